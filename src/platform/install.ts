@@ -3,6 +3,12 @@ import { RecordingUiPort } from "./ui/memory";
 import { clock } from "./clock/clock";
 import { systemClock } from "./clock/browser";
 import { TestClock } from "./clock/memory";
+import { eventBusPort } from "./event_bus/event_bus";
+import { browserEventBus } from "./event_bus/browser";
+import { RecordingEventBus } from "./event_bus/memory";
+import { widgetBridge } from "./widget_bridge/widget_bridge";
+import { BrowserWidgetBridge } from "./widget_bridge/browser";
+import { MemoryWidgetBridge } from "./widget_bridge/memory";
 
 /**
  * The one composition root of platform adapters. The browser build calls
@@ -14,9 +20,13 @@ export function installBrowserPlatform(): void {
   // The app shell replaces this with its real toast and overlay face.
   uiPort.set(new RecordingUiPort());
   clock.set(systemClock);
+  eventBusPort.set(browserEventBus());
+  widgetBridge.set(new BrowserWidgetBridge());
 }
 
 export function installMemoryPlatform(): void {
   uiPort.set(new RecordingUiPort());
   clock.set(new TestClock());
+  eventBusPort.set(new RecordingEventBus());
+  widgetBridge.set(new MemoryWidgetBridge());
 }

@@ -1,0 +1,70 @@
+import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
+
+/** A to-do ticked on a home-screen widget, as the widget wrote it. */
+export interface WidgetDoneTodo {
+  todoId?: unknown;
+  doneTime?: unknown;
+}
+
+/** A memo archived on a home-screen widget, as the widget wrote it. */
+export interface WidgetArchiveMemo {
+  memoId?: unknown;
+  doneTime?: unknown;
+}
+
+const DONE_TODO_KEY = "WidgetDoneTodoSet";
+const ARCHIVE_MEMO_KEY = "WidgetArchiveMemoSet";
+
+/**
+ * Reads a JSON list that a widget wrote under `key`. Widgets are outside our control, so
+ * anything unreadable (no value, an empty text, not JSON, not a list) reads as no entries;
+ * elements that are not objects are left out, and their fields stay unchecked for the
+ * caller to validate.
+ */
+async function readEntryList(key: string): Promise<Record<string, unknown>[]> {
+  let raw: unknown;
+  try {
+    raw = await widgetBridge.get().getWidgetData(key);
+  } catch {
+    return [];
+  }
+  if (typeof raw !== "string" || raw === "") return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(decoded)) return [];
+  return decoded.filter(
+    (e): e is Record<string, unknown> => typeof e === "object" && e !== null && !Array.isArray(e),
+  );
+}
+
+async function clearEntryList(key: string): Promise<void> {
+  await widgetBridge.get().saveWidgetData(key, "");
+}
+
+/**
+ * The app's side of the home-screen widget contract. For now it holds the read-back of
+ * what the widgets changed themselves; the exports and settings join it later.
+ */
+export class WidgetService {
+  private constructor() {}
+
+  static getWidgetDoneTodos(): Promise<WidgetDoneTodo[]> {
+    return readEntryList(DONE_TODO_KEY);
+  }
+
+  static clearWidgetDoneTodos(): Promise<void> {
+    return clearEntryList(DONE_TODO_KEY);
+  }
+
+  static getWidgetArchiveMemos(): Promise<WidgetArchiveMemo[]> {
+    return readEntryList(ARCHIVE_MEMO_KEY);
+  }
+
+  static clearWidgetArchiveMemos(): Promise<void> {
+    return clearEntryList(ARCHIVE_MEMO_KEY);
+  }
+}
