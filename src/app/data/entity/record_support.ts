@@ -1,0 +1,45 @@
+/** Small pieces every record shares. */
+
+/** Raised on reading a required field that was never set. */
+export class UnsetFieldError extends Error {
+  constructor(field: string) {
+    super(`Field '${field}' has not been initialized.`);
+    this.name = "UnsetFieldError";
+  }
+}
+
+/** A required field's value; reading it unset is a programming error, so it throws. */
+export function required<T>(value: T | undefined, field: string): T {
+  if (value === undefined) throw new UnsetFieldError(field);
+  return value;
+}
+
+/** The stick time that older data writes for "not pinned". */
+export const UNPINNED_STICK_TIME = "1970-01-01 08:00:01";
+
+/** Whether a stick time marks its record as pinned. */
+export function isPinnedTime(stickTime: string | null | undefined): boolean {
+  return stickTime !== null && stickTime !== undefined && stickTime !== "" && stickTime !== UNPINNED_STICK_TIME;
+}
+
+/**
+ * A value computed at its first read and kept on the record object for its whole life, even
+ * when the fields it comes from change later.
+ */
+export class Cached<T> {
+  private done = false;
+  private value: T | undefined;
+
+  get(compute: () => T): T {
+    if (!this.done) {
+      this.value = compute();
+      this.done = true;
+    }
+    return this.value as T;
+  }
+}
+
+/** Whether two records have the same JSON form, key order included. */
+export function sameJson(a: { toJson(): Record<string, unknown> }, b: { toJson(): Record<string, unknown> }): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}

@@ -1,0 +1,284 @@
+import { md5Hex } from "@/app/utils/md5";
+import { nowText, tryParseDateTime } from "@/app/utils/date_text";
+import { NetSyncDataType, TodoItemDoneState, TodoItemDoneStateExt } from "../enums";
+import { newListId } from "../ids";
+import { Cached, isPinnedTime, required, sameJson } from "../record_support";
+import { namesNoLiveTag } from "../tag/live_tags";
+import { $TodoItemEntityFromJson, $TodoItemEntityToJson, readDoneTimeDate } from "@/generated/json/todo_item_entity.g";
+import type { JsonMap } from "@/generated/json/json_convert";
+
+/**
+ * One to-do: a plain to-do, a countdown day (`targetDate`) or a timed or whole-day schedule
+ * (`listBeginTime`/`listEndTime`). The fields that the external-calendar kinds answer from
+ * their own data are accessors, so those kinds can override them; every derived value reads
+ * through them.
+ */
+export class TodoItemEntity {
+  protected _id = 0;
+  protected _listId: string | undefined;
+  protected _content: string | undefined;
+  checksum: string | undefined;
+  protected _createTime: string | undefined;
+  protected _modifyTime: string | undefined;
+  doneTime: string | undefined;
+  stickTime: string | undefined;
+  protected _state: number | undefined;
+  planId: string | undefined;
+  protected _tagList: string[] = [];
+  protected _targetDate: string | undefined;
+  protected _remindDate: string | undefined;
+  protected _remindTime: string | undefined;
+  protected _listBeginTime: string | undefined;
+  protected _listEndTime: string | undefined;
+  protected _listAllDay = 0;
+  protected _describe: string | undefined;
+  protected _position: string | undefined;
+  doneTimeDate: Date | undefined;
+  calendarId: string | undefined;
+  isRepeatFake = false;
+
+  private readonly createTimeCache = new Cached<Date | undefined>();
+  private readonly crossDayCache = new Cached<boolean>();
+
+  get id(): number {
+    return this._id;
+  }
+  set id(v: number) {
+    this._id = v;
+  }
+  get listId(): string {
+    return required(this._listId, "listId");
+  }
+  set listId(v: string) {
+    this._listId = v;
+  }
+  get content(): string {
+    return required(this._content, "content");
+  }
+  set content(v: string) {
+    this._content = v;
+  }
+  get createTime(): string {
+    return required(this._createTime, "createTime");
+  }
+  set createTime(v: string) {
+    this._createTime = v;
+  }
+  get modifyTime(): string {
+    return required(this._modifyTime, "modifyTime");
+  }
+  set modifyTime(v: string) {
+    this._modifyTime = v;
+  }
+  get state(): number {
+    return required(this._state, "state");
+  }
+  set state(v: number) {
+    this._state = v;
+  }
+  get tagList(): string[] {
+    return this._tagList;
+  }
+  set tagList(v: string[]) {
+    this._tagList = v;
+  }
+  get targetDate(): string | undefined {
+    return this._targetDate;
+  }
+  set targetDate(v: string | undefined) {
+    this._targetDate = v;
+  }
+  get remindDate(): string | undefined {
+    return this._remindDate;
+  }
+  set remindDate(v: string | undefined) {
+    this._remindDate = v;
+  }
+  get remindTime(): string | undefined {
+    return this._remindTime;
+  }
+  set remindTime(v: string | undefined) {
+    this._remindTime = v;
+  }
+  get listBeginTime(): string | undefined {
+    return this._listBeginTime;
+  }
+  set listBeginTime(v: string | undefined) {
+    this._listBeginTime = v;
+  }
+  get listEndTime(): string | undefined {
+    return this._listEndTime;
+  }
+  set listEndTime(v: string | undefined) {
+    this._listEndTime = v;
+  }
+  get listAllDay(): number {
+    return this._listAllDay;
+  }
+  set listAllDay(v: number) {
+    this._listAllDay = v;
+  }
+  get describe(): string | undefined {
+    return this._describe;
+  }
+  set describe(v: string | undefined) {
+    this._describe = v;
+  }
+  get position(): string | undefined {
+    return this._position;
+  }
+  set position(v: string | undefined) {
+    this._position = v;
+  }
+
+  /** A new open to-do for the editor. */
+  static create(): TodoItemEntity {
+    const t = new TodoItemEntity();
+    t.listId = newListId(NetSyncDataType.Todo);
+    t.createTime = nowText();
+    t.state = TodoItemDoneStateExt.code(TodoItemDoneState.todo);
+    t.content = "";
+    t.checksum = md5Hex("");
+    t.tagList = [];
+    t.modifyTime = nowText();
+    t.planId = "";
+    t.targetDate = "";
+    t.remindDate = "";
+    t.remindTime = "";
+    t.listAllDay = 0;
+    return t;
+  }
+
+  /**
+   * Every JSON reading of to-dos goes through here: the generated reader, then the done date
+   * taken from `doneTime`. A non-empty `doneTime` that is no date-time text fails the read.
+   */
+  static fromJson(json: JsonMap): TodoItemEntity {
+    return readDoneTimeDate($TodoItemEntityFromJson(json));
+  }
+
+  toJson(): JsonMap {
+    return $TodoItemEntityToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** A detached copy, read back from this record's own JSON form (keeps the store id). */
+  copy(): TodoItemEntity {
+    return TodoItemEntity.fromJson(this.toJson());
+  }
+
+  equals(other: TodoItemEntity): boolean {
+    return sameJson(this, other);
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Derived values. None throws on a malformed stored text.
+
+  get contentDisplay(): string {
+    return this.content;
+  }
+
+  get isAllDay(): boolean {
+    return this.listAllDay === 1;
+  }
+
+  get isTop(): boolean {
+    return isPinnedTime(this.stickTime);
+  }
+
+  get isTargetDay(): boolean {
+    return tryParseDateTime(this.targetDate ?? "") !== undefined;
+  }
+
+  get isReminder(): boolean {
+    return nonEmpty(this.remindDate);
+  }
+
+  get isSchedule(): boolean {
+    return this.isTargetDay || nonEmpty(this.listBeginTime);
+  }
+
+  get isThirdData(): boolean {
+    const id = this._listIdOrEmpty();
+    return id.includes("calendar") || id.includes("TA");
+  }
+
+  get isEvent(): boolean {
+    return this.tagList.includes("microsoft_event");
+  }
+
+  get isThird(): boolean {
+    return this.isThirdData || this.isEvent;
+  }
+
+  /** `createTime` as a local date-time; none when it is unreadable. Cached. */
+  get createTimeData(): Date | undefined {
+    return this.createTimeCache.get(() => {
+      try {
+        return tryParseDateTime(this.createTime);
+      } catch {
+        return undefined;
+      }
+    });
+  }
+
+  /**
+   * Whether a timed schedule spans more than one calendar day. Whole-day items, and items
+   * whose begin or end is absent or unreadable, are not. Cached: the month view reads it for
+   * every item of every day cell.
+   */
+  get isCrossDaySchedule(): boolean {
+    return this.crossDayCache.get(() => {
+      if (!nonEmpty(this.listBeginTime) || this.isAllDay) return false;
+      const begin = tryParseDateTime(this.listBeginTime);
+      const end = tryParseDateTime(this.listEndTime);
+      if (begin === undefined || end === undefined) return false;
+      return (
+        begin.getFullYear() !== end.getFullYear() ||
+        begin.getMonth() !== end.getMonth() ||
+        begin.getDate() !== end.getDate()
+      );
+    });
+  }
+
+  /**
+   * The date-time a repeat rule starts from: the target day, else the begin, else the
+   * creation time. None when the text it picks is unreadable.
+   */
+  repeatTodoRuleTime(): Date | undefined {
+    if (nonEmpty(this.targetDate)) return tryParseDateTime(this.targetDate);
+    if (nonEmpty(this.listBeginTime)) return tryParseDateTime(this.listBeginTime);
+    return this.createTimeData;
+  }
+
+  /** Untagged in the archive filter: no tag, or none of its tags is a live one. */
+  isNoTag(): boolean {
+    return this.tagList.length === 0 || namesNoLiveTag(this.tagList);
+  }
+
+  getHuaweiTaskParams(): Record<string, boolean | number> {
+    return {
+      Target: this.isTargetDay,
+      Schedule: this.isSchedule,
+      AllDay: this.isAllDay,
+      Reminder: this.isReminder,
+      TagCount: this.tagList.length,
+    };
+  }
+
+  /** `listId` without the unset-field error, for the derived values that never fail. */
+  protected _listIdOrEmpty(): string {
+    try {
+      return this.listId;
+    } catch {
+      return "";
+    }
+  }
+}
+
+function nonEmpty(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== "";
+}
