@@ -6,6 +6,12 @@ import { TestClock } from "./clock/memory";
 import { eventBusPort } from "./event_bus/event_bus";
 import { browserEventBus } from "./event_bus/browser";
 import { RecordingEventBus } from "./event_bus/memory";
+import { preferenceStore } from "./prefs/prefs";
+import { LocalStoragePreferenceOpener } from "./prefs/browser";
+import { MemoryPreferenceOpener } from "./prefs/memory";
+import { protectedStorage } from "./protected_storage/protected_storage";
+import { WebCryptoProtectedStorage } from "./protected_storage/browser";
+import { MemoryProtectedStorage } from "./protected_storage/memory";
 import { widgetBridge } from "./widget_bridge/widget_bridge";
 import { BrowserWidgetBridge } from "./widget_bridge/browser";
 import { MemoryWidgetBridge } from "./widget_bridge/memory";
@@ -21,6 +27,8 @@ export function installBrowserPlatform(): void {
   uiPort.set(new RecordingUiPort());
   clock.set(systemClock);
   eventBusPort.set(browserEventBus());
+  preferenceStore.set(new LocalStoragePreferenceOpener());
+  protectedStorage.set(new WebCryptoProtectedStorage());
   widgetBridge.set(new BrowserWidgetBridge());
 }
 
@@ -28,5 +36,7 @@ export function installMemoryPlatform(): void {
   uiPort.set(new RecordingUiPort());
   clock.set(new TestClock());
   eventBusPort.set(new RecordingEventBus());
+  preferenceStore.set(new MemoryPreferenceOpener());
+  protectedStorage.set(new MemoryProtectedStorage());
   widgetBridge.set(new MemoryWidgetBridge());
 }
