@@ -68,21 +68,21 @@ export class MirroredPreferenceStore implements PreferenceStore {
   }
 
   getString(key: string): string | undefined {
-    return this.read(key, "string");
+    return this.read(key, "string") as string | undefined;
   }
   getBool(key: string): boolean | undefined {
-    return this.read(key, "bool");
+    return this.read(key, "bool") as boolean | undefined;
   }
   getInt(key: string): number | undefined {
-    return this.read(key, "int");
+    return this.read(key, "int") as number | undefined;
   }
   getDouble(key: string): number | undefined {
     const entry = this.values.get(key);
     if (entry?.kind === "int") return entry.value;
-    return this.read(key, "double");
+    return this.read(key, "double") as number | undefined;
   }
   getStringList(key: string): readonly string[] | undefined {
-    return this.read(key, "stringList");
+    return this.read(key, "stringList") as readonly string[] | undefined;
   }
   containsKey(key: string): boolean {
     return this.values.has(key);
@@ -112,16 +112,13 @@ export class MirroredPreferenceStore implements PreferenceStore {
     return this.enqueue(() => this.disk.delete(key));
   }
 
-  private read<K extends PreferenceKind>(
-    key: string,
-    kind: K,
-  ): Extract<PreferenceValue, { kind: K }>["value"] | undefined {
+  private read(key: string, kind: PreferenceKind): PreferenceValue["value"] | undefined {
     const entry = this.values.get(key);
     if (entry === undefined) return undefined;
     if (entry.kind !== kind) {
       throw new TypeError(`preference "${key}" holds a ${entry.kind}, not a ${kind}`);
     }
-    return entry.value as Extract<PreferenceValue, { kind: K }>["value"];
+    return entry.value;
   }
 
   private write(key: string, entry: PreferenceValue): Promise<boolean> {

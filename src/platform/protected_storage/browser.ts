@@ -2,7 +2,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from "idb";
 import type { ProtectedStorage } from "./protected_storage";
 
 interface SealedEntry {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
@@ -54,7 +54,7 @@ export class WebCryptoProtectedStorage implements ProtectedStorage {
     await (await this.open()).delete("entries", name);
   }
 
-  private aad(name: string): Uint8Array {
+  private aad(name: string): Uint8Array<ArrayBuffer> {
     return new TextEncoder().encode(name);
   }
 
