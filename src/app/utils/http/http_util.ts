@@ -1,0 +1,169 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
+import { AesUtils } from "@/app/utils/aes_utils";
+import { apiSession } from "./api_session";
+import { ApiInterceptor } from "./api_interceptor";
+import type { JsonValue } from "./json_value";
+
+/** A request body: a JSON object whose keys keep the order in which they were put. */
+export type RequestBody = Record<string, unknown>;
+
+/** What travels with a request for the reply hooks: the path and the body as sent. */
+export interface ApiRequestMeta {
+  path: string;
+  sentBody: string | null;
+  /** The body before encryption, for the recovery of a taken to-do id. */
+  plainBody: RequestBody | undefined;
+  /** The body carries credentials: keep it out of toasts and the log. */
+  redactBody: boolean;
+}
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    apiMeta?: ApiRequestMeta;
+  }
+}
+
+export interface PostOptions {
+  /** False only for the sign-in and the install-attribution requests. */
+  isUseToken?: boolean;
+  reqBody?: RequestBody;
+  /** True for bodies with credentials (sign-in, binding, calendar accounts). */
+  redactBody?: boolean;
+}
+
+export interface HttpUtilOptions {
+  baseUrl: string;
+  timeoutMs?: number;
+}
+
+const TIMEOUT_MS = 120_000;
+const AUTH_HEADER = "x-zel-authorization";
+
+let baseUrlSource: () => string = () => {
+  throw new Error("the server base address is not configured");
+};
+
+/** Where the one client takes its base address from when it is made (`Config.apiBaseUrl`). */
+export function setApiBaseUrlSource(source: () => string): void {
+  baseUrlSource = source;
+}
+
+function withoutAuthHeader(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== AUTH_HEADER));
+}
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+/**
+ * The one HTTP client of the process. It adds the headers, encrypts the bodies of "secret"
+ * paths and hands back the reply data; every reply and transport error passes through
+ * `ApiInterceptor` first, so no call fails towards its caller because of the network.
+ */
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined;
+
+  readonly baseUrl: string;
+  readonly client: AxiosInstance;
+
+  private constructor(options: HttpUtilOptions) {
+    this.baseUrl = options.baseUrl;
+    const ownOrigin = originOf(options.baseUrl);
+    this.client = axios.create({
+      baseURL: options.baseUrl,
+      timeout: options.timeoutMs ?? TIMEOUT_MS,
+      maxRedirects: 5,
+      validateStatus: (status) => status >= 200 && status <= 299,
+      headers: { "Content-Type": "application/json" },
+      // The token must never reach another origin: a redirect away from the server is refused.
+      beforeRedirect: (redirect: {
+        protocol?: string;
+        hostname?: string;
+        host?: string;
+        port?: string | number;
+      }) => {
+        const port = redirect.port ? `:${redirect.port}` : "";
+        const target = `${redirect.protocol ?? ""}//${redirect.hostname ?? redirect.host ?? ""}${port}`;
+        if (originOf(target) !== ownOrigin) throw new Error("redirect to another origin refused");
+      },
+    });
+    const interceptor = new ApiInterceptor(this.baseUrl);
+    this.client.interceptors.request.use((config) => interceptor.onRequest(config));
+    this.client.interceptors.response.use(
+      (response) => interceptor.onResponse(response),
+      (error: unknown) => interceptor.onError(error),
+    );
+  }
+
+  /** The single instance, made on first use with the base address of that moment. */
+  static instance(): HttpUtil {
+    HttpUtil._instance ??= new HttpUtil({ baseUrl: baseUrlSource() });
+    return HttpUtil._instance;
+  }
+
+  /** Replaces the instance (tests against the local peer; a full restart of the app). */
+  static recreate(options?: HttpUtilOptions): HttpUtil {
+    HttpUtil._instance = new HttpUtil(options ?? { baseUrl: baseUrlSource() });
+    return HttpUtil._instance;
+  }
+
+  /** Posts and gives the "success" flag of the reply data; false when it is absent. */
+  async postFlag(path: string, options: PostOptions = {}): Promise<boolean> {
+    const sent = await this.send(path, options, false);
+    if (!sent.sent) return false;
+    const data = sent.data;
+    if (data === null || data === undefined) return false;
+    if (typeof data !== "object" || Array.isArray(data)) return false;
+    const success = data["success"];
+    if (success === undefined || success === null) return false;
+    if (typeof success !== "boolean") throw new Error(`"success" of ${path} is not a flag`);
+    return success;
+  }
+
+  /** Posts and gives the reply data; null without a token, {} for a path the server lacks. */
+  async postJson(path: string, options: PostOptions = {}): Promise<JsonValue | null> {
+    const sent = await this.send(path, options, {});
+    return sent.data ?? null;
+  }
+
+  /** Posts and gives the reply data as a text; null when there is none. */
+  async postText(path: string, options: PostOptions = {}): Promise<string | null> {
+    const sent = await this.send(path, options, null);
+    const data = sent.data;
+    if (data === null || data === undefined) return null;
+    if (typeof data !== "string") throw new Error(`the reply of ${path} is not a text`);
+    return data;
+  }
+
+  private async send(
+    path: string,
+    options: PostOptions,
+    withoutV5: JsonValue | false,
+  ): Promise<{ sent: boolean; data: JsonValue | undefined }> {
+    const isUseToken = options.isUseToken ?? true;
+    const session = apiSession();
+    let headers = session.apiAuthHeader();
+    if (!isUseToken) headers = withoutAuthHeader(headers);
+    if (isUseToken && !session.isTokenValid()) return { sent: false, data: null };
+    if (!path.includes("v5")) return { sent: false, data: withoutV5 === false ? undefined : withoutV5 };
+
+    const secret = path.includes("secret");
+    const plain = options.reqBody;
+    const body: string | undefined =
+      plain === undefined
+        ? undefined
+        : secret
+          ? AesUtils.encryptData(JSON.stringify(plain))
+          : JSON.stringify(plain);
+    const config: AxiosRequestConfig = {
+      headers,
+      responseType: secret ? "text" : "json",
+      // The body is already the text to send; the client must not quote the Base64 text.
+      transformRequest: [(data: unknown) => data],
+      apiMeta: { path, sentBody: body ?? null, plainBody: plain, redactBody: options.redactBody ?? false },
+    };
+    const response = await this.client.post<JsonValue>(path, body, config);
+    return { sent: true, data: response.data };
+  }
+}
