@@ -270,3 +270,14 @@ export function readTextList(json: JsonMap, key: string): string[] | undefined {
     return t;
   });
 }
+
+/**
+ * The done date follows `doneTime` whenever that is set, over whatever the map's
+ * "doneTimeDate" said. Shared by the records whose JSON reading does this step.
+ */
+export function readDoneTimeDate<R extends { doneTime: string | undefined; doneTimeDate: Date | undefined }>(
+  r: R,
+): R {
+  if (r.doneTime !== undefined && r.doneTime !== "") r.doneTimeDate = parseDateTime(r.doneTime);
+  return r;
+}

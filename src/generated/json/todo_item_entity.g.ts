@@ -1,5 +1,5 @@
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import { parseDateTime, toIso8601 } from "@/app/utils/date_text";
+import { toIso8601 } from "@/app/utils/date_text";
 import { type JsonMap, JsonTypes, readInto, readTextList } from "./json_convert";
 
 const { text, int, bool, dateTime } = JsonTypes;
@@ -31,17 +31,6 @@ export function $TodoItemEntityFromJson(json: JsonMap): TodoItemEntity {
   readInto(json, "calendarId", text, (v) => (t.calendarId = v));
   readInto(json, "isRepeatFake", bool, (v) => (t.isRepeatFake = v));
   return t;
-}
-
-/**
- * The done date follows `doneTime` whenever that is set, over whatever the map's
- * "doneTimeDate" said. Shared by the records whose JSON reading does this step.
- */
-export function readDoneTimeDate<R extends { doneTime: string | undefined; doneTimeDate: Date | undefined }>(
-  r: R,
-): R {
-  if (r.doneTime !== undefined && r.doneTime !== "") r.doneTimeDate = parseDateTime(r.doneTime);
-  return r;
 }
 
 /** The generated writer: all 22 keys, always present, in field order. */

@@ -4,7 +4,8 @@ import { NetSyncDataType, TodoItemDoneState, TodoItemDoneStateExt } from "../enu
 import { newListId } from "../ids";
 import { Cached, isPinnedTime, required, sameJson } from "../record_support";
 import { namesNoLiveTag } from "../tag/live_tags";
-import { $TodoItemEntityFromJson, $TodoItemEntityToJson, readDoneTimeDate } from "@/generated/json/todo_item_entity.g";
+import { $TodoItemEntityFromJson, $TodoItemEntityToJson } from "@/generated/json/todo_item_entity.g";
+import { readDoneTimeDate } from "@/generated/json/json_convert";
 import type { JsonMap } from "@/generated/json/json_convert";
 
 /**

@@ -1,0 +1,46 @@
+import { BoardType, BoardTypeExt, NetSyncDataType } from "../enums";
+import { required, sameJson } from "../record_support";
+import { BoardFilterRecord } from "./board_filter_record";
+import { $BoardItemEntityFromJson, $BoardItemEntityToJson } from "@/generated/json/board_item_entity.g";
+import type { JsonMap } from "@/generated/json/json_convert";
+
+/** A to-do board: a named, saved filter over the to-dos. */
+export class BoardItemEntity extends BoardFilterRecord {
+  private _type: number | undefined;
+
+  get type(): number {
+    return required(this._type, "type");
+  }
+  set type(v: number) {
+    this._type = v;
+  }
+
+  /** The default board "Todo". */
+  static create(): BoardItemEntity {
+    const b = new BoardItemEntity();
+    b.initNew(NetSyncDataType.Todolist, "Todo");
+    b.type = BoardTypeExt.code(BoardType.todo);
+    return b;
+  }
+
+  static fromJson(json: JsonMap): BoardItemEntity {
+    return $BoardItemEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $BoardItemEntityToJson(this);
+  }
+
+  copy(): BoardItemEntity {
+    return BoardItemEntity.fromJson(this.toJson());
+  }
+
+  equals(other: BoardItemEntity): boolean {
+    return sameJson(this, other);
+  }
+
+  /** Whether the board shows done to-dos; a malformed rule shows none. */
+  get isShowDone(): boolean {
+    return this.ruleShows("2");
+  }
+}

@@ -1,0 +1,93 @@
+import { isPinnedTime, required, sameJson } from "../record_support";
+import { namesNoLiveTag } from "../tag/live_tags";
+import { $MemoItemEntityFromJson, $MemoItemEntityToJson } from "@/generated/json/memo_item_entity.g";
+import { readDoneTimeDate } from "@/generated/json/json_convert";
+import type { JsonMap } from "@/generated/json/json_convert";
+
+/** One memo: a text with an optional title, tags, an archive state and a pin. */
+export class MemoItemEntity {
+  id = 0;
+  private _memoId: string | undefined;
+  content: string | undefined;
+  checksum: string | undefined;
+  private _createTime: string | undefined;
+  private _modifyTime: string | undefined;
+  private _memoType: number | undefined;
+  private _state: number | undefined;
+  tagList: string[] = [];
+  memoName: string | undefined;
+  doneTime: string | undefined;
+  stickTime: string | undefined;
+  /** `doneTime` parsed; kept in the store, never in JSON. */
+  doneTimeDate: Date | undefined;
+
+  get memoId(): string {
+    return required(this._memoId, "memoId");
+  }
+  set memoId(v: string) {
+    this._memoId = v;
+  }
+  get createTime(): string {
+    return required(this._createTime, "createTime");
+  }
+  set createTime(v: string) {
+    this._createTime = v;
+  }
+  get modifyTime(): string {
+    return required(this._modifyTime, "modifyTime");
+  }
+  set modifyTime(v: string) {
+    this._modifyTime = v;
+  }
+  get memoType(): number {
+    return required(this._memoType, "memoType");
+  }
+  set memoType(v: number) {
+    this._memoType = v;
+  }
+  get state(): number {
+    return required(this._state, "state");
+  }
+  set state(v: number) {
+    this._state = v;
+  }
+
+  /** The generated reader, then the done date from a non-empty `doneTime` (unreadable: fails). */
+  static fromJson(json: JsonMap): MemoItemEntity {
+    return readDoneTimeDate($MemoItemEntityFromJson(json));
+  }
+
+  toJson(): JsonMap {
+    return $MemoItemEntityToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** A detached copy read back from the JSON form; the done date is parsed again. */
+  copy(): MemoItemEntity {
+    return MemoItemEntity.fromJson(this.toJson());
+  }
+
+  equals(other: MemoItemEntity): boolean {
+    return sameJson(this, other);
+  }
+
+  get isTop(): boolean {
+    return isPinnedTime(this.stickTime);
+  }
+
+  isNoTag(): boolean {
+    return this.tagList.length === 0 || this.hasEffectiveTag(this.tagList);
+  }
+
+  /** True when no id in the list names an undeleted tag, that is the memo carries no live tag. */
+  hasEffectiveTag(tagIds: readonly string[]): boolean {
+    return namesNoLiveTag(tagIds);
+  }
+
+  getHuaweiTaskParams(): Record<string, number> {
+    return { TagCount: this.tagList.length };
+  }
+}

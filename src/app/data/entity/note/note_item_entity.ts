@@ -1,0 +1,49 @@
+import { NetSyncDataType } from "../enums";
+import { BoardFilterRecord } from "../board/board_filter_record";
+import { $NoteItemEntityFromJson, $NoteItemEntityToJson } from "@/generated/json/note_item_entity.g";
+import type { JsonMap } from "@/generated/json/json_convert";
+
+/**
+ * A memo list: a saved filter over the memos. Its two display options live only in the
+ * local store; the server never sees them.
+ */
+export class NoteItemEntity extends BoardFilterRecord {
+  isShowTag = 0;
+  isShowEditTime = 1;
+
+  /** The default memo list "便签" (a fixed name, not translated). */
+  static create(): NoteItemEntity {
+    const n = new NoteItemEntity();
+    n.initNew(NetSyncDataType.Notelist, "便签");
+    return n;
+  }
+
+  static fromJson(json: JsonMap): NoteItemEntity {
+    return $NoteItemEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $NoteItemEntityToJson(this);
+  }
+
+  /** A detached copy; unlike the JSON form it keeps the two display options. */
+  copy(): NoteItemEntity {
+    const c = NoteItemEntity.fromJson(this.toJson());
+    c.isShowTag = this.isShowTag;
+    c.isShowEditTime = this.isShowEditTime;
+    return c;
+  }
+
+  equals(other: NoteItemEntity): boolean {
+    return (
+      JSON.stringify(this.toJson()) === JSON.stringify(other.toJson()) &&
+      this.isShowTag === other.isShowTag &&
+      this.isShowEditTime === other.isShowEditTime
+    );
+  }
+
+  /** Whether the list shows archived memos; a malformed rule shows none. */
+  get isShowArchive(): boolean {
+    return this.ruleShows("2");
+  }
+}

@@ -1,0 +1,89 @@
+import { nowText } from "@/app/utils/date_text";
+import { i18n } from "@/app/utils/i18n";
+import { NetSyncDataType, TagItemState, TagItemStateExt } from "../enums";
+import { newListId } from "../ids";
+import { required, sameJson } from "../record_support";
+import { $TagItemEntityFromJson, $TagItemEntityToJson } from "@/generated/json/tag_item_entity.g";
+import type { JsonMap } from "@/generated/json/json_convert";
+
+/** The pseudo tag id standing for items that carry no live tag; never stored or sent. */
+export const NO_TAG_ID = "noTag";
+
+/** A tag that the user attaches to to-dos, repeat plans and memos. */
+export class TagItemEntity {
+  id = 0;
+  private _tagId: string | undefined;
+  private _tagName: string | undefined;
+  private _createTime: string | undefined;
+  private _modifyTime: string | undefined;
+  private _state: number | undefined;
+
+  get tagId(): string {
+    return required(this._tagId, "tagId");
+  }
+  set tagId(v: string) {
+    this._tagId = v;
+  }
+  get tagName(): string {
+    return required(this._tagName, "tagName");
+  }
+  set tagName(v: string) {
+    this._tagName = v;
+  }
+  get createTime(): string {
+    return required(this._createTime, "createTime");
+  }
+  set createTime(v: string) {
+    this._createTime = v;
+  }
+  get modifyTime(): string {
+    return required(this._modifyTime, "modifyTime");
+  }
+  set modifyTime(v: string) {
+    this._modifyTime = v;
+  }
+  get state(): number {
+    return required(this._state, "state");
+  }
+  set state(v: number) {
+    this._state = v;
+  }
+
+  /** A new live tag; names are not validated here. */
+  static create(name: string): TagItemEntity {
+    const t = new TagItemEntity();
+    t.tagName = name;
+    t.tagId = newListId(NetSyncDataType.Tag);
+    t.createTime = nowText();
+    t.modifyTime = nowText();
+    t.state = TagItemStateExt.code(TagItemState.normal);
+    return t;
+  }
+
+  /** The pseudo tag for untagged items, named in the current language; a new record each call. */
+  static get noTag(): TagItemEntity {
+    const t = TagItemEntity.create(i18n("无标签"));
+    t.tagId = NO_TAG_ID;
+    return t;
+  }
+
+  static fromJson(json: JsonMap): TagItemEntity {
+    return $TagItemEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $TagItemEntityToJson(this);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  copy(): TagItemEntity {
+    return TagItemEntity.fromJson(this.toJson());
+  }
+
+  equals(other: TagItemEntity): boolean {
+    return sameJson(this, other);
+  }
+}
