@@ -1,0 +1,105 @@
+import {
+  fieldsOf,
+  floatingDay,
+  formatDate,
+  formatDateTime,
+  formatTime,
+  localDate,
+  parseDateTime,
+} from "@/app/utils/date_text";
+import { tryParseRule, YEAR_MS, type RecurrenceRule } from "@/app/utils/recurrence";
+
+/** The time fields of a repeating item or plan template that each instance is made from. */
+export interface RepeatTimes {
+  targetDate?: string | undefined;
+  remindDate?: string | undefined;
+  remindTime?: string | undefined;
+  listBeginTime?: string | undefined;
+  listEndTime?: string | undefined;
+  listAllDay?: number | undefined;
+}
+
+/** The time fields of one instance. */
+export interface InstanceTimes {
+  targetDate: string;
+  listAllDay: number;
+  listBeginTime: string | undefined;
+  listEndTime: string | undefined;
+  remindDate: string;
+  remindTime: string;
+}
+
+const filled = (t: string | null | undefined): t is string => t !== undefined && t !== null && t !== "";
+
+/**
+ * The time fields of the instance on `day` (a floating date): a target day moves to that
+ * day as a whole-day item; a timed item keeps its clock times and duration; the reminder
+ * keeps its lead time before the begin. An empty or absent begin makes an undated instance,
+ * and an empty or absent reminder date or time means no reminder. Throws a `DateTextError`
+ * when a time the instance needs does not read (the end of a timed item included).
+ */
+export function instanceTimes(src: RepeatTimes, day: Date): InstanceTimes {
+  const d = formatDate(day);
+  const out: InstanceTimes = {
+    targetDate: "",
+    listAllDay: 0,
+    listBeginTime: undefined,
+    listEndTime: undefined,
+    remindDate: "",
+    remindTime: "",
+  };
+  const wholeDay = (): void => {
+    out.listAllDay = 1;
+    out.listBeginTime = `${d} 00:00:00`;
+    out.listEndTime = `${d} 23:59:59`;
+  };
+  if (filled(src.targetDate)) {
+    out.targetDate = d;
+    wholeDay();
+  } else if (filled(src.listBeginTime)) {
+    out.listAllDay = src.listAllDay ?? 0;
+    if (out.listAllDay === 1) {
+      wholeDay();
+    } else {
+      const b = parseDateTime(src.listBeginTime);
+      const e = parseDateTime(src.listEndTime ?? "");
+      const bf = fieldsOf(b);
+      const df = fieldsOf(day);
+      const begin = localDate({ year: df.year, month: df.month, day: df.day, hour: bf.hour, minute: bf.minute, second: bf.second });
+      out.listBeginTime = formatDateTime(begin);
+      out.listEndTime = formatDateTime(new Date(begin.getTime() + (e.getTime() - b.getTime())));
+    }
+  }
+  if (filled(src.remindDate) && filled(src.remindTime) && filled(src.listBeginTime) && out.listBeginTime !== undefined) {
+    const r = parseDateTime(`${src.remindDate} ${src.remindTime}`);
+    const lead = parseDateTime(src.listBeginTime).getTime() - r.getTime();
+    const at = new Date(parseDateTime(out.listBeginTime).getTime() - lead);
+    out.remindDate = formatDate(at);
+    out.remindTime = formatTime(at);
+  }
+  return out;
+}
+
+/**
+ * The instances of a repeating item's rule text over the 365 days from its start day; none
+ * when the text is absent, empty or not a rule.
+ */
+export function repeatDays(ruleText: string | null | undefined, startTime: Date): Date[] {
+  const rule: RecurrenceRule | undefined = tryParseRule(ruleText);
+  if (rule === undefined) return [];
+  const start = floatingDay(startTime);
+  return rule.instances(start, new Date(start.getTime() + YEAR_MS));
+}
+
+/** Makes one instance per day, leaving out the days whose instance cannot be made. */
+export function makeInstances<T>(days: readonly Date[], make: (day: Date) => T): T[] {
+  const out: T[] = [];
+  for (const day of days) {
+    try {
+      out.push(make(day));
+    } catch {
+      // An instance whose texts do not read is left out; the others stay.
+    }
+  }
+  return out;
+}

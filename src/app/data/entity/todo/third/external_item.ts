@@ -1,0 +1,47 @@
+import { toIso8601, tryParseDateTime } from "@/app/utils/date_text";
+import { TodoItemDoneState, TodoItemDoneStateExt } from "../../enums";
+import { TodoItemEntity } from "../todo_item_entity";
+import { makeInstances, repeatDays } from "../repeat_instance";
+import { bootTime } from "./boot_time";
+
+/**
+ * What the two kinds of external calendar data share: both read as open to-dos created when
+ * the app started, so every to-do rule applies to them. They are never changed locally, so
+ * the setters of `state` and `createTime` keep nothing.
+ */
+export abstract class ExternalCalendarItem extends TodoItemEntity {
+  override get state(): number {
+    return TodoItemDoneStateExt.code(TodoItemDoneState.todo);
+  }
+  override set state(_v: number) {}
+
+  override get createTime(): string {
+    return toIso8601(bootTime());
+  }
+  override set createTime(_v: string) {}
+
+  get targetDateData(): Date | undefined {
+    return tryParseDateTime(this.targetDate);
+  }
+
+  get listBeginTimeData(): Date | undefined {
+    return tryParseDateTime(this.listBeginTime);
+  }
+
+  /** The day the repetition starts from: the target day, else the begin, else the boot time. */
+  get repeatStartTime(): Date {
+    return this.targetDateData ?? this.listBeginTimeData ?? this.createTimeData ?? bootTime();
+  }
+
+  /**
+   * The instances of `ruleText` over the 365 days from the start, marked as previews; none
+   * when the item does not repeat. Instances whose times do not read are left out.
+   */
+  protected expand<T extends TodoItemEntity>(ruleText: string | undefined, make: (day: Date) => T): T[] {
+    return makeInstances(repeatDays(ruleText, this.repeatStartTime), (day) => {
+      const item = make(day);
+      item.isRepeatFake = true;
+      return item;
+    });
+  }
+}
