@@ -1,0 +1,32 @@
+import { nowText } from "@/app/utils/date_text";
+
+/**
+ * What every history record holds beside its copy of the changed record: the time of the
+ * change (not the record's own creation time), the operation code and the accepted flag.
+ */
+export abstract class HistoryRecord {
+  id = 0;
+  createTime!: string;
+  /** `HistorySubmitState` code: 0 create, 1 update, 2 delete. */
+  operation!: number;
+  /** 1 when the server accepted the change, 0 while not yet. */
+  submitState!: number;
+
+  /** Stamps a freshly copied history record with the change's time, operation and flag. */
+  protected static stamp<H extends HistoryRecord>(h: H, operation: number, submitState: number): H {
+    h.createTime = nowText();
+    h.operation = operation;
+    h.submitState = submitState;
+    return h;
+  }
+}
+
+/**
+ * The creation and modify times a record rebuilt from history carries: the history keeps
+ * neither, but re-sending a creation or update writes the record as JSON, which needs both.
+ * The time of the change is the best stand-in for both.
+ */
+export function rebuiltTimes(h: HistoryRecord, r: { createTime: string; modifyTime: string }): void {
+  r.createTime = h.createTime;
+  r.modifyTime = h.createTime;
+}
