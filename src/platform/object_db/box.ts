@@ -1,0 +1,221 @@
+import { ObjectDbError } from "./errors";
+import { ObjectBuilder } from "./flat";
+import { EntityMirror, PutMode, UndoLog } from "./mirror";
+import type { EntityBinding } from "./model";
+import type { WriteOp } from "./persistence";
+import { compareKeys, type Condition, type QueryProperty } from "./query";
+
+/** What a box needs of its store. */
+export interface BoxHost {
+  /** Throws when the store is closed or a write has failed. */
+  checkUsable(): void;
+  write(ops: WriteOp[], wait: true): Promise<void>;
+  write(ops: WriteOp[], wait: false): void;
+}
+
+// One builder serves every put: writers run one at a time on the one event loop.
+const sharedBuilder = new ObjectBuilder(4096);
+
+/** The objects of one record type in one store. */
+export class Box<T> {
+  constructor(
+    private readonly host: BoxHost,
+    private readonly binding: EntityBinding<T>,
+    private readonly mirror: EntityMirror,
+  ) {}
+
+  private get entityId(): number {
+    return this.binding.model.id.id;
+  }
+
+  /** Every stored object, in ascending id. */
+  getAll(): T[] {
+    this.host.checkUsable();
+    const out: T[] = [];
+    for (const bytes of this.mirror.entries().values()) out.push(this.binding.objectFromFB(bytes));
+    return out;
+  }
+
+  count(): number {
+    this.host.checkUsable();
+    return this.mirror.size;
+  }
+
+  private encode(object: T): { bytes: Uint8Array; writtenId: number } {
+    sharedBuilder.clear();
+    const writtenId = this.binding.objectToFB(object, sharedBuilder);
+    return { bytes: sharedBuilder.asUint8Array().slice(), writtenId };
+  }
+
+  /** Applies puts to the mirror, all or none; returns the ids and the ops to persist. */
+  private apply(objects: readonly T[], mode: PutMode): { ids: number[]; ops: WriteOp[] } {
+    this.host.checkUsable();
+    const undo = new UndoLog();
+    const lastId = this.mirror.lastId;
+    const ids: number[] = [];
+    const values: Uint8Array[] = [];
+    try {
+      for (const object of objects) {
+        const { bytes, writtenId } = this.encode(object);
+        ids.push(this.mirror.put(bytes, writtenId, mode, undo));
+        values.push(bytes);
+      }
+    } catch (e) {
+      undo.rollBack();
+      throw e;
+    }
+    const ops: WriteOp[] = [{ kind: "put", entityId: this.entityId, ids, values }];
+    if (this.mirror.lastId !== lastId)
+      ops.push({ kind: "seq", entityId: this.entityId, lastId: this.mirror.lastId });
+    return { ids, ops };
+  }
+
+  /**
+   * Stores one object: visible to reads at once, committed shortly after. A new object
+   * (id 0) gets the next id, which is also set on `object`. Returns the id.
+   */
+  put(object: T, mode: PutMode = PutMode.put): number {
+    const { ids, ops } = this.apply([object], mode);
+    this.host.write(ops, false);
+    const id = ids[0]!;
+    this.binding.setId(object, id);
+    return id;
+  }
+
+  /** `put` for a list, in one transaction: either every object is stored or none. */
+  putMany(objects: readonly T[], mode: PutMode = PutMode.put): number[] {
+    const { ids, ops } = this.apply(objects, mode);
+    this.host.write(ops, false);
+    objects.forEach((o, i) => this.binding.setId(o, ids[i]!));
+    return ids;
+  }
+
+  /**
+   * Stores a snapshot of one object and resolves with its id once the write has been
+   * committed. The caller's object is left as it is (a new one keeps id 0).
+   */
+  async putAsync(object: T, mode: PutMode = PutMode.put): Promise<number> {
+    const { ids, ops } = this.apply([object], mode);
+    await this.host.write(ops, true);
+    return ids[0]!;
+  }
+
+  /** `putAsync` for a list, in one transaction. */
+  async putManyAsync(objects: readonly T[], mode: PutMode = PutMode.put): Promise<number[]> {
+    const { ids, ops } = this.apply(objects, mode);
+    await this.host.write(ops, true);
+    return ids;
+  }
+
+  /** Empties the entity; returns how many objects it held. */
+  removeAll(): number {
+    this.host.checkUsable();
+    const count = this.mirror.removeAll(new UndoLog());
+    this.host.write([{ kind: "clear", entityId: this.entityId }], false);
+    return count;
+  }
+
+  /** Starts a query; without a condition it matches every object. */
+  query(condition?: Condition<T>): QueryBuilder<T> {
+    if (condition && condition.entityId !== this.entityId) {
+      throw new ObjectDbError(`the condition is not on ${this.binding.model.name}`);
+    }
+    return new QueryBuilder(this, condition);
+  }
+
+  /** @internal Ids and bytes of matching objects, in ascending id. */
+  matching(condition: Condition<T> | undefined): [number, Uint8Array][] {
+    this.host.checkUsable();
+    const indexed = condition?.indexedText();
+    if (condition && indexed && this.mirror.hasUniqueIndex(indexed.slot)) {
+      const id = this.mirror.lookupUnique(indexed.slot, indexed.value);
+      const bytes = id == null ? undefined : this.mirror.get(id);
+      return bytes !== undefined && condition.matches(bytes) ? [[id!, bytes]] : [];
+    }
+    const out: [number, Uint8Array][] = [];
+    for (const entry of this.mirror.entries()) {
+      if (!condition || condition.matches(entry[1])) out.push(entry);
+    }
+    return out;
+  }
+
+  /** @internal */
+  read(bytes: Uint8Array): T {
+    return this.binding.objectFromFB(bytes);
+  }
+
+  /** @internal */
+  removeIds(ids: number[]): void {
+    this.mirror.remove(ids, new UndoLog());
+    if (ids.length > 0) this.host.write([{ kind: "delete", entityId: this.entityId, ids }], false);
+  }
+}
+
+export class QueryBuilder<T> {
+  private orderBy: QueryProperty<T> | undefined;
+
+  constructor(
+    private readonly box: Box<T>,
+    private readonly condition: Condition<T> | undefined,
+  ) {}
+
+  /** Ascending by `property`; objects with equal values stay in id order. */
+  order(property: QueryProperty<T>): this {
+    this.orderBy = property;
+    return this;
+  }
+
+  build(): Query<T> {
+    return new Query(this.box, this.condition, this.orderBy);
+  }
+}
+
+/** A built query; it runs against the store's current contents at each call. */
+export class Query<T> {
+  private closed = false;
+
+  constructor(
+    private readonly box: Box<T>,
+    private readonly condition: Condition<T> | undefined,
+    private readonly orderBy: QueryProperty<T> | undefined,
+  ) {}
+
+  private run(): [number, Uint8Array][] {
+    if (this.closed) throw new ObjectDbError("the query has been closed");
+    const found = this.box.matching(this.condition);
+    const by = this.orderBy;
+    if (!by || found.length < 2) return found;
+    const keyed = found.map((entry) => ({ entry, key: by.sortKey(entry[1]) }));
+    // Array.prototype.sort is stable, so ties keep ascending id.
+    keyed.sort((a, b) => compareKeys(a.key, b.key));
+    return keyed.map((k) => k.entry);
+  }
+
+  find(): T[] {
+    return this.run().map(([, bytes]) => this.box.read(bytes));
+  }
+
+  findFirst(): T | null {
+    const first = this.run()[0];
+    return first ? this.box.read(first[1]) : null;
+  }
+
+  findIds(): number[] {
+    return this.run().map(([id]) => id);
+  }
+
+  count(): number {
+    return this.run().length;
+  }
+
+  /** Removes every matching object; returns how many. */
+  remove(): number {
+    const ids = this.run().map(([id]) => id);
+    this.box.removeIds(ids);
+    return ids.length;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}

@@ -1,0 +1,175 @@
+import { NotStoredError, UniqueViolationError } from "./errors";
+import { patchId } from "./flat";
+import { isUnique, type ModelEntity, type ModelProperty } from "./model";
+import { slotText } from "./slots";
+
+export const PutMode = {
+  /** Insert a new object (id 0) or replace the one stored under the id. */
+  put: 1,
+  /** Replace an object that is already stored; anything else fails. */
+  update: 3,
+} as const;
+export type PutMode = (typeof PutMode)[keyof typeof PutMode];
+
+interface UniqueIndex {
+  readonly property: ModelProperty;
+  readonly slot: number;
+  /** Value → id of the object holding it. */
+  readonly holders: Map<string, number>;
+}
+
+/** What a change replaced, so a failed batch can be taken back. */
+interface UndoEntry {
+  readonly id: number;
+  readonly previous: Uint8Array | undefined;
+  readonly lastId: number;
+}
+
+export class UndoLog {
+  private readonly entries: { mirror: EntityMirror; entry: UndoEntry }[] = [];
+
+  record(mirror: EntityMirror, entry: UndoEntry): void {
+    this.entries.push({ mirror, entry });
+  }
+
+  rollBack(): void {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const { mirror, entry } = this.entries[i]!;
+      mirror.restore(entry);
+    }
+  }
+}
+
+/**
+ * The in-memory copy of one entity's objects: bytes by id (kept in ascending id order),
+ * the unique indexes and the id sequence. Every read and query is answered from here.
+ */
+export class EntityMirror {
+  private objects = new Map<number, Uint8Array>();
+  private inOrder = true;
+  private maxId = 0;
+  private readonly uniques: UniqueIndex[];
+  /** Highest id ever given; new objects take the next one, so ids are never reused. */
+  lastId: number;
+
+  constructor(
+    readonly entity: ModelEntity,
+    lastId = 0,
+  ) {
+    this.lastId = lastId;
+    this.uniques = entity.properties
+      .filter(isUnique)
+      .map((property) => ({ property, slot: property.id.id - 1, holders: new Map<string, number>() }));
+  }
+
+  get size(): number {
+    return this.objects.size;
+  }
+
+  /** Objects in ascending id. */
+  entries(): Map<number, Uint8Array> {
+    if (!this.inOrder) {
+      this.objects = new Map([...this.objects.entries()].sort((a, b) => a[0] - b[0]));
+      this.inOrder = true;
+    }
+    return this.objects;
+  }
+
+  get(id: number): Uint8Array | undefined {
+    return this.objects.get(id);
+  }
+
+  /** The id of the object whose unique property in `slot` holds `value`, when that slot is indexed. */
+  lookupUnique(slot: number, value: string): number | undefined | null {
+    const index = this.uniques.find((u) => u.slot === slot);
+    if (!index) return null;
+    return index.holders.get(value);
+  }
+
+  hasUniqueIndex(slot: number): boolean {
+    return this.uniques.some((u) => u.slot === slot);
+  }
+
+  /** Loads one object read from disk. */
+  load(id: number, bytes: Uint8Array): void {
+    this.replace(id, bytes);
+  }
+
+  /**
+   * Stores the written bytes of one object under the rules of a put: id 0 takes the next
+   * id (patched into the bytes), a unique value held by another object fails, mode update
+   * needs the object to be stored already. Returns the object's id.
+   */
+  put(bytes: Uint8Array, writtenId: number, mode: PutMode, undo: UndoLog): number {
+    const stored = writtenId !== 0 && this.objects.has(writtenId);
+    if (mode === PutMode.update && !stored) {
+      throw new NotStoredError(
+        writtenId === 0
+          ? `${this.entity.name}: an object without id cannot be updated; it is not stored`
+          : `${this.entity.name}: object ${writtenId} is not stored, so it cannot be updated`,
+      );
+    }
+    for (const u of this.uniques) {
+      const value = slotText(bytes, u.slot);
+      if (value === null) continue;
+      const holder = u.holders.get(value);
+      if (holder !== undefined && holder !== writtenId) {
+        throw new UniqueViolationError(
+          `${this.entity.name}.${u.property.name} "${value}" is already held by object ${holder}`,
+        );
+      }
+    }
+    const lastId = this.lastId;
+    let id = writtenId;
+    if (id === 0) {
+      id = this.lastId + 1;
+      patchId(bytes, id);
+    }
+    if (id > this.lastId) this.lastId = id;
+    undo.record(this, { id, previous: this.objects.get(id), lastId });
+    this.replace(id, bytes);
+    return id;
+  }
+
+  /** Removes objects; returns the bytes that were removed. */
+  remove(ids: readonly number[], undo: UndoLog): void {
+    for (const id of ids) {
+      const previous = this.objects.get(id);
+      if (previous === undefined) continue;
+      undo.record(this, { id, previous, lastId: this.lastId });
+      this.replace(id, undefined);
+    }
+  }
+
+  removeAll(undo: UndoLog): number {
+    const ids = [...this.objects.keys()];
+    this.remove(ids, undo);
+    return ids.length;
+  }
+
+  restore(entry: UndoEntry): void {
+    this.replace(entry.id, entry.previous);
+    this.lastId = entry.lastId;
+  }
+
+  private replace(id: number, bytes: Uint8Array | undefined): void {
+    const previous = this.objects.get(id);
+    if (previous !== undefined) {
+      for (const u of this.uniques) {
+        const value = slotText(previous, u.slot);
+        if (value !== null && u.holders.get(value) === id) u.holders.delete(value);
+      }
+    }
+    if (bytes === undefined) {
+      this.objects.delete(id);
+      return;
+    }
+    for (const u of this.uniques) {
+      const value = slotText(bytes, u.slot);
+      if (value !== null) u.holders.set(value, id);
+    }
+    if (previous === undefined && id < this.maxId) this.inOrder = false;
+    if (id > this.maxId) this.maxId = id;
+    this.objects.set(id, bytes);
+  }
+}

@@ -1,0 +1,22 @@
+// The embedded object database: typed boxes over FlatBuffers objects, held in memory and
+// written through to IndexedDB. This is the one module callers import.
+export { Store } from "./store";
+export { Box, Query, QueryBuilder } from "./box";
+export { PutMode } from "./mirror";
+export { Condition, QueryIntegerProperty, QueryProperty, QueryStringProperty, propertyOf } from "./query";
+export { ObjectBuilder, TableReader } from "./flat";
+export {
+  BindingMap,
+  PropertyFlags,
+  PropertyType,
+  idUid,
+  modelFingerprint,
+  type EntityBinding,
+  type EntityType,
+  type IdUid,
+  type ModelDefinition,
+  type ModelEntity,
+  type ModelInfo,
+  type ModelProperty,
+} from "./model";
+export * from "./errors";

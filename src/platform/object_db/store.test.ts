@@ -1,0 +1,301 @@
+import { describe, expect, it, vi } from "vitest";
+import { openDB } from "idb";
+import {
+  BindingMap,
+  ModelMismatchError,
+  NotStoredError,
+  PutMode,
+  QueryIntegerProperty,
+  QueryStringProperty,
+  StoreClosedError,
+  StoreLockedError,
+  StoreWriteError,
+  Store,
+  TableReader,
+  UniqueViolationError,
+  idUid,
+  propertyOf,
+  type EntityBinding,
+  type ModelDefinition,
+  type ModelEntity,
+} from "./object_db";
+
+class Note {
+  id = 0;
+  key = "";
+  title: string | undefined;
+  rank = 0;
+  tags: string[] = [];
+}
+
+const noteEntity: ModelEntity = {
+  id: idUid(1, 11n),
+  name: "Note",
+  flags: 0,
+  lastPropertyId: idUid(5, 15n),
+  properties: [
+    { id: idUid(1, 11n), name: "id", type: 6, flags: 1 },
+    { id: idUid(2, 12n), name: "key", type: 9, flags: 2080, indexId: idUid(1, 21n) },
+    { id: idUid(3, 13n), name: "title", type: 9, flags: 0 },
+    { id: idUid(4, 14n), name: "rank", type: 6, flags: 0 },
+    { id: idUid(5, 15n), name: "tags", type: 30, flags: 0 },
+  ],
+};
+
+const noteBinding: EntityBinding<Note> = {
+  model: noteEntity,
+  objectToFB(n, b) {
+    const key = b.createString(n.key);
+    const title = n.title === undefined ? 0 : b.createString(n.title);
+    const tags = b.createStringList(n.tags);
+    b.startObject(6);
+    b.addLong(0, n.id);
+    b.addOffsetSlot(1, key);
+    if (title) b.addOffsetSlot(2, title);
+    b.addLong(3, n.rank);
+    b.addOffsetSlot(4, tags);
+    b.finish(b.endObject());
+    return n.id;
+  },
+  objectFromFB(bytes) {
+    const r = new TableReader(bytes);
+    const n = new Note();
+    n.id = r.int(0);
+    n.key = r.text(1);
+    n.title = r.textOrNull(2) ?? undefined;
+    n.rank = r.int(3);
+    n.tags = r.textList(4);
+    return n;
+  },
+  getId: (n) => n.id,
+  setId: (n, id) => {
+    n.id = id;
+  },
+  toOneRelations: () => [],
+  toManyRelations: () => new Map(),
+};
+
+function definition(entity: ModelEntity = noteEntity): ModelDefinition {
+  const bindings = new BindingMap();
+  bindings.set(Note, { ...noteBinding, model: entity });
+  return {
+    model: {
+      entities: [entity],
+      lastEntityId: entity.id,
+      lastIndexId: idUid(1, 21n),
+      lastRelationId: idUid(0, 0n),
+    },
+    bindings,
+  };
+}
+
+const Note_ = {
+  key: new QueryStringProperty<Note>(noteEntity, propertyOf(noteEntity, "key")),
+  title: new QueryStringProperty<Note>(noteEntity, propertyOf(noteEntity, "title")),
+  rank: new QueryIntegerProperty<Note>(noteEntity, propertyOf(noteEntity, "rank")),
+};
+
+let folderCount = 0;
+const freshFolder = (): string => `/docs/objectdb-test-${++folderCount}`;
+
+function note(key: string, rank = 0, title?: string, tags: string[] = []): Note {
+  const n = new Note();
+  n.key = key;
+  n.rank = rank;
+  n.title = title;
+  n.tags = tags;
+  return n;
+}
+
+describe("object store", () => {
+  it("gives new objects the next id and keeps ids unique after removal, across reopening", async () => {
+    const folder = freshFolder();
+    let store = await Store.open(folder, definition());
+    const box = store.box(Note);
+    const a = note("a", 1, "甲", ["x", "y"]);
+    expect(box.put(a)).toBe(1);
+    expect(a.id).toBe(1);
+    expect(box.putMany([note("b"), note("c")])).toEqual([2, 3]);
+    expect(box.removeAll()).toBe(3);
+    expect(box.put(note("d"))).toBe(4);
+    await store.close();
+
+    store = await Store.open(folder, definition());
+    const back = store.box(Note).getAll();
+    expect(back).toHaveLength(1);
+    expect(back[0]).toMatchObject({ id: 4, key: "d", title: undefined, tags: [] });
+    expect(store.box(Note).put(note("e"))).toBe(5);
+    await store.close();
+  });
+
+  it("writes everything made before close, in order, and reads it back complete", async () => {
+    const folder = freshFolder();
+    let store = await Store.open(folder, definition());
+    const box = store.box(Note);
+    for (let i = 0; i < 50; i++) box.put(note(`k${i}`, i % 3, i % 2 ? `t${i}` : undefined, [`g${i}`]));
+    const replaced = note("k7", 9, "new");
+    replaced.id = 8;
+    box.put(replaced);
+    await box.putAsync(note("async"));
+    box.query(Note_.rank.equals(0)).build().remove();
+    const expected = box.getAll();
+    await store.close();
+
+    store = await Store.open(folder, definition());
+    expect(store.box(Note).getAll()).toEqual(expected);
+    expect(store.box(Note).query(Note_.key.equals("k7")).build().findFirst()).toMatchObject({
+      rank: 9,
+      title: "new",
+    });
+    await store.close();
+  });
+
+  it("refuses a unique value held by another object, replaces by id, and refuses updating what is not stored", async () => {
+    const store = await Store.open(freshFolder(), definition());
+    const box = store.box(Note);
+    const first = note("same");
+    box.put(first);
+    expect(() => box.put(note("same"))).toThrow(UniqueViolationError);
+    const again = note("same", 5);
+    again.id = first.id;
+    expect(box.put(again)).toBe(first.id);
+    expect(box.count()).toBe(1);
+    expect(box.getAll()[0]!.rank).toBe(5);
+
+    expect(() => box.put(note("fresh"), PutMode.update)).toThrow(NotStoredError);
+    const ghost = note("ghost");
+    ghost.id = 99;
+    expect(() => box.put(ghost, PutMode.update)).toThrow(NotStoredError);
+    await expect(box.putAsync(note("other"), PutMode.update)).rejects.toThrow(NotStoredError);
+
+    // A batch is all or nothing: the collision in its third object keeps the first two out.
+    const batch = [note("n1"), note("n2"), note("same")];
+    expect(() => box.putMany(batch)).toThrow(UniqueViolationError);
+    expect(batch.map((n) => n.id)).toEqual([0, 0, 0]);
+    expect(box.getAll().map((n) => n.key)).toEqual(["same"]);
+    expect(box.put(note("n1"))).toBe(2);
+    await store.close();
+  });
+
+  it("answers equality, conjunction, ascending order, find first and remove from memory", async () => {
+    const store = await Store.open(freshFolder(), definition());
+    const box = store.box(Note);
+    box.putMany([
+      note("Key", 0, "2024-01-02 10:00:01"),
+      note("key", 0, "2024-01-02 10:00:00"),
+      note("x", 1, "2023-12-31 00:00:00"),
+      note("y", 0, "2024-01-02 10:00:00"),
+      note("", 0),
+    ]);
+    expect(box.query(Note_.key.equals("key")).build().findIds()).toEqual([2]);
+    expect(box.query(Note_.key.equals("KEY")).build().findFirst()).toBeNull();
+    const pending = box.query(Note_.rank.equals(0)).order(Note_.title).build();
+    // An absent title sorts first; equal titles keep id order.
+    expect(pending.find().map((n) => n.key)).toEqual(["", "key", "y", "Key"]);
+    pending.close();
+    expect(() => pending.find()).toThrow();
+    expect(
+      box
+        .query(Note_.rank.equals(0).and(Note_.title.equals("2024-01-02 10:00:00")))
+        .build()
+        .findIds(),
+    ).toEqual([2, 4]);
+    expect(
+      box
+        .query(Note_.rank.equals(1).and(Note_.key.equals("key")))
+        .build()
+        .findFirst(),
+    ).toBeNull();
+    expect(box.query(Note_.title.equals("2024-01-02 10:00:00")).build().remove()).toBe(2);
+    expect(box.getAll().map((n) => n.key)).toEqual(["Key", "x", ""]);
+    // A removed unique value is free again.
+    expect(box.put(note("key"))).toBe(6);
+    await store.close();
+  });
+
+  it("leaves the caller's object alone on an asynchronous put and resolves once committed", async () => {
+    const folder = freshFolder();
+    const store = await Store.open(folder, definition());
+    const n = note("a");
+    const id = await store.box(Note).putAsync(n);
+    expect(id).toBe(1);
+    expect(n.id).toBe(0);
+    const raw = await openDB(folder);
+    expect(await raw.count("e1")).toBe(1);
+    raw.close();
+    await store.close();
+  });
+
+  it("refuses a second open of an open folder, and reopens once closed", async () => {
+    const folder = freshFolder();
+    const store = await Store.open(folder, definition());
+    await expect(Store.open(folder, definition())).rejects.toThrow(StoreLockedError);
+    await store.close();
+    expect(store.isClosed()).toBe(true);
+    expect(() => store.box(Note).getAll()).toThrow(StoreClosedError);
+    expect(() => store.box(Note).put(note("late"))).toThrow(StoreClosedError);
+    const again = await Store.open(folder, definition());
+    expect(again.isClosed()).toBe(false);
+    await again.close();
+  });
+
+  it("refuses a store written under another model, and leaves its objects in place", async () => {
+    const folder = freshFolder();
+    const store = await Store.open(folder, definition());
+    store.box(Note).put(note("kept"));
+    await store.close();
+    const changed: ModelEntity = { ...noteEntity, id: idUid(1, 99n) };
+    await expect(Store.open(folder, definition(changed))).rejects.toThrow(ModelMismatchError);
+    // The refused open released the folder and changed nothing.
+    const back = await Store.open(folder, definition());
+    expect(
+      back
+        .box(Note)
+        .getAll()
+        .map((n) => n.key),
+    ).toEqual(["kept"]);
+    await back.close();
+  });
+
+  it("gives way to another connection's version change, keeping what was written before", async () => {
+    const folder = freshFolder();
+    const store = await Store.open(folder, definition());
+    const box = store.box(Note);
+    const written = box.putAsync(note("before"));
+    const other = await openDB(folder, 2);
+    await expect(written).resolves.toBe(1);
+    expect(await other.count("e1")).toBe(1);
+    other.close();
+    expect(store.isClosed()).toBe(true);
+    await expect(box.putAsync(note("after"))).rejects.toThrow(StoreClosedError);
+    expect(() => box.getAll()).toThrow(/another connection/);
+  });
+
+  it("reports a failed write to the caller and stops the store until it is reopened", async () => {
+    const folder = freshFolder();
+    const store = await Store.open(folder, definition());
+    const box = store.box(Note);
+    box.put(note("saved"));
+    await store.flush();
+    const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("disk full", "QuotaExceededError");
+    });
+    try {
+      expect(box.put(note("lost"))).toBe(2);
+      await expect(store.flush()).rejects.toThrow(StoreWriteError);
+      expect(() => box.getAll()).toThrow(/disk full/);
+      await expect(box.putAsync(note("later"))).rejects.toThrow(StoreWriteError);
+      await expect(store.close()).rejects.toThrow(StoreWriteError);
+    } finally {
+      put.mockRestore();
+    }
+    const back = await Store.open(folder, definition());
+    expect(
+      back
+        .box(Note)
+        .getAll()
+        .map((n) => n.key),
+    ).toEqual(["saved"]);
+    await back.close();
+  });
+});

@@ -1,0 +1,142 @@
+import { Box, type BoxHost } from "./box";
+import { ObjectDbError, StoreClosedError } from "./errors";
+import { TableReader } from "./flat";
+import { acquireFolderLock, type ReleaseLock } from "./lock";
+import { EntityMirror } from "./mirror";
+import { modelFingerprint, type EntityBinding, type EntityType, type ModelDefinition } from "./model";
+import { Persistence, type WriteOp } from "./persistence";
+
+/**
+ * One open store: the objects of every entity of its model, held in memory and written
+ * through to the IndexedDB database named after the store's folder.
+ *
+ * Reads and queries are synchronous. A waiting put is visible at once and committed
+ * shortly after, in the order the puts were made; an asynchronous put resolves when its
+ * transaction has committed; `close` resolves when everything has been committed. A write
+ * that fails stops the store: every later operation, `flush` and `close` report it.
+ */
+export class Store implements BoxHost {
+  private readonly boxes = new Map<EntityBinding<unknown>, Box<unknown>>();
+  private closed = false;
+  private closing: Promise<void> | undefined;
+  private lostReason: string | undefined;
+
+  private constructor(
+    readonly directoryPath: string,
+    private readonly definition: ModelDefinition,
+    private readonly mirrors: Map<number, EntityMirror>,
+    private readonly persistence: Persistence,
+    private readonly releaseLock: ReleaseLock,
+  ) {}
+
+  /**
+   * Opens the store of `directoryPath` (creating it when new) under `definition`. Refused
+   * with a clear error when the folder is open elsewhere or holds another model.
+   */
+  static async open(directoryPath: string, definition: ModelDefinition): Promise<Store> {
+    const release = await acquireFolderLock(directoryPath);
+    try {
+      const entities = definition.model.entities;
+      let store: Store | undefined;
+      const { persistence, loaded } = await Persistence.open(
+        directoryPath,
+        modelFingerprint(definition.model),
+        entities.map((e) => e.id.id),
+        (reason) => store?.lose(reason),
+      );
+      const mirrors = new Map<number, EntityMirror>();
+      for (const entity of entities) {
+        const data = loaded.get(entity.id.id)!;
+        const mirror = new EntityMirror(entity, data.lastId);
+        data.ids.forEach((id, i) => {
+          const value = data.values[i];
+          const bytes = checkedObject(value);
+          // A damaged object stays on disk untouched; it is only kept out of reads.
+          if (bytes) mirror.load(id, bytes);
+          else console.error(`object_db: ${directoryPath}: ${entity.name} ${id} is not a readable object`);
+        });
+        mirrors.set(entity.id.id, mirror);
+      }
+      store = new Store(directoryPath, definition, mirrors, persistence, release);
+      return store;
+    } catch (e) {
+      release();
+      throw e;
+    }
+  }
+
+  /** The box of one record type of the model. */
+  box<T>(type: EntityType<T>): Box<T> {
+    const binding = this.definition.bindings.get(type);
+    if (!binding) throw new ObjectDbError(`${type.name} is not an entity of this store's model`);
+    let box = this.boxes.get(binding as EntityBinding<unknown>) as Box<T> | undefined;
+    if (!box) {
+      const mirror = this.mirrors.get(binding.model.id.id);
+      if (!mirror) throw new ObjectDbError(`${binding.model.name} is not an entity of this store's model`);
+      box = new Box<T>(this, binding, mirror);
+      this.boxes.set(binding as EntityBinding<unknown>, box as Box<unknown>);
+    }
+    return box;
+  }
+
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  checkUsable(): void {
+    if (this.closed) {
+      throw new StoreClosedError(
+        this.lostReason
+          ? `store "${this.directoryPath}" was closed: ${this.lostReason}`
+          : `store "${this.directoryPath}" is closed`,
+      );
+    }
+    const failure = this.persistence.writeError;
+    if (failure) throw failure;
+  }
+
+  write(ops: WriteOp[], wait: true): Promise<void>;
+  write(ops: WriteOp[], wait: false): void;
+  write(ops: WriteOp[], wait: boolean): Promise<void> | void {
+    if (wait) return this.persistence.enqueue(ops, true);
+    this.persistence.enqueue(ops, false);
+  }
+
+  /** Resolves once every write made so far has been committed; rejects with a write failure. */
+  flush(): Promise<void> {
+    return this.persistence.whenIdle();
+  }
+
+  /**
+   * Closes the store: no new work is accepted, and the promise resolves once every write
+   * made before has been committed (or rejects with the write failure). The folder lock is
+   * released either way.
+   */
+  close(): Promise<void> {
+    if (!this.closing) {
+      this.closed = true;
+      this.closing = this.persistence.close().finally(() => this.releaseLock());
+    }
+    return this.closing;
+  }
+
+  private lose(reason: string): void {
+    if (this.closed) return;
+    this.lostReason = reason;
+    this.closed = true;
+    // Writes that were cut off surface through `close` and `flush`.
+    this.closing = this.persistence.whenIdle();
+    this.closing.catch(() => undefined);
+    this.releaseLock();
+  }
+}
+
+function checkedObject(value: unknown): Uint8Array | undefined {
+  if (!(value instanceof Uint8Array)) return undefined;
+  try {
+    new TableReader(value);
+    return value;
+  } catch {
+    return undefined;
+  }
+}
