@@ -3,6 +3,7 @@ import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { TodoItemEntity } from "./todo/todo_item_entity";
 import { TodoItemHistoryEntity } from "./todo/todo_item_history_entity";
+import { TodoThirdItemEntity } from "./todo/third/todo_third_item_entity";
 import { MemoItemEntity } from "./memo/memo_item_entity";
 import { MemoItemHistoryEntity } from "./memo/memo_item_history_entity";
 import { NoteItemEntity } from "./note/note_item_entity";
@@ -106,5 +107,18 @@ describe("history records", () => {
     const tag = TagItemEntity.create("工作");
     const tagBack = TagItemHistoryEntity.coptyWithTag(tag, 0, 1).getTagFromHistory();
     expect([tagBack.id, tagBack.tagId, tagBack.tagName, tagBack.state]).toEqual([0, tag.tagId, "工作", 1]);
+  });
+});
+
+describe("history of an external calendar item", () => {
+  it("copies the item as it reads and rebuilds a plain to-do", () => {
+    const item = TodoThirdItemEntity.create();
+    item.calendarIdThird = "c1";
+    item.eventId = "e9";
+    const h = TodoItemHistoryEntity.coptyWithTodo(item, 0, 0);
+    expect([h.listId, h.state]).toEqual(["c1e9", 0]);
+    const back = h.getTodoFromHistory();
+    expect(back.constructor).toBe(TodoItemEntity);
+    expect([back.listId, back.id, back.doneTimeDate, back.calendarId]).toEqual(["c1e9", 0, undefined, undefined]);
   });
 });
