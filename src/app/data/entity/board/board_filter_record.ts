@@ -1,6 +1,6 @@
 import { nowText } from "@/app/utils/date_text";
 import { BoardState, BoardStateExt, type NetSyncDataType } from "../enums";
-import { newListId } from "../ids";
+import { Utils } from "@/app/utils/utils";
 import { required } from "../record_support";
 
 /**
@@ -85,7 +85,7 @@ export abstract class BoardFilterRecord {
 
   /** Fills a new record as `create` makes it. */
   protected initNew(kind: NetSyncDataType, name: string): void {
-    this.boardId = newListId(kind);
+    this.boardId = Utils.getNewListId(kind);
     this.boardName = name;
     this.boardFilterRule = DEFAULT_BOARD_FILTER_RULE;
     this.listSortResult = "";

@@ -1,7 +1,7 @@
 import { nowText } from "@/app/utils/date_text";
 import { i18n } from "@/app/utils/i18n";
 import { NetSyncDataType, TagItemState, TagItemStateExt } from "../enums";
-import { newListId } from "../ids";
+import { Utils } from "@/app/utils/utils";
 import { required, sameJson } from "../record_support";
 import { $TagItemEntityFromJson, $TagItemEntityToJson } from "@/generated/json/tag_item_entity.g";
 import type { JsonMap } from "@/generated/json/json_convert";
@@ -53,7 +53,7 @@ export class TagItemEntity {
   static create(name: string): TagItemEntity {
     const t = new TagItemEntity();
     t.tagName = name;
-    t.tagId = newListId(NetSyncDataType.Tag);
+    t.tagId = Utils.getNewListId(NetSyncDataType.Tag);
     t.createTime = nowText();
     t.modifyTime = nowText();
     t.state = TagItemStateExt.code(TagItemState.normal);

@@ -1,7 +1,7 @@
 import { md5Hex } from "@/app/utils/md5";
 import { nowText, tryParseDateTime } from "@/app/utils/date_text";
 import { NetSyncDataType, TodoItemDoneState, TodoItemDoneStateExt } from "../enums";
-import { newListId } from "../ids";
+import { Utils } from "@/app/utils/utils";
 import { Cached, isPinnedTime, required, sameJson } from "../record_support";
 import { namesNoLiveTag } from "../tag/live_tags";
 import { $TodoItemEntityFromJson, $TodoItemEntityToJson } from "@/generated/json/todo_item_entity.g";
@@ -135,7 +135,7 @@ export class TodoItemEntity {
   /** A new open to-do for the editor. */
   static create(): TodoItemEntity {
     const t = new TodoItemEntity();
-    t.listId = newListId(NetSyncDataType.Todo);
+    t.listId = Utils.getNewListId(NetSyncDataType.Todo);
     t.createTime = nowText();
     t.state = TodoItemDoneStateExt.code(TodoItemDoneState.todo);
     t.content = "";
