@@ -1,4 +1,4 @@
-import { BoardType, BoardTypeExt, NetSyncDataType } from "../enums";
+import { type BoardState, BoardType, BoardTypeExt, NetSyncDataType } from "../enums";
 import { required, sameJson } from "../record_support";
 import { BoardFilterRecord } from "./board_filter_record";
 import { $BoardItemEntityFromJson, $BoardItemEntityToJson } from "@/generated/json/board_item_entity.g";
@@ -44,3 +44,8 @@ export class BoardItemEntity extends BoardFilterRecord {
     return this.ruleShows("2");
   }
 }
+
+export const BoardItemEntityExt = {
+  /** `BoardStateExt.fromCode` of the board's state; an unknown code raises "没有对应看板状态". */
+  boardState: (b: BoardItemEntity): BoardState => b.boardState,
+};

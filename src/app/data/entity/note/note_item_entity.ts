@@ -1,4 +1,4 @@
-import { NetSyncDataType } from "../enums";
+import { type BoardState, NetSyncDataType } from "../enums";
 import { BoardFilterRecord } from "../board/board_filter_record";
 import { $NoteItemEntityFromJson, $NoteItemEntityToJson } from "@/generated/json/note_item_entity.g";
 import type { JsonMap } from "@/generated/json/json_convert";
@@ -47,3 +47,8 @@ export class NoteItemEntity extends BoardFilterRecord {
     return this.ruleShows("2");
   }
 }
+
+export const NoteItemEntityExt = {
+  /** `BoardStateExt.fromCode` of the memo list's state; an unknown code raises "没有对应看板状态". */
+  boardState: (n: NoteItemEntity): BoardState => n.boardState,
+};
