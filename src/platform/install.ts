@@ -12,6 +12,15 @@ import { MemoryPreferenceOpener } from "./prefs/memory";
 import { protectedStorage } from "./protected_storage/protected_storage";
 import { WebCryptoProtectedStorage } from "./protected_storage/browser";
 import { MemoryProtectedStorage } from "./protected_storage/memory";
+import { deviceFacts } from "./device/device";
+import { BrowserDeviceFacts } from "./device/browser";
+import { MemoryDeviceFacts } from "./device/memory";
+import { nativeChannel } from "./native_channel/native_channel";
+import { BrowserNativeChannel } from "./native_channel/browser";
+import { RecordingNativeChannel } from "./native_channel/memory";
+import { keyboard } from "./keyboard/keyboard";
+import { BrowserKeyboard } from "./keyboard/browser";
+import { MemoryKeyboard } from "./keyboard/memory";
 import { widgetBridge } from "./widget_bridge/widget_bridge";
 import { BrowserWidgetBridge } from "./widget_bridge/browser";
 import { MemoryWidgetBridge } from "./widget_bridge/memory";
@@ -29,6 +38,9 @@ export function installBrowserPlatform(): void {
   eventBusPort.set(browserEventBus());
   preferenceStore.set(new LocalStoragePreferenceOpener());
   protectedStorage.set(new WebCryptoProtectedStorage());
+  deviceFacts.set(new BrowserDeviceFacts());
+  nativeChannel.set(new BrowserNativeChannel());
+  keyboard.set(new BrowserKeyboard());
   widgetBridge.set(new BrowserWidgetBridge());
 }
 
@@ -38,5 +50,8 @@ export function installMemoryPlatform(): void {
   eventBusPort.set(new RecordingEventBus());
   preferenceStore.set(new MemoryPreferenceOpener());
   protectedStorage.set(new MemoryProtectedStorage());
+  deviceFacts.set(new MemoryDeviceFacts());
+  nativeChannel.set(new RecordingNativeChannel());
+  keyboard.set(new MemoryKeyboard());
   widgetBridge.set(new MemoryWidgetBridge());
 }
