@@ -5,7 +5,7 @@ import { uiPort } from "@/platform/ui/ui_port";
 import { ApiException, requestBodyLine, type RequestRecord } from "./api_exception";
 import { apiSession } from "./api_session";
 import { isJsonObject, type JsonValue } from "./json_value";
-import { throttleByTag } from "./logout_throttle";
+import { throttle } from "@/app/utils/throttle";
 import type { ApiRequestMeta, RequestBody } from "./http_util";
 
 /** Envelope codes with their own handling. */
@@ -153,7 +153,7 @@ export class ApiInterceptor {
   ): AxiosResponse {
     uiPort.get().dismissLoading();
     if (exception.code === 500) {
-      throttleByTag("logout", 1000, () => {
+      throttle("logout", 1000, () => {
         setTimeout(() => {
           uiPort.get().toast(TOKEN_EXPIRED_TOAST);
           void signOut();

@@ -1,25 +1,31 @@
+import { registry } from "@/platform/registry/registry";
+import { AuthLogic } from "@/app/view/auth/auth_logic";
+
 /**
- * What the request layer needs of the signed-in state. It reads the registered sign-in
- * controller afresh for every request, so a sign-in or sign-out takes effect on the next one.
+ * What the request layer needs of the signed-in state. It looks the sign-in controller up
+ * afresh for every request, so a sign-in or sign-out takes effect on the next one; while
+ * the controller is not registered the look-up fails and the failure reaches the caller.
  */
 export interface ApiSession {
-  /** The three request headers of the current state, in order. */
+  /** The three request headers of the current state, in order, as header texts. */
   apiAuthHeader(): Record<string, string>;
   isTokenValid(): boolean;
   /** The signed-in user's id; undefined when signed out. */
   uid(): number | undefined;
-  /** Signs the user out (expired token, server failure). */
   onLogoutSuccess(): Promise<void>;
 }
 
-let current: (() => ApiSession) | undefined;
-
-/** Points the request layer at the sign-in controller; the controller's module calls it. */
-export function setApiSession(source: () => ApiSession): void {
-  current = source;
-}
-
 export function apiSession(): ApiSession {
-  if (current === undefined) throw new Error("the sign-in controller is not registered");
-  return current();
+  const logic = registry.find(AuthLogic);
+  const state = logic._state;
+  return {
+    apiAuthHeader: () => {
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(state.apiAuthHeader)) headers[name] = String(value);
+      return headers;
+    },
+    isTokenValid: () => state.isTokenValid,
+    uid: () => state.uid,
+    onLogoutSuccess: () => logic.onLogoutSuccess(),
+  };
 }

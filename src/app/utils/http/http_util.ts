@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { AesUtils } from "@/app/utils/aes_utils";
+import { Config } from "@/app/utils/config";
 import { apiSession } from "./api_session";
 import { ApiInterceptor } from "./api_interceptor";
 import type { JsonValue } from "./json_value";
@@ -38,15 +39,6 @@ export interface HttpUtilOptions {
 
 const TIMEOUT_MS = 120_000;
 const AUTH_HEADER = "x-zel-authorization";
-
-let baseUrlSource: () => string = () => {
-  throw new Error("the server base address is not configured");
-};
-
-/** Where the one client takes its base address from when it is made (`Config.apiBaseUrl`). */
-export function setApiBaseUrlSource(source: () => string): void {
-  baseUrlSource = source;
-}
 
 function withoutAuthHeader(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== AUTH_HEADER));
@@ -98,13 +90,13 @@ export class HttpUtil {
 
   /** The single instance, made on first use with the base address of that moment. */
   static instance(): HttpUtil {
-    HttpUtil._instance ??= new HttpUtil({ baseUrl: baseUrlSource() });
+    HttpUtil._instance ??= new HttpUtil({ baseUrl: Config.apiBaseUrl });
     return HttpUtil._instance;
   }
 
   /** Replaces the instance (tests against the local peer; a full restart of the app). */
   static recreate(options?: HttpUtilOptions): HttpUtil {
-    HttpUtil._instance = new HttpUtil(options ?? { baseUrl: baseUrlSource() });
+    HttpUtil._instance = new HttpUtil(options ?? { baseUrl: Config.apiBaseUrl });
     return HttpUtil._instance;
   }
 

@@ -1,17 +1,11 @@
 import { now } from "@/platform/clock/clock";
+import { formatDateTime } from "@/app/utils/date_text";
 
 const MAX_API_ENTRIES = 200;
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, "0");
-}
-
 /** Local time with milliseconds, the key of a log entry: "yyyy-MM-dd HH:mm:ss.SSS". */
 export function logTimeText(d: Date = now()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return `${formatDateTime(d)}.${String(d.getMilliseconds()).padStart(3, "0")}`;
 }
 
 /**

@@ -1,0 +1,40 @@
+import { createCipheriv } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { AesUtils, DEFAULT_API_BODY_KEY, apiBodyKey } from "./aes_utils";
+
+describe("AesUtils", () => {
+  it('encrypts "{}" to one block of Base64 and back', () => {
+    const cipher = AesUtils.encryptData("{}");
+    expect(cipher).toHaveLength(24);
+    expect(cipher.endsWith("==")).toBe(true);
+    expect(AesUtils.decryptData(cipher)).toBe("{}");
+  });
+
+  it("matches standard AES-128-ECB with PKCS7 padding", () => {
+    const text = '{"memo":"买牛奶","n":1}';
+    const reference = createCipheriv("aes-128-ecb", Buffer.from(apiBodyKey(), "utf8"), null);
+    const expected = Buffer.concat([reference.update(text, "utf8"), reference.final()]).toString("base64");
+    expect(AesUtils.encryptData(text)).toBe(expected);
+  });
+
+  it.each(["", "0123456789abcdef", "中文备忘录：明天九点开会 🚀"])("round-trips %j", (text) => {
+    expect(AesUtils.decryptData(AesUtils.encryptData(text))).toBe(text);
+  });
+
+  it("pads a text of whole blocks with a full block", () => {
+    expect(AesUtils.encryptData("0123456789abcdef")).toHaveLength(44);
+  });
+
+  it.each([
+    ["bad Base64", "not base64!"],
+    ["a length that is not whole blocks", btoa("short")],
+    ["bad padding", AesUtils.encryptData("x", "another.key.0016")],
+  ])("refuses %s", (_case, cipher) => {
+    expect(() => AesUtils.decryptData(cipher)).toThrow();
+  });
+
+  it("uses the build setting's default key of the right shape", () => {
+    expect(apiBodyKey()).toBe(DEFAULT_API_BODY_KEY);
+    expect(DEFAULT_API_BODY_KEY).toMatch(/^[A-Za-z0-9.]{16}$/);
+  });
+});

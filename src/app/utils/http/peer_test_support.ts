@@ -1,0 +1,54 @@
+import { registry } from "@/platform/registry/registry";
+import { AuthLogic } from "@/app/view/auth/auth_logic";
+import { AuthState } from "@/app/view/auth/auth_state";
+import { startApiPeer, type ApiPeer, type SeenRequest } from "../../../../tools/api-peer/peer_server";
+import { HttpUtil } from "./http_util";
+
+/** Test support: the local peer, the client pointed at it, and a signed-in user on both. */
+export interface PeerSession {
+  peer: ApiPeer;
+  uid: number;
+  token: string;
+  /** The last request the peer saw. */
+  last(): SeenRequest;
+}
+
+export async function startPeerForTests(timeoutMs = 1500): Promise<ApiPeer> {
+  const peer = await startApiPeer();
+  HttpUtil.recreate({ baseUrl: peer.url, timeoutMs });
+  return peer;
+}
+
+/** Registers the sign-in controller with a user the peer knows (or signed out). */
+export function signInOnPeer(peer: ApiPeer, openId = "tester"): PeerSession {
+  const reply = peer.logic.handle({
+    path: "/v5/secret/login",
+    body: { open_type: "weixin", data: { open_id: openId } },
+    token: undefined,
+  });
+  const data = reply.data as { uid: number; token: string };
+  useAuthState(AuthState.fromMap({ uid: data.uid, token: data.token }));
+  return {
+    peer,
+    uid: data.uid,
+    token: data.token,
+    last: () => {
+      const seen = peer.requests.at(-1);
+      if (seen === undefined) throw new Error("the peer saw no request");
+      return seen;
+    },
+  };
+}
+
+export function useAuthState(state: AuthState): AuthLogic {
+  const logic = registry.isRegistered(AuthLogic) ? registry.find(AuthLogic) : registry.put(new AuthLogic());
+  logic._state = state;
+  return logic;
+}
+
+/** Resets what one test leaves behind on the peer and in the registry. */
+export function resetPeer(peer: ApiPeer): void {
+  peer.clearFaults();
+  peer.requests.length = 0;
+  registry.deleteAll();
+}
