@@ -24,6 +24,9 @@ import { MemoryKeyboard } from "./keyboard/memory";
 import { widgetBridge } from "./widget_bridge/widget_bridge";
 import { BrowserWidgetBridge } from "./widget_bridge/browser";
 import { MemoryWidgetBridge } from "./widget_bridge/memory";
+import { appDirs } from "./app_dirs/app_dirs";
+import { browserAppDirs } from "./app_dirs/browser";
+import { MemoryAppDirs } from "./app_dirs/memory";
 
 /**
  * The one composition root of platform adapters. The browser build calls
@@ -42,6 +45,7 @@ export function installBrowserPlatform(): void {
   nativeChannel.set(new BrowserNativeChannel());
   keyboard.set(new BrowserKeyboard());
   widgetBridge.set(new BrowserWidgetBridge());
+  appDirs.set(browserAppDirs);
 }
 
 export function installMemoryPlatform(): void {
@@ -54,4 +58,5 @@ export function installMemoryPlatform(): void {
   nativeChannel.set(new RecordingNativeChannel());
   keyboard.set(new MemoryKeyboard());
   widgetBridge.set(new MemoryWidgetBridge());
+  appDirs.set(new MemoryAppDirs());
 }
