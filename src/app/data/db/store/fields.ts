@@ -1,0 +1,169 @@
+import {
+  PropertyType,
+  TableReader,
+  type EntityBinding,
+  type ModelEntity,
+  type ObjectBuilder,
+} from "@/platform/object_db/object_db";
+
+/**
+ * How one stored property maps to its record field. The kinds follow the stored layout:
+ * required integers and texts are always written (absent reads 0 or ""), optional ones only
+ * when set (absent reads as unset), text lists always (absent reads as a new empty list),
+ * dates only when set, as whole milliseconds since the epoch.
+ */
+export type FieldKind = "long" | "optLong" | "text" | "optText" | "list" | "date";
+
+export interface Field<T> {
+  readonly name: string;
+  readonly kind: FieldKind;
+  get(record: T): unknown;
+  set(record: T, value: unknown): void;
+}
+
+type Accessible = Record<string, unknown>;
+
+/** A field read and written through the record's property of the same name. */
+export function field<T>(name: keyof T & string, kind: FieldKind): Field<T> {
+  return {
+    name,
+    kind,
+    get: (r) => (r as unknown as Accessible)[name],
+    set: (r, v) => {
+      (r as unknown as Accessible)[name] = v;
+    },
+  };
+}
+
+const typeOfKind: Record<FieldKind, number> = {
+  long: PropertyType.long,
+  optLong: PropertyType.long,
+  text: PropertyType.string,
+  optText: PropertyType.string,
+  list: PropertyType.stringVector,
+  date: PropertyType.date,
+};
+
+interface Placed<T> {
+  readonly slot: number;
+  readonly field: Field<T>;
+}
+
+/** The record's fields in ascending property id, each with its slot; checked against the model. */
+function place<T>(entity: ModelEntity, fields: readonly Field<T>[]): Placed<T>[] {
+  const byName = new Map(fields.map((f) => [f.name, f]));
+  if (byName.size !== fields.length || fields.length !== entity.properties.length) {
+    throw new Error(`${entity.name}: the binding does not list each stored property once`);
+  }
+  return [...entity.properties]
+    .sort((a, b) => a.id.id - b.id.id)
+    .map((p) => {
+      const f = byName.get(p.name);
+      if (!f || typeOfKind[f.kind] !== p.type) {
+        throw new Error(`${entity.name}.${p.name}: the binding does not match the stored type ${p.type}`);
+      }
+      return { slot: p.id.id - 1, field: f };
+    });
+}
+
+function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+function writeTable<T>(entity: ModelEntity, placed: readonly Placed<T>[], record: T, b: ObjectBuilder): number {
+  // Strings and vectors first, in property id order; then the table that points at them.
+  const offsets = new Array<number>(placed.length).fill(0);
+  placed.forEach(({ field: f }, i) => {
+    const v = f.get(record);
+    switch (f.kind) {
+      case "text":
+        offsets[i] = b.createString((v as string | undefined) ?? "");
+        break;
+      case "optText":
+        if (isSet(v)) offsets[i] = b.createString(v as string);
+        break;
+      case "list":
+        offsets[i] = b.createStringList((v as string[] | undefined) ?? []);
+        break;
+      default:
+        break;
+    }
+  });
+  b.startObject(entity.lastPropertyId.id + 1);
+  let id = 0;
+  placed.forEach(({ slot, field: f }, i) => {
+    const v = f.get(record);
+    switch (f.kind) {
+      case "long":
+        if (slot === 0) id = (v as number | undefined) ?? 0;
+        b.addLong(slot, (v as number | undefined) ?? 0);
+        break;
+      case "optLong":
+        if (isSet(v)) b.addLong(slot, v as number);
+        break;
+      case "date":
+        if (isSet(v)) b.addLong(slot, Math.floor((v as Date).getTime()));
+        break;
+      case "text":
+      case "list":
+        b.addOffsetSlot(slot, offsets[i]!);
+        break;
+      case "optText":
+        if (isSet(v)) b.addOffsetSlot(slot, offsets[i]!);
+        break;
+    }
+  });
+  b.finish(b.endObject());
+  return id;
+}
+
+function readTable<T>(placed: readonly Placed<T>[], record: T, bytes: Uint8Array): T {
+  const r = new TableReader(bytes);
+  for (const { slot, field: f } of placed) {
+    switch (f.kind) {
+      case "long":
+        f.set(record, r.int(slot));
+        break;
+      case "optLong":
+        f.set(record, r.intOrNull(slot) ?? undefined);
+        break;
+      case "text":
+        f.set(record, r.text(slot));
+        break;
+      case "optText":
+        f.set(record, r.textOrNull(slot) ?? undefined);
+        break;
+      case "list":
+        f.set(record, r.textList(slot));
+        break;
+      case "date":
+        f.set(record, r.dateOrNull(slot) ?? undefined);
+        break;
+    }
+  }
+  return record;
+}
+
+/**
+ * The binding of one record type from its field list. Writer and reader come from the same
+ * list, so each reads exactly what the other writes. The id is the field named "id".
+ */
+export function makeBinding<T extends { id: number }>(
+  entity: ModelEntity,
+  make: () => T,
+  fields: readonly Field<T>[],
+): EntityBinding<T> {
+  const placed = place(entity, fields);
+  if (placed[0]?.field.name !== "id") throw new Error(`${entity.name}: property 1 must be the id`);
+  return {
+    model: entity,
+    objectToFB: (record, builder) => writeTable(entity, placed, record, builder),
+    objectFromFB: (bytes) => readTable(placed, make(), bytes),
+    getId: (record) => record.id,
+    setId: (record, id) => {
+      record.id = id;
+    },
+    toOneRelations: () => [],
+    toManyRelations: () => new Map(),
+  };
+}
