@@ -1,7 +1,15 @@
 import { nowText } from "@/app/utils/date_text";
 import type { RequestBody } from "@/app/utils/http/http_util";
 import { isJsonObject } from "@/app/utils/http/json_value";
-import { BoardState, BoardStateExt, TodoItemDoneState, TodoItemDoneStateExt } from "@/app/data/entity/enums";
+import {
+  BoardState,
+  BoardStateExt,
+  PlanItemState,
+  PlanItemStateExt,
+  TodoItemDoneState,
+  TodoItemDoneStateExt,
+} from "@/app/data/entity/enums";
+import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
@@ -79,6 +87,11 @@ export const RecordApi = {
     return readList(await postJson(PathEnum.tagList, { reqBody: body }), PathEnum.tagList, TagItemEntity.fromJson) ?? [];
   },
 
+  async getPlanList(): Promise<PlanItemEntity[]> {
+    const body = setQueryBody({ state: PlanItemStateExt.code(PlanItemState.all) });
+    return readList(await postJson(PathEnum.planList, { reqBody: body }), PathEnum.planList, PlanItemEntity.fromJson) ?? [];
+  },
+
   async createTodo(todo: TodoItemEntity): Promise<ServerResponse | null> {
     // A new to-do is never pinned or done on the server, whatever the record holds.
     const body: RequestBody = todo.toJson();
@@ -106,6 +119,12 @@ export const RecordApi = {
   },
   updateBoardInfo(board: BoardItemEntity): Promise<ServerResponse | null> {
     return postChange(PathEnum.boardUpdate, withNonce(board.toJson()));
+  },
+  createPlan(plan: PlanItemEntity): Promise<ServerResponse | null> {
+    return postChange(PathEnum.planCreate, withNonce(plan.toJson()));
+  },
+  updatePlan(plan: PlanItemEntity): Promise<ServerResponse | null> {
+    return postChange(PathEnum.planUpdate, withNonce(plan.toJson()));
   },
   createTagItem(tag: TagItemEntity): Promise<ServerResponse | null> {
     return postChange(PathEnum.tagCreate, {
