@@ -21,6 +21,9 @@ import { RecordingNativeChannel } from "./native_channel/memory";
 import { keyboard } from "./keyboard/keyboard";
 import { BrowserKeyboard } from "./keyboard/browser";
 import { MemoryKeyboard } from "./keyboard/memory";
+import { assetBundle } from "./assets/assets";
+import { PackedAssetBundle } from "./assets/browser";
+import { MemoryAssetBundle } from "./assets/memory";
 import { widgetBridge } from "./widget_bridge/widget_bridge";
 import { BrowserWidgetBridge } from "./widget_bridge/browser";
 import { MemoryWidgetBridge } from "./widget_bridge/memory";
@@ -44,6 +47,7 @@ export function installBrowserPlatform(): void {
   deviceFacts.set(new BrowserDeviceFacts());
   nativeChannel.set(new BrowserNativeChannel());
   keyboard.set(new BrowserKeyboard());
+  assetBundle.set(new PackedAssetBundle());
   widgetBridge.set(new BrowserWidgetBridge());
   appDirs.set(browserAppDirs);
 }
@@ -57,6 +61,7 @@ export function installMemoryPlatform(): void {
   deviceFacts.set(new MemoryDeviceFacts());
   nativeChannel.set(new RecordingNativeChannel());
   keyboard.set(new MemoryKeyboard());
+  assetBundle.set(new MemoryAssetBundle());
   widgetBridge.set(new MemoryWidgetBridge());
   appDirs.set(new MemoryAppDirs());
 }
