@@ -2,7 +2,7 @@ import { toIso8601, tryParseDateTime } from "@/app/utils/date_text";
 import { TodoItemDoneState, TodoItemDoneStateExt } from "../../enums";
 import { TodoItemEntity } from "../todo_item_entity";
 import { makeInstances, repeatDays } from "../repeat_instance";
-import { bootTime } from "./boot_time";
+import { Config } from "@/app/utils/config";
 
 /**
  * What the two kinds of external calendar data share: both read as open to-dos created when
@@ -16,7 +16,7 @@ export abstract class ExternalCalendarItem extends TodoItemEntity {
   override set state(_v: number) {}
 
   override get createTime(): string {
-    return toIso8601(bootTime());
+    return toIso8601(Config.bootTime);
   }
   override set createTime(_v: string) {}
 
@@ -30,7 +30,7 @@ export abstract class ExternalCalendarItem extends TodoItemEntity {
 
   /** The day the repetition starts from: the target day, else the begin, else the boot time. */
   get repeatStartTime(): Date {
-    return this.targetDateData ?? this.listBeginTimeData ?? this.createTimeData ?? bootTime();
+    return this.targetDateData ?? this.listBeginTimeData ?? this.createTimeData ?? Config.bootTime;
   }
 
   /**

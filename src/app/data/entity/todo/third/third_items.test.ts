@@ -4,7 +4,7 @@ import type { TestClock } from "@/platform/clock/memory";
 import { localDate, parseDateTime, toIso8601 } from "@/app/utils/date_text";
 import { TodoThirdItemEntity } from "./todo_third_item_entity";
 import { TodoEventItemEntity } from "./todo_event_item_entity";
-import { bootTime } from "./boot_time";
+import { Config } from "@/app/utils/config";
 
 const setNow = (text: string) => (clock.get() as TestClock).set(parseDateTime(text));
 
@@ -48,8 +48,8 @@ describe("external calendar item record", () => {
     const t = TodoThirdItemEntity.fromJson(thirdJson());
     expect(t.listId).toBe("c1e9");
     expect(t.state).toBe(0);
-    expect(t.createTime).toBe(toIso8601(bootTime()));
-    expect(t.createTimeData?.getTime()).toBe(bootTime().getTime());
+    expect(t.createTime).toBe(toIso8601(Config.bootTime));
+    expect(t.createTimeData?.getTime()).toBe(Config.bootTime.getTime());
     // Only `create` sets the modify time; a read item keeps its to-do part as a new record.
     expect(() => t.modifyTime).toThrow();
   });
@@ -192,7 +192,7 @@ describe("repeat expansion of external items", () => {
 
   it("starts an item without dates at the boot time's day", () => {
     setNow("2024-05-02 23:59:00");
-    const boot = bootTime();
+    const boot = Config.bootTime;
     const list = TodoThirdItemEntity.fromJson(thirdJson({ rule_text: "FREQ=DAILY;COUNT=1" })).todosInTimeRange();
     expect(list).toHaveLength(1);
     const b = localDate({ year: boot.getFullYear(), month: boot.getMonth() + 1, day: boot.getDate() });
