@@ -1,7 +1,7 @@
 import { now } from "@/platform/clock/clock";
 import { obsFlag, type ObservableFlag } from "@/platform/registry/observable";
 import { Config } from "@/app/utils/config";
-import { i18n } from "@/app/utils/i18n";
+import { fill, i18n } from "@/app/utils/i18n";
 
 /** The JSON object stored as the sign-in record "user_auth". */
 export type AuthRecord = Record<string, unknown>;
@@ -102,7 +102,7 @@ export class AuthState {
 
   get nickNameDisplay(): string {
     if (this.name !== undefined && this.name !== "") return this.name;
-    return i18n("用户%s").replace("%s", this.uid === undefined ? "?" : String(this.uid));
+    return fill(i18n("用户%s"), [this.uid ?? "?"]);
   }
 
   /** Built afresh for every request. */

@@ -1,0 +1,143 @@
+import type { Store } from "@/platform/object_db/object_db";
+import { StoreLockedError } from "@/platform/object_db/object_db";
+import { appDirs } from "@/platform/app_dirs/app_dirs";
+import { registry } from "@/platform/registry/registry";
+import { uiPort } from "@/platform/ui/ui_port";
+import { md5Hex } from "@/app/utils/md5";
+import { i18n } from "@/app/utils/i18n";
+import { AuthLogic } from "@/app/view/auth/auth_logic";
+import { openStore } from "./store/open_store";
+
+/** Pause before the one retry of a failed open: long enough for another tab to let go. */
+const RETRY_DELAY_MS = 300;
+
+/** The store folder's name for a user id; nobody signed in is the text "null". */
+export function storeFolderName(uid: number | undefined): string {
+  return md5Hex(uid === undefined ? "null" : String(uid));
+}
+
+/** `DB.init` could not open the store, also after its retry. Nothing was deleted. */
+export class StoreOpenError extends Error {
+  constructor(
+    readonly folder: string,
+    /** The folder is open in another tab of this browser. */
+    readonly openElsewhere: boolean,
+    cause: unknown,
+  ) {
+    super(
+      openElsewhere
+        ? `store "${folder}" is open in another tab; close it there and reload`
+        : `store "${folder}" could not be opened: ${cause instanceof Error ? cause.message : String(cause)}`,
+      { cause },
+    );
+    this.name = "StoreOpenError";
+  }
+}
+
+interface Held {
+  readonly folder: string;
+  readonly store: Store;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Holder of the one store the repositories use: the signed-in user's, or the signed-out
+ * one. `init` runs at every start and after every sign-in, `close` at sign-out; both are
+ * run one after the other in the order they were called.
+ */
+export class DB {
+  private static held: Held | undefined;
+  private static queue: Promise<unknown> = Promise.resolve();
+
+  private constructor() {}
+
+  /** The held store; after `close` it is the closed store until the next `init`. */
+  static get store(): Store {
+    const held = DB.held;
+    if (held === undefined) throw new Error("DB.store read before DB.init opened a store");
+    return held.store;
+  }
+
+  /** The held store's folder path, or undefined before the first `init`. */
+  static get folder(): string | undefined {
+    return DB.held?.folder;
+  }
+
+  /**
+   * Opens the store of the user of the registered `AuthLogic` and holds it. A store of that
+   * folder that is held and open is kept as it is; a held store of another folder is closed
+   * once the new one is open. A failed open is retried once; then the failure is shown and
+   * thrown as `StoreOpenError`, and the store held before stays held.
+   */
+  static init(): Promise<void> {
+    return DB.serial(async () => {
+      const documents = await appDirs.get().documentsPath();
+      const uid = registry.find(AuthLogic).state.uid;
+      const folder = `${documents}/${storeFolderName(uid)}`;
+      const previous = DB.held;
+      if (previous?.folder === folder && !previous.store.isClosed()) {
+        DB.logHeld(previous);
+        return;
+      }
+      const store = await DB.openWithRetry(folder);
+      DB.held = { folder, store };
+      DB.logHeld(DB.held);
+      if (previous !== undefined && previous.folder !== folder && !previous.store.isClosed()) {
+        // The repositories now read the new store; the old one only has to finish its writes.
+        await previous.store.close().catch((error: unknown) => {
+          console.error(`closing the store "${previous.folder}" failed`, error);
+        });
+      }
+    });
+  }
+
+  /**
+   * Closes the held store once its pending writes are committed; it stays the held store.
+   * Does nothing before the first `init` or when it is closed already. Rejects when a
+   * write of the store failed.
+   */
+  static close(): Promise<void> {
+    return DB.serial(async () => {
+      const held = DB.held;
+      if (held === undefined) return;
+      await held.store.close();
+    });
+  }
+
+  private static async openWithRetry(folder: string): Promise<Store> {
+    try {
+      return await openStore(folder);
+    } catch (first) {
+      console.error(`opening the store "${folder}" failed; trying once more`, first);
+    }
+    await pause(RETRY_DELAY_MS);
+    try {
+      return await openStore(folder);
+    } catch (second) {
+      console.error(`opening the store "${folder}" failed again`, second);
+      const error = new StoreOpenError(folder, second instanceof StoreLockedError, second);
+      uiPort
+        .get()
+        .toast(
+          error.openElsewhere
+            ? i18n("柚岚帖已在另一个标签页中打开，请关闭后刷新")
+            : i18n("数据打开失败，请重启应用"),
+        );
+      throw error;
+    }
+  }
+
+  private static logHeld(held: Held): void {
+    console.log(`数据库存储路径: ${held.folder}`);
+    console.log(`${held.folder} is closed ${held.store.isClosed()}`);
+  }
+
+  private static serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = DB.queue.then(work, work);
+    DB.queue = run.catch(() => undefined);
+    return run;
+  }
+}
