@@ -1,4 +1,4 @@
-import { clock } from "@/platform/clock/clock";
+import { clock, type Clock } from "@/platform/clock/clock";
 
 /**
  * Pacing of repeated work by text tag. A throttled call runs at once unless a call under
@@ -7,11 +7,23 @@ import { clock } from "@/platform/clock/clock";
  * board repository, 5 s for the memo tab): the window of the call that ran is the one that
  * holds.
  */
-const throttleUntil = new Map<string, number>();
+const windowsByClock = new WeakMap<Clock, Map<string, number>>();
+
+/** The open windows belong to the installed clock, so a fresh platform starts with none. */
+function windows(): Map<string, number> {
+  const current = clock.get();
+  let map = windowsByClock.get(current);
+  if (map === undefined) {
+    map = new Map();
+    windowsByClock.set(current, map);
+  }
+  return map;
+}
 
 /** Runs `action` unless the tag's window is open; returns whether it ran. */
 export function throttle(tag: string, windowMs: number, action: () => void): boolean {
   const nowMs = clock.get().nowMs();
+  const throttleUntil = windows();
   const until = throttleUntil.get(tag);
   if (until !== undefined && nowMs < until) return false;
   throttleUntil.set(tag, nowMs + windowMs);
@@ -21,7 +33,7 @@ export function throttle(tag: string, windowMs: number, action: () => void): boo
 
 /** Forgets the tag's window, so the next call under it runs. */
 export function clearThrottle(tag: string): void {
-  throttleUntil.delete(tag);
+  windows().delete(tag);
 }
 
 const debounceTimers = new Map<string, ReturnType<typeof setTimeout>>();

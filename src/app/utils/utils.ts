@@ -1,16 +1,25 @@
 import type { NetSyncDataType } from "@/app/data/entity/enums";
-import { clock } from "@/platform/clock/clock";
+import { clock, type Clock } from "@/platform/clock/clock";
 import { keyboard } from "@/platform/keyboard/keyboard";
 import { nativeChannel, NativeChannelError } from "@/platform/native_channel/native_channel";
 
 /** A colour as its 32-bit ARGB value (0xAARRGGBB, unsigned). */
 export type ArgbColor = number;
 
-/** The last millisecond issued per id family, so two ids of one family never coincide. */
-const lastIssuedMs = new Map<string, number>();
+/**
+ * The last millisecond issued per id family, so two ids of one family never coincide. Kept
+ * per installed clock: one for the life of the app, a fresh one for each test.
+ */
+const lastIssuedByClock = new WeakMap<Clock, Map<string, number>>();
 
 function uniqueMs(family: string): number {
-  const nowMs = Math.floor(clock.get().nowMs());
+  const current = clock.get();
+  let lastIssuedMs = lastIssuedByClock.get(current);
+  if (lastIssuedMs === undefined) {
+    lastIssuedMs = new Map();
+    lastIssuedByClock.set(current, lastIssuedMs);
+  }
+  const nowMs = Math.floor(current.nowMs());
   const last = lastIssuedMs.get(family);
   const ms = last !== undefined && nowMs <= last ? last + 1 : nowMs;
   lastIssuedMs.set(family, ms);

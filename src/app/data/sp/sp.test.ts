@@ -98,6 +98,14 @@ describe("protected sign-in record", () => {
     expect(SP.getJsonCrypto()).toEqual(record);
   });
 
+  it("drops an older-form copy left beside a protected record at the next start", async () => {
+    secrets.entries.set(SpKey.userAuth, JSON.stringify(record));
+    await SP.setData(SpKey.userAuth, encodeLegacyAuth({ uid: 1 }, KEYS));
+    await restart();
+    expect(SP.containsKey(SpKey.userAuth)).toBe(false);
+    expect(SP.getJsonCrypto()).toEqual(record);
+  });
+
   it("reports a refused write and still reads the new record in this run", async () => {
     secrets.failWrites = true;
     expect(await SP.setJsonCrypto(record)).toBe(false);

@@ -63,6 +63,9 @@ export class SP {
       // A record that no longer decrypts counts as none; the user signs in again.
       console.warn("the protected sign-in record is unreadable", error);
     }
+    // A move from the older form that stopped after the protected write left the scrambled
+    // copy behind; the protected record is the one that counts.
+    if (authText !== null && prefs.containsKey(SpKey.userAuth)) await prefs.remove(SpKey.userAuth);
     SP._instance = new SpInstance(opener, prefs, authText);
   }
 
