@@ -19,8 +19,10 @@ export async function startPeerForTests(timeoutMs = 1500): Promise<ApiPeer> {
   return peer;
 }
 
-/** Registers the sign-in controller with a user the peer knows (or signed out). */
-export function signInOnPeer(peer: ApiPeer, openId = "tester"): PeerSession {
+let users = 0;
+
+/** Signs a new user in on the peer (each call a fresh credential) and registers the controller with it. */
+export function signInOnPeer(peer: ApiPeer, openId = `tester-${++users}`): PeerSession {
   const reply = peer.logic.handle({
     path: "/v5/secret/login",
     body: { open_type: "weixin", data: { open_id: openId } },

@@ -1,0 +1,115 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
+import { Config } from "@/app/utils/config";
+import { AuthState } from "@/app/view/auth/auth_state";
+import { AuthChannel } from "@/app/view/auth/auth_channel";
+import { DebugMenu } from "@/app/view/debug/debug_menu";
+import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
+import { resetPeer, signInOnPeer, startPeerForTests, useAuthState, type PeerSession } from "@/app/utils/http/peer_test_support";
+import { Api } from "./api";
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const DEVICE_KEYS = ["mac_addr", "m_type", "operater_info", "net_info", "system_info", "open_type", "client_type", "data"];
+
+let peer: ApiPeer;
+let session: PeerSession;
+beforeAll(async () => {
+  peer = await startPeerForTests(300);
+});
+afterAll(() => peer.close());
+beforeEach(async () => {
+  await Config.init();
+  session = signInOnPeer(peer);
+});
+afterEach(() => {
+  Config.hmOnly = false;
+  resetPeer(peer);
+});
+
+const sent = () => session.last().body as Record<string, unknown>;
+
+describe("sign-in", () => {
+  it("registers a new user, then signs the same credential in again, without token or nonce", async () => {
+    const first = await Api.login(AuthChannel.qq, { open_id: "qq-1", nickname: "小明" });
+    expect([first.isRegister, first.openNick]).toEqual([true, "小明"]);
+    const request = session.last();
+    expect(request.headers["x-zel-authorization"]).toBeUndefined();
+    expect(Object.keys(request.body ?? {})).toEqual(DEVICE_KEYS);
+    expect(request.body).toMatchObject({ mac_addr: "", open_type: "qq", net_info: "none", client_type: Config.platform });
+    const again = await Api.login(AuthChannel.qq, { open_id: "qq-1" });
+    expect([again.uid, again.isRegister]).toEqual([first.uid, false]);
+    expect(again.token).not.toBe(first.token);
+  });
+
+  it("reports harmonyos from the HarmonyOS-only build, and the platform when binding", async () => {
+    Config.hmOnly = true;
+    await Api.login(AuthChannel.huawei, { open_id: "h" });
+    expect(sent()["client_type"]).toBe("harmonyos");
+    await Api.loginAuthBind(AuthChannel.huawei, { open_id: "h2" });
+    expect(sent()["client_type"]).toBe(Config.platform);
+  });
+
+  it("keeps the credential out of the log when the sign-in is refused", async () => {
+    DebugMenu.apiDebugMap.clear();
+    peer.setFault("/v5/secret/login", { kind: "code", code: 99, msg: "refused" });
+    const reply = await Api.login(AuthChannel.weixin, { code: "wx-secret-code" });
+    expect(() => reply.token).toThrow();
+    expect([...DebugMenu.apiDebugMap.values()]).toEqual(["/v5/secret/login\n99:API错误:refused\nrequestBody: "]);
+  });
+
+  it("gives a record without token for a reply that is no envelope", async () => {
+    peer.setFault("/v5/secret/login", { kind: "notJson" });
+    const reply = await Api.login(AuthChannel.qq, {});
+    expect(() => reply.token).toThrow();
+  });
+});
+
+describe("account operations", () => {
+  it("checks the token: false only for checked 0", async () => {
+    expect(await Api.checkToken()).toBe(true);
+    expect(session.last().body).toEqual({});
+    useAuthState(AuthState.fromMap({ uid: 1, token: "unknown" }));
+    expect(await Api.checkToken()).toBe(false);
+    peer.setFault("/v5/secret/check_token", { kind: "status", status: 502 });
+    expect(await Api.checkToken()).toBe(true);
+  });
+
+  it("binds with a nonce, refuses a channel of another user, unbinds and lists the codes", async () => {
+    expect(await Api.loginAuthBind(AuthChannel.google, { id_token: "g" })).toBe(true);
+    expect(Object.keys(sent())).toEqual([...DEVICE_KEYS, "nonce"]);
+    expect(sent()["nonce"]).toMatch(UUID);
+    expect(await Api.loginAuthList()).toEqual([16, 2]);
+
+    const other = signInOnPeer(peer, "someone-else");
+    expect(await Api.loginAuthBind(AuthChannel.google, { id_token: "g" })).toBe(false);
+    useAuthState(AuthState.fromMap({ uid: session.uid, token: session.token }));
+    void other;
+
+    expect(await Api.loginAuthUnBind(AuthChannel.google)).toBe(true);
+    expect(Object.keys(sent())).toEqual(["open_type", "nonce"]);
+    expect(await Api.loginAuthList()).toEqual([16]);
+    peer.setFault("/v5/login_auth/secret/list", { kind: "timeout" });
+    expect(await Api.loginAuthList()).toEqual([]);
+  });
+
+  it("answers a customer-service question with the reply text, null otherwise", async () => {
+    expect(await Api.customerService("怎么同步?")).toBe("已收到您的问题:怎么同步?");
+    expect(Object.keys(sent())).toEqual(["query", "nonce"]);
+    peer.setFault("/v5/secret/customerService", { kind: "code", code: 11007 });
+    expect(await Api.customerService("x")).toBeNull();
+  });
+
+  it("signs out with true whatever happens; deleting the account gives the server's answer", async () => {
+    peer.setFault("/v5/secret/logout", { kind: "status", status: 503 });
+    expect(await Api.logout()).toBe(true);
+    peer.setFault("/v5/user/secret/delete", { kind: "status", status: 503 }, 1);
+    expect(await Api.unregister()).toBe(false);
+    expect(await Api.unregister()).toBe(true);
+    expect(session.last().rawBody).toBe("");
+    useAuthState(AuthState.empty());
+    peer.requests.length = 0;
+    expect(await Api.logout()).toBe(true);
+    expect(await Api.unregister()).toBe(false);
+    expect(peer.requests).toHaveLength(0);
+  });
+});

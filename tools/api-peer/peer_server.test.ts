@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { AesUtils } from "../../src/app/utils/aes_utils";
+import { startApiPeer, type ApiPeer } from "./peer_server";
+
+const open: ApiPeer[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((p) => p.close()));
+});
+
+async function peerWith(db?: string): Promise<ApiPeer> {
+  const peer = await startApiPeer(db === undefined ? {} : { db });
+  open.push(peer);
+  return peer;
+}
+
+async function call(peer: ApiPeer, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (token !== undefined) headers["X-Zel-Authorization"] = token;
+  const res = await fetch(peer.url + path, {
+    method: "POST",
+    headers,
+    body: body === undefined ? undefined : AesUtils.encryptData(JSON.stringify(body)),
+  });
+  return JSON.parse(AesUtils.decryptData(await res.text())) as { code: number; msg: string; data: any };
+}
+
+const signIn = async (peer: ApiPeer) =>
+  (await call(peer, "/v5/secret/login", { open_type: "qq", data: { open_id: "a" } })).data as {
+    uid: number;
+    token: string;
+  };
+
+describe("api peer", () => {
+  it("answers the app's preflight with its headers", async () => {
+    const peer = await peerWith();
+    const res = await fetch(peer.url + "/v5/secret/login", { method: "OPTIONS" });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-headers")).toContain("X-Zel-Authorization");
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it("refuses records without a known token with the expired-token code", async () => {
+    const peer = await peerWith();
+    expect((await call(peer, "/v5/memo/secret/getlist", {}, "nope")).code).toBe(10703);
+  });
+
+  it("keeps records per user, stamps changes with its time and filters by window", async () => {
+    const peer = await peerWith();
+    const a = await signIn(peer);
+    const b = (await call(peer, "/v5/secret/login", { open_type: "qq", data: { open_id: "b" } })).data;
+    peer.logic.now = () => new Date(2024, 2, 1, 10, 0, 0);
+    const created = await call(
+      peer,
+      "/v5/memo/secret/create",
+      { memo_id: "m1", content: "x", nonce: "n" },
+      a.token,
+    );
+    expect(created.data).toEqual({ memoId: "m1", server_time: "2024-03-01 10:00:00" });
+    expect((await call(peer, "/v5/memo/secret/getlist", {}, b.token)).data).toEqual([]);
+    const mine = (await call(peer, "/v5/memo/secret/getlist", { start: "2024-02-15 00:00:00" }, a.token))
+      .data;
+    expect(mine).toEqual([{ memo_id: "m1", content: "x", modify_time: "2024-03-01 10:00:00" }]);
+    expect(
+      (await call(peer, "/v5/memo/secret/getlist", { start: "2024-03-02 00:00:00" }, a.token)).data,
+    ).toEqual([]);
+    await call(peer, "/v5/memo/secret/batchDelete", { memo_ids: ["m1"] }, a.token);
+    expect((await call(peer, "/v5/memo/secret/getlist", {}, a.token)).data[0].state).toBe(2);
+  });
+
+  it("keeps its data in SQLite across restarts with --db", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "api-peer-"));
+    try {
+      const file = join(dir, "peer.sqlite");
+      const first = await peerWith(file);
+      const user = await signIn(first);
+      await call(first, "/v5/tag/secret/create", { tag_id: "t1", tag_name: "工作" }, user.token);
+      await first.close();
+      open.splice(open.indexOf(first), 1);
+      const second = await peerWith(file);
+      const list = (await call(second, "/v5/tag/secret/getlist", {}, user.token)).data;
+      expect(list.map((t: { tag_name: string }) => t.tag_name)).toEqual(["工作"]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("switches faults through its control endpoint, for a number of requests", async () => {
+    const peer = await peerWith();
+    const user = await signIn(peer);
+    const set = await fetch(peer.url + "/__peer/faults", {
+      method: "POST",
+      body: JSON.stringify({
+        path: "/v5/tag/secret/getlist",
+        fault: { kind: "code", code: 777, msg: "boom" },
+        times: 1,
+      }),
+    });
+    expect(set.status).toBe(204);
+    expect(await call(peer, "/v5/tag/secret/getlist", {}, user.token)).toEqual({ code: 777, msg: "boom" });
+    expect((await call(peer, "/v5/tag/secret/getlist", {}, user.token)).code).toBe(0);
+  });
+});
