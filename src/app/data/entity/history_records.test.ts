@@ -14,6 +14,8 @@ import { BoardSortEntity } from "./board/board_sort_entity";
 import { BoardSortHistoryEntity } from "./board/board_sort_history_entity";
 import { TagItemEntity } from "./tag/tag_item_entity";
 import { TagItemHistoryEntity } from "./tag/tag_item_history_entity";
+import { PlanItemEntity } from "./plan/plan_item_entity";
+import { PlanItemHistoryEntity } from "./plan/plan_item_history_entity";
 
 const setNow = (d: Date): void => (clock.get() as TestClock).set(d);
 
@@ -120,5 +122,30 @@ describe("history of an external calendar item", () => {
     const back = h.getTodoFromHistory();
     expect(back.constructor).toBe(TodoItemEntity);
     expect([back.listId, back.id, back.doneTimeDate, back.calendarId]).toEqual(["c1e9", 0, undefined, undefined]);
+  });
+});
+
+describe("history of a repeat plan", () => {
+  it.each<[string | undefined]>([['{"list_all_day":1}'], [undefined]])("keeps the template text %j", (condition) => {
+    const plan = PlanItemEntity.fromJson({
+      id: 4,
+      plan_id: "And_Plan_1",
+      plan_name: "晨跑",
+      plan_type: 2,
+      plan_rule: "FREQ=WEEKLY;BYDAY=MO",
+      create_time: "2024-01-01 00:00:00",
+      modify_time: "2024-01-01 00:00:00",
+      plan_create_note_time: "",
+      state: 1,
+      tag_list: ["t"],
+      plan_condition: condition,
+    });
+    const back = PlanItemHistoryEntity.coptyWithPlan(plan, 1, 0).getPlanFromHistory();
+    expect(back.id).toBe(0);
+    expect({ ...back.toJson(), id: 4, create_time: 0, modify_time: 0 }).toEqual({
+      ...plan.toJson(),
+      create_time: 0,
+      modify_time: 0,
+    });
   });
 });

@@ -26,3 +26,23 @@ describe("the record type table", () => {
     jsonConvert.diagnostic = saved;
   });
 });
+
+describe("the table's entries", () => {
+  it("holds the eleven readers in their fixed order", () => {
+    expect(jsonConvert.convertFuncMap.keys()).toEqual([
+      "BoardItemEntity",
+      "LoginRequestEntity",
+      "LoginRequestData",
+      "LoginResponseEntity",
+      "MemoItemEntity",
+      "PlanItemEntity",
+      "PlanCondition",
+      "TagItemEntity",
+      "TodoThirdAccount",
+      "TodoThirdItemEntity",
+      "TodoItemEntity",
+    ]);
+    expect(jsonConvert.convertFuncMap.containsKey("NoteItemEntity")).toBe(false);
+    expect(jsonConvert.convertFuncMap.containsKey("TodoEventItemEntity")).toBe(false);
+  });
+});
