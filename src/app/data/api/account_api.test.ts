@@ -1,29 +1,31 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { Config } from "@/app/utils/config";
 import { AuthState } from "@/app/view/auth/auth_state";
 import { AuthChannel } from "@/app/view/auth/auth_channel";
 import { DebugMenu } from "@/app/view/debug/debug_menu";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
-import { resetPeer, signInOnPeer, startPeerForTests, useAuthState, type PeerSession } from "@/app/utils/http/peer_test_support";
+import {
+  signInOnPeer,
+  usePeerForSuite,
+  useAuthState,
+  UUID_V4,
+  type PeerSession,
+} from "@/app/utils/http/peer_test_support";
 import { Api } from "./api";
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const DEVICE_KEYS = ["mac_addr", "m_type", "operater_info", "net_info", "system_info", "open_type", "client_type", "data"];
 
+const getPeer = usePeerForSuite();
 let peer: ApiPeer;
 let session: PeerSession;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
 beforeEach(async () => {
+  peer = getPeer();
   await Config.init();
   session = signInOnPeer(peer);
 });
 afterEach(() => {
   Config.hmOnly = false;
-  resetPeer(peer);
 });
 
 const sent = () => session.last().body as Record<string, unknown>;
@@ -77,7 +79,7 @@ describe("account operations", () => {
   it("binds with a nonce, refuses a channel of another user, unbinds and lists the codes", async () => {
     expect(await Api.loginAuthBind(AuthChannel.google, { id_token: "g" })).toBe(true);
     expect(Object.keys(sent())).toEqual([...DEVICE_KEYS, "nonce"]);
-    expect(sent()["nonce"]).toMatch(UUID);
+    expect(sent()["nonce"]).toMatch(UUID_V4);
     expect(await Api.loginAuthList()).toEqual([16, 2]);
 
     const other = signInOnPeer(peer, "someone-else");

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
@@ -16,26 +16,28 @@ import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { BoardSortEntity } from "@/app/data/entity/board/board_sort_entity";
 import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
-import { resetPeer, signInOnPeer, startPeerForTests, useAuthState, type PeerSession } from "@/app/utils/http/peer_test_support";
+import {
+  signInOnPeer,
+  usePeerForSuite,
+  useAuthState,
+  UUID_V4,
+  type PeerSession,
+} from "@/app/utils/http/peer_test_support";
 import { Api } from "./api";
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const NOW = "2024-03-10 12:00:00";
 
+const getPeer = usePeerForSuite();
 let peer: ApiPeer;
 let session: PeerSession;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
 beforeEach(async () => {
+  peer = getPeer();
   await SP.init();
   (clock.get() as TestClock).set(parseDateTime(NOW));
   session = signInOnPeer(peer);
   setCurrentUidSource(() => session.uid);
   fixed = fixtures();
 });
-afterEach(() => resetPeer(peer));
 
 const sent = () => session.last().body as Record<string, unknown>;
 
@@ -110,7 +112,7 @@ describe("change operations send the record's JSON form, then their own keys", (
     const { nonce, ...rest } = body;
     expect(rest).toEqual(expected());
     expect(Object.keys(body)).toEqual([...Object.keys(expected()), "nonce"]);
-    expect(nonce).toMatch(UUID);
+    expect(nonce).toMatch(UUID_V4);
     // Accepted: the peer's reply carries its time.
     expect(result).toMatchObject({ serverTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
 
@@ -154,7 +156,7 @@ describe("list operations", () => {
     const { nonce, ...rest } = sent();
     expect(rest).toEqual(body);
     expect(Object.keys(rest)).toEqual(Object.keys(body));
-    if (withNonce) expect(nonce).toMatch(UUID);
+    if (withNonce) expect(nonce).toMatch(UUID_V4);
     else expect(nonce).toBeUndefined();
 
     const empty = name === "getTodoList" ? null : [];

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { registry } from "@/platform/registry/registry";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
 import { AuthState } from "@/app/view/auth/auth_state";
@@ -53,4 +54,22 @@ export function resetPeer(peer: ApiPeer): void {
   peer.clearFaults();
   peer.requests.length = 0;
   registry.deleteAll();
+}
+
+/** A version 4 UUID text, as every "nonce" must be. */
+export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** One peer for the test file, with the client pointed at it and each test's traces reset. */
+export function usePeerForSuite(timeoutMs = 300): () => ApiPeer {
+  let peer: ApiPeer | undefined;
+  const get = (): ApiPeer => {
+    if (peer === undefined) throw new Error("the peer is not started");
+    return peer;
+  };
+  beforeAll(async () => {
+    peer = await startPeerForTests(timeoutMs);
+  });
+  afterAll(() => get().close());
+  afterEach(() => resetPeer(get()));
+  return get;
 }
