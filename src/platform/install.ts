@@ -27,6 +27,9 @@ import { MemoryAssetBundle } from "./assets/memory";
 import { widgetBridge } from "./widget_bridge/widget_bridge";
 import { BrowserWidgetBridge } from "./widget_bridge/browser";
 import { MemoryWidgetBridge } from "./widget_bridge/memory";
+import { appBadge } from "./app_badge/app_badge";
+import { BrowserAppBadge } from "./app_badge/browser";
+import { MemoryAppBadge } from "./app_badge/memory";
 import { appDirs } from "./app_dirs/app_dirs";
 import { browserAppDirs } from "./app_dirs/browser";
 import { MemoryAppDirs } from "./app_dirs/memory";
@@ -49,6 +52,7 @@ export function installBrowserPlatform(): void {
   keyboard.set(new BrowserKeyboard());
   assetBundle.set(new PackedAssetBundle());
   widgetBridge.set(new BrowserWidgetBridge());
+  appBadge.set(new BrowserAppBadge());
   appDirs.set(browserAppDirs);
 }
 
@@ -63,5 +67,6 @@ export function installMemoryPlatform(): void {
   keyboard.set(new MemoryKeyboard());
   assetBundle.set(new MemoryAssetBundle());
   widgetBridge.set(new MemoryWidgetBridge());
+  appBadge.set(new MemoryAppBadge());
   appDirs.set(new MemoryAppDirs());
 }

@@ -1,6 +1,6 @@
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
-import { SP } from "@/app/data/sp/sp";
+import { NoSignInRecordError, SP } from "@/app/data/sp/sp";
 import { DB } from "@/app/data/db/db";
 import { AuthState } from "./auth_state";
 import { authNavigation } from "./auth_navigation";
@@ -20,11 +20,20 @@ export class AuthLogic extends Controller {
 
   constructor() {
     super();
+    this._state = AuthLogic.startState();
+  }
+
+  /**
+   * The stored user, or signed out when there is no record or it no longer reads (the next
+   * save overwrites it). Preferences that are not loaded yet are a start-up fault and throw:
+   * starting signed out then would let the next save erase a good record.
+   */
+  private static startState(): AuthState {
     try {
-      this._state = readStoredState();
-    } catch {
-      // No record, or one that no longer reads: signed out. The next save overwrites it.
-      this._state = AuthState.empty();
+      return readStoredState();
+    } catch (error) {
+      if (error instanceof NoSignInRecordError || error instanceof TypeError) return AuthState.empty();
+      throw error;
     }
   }
 
