@@ -1,0 +1,333 @@
+import { nowText } from "@/app/utils/date_text";
+import type { Box, EntityType, QueryStringProperty } from "@/platform/object_db/object_db";
+import { afterPrevious, inBackground } from "./background";
+import { ACCEPTED, PENDING, type HistoryProvider, type HistoryRow } from "./history_provider";
+import { boxOf, findFirst } from "./store_access";
+
+/** The part of a change reply the repositories read: a set server time means accepted. */
+export interface SendReply {
+  serverTime?: string | null;
+}
+
+/** The fields the repository base reads and writes on every record type it serves. */
+export interface StoredRecord {
+  id: number;
+  modifyTime: string;
+  state: number;
+}
+
+/** What differs between the record types at the level of the store. */
+export interface RecordKind<T> {
+  readonly type: EntityType<T>;
+  /** The record type's name, as the debug log prints it. */
+  readonly typeName: string;
+  remoteId(record: T): string;
+  readonly remoteIdProp: QueryStringProperty<T>;
+}
+
+/** History operation codes the repositories write. */
+export const OP_CREATE = 0;
+export const OP_UPDATE = 1;
+export const OP_DELETE = 2;
+
+export const STATE_DELETED = 2;
+
+type Send = () => Promise<SendReply | null>;
+
+function acceptedTime(reply: SendReply | null): string | null {
+  const t = reply?.serverTime;
+  return typeof t === "string" && t !== "" ? t : null;
+}
+
+/**
+ * The generic repository over one record type: the in-memory list the screens read,
+ * local-first creation and change with the send in the background, the history queue of
+ * changes the server has not accepted, and the merge of the server's list.
+ *
+ * A change's history row is written, pending, before its send leaves, and turns accepted
+ * when the reply carries the server's time. So a record with a change in flight is already
+ * protected from the server's older copy during a merge, and a failed or lost reply leaves
+ * exactly one pending row to re-send.
+ */
+export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow> {
+  allList: T[] = [];
+  syncing = false;
+
+  /** History rows whose send is queued or waiting for its reply. */
+  private readonly inFlightRows = new Map<number, number>();
+
+  protected constructor(
+    protected readonly kind: RecordKind<T>,
+    protected readonly history: HistoryProvider<T, H>,
+    private readonly rowRemoteId: (row: H) => string,
+  ) {
+    this.updateAllList();
+  }
+
+  protected get box(): Box<T> {
+    return boxOf(this.kind.type);
+  }
+
+  // ---- what each repository supplies ----
+
+  /** The server's list, or null when there is none to merge. */
+  abstract getListApi(): Promise<T[] | null>;
+  abstract newDataApi(record: T): Promise<SendReply | null>;
+  abstract updateDataApi(record: T): Promise<SendReply | null>;
+  /** The single deletion request of the type. */
+  abstract deleteApi(remoteId: string): Promise<SendReply | null>;
+  abstract emitEvent(): Promise<boolean>;
+  /** The copy-out of the type's history row. */
+  protected abstract rebuild(row: H): T;
+
+  /**
+   * Carries fields that only this device keeps (the server never sees them) from the local
+   * record onto the server's copy that replaces it.
+   */
+  protected keepLocalFields(_server: T, _local: T): void {}
+
+  // ---- the base ----
+
+  updateAllList(): void {
+    this.allList = this.box.getAll();
+  }
+
+  getRemoteId(record: T): string {
+    return this.kind.remoteId(record);
+  }
+
+  findByRemoteId(remoteId: string): T | null {
+    if (remoteId === "") return null;
+    return findFirst(this.box, this.kind.remoteIdProp.equals(remoteId));
+  }
+
+  async newData(record: T): Promise<boolean> {
+    record.id = 0;
+    const id = this.box.put(record);
+    if (id === 0) return false;
+    this.allList.push(record);
+    this.sendChange(record, OP_CREATE, () => this.newDataApi(record));
+    return true;
+  }
+
+  async updateData(record: T, options: { onlyLocal?: boolean } = {}): Promise<boolean> {
+    const remoteId = this.getRemoteId(record);
+    const listed = this.allList.find((r) => this.getRemoteId(r) === remoteId);
+    record.id = listed?.id ?? this.findByRemoteId(remoteId)?.id ?? 0;
+    record.modifyTime = nowText();
+    // The put reaches the store's contents at once; the pending row follows in the same
+    // step, before anything else can run, and the send goes whatever the put reports.
+    const putting = this.box.putAsync(record);
+    if (options.onlyLocal !== true) this.sendChange(record, OP_UPDATE, () => this.updateDataApi(record));
+    const id = await putting;
+    if (id !== 0) console.debug(`更新本地${this.kind.typeName}成功${id}`);
+    return true;
+  }
+
+  /** Soft delete: state 2 and the modify time stored first, then the deletion sent. */
+  protected async deleteAndSend(record: T): Promise<boolean> {
+    record.state = STATE_DELETED;
+    record.modifyTime = nowText();
+    const putting = this.box.putAsync(record);
+    const remoteId = this.getRemoteId(record);
+    this.sendChange(record, OP_DELETE, () => this.deleteApi(remoteId));
+    await putting;
+    return true;
+  }
+
+  /** Deletes on this device only: nothing is sent and no history row is written. */
+  async deleteEntity(record: T): Promise<void> {
+    record.state = STATE_DELETED;
+    record.modifyTime = nowText();
+    await this.box.putAsync(record);
+  }
+
+  /**
+   * One request deleting several records: each gets its own pending deletion row first, so
+   * that a batch the server did not accept is later re-sent one deletion at a time.
+   */
+  protected sendBatchDelete(records: readonly T[], send: Send): void {
+    const rows = records.map((record) => this.history.insertRow(record, OP_DELETE, PENDING));
+    rows.forEach((row) => this.markInFlight(row.id));
+    inBackground(`${this.kind.typeName} batch delete`, async () => {
+      try {
+        const time = acceptedTime(await send());
+        if (time !== null) for (const row of rows) await this.updateHistoryData(row, time);
+      } finally {
+        rows.forEach((row) => this.unmarkInFlight(row.id));
+      }
+    });
+  }
+
+  /**
+   * Writes a history row of a change whose outcome is already known, and on acceptance
+   * stores the server's time as the record's modify time.
+   */
+  async addHistory(
+    record: T,
+    operation: number,
+    submitState: number,
+    serverTime: string | null,
+  ): Promise<boolean> {
+    const row = this.history.insertRow(record, operation, submitState);
+    if (submitState === ACCEPTED && serverTime !== null) {
+      await this.history.supersedeOlder(this.rowRemoteId(row), row.id);
+      await this.applyServerTime(this.getRemoteId(record), serverTime, record);
+    }
+    return true;
+  }
+
+  async hasFailureData(record: T): Promise<boolean> {
+    return this.history.pendingRowsOf(this.getRemoteId(record)).length > 0;
+  }
+
+  /** Records a local change as pending, then sends it (after earlier sends of the record). */
+  protected sendChange(record: T, operation: number, send: Send): void {
+    const row = this.history.insertRow(record, operation, PENDING);
+    inBackground(`${this.kind.typeName} send`, () => this.sendRow(row, send));
+  }
+
+  /** Sends the change of one history row; an accepted reply marks it accepted. */
+  protected sendRow(row: H, send: Send): Promise<void> {
+    this.markInFlight(row.id);
+    return afterPrevious(`${this.kind.typeName}:${this.rowRemoteId(row)}`, async () => {
+      try {
+        const time = acceptedTime(await send());
+        if (time !== null) await this.updateHistoryData(row, time);
+      } finally {
+        this.unmarkInFlight(row.id);
+      }
+    });
+  }
+
+  /** Marks a row accepted and gives its record the server's time as modify time. */
+  async updateHistoryData(row: H, serverTime: string): Promise<void> {
+    await this.history.updateHistory(row);
+    const remoteId = this.rowRemoteId(row);
+    await this.history.supersedeOlder(remoteId, row.id);
+    await this.applyServerTime(remoteId, serverTime);
+  }
+
+  /**
+   * Only the modify time is written back: the stored record may hold a newer local change
+   * than the one the reply is for, and that change must survive the reply.
+   */
+  private async applyServerTime(remoteId: string, serverTime: string, sent?: T): Promise<void> {
+    if (sent !== undefined) sent.modifyTime = serverTime;
+    const listed = this.allList.find((r) => this.getRemoteId(r) === remoteId);
+    if (listed !== undefined) listed.modifyTime = serverTime;
+    const stored = this.findByRemoteId(remoteId);
+    if (stored === null) return;
+    stored.modifyTime = serverTime;
+    await this.box.putAsync(stored);
+  }
+
+  /** Re-sends every pending change of the type, oldest first; waits for none of the replies. */
+  async submitNoSuccessData(): Promise<boolean> {
+    const rows = await this.history.queryNoSuccessList();
+    for (const row of rows) {
+      if (this.inFlightRows.has(row.id)) continue;
+      let send: Send | null;
+      try {
+        send = this.resendOf(row);
+      } catch (error) {
+        console.warn(`${this.kind.typeName}: history row ${row.id} cannot be re-sent`, error);
+        continue;
+      }
+      if (send === null) continue;
+      const resend = send;
+      inBackground(`${this.kind.typeName} re-send`, () => this.sendRow(row, resend));
+    }
+    return true;
+  }
+
+  protected resendOf(row: H): Send | null {
+    switch (row.operation) {
+      case OP_CREATE: {
+        const record = this.rebuildForResend(row);
+        return () => this.resendCreate(record, row);
+      }
+      case OP_UPDATE: {
+        const record = this.rebuildForResend(row);
+        return () => this.updateDataApi(record);
+      }
+      case OP_DELETE: {
+        const remoteId = this.rowRemoteId(row);
+        return () => this.deleteApi(remoteId);
+      }
+      default:
+        return null;
+    }
+  }
+
+  protected resendCreate(record: T, _row: H): Promise<SendReply | null> {
+    return this.newDataApi(record);
+  }
+
+  /**
+   * The history keeps no creation or modify time of the record; a re-sent record carries
+   * those of the stored record, or the time of the change when the record is not stored.
+   */
+  protected rebuildForResend(row: H): T {
+    const record = this.rebuild(row) as T & { createTime: string };
+    const stored = this.findByRemoteId(this.rowRemoteId(row)) as (T & { createTime: string }) | null;
+    record.createTime = stored?.createTime ?? row.createTime;
+    record.modifyTime = stored?.modifyTime ?? row.createTime;
+    return record;
+  }
+
+  async syncData(): Promise<void> {
+    if (this.syncing) return;
+    this.syncing = true;
+    try {
+      const serverList = await this.getListApi();
+      if (serverList === null) return;
+      await this.box.putManyAsync(this.mergeList(serverList));
+      await this.submitNoSuccessData();
+      this.updateAllList();
+      void this.emitEvent();
+      console.debug(`同步数据-${this.kind.typeName}`);
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  /**
+   * The records of the server's list to store: a local record with a pending change keeps
+   * its copy; any other match is replaced under its local id; the rest are new objects.
+   * Runs without a pause, so no local change can slip in between the test and the put.
+   */
+  private mergeList(serverList: readonly T[]): T[] {
+    const byRemoteId = new Map<string, T>();
+    for (const record of serverList) {
+      const remoteId = this.getRemoteId(record);
+      // A record without an id cannot be matched or stored; a repeated id keeps its last copy.
+      if (remoteId !== "") byRemoteId.set(remoteId, record);
+    }
+    const local = new Map(this.box.getAll().map((r) => [this.getRemoteId(r), r]));
+    const pending = local.size > 0 ? this.history.pendingRemoteIds() : new Set<string>();
+    const toStore: T[] = [];
+    for (const [remoteId, record] of byRemoteId) {
+      const match = local.get(remoteId);
+      if (match === undefined) {
+        record.id = 0;
+      } else {
+        if (pending.has(remoteId)) continue;
+        record.id = match.id;
+        this.keepLocalFields(record, match);
+      }
+      toStore.push(record);
+    }
+    return toStore;
+  }
+
+  private markInFlight(rowId: number): void {
+    this.inFlightRows.set(rowId, (this.inFlightRows.get(rowId) ?? 0) + 1);
+  }
+
+  private unmarkInFlight(rowId: number): void {
+    const n = (this.inFlightRows.get(rowId) ?? 0) - 1;
+    if (n <= 0) this.inFlightRows.delete(rowId);
+    else this.inFlightRows.set(rowId, n);
+  }
+}

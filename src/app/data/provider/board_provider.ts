@@ -1,0 +1,196 @@
+import { RecordApi as Api } from "@/app/data/api/record_api";
+import { BoardItemEntity_, BoardSortEntity_ } from "@/app/data/db/store/query_properties";
+import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
+import type { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_history_entity";
+import { BoardSortEntity } from "@/app/data/entity/board/board_sort_entity";
+import type { BoardSortHistoryEntity } from "@/app/data/entity/board/board_sort_history_entity";
+import { currentUidText } from "@/app/data/entity/board/current_user";
+import { BoardEvent } from "@/app/data/event/board_event";
+import { SP } from "@/app/data/sp/sp";
+import { SpKey } from "@/app/data/sp/sp_keys";
+import { eventBus } from "@/app/utils/event_bus_common";
+import { throttle } from "@/app/utils/throttle";
+import { afterPrevious, inBackground } from "./background";
+import { BaseProvider, OP_CREATE, OP_UPDATE, STATE_DELETED, type SendReply } from "./base_provider";
+import { BoardHistoryProvider } from "./board_history_provider";
+import { BoardSortHistoryProvider } from "./board_sort_history_provider";
+import { ACCEPTED, PENDING } from "./history_provider";
+import { getBoardListOrNull, getBoardSortOrNull } from "./list_requests";
+import { sortedByOrder } from "./sorted_by_order";
+import { boxOf, findFirst } from "./store_access";
+import { BOARD_ORDER_WINDOW_MS, SYNC_NOTE_DATA_TAG } from "./sync_tags";
+
+function acceptedTime(reply: SendReply | null): string | null {
+  const t = reply?.serverTime;
+  return typeof t === "string" && t !== "" ? t : null;
+}
+
+/**
+ * The repository of to-do boards, and keeper of the user's order of boards and of memo
+ * lists (one record per user, with its own queue of unsent changes).
+ */
+export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistoryEntity> {
+  private static instance: BoardProvider | undefined;
+
+  static get _instance(): BoardProvider {
+    return (BoardProvider.instance ??= new BoardProvider());
+  }
+
+  static reset(): void {
+    BoardProvider.instance = undefined;
+  }
+
+  private readonly sortHistory = BoardSortHistoryProvider._instance;
+
+  private constructor() {
+    super(
+      { type: BoardItemEntity, typeName: "BoardItemEntity", remoteId: (b) => b.boardId, remoteIdProp: BoardItemEntity_.boardId },
+      BoardHistoryProvider._instance,
+      (row) => row.boardId,
+    );
+  }
+
+  get boardListSorted(): BoardItemEntity[] {
+    return sortedByOrder(this.allList, this.getSort()?.sorts ?? []);
+  }
+
+  /** Null when no list arrived, so that a failed request never looks like "no boards". */
+  getListApi(): Promise<BoardItemEntity[] | null> {
+    return getBoardListOrNull();
+  }
+
+  async newDataApi(board: BoardItemEntity): Promise<SendReply | null> {
+    if (board.state === STATE_DELETED) return null;
+    return Api.createBoard(board);
+  }
+
+  updateDataApi(board: BoardItemEntity): Promise<SendReply | null> {
+    return Api.updateBoardInfo(board);
+  }
+
+  deleteApi(boardId: string): Promise<SendReply | null> {
+    return Api.deleteBoardItem(boardId);
+  }
+
+  /** Runs after every merged board reply: the default board is due only then. */
+  async emitEvent(): Promise<boolean> {
+    inBackground("default board", () => this.createDefaultBoard());
+    eventBus.fire(new BoardEvent());
+    return true;
+  }
+
+  protected rebuild(row: BoardItemHistoryEntity): BoardItemEntity {
+    return row.getBoardFromHistory();
+  }
+
+  /** Once per installation, a user left with no board gets one, created like any other. */
+  async createDefaultBoard(): Promise<void> {
+    if (this.boardListSorted.length > 0 || SP.getBool(SpKey.isAutoCreateBoard) === true) return;
+    await this.newData(BoardItemEntity.create());
+    await SP.setData(SpKey.isAutoCreateBoard, true);
+  }
+
+  async deleteData(board: BoardItemEntity): Promise<boolean> {
+    return this.deleteAndSend(board);
+  }
+
+  // ---- the order of boards and memo lists ----
+
+  /** The signed-in user's order record, or null (also when the store cannot be read). */
+  getSort(): BoardSortEntity | null {
+    try {
+      return findFirst(boxOf(BoardSortEntity), BoardSortEntity_.userId.equals(currentUidText()));
+    } catch {
+      return null;
+    }
+  }
+
+  saveSort(boardIds: readonly string[]): Promise<boolean> {
+    return this.saveOrder((order) => {
+      order.sorts = [...boardIds];
+    });
+  }
+
+  saveNoteSort(noteIds: readonly string[]): Promise<boolean> {
+    return this.saveOrder((order) => {
+      order.noteSorts = [...noteIds];
+    });
+  }
+
+  private async saveOrder(change: (order: BoardSortEntity) => void): Promise<boolean> {
+    const stored = this.getSort();
+    const order = stored ?? BoardSortEntity.create();
+    change(order);
+    const operation = stored === null ? OP_CREATE : OP_UPDATE;
+    const box = boxOf(BoardSortEntity);
+    const putting = order.id === 0 ? Promise.resolve(box.put(order)) : box.putAsync(order);
+    const row = this.sortHistory.insertRow(order, operation, PENDING);
+    const sent = order.copy();
+    inBackground("board order send", () => this.sendOrderRow(row, () => Api.updateBoardSort(sent)));
+    await putting;
+    return true;
+  }
+
+  private sendOrderRow(row: BoardSortHistoryEntity, send: () => Promise<SendReply | null>): Promise<void> {
+    return afterPrevious(`BoardSortEntity:${row.userId}`, async () => {
+      const time = acceptedTime(await send());
+      if (time !== null) await this.updateSortHistoryData(row, time);
+    });
+  }
+
+  /** Writes an order row of a change whose outcome is already known. */
+  async addSortHistory(
+    order: BoardSortEntity,
+    operation: number,
+    submitState: number,
+    serverTime: string | null,
+  ): Promise<boolean> {
+    const row = this.sortHistory.insertRow(order, operation, submitState);
+    if (submitState === ACCEPTED && serverTime !== null) await this.acceptOrder(row, serverTime);
+    return true;
+  }
+
+  async updateSortHistoryData(row: BoardSortHistoryEntity, serverTime: string): Promise<void> {
+    await this.sortHistory.updateHistory(row);
+    await this.acceptOrder(row, serverTime);
+  }
+
+  /**
+   * Only the modify time of the stored order changes: its lists may hold a save made after
+   * the accepted one was sent.
+   */
+  private async acceptOrder(row: BoardSortHistoryEntity, serverTime: string): Promise<void> {
+    await this.sortHistory.supersedeOlder(row.userId, row.id);
+    const stored = this.getSort();
+    if (stored === null) return;
+    stored.modifyTime = serverTime;
+    await boxOf(BoardSortEntity).putAsync(stored);
+  }
+
+  override async syncData(): Promise<void> {
+    await super.syncData();
+    const server = await getBoardSortOrNull();
+    const pending = await this.sortHistory.queryNoSuccessList();
+    if (pending.length > 0) {
+      const stored = this.getSort();
+      for (const row of pending) {
+        const order = BoardSortEntity.create();
+        order.userId = row.userId;
+        order.sorts = row.sorts;
+        order.noteSorts = row.noteSorts;
+        order.modifyTime = stored?.modifyTime ?? row.createTime;
+        inBackground("board order re-send", () => this.sendOrderRow(row, () => Api.updateBoardSort(order)));
+      }
+      return;
+    }
+    // A failed request carries no order; it must never replace the user's.
+    if (server === null) return;
+    throttle(SYNC_NOTE_DATA_TAG, BOARD_ORDER_WINDOW_MS, () => {
+      const order = this.getSort() ?? BoardSortEntity.create();
+      order.sorts = server.sorts;
+      order.noteSorts = server.noteSorts;
+      order.modifyTime = server.modifyTime;
+      inBackground("board order store", () => boxOf(BoardSortEntity).putAsync(order));
+    });
+  }
+}

@@ -1,0 +1,53 @@
+import { nonce, postJson, readList, setQueryBody, defaultListStart, DEFAULT_LIST_END } from "@/app/data/api/api_support";
+import { PathEnum } from "@/app/data/api/path_enum";
+import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
+import { BoardSortEntity } from "@/app/data/entity/board/board_sort_entity";
+import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
+import { isJsonObject } from "@/app/utils/http/json_value";
+
+/*
+ * The list requests whose failure the repositories must tell apart from an empty answer:
+ * the default board and memo list are made only when the server really has none, and the
+ * board order is taken from the server only when it really sent one. The request bodies
+ * are those of the `Api` operations of the same paths.
+ */
+
+function windowWithNonce(): Record<string, unknown> {
+  const body = setQueryBody({ start: defaultListStart(), end: DEFAULT_LIST_END });
+  body["nonce"] = nonce();
+  return body;
+}
+
+/** The server's boards, or null when no list arrived. */
+export async function getBoardListOrNull(): Promise<BoardItemEntity[] | null> {
+  const data = await postJson(PathEnum.boardList, { reqBody: windowWithNonce() });
+  return readList(data, PathEnum.boardList, BoardItemEntity.fromJson);
+}
+
+/** The server's memo lists, or null when no list arrived. */
+export async function getNoteListOrNull(): Promise<NoteItemEntity[] | null> {
+  const data = await postJson(PathEnum.noteList, { reqBody: windowWithNonce() });
+  return readList(data, PathEnum.noteList, NoteItemEntity.fromJson);
+}
+
+function textList(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.map((v) => String(v)) : undefined;
+}
+
+/**
+ * The server's order of boards and memo lists, or null unless the reply carried an order.
+ * An order text that is not JSON fails, as the `Api` operation does.
+ */
+export async function getBoardSortOrNull(): Promise<BoardSortEntity | null> {
+  const data = await postJson(PathEnum.boardSort);
+  if (!isJsonObject(data)) return null;
+  const boards = data["board_sort_result"];
+  const notes = data["note_sort_result"];
+  if (typeof boards !== "string" && typeof notes !== "string") return null;
+  const order = BoardSortEntity.create();
+  if (typeof boards === "string") order.sorts = textList(JSON.parse(boards)) ?? [];
+  if (typeof notes === "string") order.noteSorts = textList(JSON.parse(notes)) ?? [];
+  const modifyTime = data["modify_time"];
+  if (typeof modifyTime === "string") order.modifyTime = modifyTime;
+  return order;
+}

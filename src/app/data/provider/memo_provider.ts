@@ -1,0 +1,121 @@
+import { RecordApi as Api } from "@/app/data/api/record_api";
+import { MemoItemEntity_ } from "@/app/data/db/store/query_properties";
+import { MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
+import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
+import type { MemoItemHistoryEntity } from "@/app/data/entity/memo/memo_item_history_entity";
+import { MemoEvent } from "@/app/data/event/memo_event";
+import { WidgetService } from "@/app/service/widget_service";
+import { tryParseDateTime } from "@/app/utils/date_text";
+import { eventBus } from "@/app/utils/event_bus_common";
+import { PutMode } from "@/platform/object_db/object_db";
+import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
+import { MemoHistoryProvider } from "./memo_history_provider";
+
+const NORMAL = 1;
+
+/** The repository of memos: normal (1), deleted (2) and archived (3) ones. */
+export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEntity> {
+  private static instance: MemoProvider | undefined;
+
+  static get _instance(): MemoProvider {
+    return (MemoProvider.instance ??= new MemoProvider());
+  }
+
+  static reset(): void {
+    MemoProvider.instance = undefined;
+  }
+
+  private constructor() {
+    super(
+      { type: MemoItemEntity, typeName: "MemoItemEntity", remoteId: (m) => m.memoId, remoteIdProp: MemoItemEntity_.memoId },
+      MemoHistoryProvider._instance,
+      (row) => row.memoId,
+    );
+  }
+
+  get noDeleteList(): MemoItemEntity[] {
+    return this.allList.filter((m) => m.state === NORMAL);
+  }
+
+  get archiveNoteList(): MemoItemEntity[] {
+    const archived = this.allList.filter((m) => m.state === MEMO_ARCHIVED_STATE);
+    for (const memo of archived) {
+      if (memo.doneTimeDate !== undefined || memo.doneTime === undefined || memo.doneTime === "") continue;
+      memo.doneTimeDate = tryParseDateTime(memo.doneTime);
+      void this.box.putAsync(memo, PutMode.update).catch((e: unknown) => console.warn("done date not stored", e));
+    }
+    return archived;
+  }
+
+  getListApi(): Promise<MemoItemEntity[] | null> {
+    return Api.getMemoList();
+  }
+
+  newDataApi(memo: MemoItemEntity): Promise<SendReply | null> {
+    return Api.createMemo(memo);
+  }
+
+  updateDataApi(memo: MemoItemEntity): Promise<SendReply | null> {
+    return Api.updateMemo(memo);
+  }
+
+  deleteApi(memoId: string): Promise<SendReply | null> {
+    return Api.deleteMemo(memoId);
+  }
+
+  async emitEvent(): Promise<boolean> {
+    eventBus.fire(new MemoEvent());
+    return true;
+  }
+
+  protected rebuild(row: MemoItemHistoryEntity): MemoItemEntity {
+    return row.getMemoFormHistory();
+  }
+
+  async deleteData(memo: MemoItemEntity): Promise<boolean> {
+    return this.deleteAndSend(memo);
+  }
+
+  /**
+   * Deletes the listed memos of `memoIds` with one request. The memo tab first deletes the
+   * normal ones with `deleteEntity`; archived ones are deleted here as well.
+   */
+  async batchDeleteData(memoIds: readonly string[]): Promise<boolean> {
+    const ids = [...memoIds];
+    const wanted = new Set(ids);
+    const listed = this.allList.filter((m) => wanted.has(m.memoId));
+    for (const memo of listed) {
+      memo.state = STATE_DELETED;
+      void this.box.putAsync(memo).catch((e: unknown) => console.warn("memo deletion not stored", e));
+    }
+    this.sendBatchDelete(listed, () => Api.batchDeleteMemo(ids));
+    return true;
+  }
+
+  /**
+   * Memos archived on a home-screen widget become ordinary changes: stored with a new modify
+   * time, sent, and queued until the server has them, so the merge that follows keeps them.
+   */
+  async updateDataFromWidget(): Promise<void> {
+    const entries = await WidgetService.getWidgetArchiveMemos();
+    for (const entry of entries) {
+      const memoId = entry.memoId;
+      const doneTime = entry.doneTime;
+      if (typeof memoId !== "string" || memoId === "" || typeof doneTime !== "string") continue;
+      const doneDate = tryParseDateTime(doneTime);
+      if (doneDate === undefined) continue;
+      const memo = this.findByRemoteId(memoId);
+      if (memo === null) continue;
+      memo.doneTime = doneTime;
+      memo.doneTimeDate = doneDate;
+      memo.state = MEMO_ARCHIVED_STATE;
+      await this.updateData(memo);
+    }
+    await WidgetService.clearWidgetArchiveMemos();
+  }
+
+  override async syncData(): Promise<void> {
+    await this.updateDataFromWidget();
+    await super.syncData();
+  }
+}

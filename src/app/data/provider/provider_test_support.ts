@@ -1,0 +1,50 @@
+import { openStore } from "@/app/data/db/store/open_store";
+import { SP } from "@/app/data/sp/sp";
+import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
+import { clearThrottle } from "@/app/utils/throttle";
+import type { Store } from "@/platform/object_db/object_db";
+import { resetPeer, signInOnPeer, startPeerForTests, type PeerSession } from "@/app/utils/http/peer_test_support";
+import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
+import { backgroundSettled } from "./background";
+import { BoardProvider } from "./board_provider";
+import { MemoProvider } from "./memo_provider";
+import { NoteProvider } from "./note_provider";
+import { setStoreSource } from "./store_access";
+import { SYNC_NOTE_DATA_TAG } from "./sync_tags";
+import { TagProvider } from "./tag_provider";
+import { TodoProvider } from "./todo_provider";
+
+/** Test support: a fresh store and fresh repositories per case, a user signed in on the peer. */
+export interface ProviderWorld {
+  peer: ApiPeer;
+  session: PeerSession;
+  store: Store;
+}
+
+let folders = 0;
+
+export { startPeerForTests };
+
+/** Opens a store of its own, signs a new user in and drops every repository instance. */
+export async function freshWorld(peer: ApiPeer): Promise<ProviderWorld> {
+  await SP.init();
+  const store = await openStore(`/test/providers-${process.pid}-${++folders}`);
+  setStoreSource(() => store);
+  const session = signInOnPeer(peer);
+  setCurrentUidSource(() => session.uid);
+  for (const p of [TodoProvider, MemoProvider, NoteProvider, BoardProvider, TagProvider]) p.reset();
+  clearThrottle(SYNC_NOTE_DATA_TAG);
+  return { peer, session, store };
+}
+
+/** Waits for every send and reply, then leaves the peer and registry clean. */
+export async function endWorld(world: ProviderWorld): Promise<void> {
+  await backgroundSettled();
+  resetPeer(world.peer);
+  await world.store.close();
+}
+
+/** The peer's stored documents of one kind for the world's user. */
+export function serverDocs(world: ProviderWorld, collection: string): Record<string, unknown>[] {
+  return world.peer.logic.records(world.session.uid, collection);
+}

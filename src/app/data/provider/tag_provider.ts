@@ -1,0 +1,95 @@
+import { RecordApi as Api } from "@/app/data/api/record_api";
+import { TagItemEntity_ } from "@/app/data/db/store/query_properties";
+import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
+import type { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
+import { TagEvent } from "@/app/data/event/tag_event";
+import { eventBus } from "@/app/utils/event_bus_common";
+import { i18n } from "@/app/utils/i18n";
+import { ArchiveDrawerLogic } from "@/app/view/index/archive/archive_drawer_logic";
+import { registry } from "@/platform/registry/registry";
+import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
+import { byCreateTime } from "./sorted_by_order";
+import { TagHistoryProvider } from "./tag_history_provider";
+
+const RECOMMENDED = ["工作", "生活", "个人", "日常", "重要", "紧急"];
+
+/** The repository of tags. */
+export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntity> {
+  private static instance: TagProvider | undefined;
+
+  static get _instance(): TagProvider {
+    return (TagProvider.instance ??= new TagProvider());
+  }
+
+  static reset(): void {
+    TagProvider.instance = undefined;
+  }
+
+  private constructor() {
+    super(
+      { type: TagItemEntity, typeName: "TagItemEntity", remoteId: (t) => t.tagId, remoteIdProp: TagItemEntity_.tagId },
+      TagHistoryProvider._instance,
+      (row) => row.tagId,
+    );
+  }
+
+  /** Tags not deleted, oldest first. */
+  get sortedUnDeleteList(): TagItemEntity[] {
+    return byCreateTime(this.allList.filter((t) => t.state !== STATE_DELETED));
+  }
+
+  get tagIds(): string[] {
+    return this.sortedUnDeleteList.map((t) => t.tagId);
+  }
+
+  /** The suggested tag names in the current language. */
+  get recommendTags(): string[] {
+    return RECOMMENDED.map((name) => i18n(name));
+  }
+
+  getListApi(): Promise<TagItemEntity[] | null> {
+    return Api.getTagItemList();
+  }
+
+  newDataApi(tag: TagItemEntity): Promise<SendReply | null> {
+    return Api.createTagItem(tag);
+  }
+
+  updateDataApi(tag: TagItemEntity): Promise<SendReply | null> {
+    return Api.updateTagItem(tag);
+  }
+
+  deleteApi(tagId: string): Promise<SendReply | null> {
+    return Api.deleteTagItem(tagId);
+  }
+
+  async emitEvent(): Promise<boolean> {
+    eventBus.fire(new TagEvent());
+    return true;
+  }
+
+  protected rebuild(row: TagItemHistoryEntity): TagItemEntity {
+    return row.getTagFromHistory();
+  }
+
+  override async newData(tag: TagItemEntity): Promise<boolean> {
+    const created = await super.newData(tag);
+    if (created) this.updateArchiveDrawer(tag, true);
+    return created;
+  }
+
+  /** Keeps the archive filter drawer in step, when one is in use. */
+  updateArchiveDrawer(tag: TagItemEntity, added: boolean): void {
+    const drawer = registry.findIfMade(ArchiveDrawerLogic);
+    if (drawer === undefined) return;
+    if (added) drawer.addTagEntity(tag);
+    else drawer.deleteTagEntity(tag);
+  }
+
+  /** Soft delete; the records that name the tag keep its id. */
+  async deleteData(tag: TagItemEntity): Promise<boolean> {
+    const done = this.deleteAndSend(tag);
+    this.updateArchiveDrawer(tag, false);
+    return done;
+  }
+}

@@ -1,0 +1,217 @@
+import { Api } from "@/app/data/api/api";
+import { TodoItemEntity_ } from "@/app/data/db/store/query_properties";
+import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import type { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
+import { TodoEvent } from "@/app/data/event/todo_event";
+import { SP } from "@/app/data/sp/sp";
+import { SpKey } from "@/app/data/sp/sp_keys";
+import { WidgetService } from "@/app/service/widget_service";
+import { tryParseDateTime } from "@/app/utils/date_text";
+import { eventBus } from "@/app/utils/event_bus_common";
+import { appBadge } from "@/platform/app_badge/app_badge";
+import { PutMode } from "@/platform/object_db/object_db";
+import { NetSyncDataType } from "@/app/data/entity/enums";
+import { setTakenTodoIdRecovery } from "@/app/utils/http/api_interceptor";
+import { Utils } from "@/app/utils/utils";
+import { inBackground } from "./background";
+import { BaseProvider, OP_CREATE, type SendReply } from "./base_provider";
+import { TodoHistoryProvider } from "./todo_history_provider";
+
+const TODO = 0;
+const DONE = 1;
+const DELETED = 2;
+
+function needsDoneDate(todo: TodoItemEntity): boolean {
+  return todo.doneTimeDate === undefined && todo.doneTime !== undefined && todo.doneTime !== "";
+}
+
+/** The repository of to-dos: plain to-dos, countdown days and timed schedules. */
+export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEntity> {
+  private static instance: TodoProvider | undefined;
+
+  /** Remote ids whose pending creation is being sent again right now. */
+  private readonly resendingCreates = new Set<string>();
+  /** Of those, the ones the server answered with the taken-id code. */
+  private readonly takenOnResend = new Set<string>();
+
+  static get _instance(): TodoProvider {
+    return (TodoProvider.instance ??= new TodoProvider());
+  }
+
+  /** Forgets the instance (tests start each case on a fresh store). */
+  static reset(): void {
+    TodoProvider.instance = undefined;
+  }
+
+  private constructor() {
+    super(
+      {
+        type: TodoItemEntity,
+        typeName: "TodoItemEntity",
+        remoteId: (todo) => todo.listId,
+        remoteIdProp: TodoItemEntity_.listId,
+      },
+      TodoHistoryProvider._instance,
+      (row) => row.listId,
+    );
+    this.completeDoneDates();
+    setTakenTodoIdRecovery((body) => {
+      const listId = body["list_id"];
+      if (typeof listId === "string" && listId !== "") this.onTakenId(listId);
+    });
+  }
+
+  /** Stored to-dos from before the done date was kept get it from their done time. */
+  private completeDoneDates(): void {
+    for (const todo of this.allList) {
+      if (todo.state !== DELETED && needsDoneDate(todo)) todo.doneTimeDate = tryParseDateTime(todo.doneTime);
+    }
+    if (this.allList.length > 0) this.box.putMany(this.allList, PutMode.update);
+  }
+
+  get notDeleteTodoList(): TodoItemEntity[] {
+    return this.allList.filter((t) => t.state !== DELETED);
+  }
+
+  get unDoList(): TodoItemEntity[] {
+    return this.allList.filter((t) => t.state === TODO);
+  }
+
+  get doneTodoList(): TodoItemEntity[] {
+    const done = this.allList.filter((t) => t.state === DONE);
+    for (const todo of done) {
+      if (!needsDoneDate(todo)) continue;
+      todo.doneTimeDate = tryParseDateTime(todo.doneTime);
+      void this.box.putAsync(todo, PutMode.update).catch((e: unknown) => console.warn("done date not stored", e));
+    }
+    return done;
+  }
+
+  // ---- what the base needs ----
+
+  getListApi(): Promise<TodoItemEntity[] | null> {
+    return Api.getTodoList();
+  }
+
+  newDataApi(todo: TodoItemEntity): Promise<SendReply | null> {
+    return Api.createTodo(todo);
+  }
+
+  updateDataApi(todo: TodoItemEntity): Promise<SendReply | null> {
+    return Api.updateTodoItem(todo);
+  }
+
+  deleteApi(listId: string): Promise<SendReply | null> {
+    return Api.deleteTodoItem(listId);
+  }
+
+  async emitEvent(): Promise<boolean> {
+    eventBus.fire(new TodoEvent());
+    return true;
+  }
+
+  protected rebuild(row: TodoItemHistoryEntity): TodoItemEntity {
+    return row.getTodoFromHistory();
+  }
+
+  /** The device-calendar event id is this device's own; the server's copy never has it. */
+  protected override keepLocalFields(server: TodoItemEntity, local: TodoItemEntity): void {
+    if (server.calendarId === undefined) server.calendarId = local.calendarId;
+  }
+
+  protected override async resendCreate(todo: TodoItemEntity): Promise<SendReply | null> {
+    this.resendingCreates.add(todo.listId);
+    let reply: SendReply | null;
+    try {
+      reply = await this.newDataApi(todo);
+    } finally {
+      this.resendingCreates.delete(todo.listId);
+    }
+    if (this.takenOnResend.delete(todo.listId)) return Api.updateTodoItem(todo);
+    return reply;
+  }
+
+  /** Whether a creation of `listId` that is being re-sent now is still waiting for its reply. */
+  isResendingCreate(listId: string): boolean {
+    return this.resendingCreates.has(listId);
+  }
+
+  // ---- the to-do repository's own operations ----
+
+  async deleteData(todo: TodoItemEntity): Promise<boolean> {
+    return this.deleteAndSend(todo);
+  }
+
+  /** Deletes several to-dos with one request; callers first delete each with `deleteEntity`. */
+  async batchDeleteData(listIds: readonly string[]): Promise<boolean> {
+    const ids = [...listIds];
+    const wanted = new Set(ids);
+    const listed = this.allList.filter((t) => wanted.has(t.listId));
+    this.sendBatchDelete(listed, () => Api.batchDeleteTodoItems(ids));
+    return true;
+  }
+
+  /**
+   * To-dos ticked on a home-screen widget become ordinary changes: stored with a new modify
+   * time, sent, and queued until the server has them, so the merge that follows keeps them.
+   */
+  async updateDataFromWidget(): Promise<void> {
+    const entries = await WidgetService.getWidgetDoneTodos();
+    for (const entry of entries) {
+      const listId = entry.todoId;
+      const doneTime = entry.doneTime;
+      if (typeof listId !== "string" || listId === "" || typeof doneTime !== "string") continue;
+      const doneDate = tryParseDateTime(doneTime);
+      if (doneDate === undefined) continue;
+      const todo = this.findByRemoteId(listId);
+      if (todo === null) continue;
+      todo.doneTime = doneTime;
+      todo.doneTimeDate = doneDate;
+      todo.state = DONE;
+      await this.updateData(todo);
+    }
+    await WidgetService.clearWidgetDoneTodos();
+  }
+
+  override async syncData(): Promise<void> {
+    await this.updateDataFromWidget();
+    await super.syncData();
+    if (!(await appBadge.get().notificationPermissionGranted())) return;
+    if (SP.getBool(SpKey.showAppIconRedPoint) !== true) return;
+    void appBadge.get().setBadgeCount(this.unDoList.length);
+  }
+
+  /**
+   * The server reported the to-do id of a creation as taken. When that creation is one we
+   * are sending again, our own earlier send (whose reply was lost) took the id: the record
+   * goes as an update instead. Otherwise another record holds the id, and the to-do moves
+   * to a new one; its creation stays queued under the new id until the server accepts it.
+   */
+  onTakenId(listId: string): void {
+    if (this.isResendingCreate(listId)) {
+      this.takenOnResend.add(listId);
+      return;
+    }
+    const todo = this.allList.find((t) => t.listId === listId);
+    if (todo === undefined) return;
+    const newId = Utils.getNewListId(NetSyncDataType.Todo);
+    todo.listId = newId;
+    inBackground("to-do re-key", () => this.moveToNewId(todo, listId, newId));
+  }
+
+  private async moveToNewId(todo: TodoItemEntity, oldId: string, newId: string): Promise<void> {
+    // The stored copy may hold a later local change than the listed object.
+    const stored = this.findByRemoteId(oldId);
+    const record = stored ?? todo;
+    record.listId = newId;
+    await this.updateData(record, { onlyLocal: true });
+    const rows = await this.history.rekeyPending(oldId, newId);
+    const creation = rows.find((row) => row.operation === OP_CREATE);
+    if (creation === undefined) {
+      this.sendChange(record, OP_CREATE, () => this.newDataApi(record));
+      return;
+    }
+    const again = this.rebuildForResend(creation);
+    await this.sendRow(creation, () => this.newDataApi(again));
+  }
+}
