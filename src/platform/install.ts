@@ -1,5 +1,21 @@
 import { uiPort } from "./ui/ui_port";
 import { RecordingUiPort } from "./ui/memory";
+import { BrowserUiPort } from "./ui/browser";
+import { backKey } from "./nav/back_key";
+import { HistoryBackKey } from "./nav/browser";
+import { MemoryBackKey } from "./nav/memory";
+import { clipboard } from "./clipboard/clipboard";
+import { BrowserClipboard } from "./clipboard/browser";
+import { MemoryClipboard } from "./clipboard/memory";
+import { appProcess } from "./app_process/app_process";
+import { BrowserAppProcess } from "./app_process/browser";
+import { MemoryAppProcess } from "./app_process/memory";
+import { appLinks } from "./app_links/app_links";
+import { BrowserAppLinks } from "./app_links/browser";
+import { MemoryAppLinks } from "./app_links/memory";
+import { qqBridge, wechatBridge } from "./social/social";
+import { AbsentQqBridge, AbsentWechatBridge } from "./social/browser";
+import { MemoryQqBridge, MemoryWechatBridge } from "./social/memory";
 import { clock } from "./clock/clock";
 import { systemClock } from "./clock/browser";
 import { TestClock } from "./clock/memory";
@@ -41,8 +57,13 @@ import { MemoryAppDirs } from "./app_dirs/memory";
  * Each capability adds its two lines here.
  */
 export function installBrowserPlatform(): void {
-  // The app shell replaces this with its real toast and overlay face.
-  uiPort.set(new RecordingUiPort());
+  uiPort.set(new BrowserUiPort());
+  backKey.set(new HistoryBackKey(window));
+  clipboard.set(new BrowserClipboard(navigator));
+  appProcess.set(new BrowserAppProcess(window));
+  appLinks.set(new BrowserAppLinks(window));
+  wechatBridge.set(new AbsentWechatBridge());
+  qqBridge.set(new AbsentQqBridge());
   clock.set(systemClock);
   eventBusPort.set(browserEventBus());
   preferenceStore.set(new LocalStoragePreferenceOpener());
@@ -58,6 +79,12 @@ export function installBrowserPlatform(): void {
 
 export function installMemoryPlatform(): void {
   uiPort.set(new RecordingUiPort());
+  backKey.set(new MemoryBackKey());
+  clipboard.set(new MemoryClipboard());
+  appProcess.set(new MemoryAppProcess());
+  appLinks.set(new MemoryAppLinks());
+  wechatBridge.set(new MemoryWechatBridge());
+  qqBridge.set(new MemoryQqBridge());
   clock.set(new TestClock());
   eventBusPort.set(new RecordingEventBus());
   preferenceStore.set(new MemoryPreferenceOpener());

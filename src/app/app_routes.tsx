@@ -1,0 +1,19 @@
+import { nav } from "@/platform/nav/navigator";
+import { Routes } from "@/app/utils/routes";
+import { i18n } from "@/app/utils/i18n";
+import { TitleOnlyPage } from "@/app/widgets/title_only_page";
+import { IndexPage } from "@/app/view/index/index_view";
+
+/**
+ * The six pages that can be pushed by name. Pages whose screens come later are registered
+ * with their title only; their own code re-registers the route with the real page.
+ */
+export function registerAppRoutes(): void {
+  const titled = (title: string) => () => <TitleOnlyPage title={i18n(title)} />;
+  nav.registerRoute(Routes.indexPage, () => <IndexPage />);
+  nav.registerRoute(Routes.loginPage, titled("登录"));
+  nav.registerRoute(Routes.tagEditPage, titled("编辑标签"));
+  nav.registerRoute(Routes.planEditPage, titled("编辑重复待办"));
+  nav.registerRoute(Routes.memoEditPage, titled("编辑随笔"));
+  nav.registerRoute(Routes.boardEditPage, titled("编辑待办看板"));
+}

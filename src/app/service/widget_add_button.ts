@@ -1,0 +1,85 @@
+import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
+import { debounce } from "@/app/utils/throttle";
+import { Utils } from "@/app/utils/utils";
+
+const ADD_BUTTON_KEY = "is_show_add_button";
+
+const providers = {
+  todo: [
+    "com.lumbrevane.widgets.screen.ScreenWidget2_2",
+    "com.lumbrevane.widgets.screen.ScreenWidget4_2",
+    "com.lumbrevane.widgets.screen.ScreenWidget4_4",
+  ],
+  memo: [
+    "com.lumbrevane.widgets.screen_memo.ScreenMemoWidget2_2",
+    "com.lumbrevane.widgets.screen_memo.ScreenMemoWidget4_2",
+    "com.lumbrevane.widgets.screen_memo.ScreenMemoWidget4_4",
+  ],
+  plan: [
+    "com.lumbrevane.widgets.screen_task.ScreenTaskWidget4_2",
+    "com.lumbrevane.widgets.screen_task.ScreenTaskWidget4_4",
+  ],
+} as const;
+
+async function redraw(names: readonly string[]): Promise<void> {
+  for (const name of names) await widgetBridge.get().updateWidget(name);
+}
+
+function flagOf(map: Record<string, unknown>, key: string): boolean {
+  const v = map[key];
+  return typeof v === "boolean" ? v : true;
+}
+
+/**
+ * The widgets' add-button flags and the start-up redraw of every widget. Kept beside the
+ * widget service's other parts; `init` runs once per start before the token check.
+ */
+export class WidgetAddButton {
+  private constructor() {}
+
+  static isShowTodoAddButton = true;
+  static isShowPlanAddButton = true;
+  static isShowMemoAddButton = true;
+
+  /**
+   * Reads the flags and writes them back with a redraw. A stored value that is not a JSON
+   * object (a widget side out of step) counts as nothing stored; a missing flag counts as on.
+   */
+  static async init(): Promise<void> {
+    const raw = await widgetBridge.get().getWidgetData(ADD_BUTTON_KEY);
+    let map: Record<string, unknown> = {};
+    if (typeof raw === "string" && raw !== "") {
+      try {
+        const decoded: unknown = JSON.parse(raw);
+        if (typeof decoded === "object" && decoded !== null && !Array.isArray(decoded))
+          map = decoded as Record<string, unknown>;
+      } catch {
+        map = {};
+      }
+    }
+    WidgetAddButton.isShowTodoAddButton = flagOf(map, "todo");
+    WidgetAddButton.isShowPlanAddButton = flagOf(map, "plan");
+    WidgetAddButton.isShowMemoAddButton = flagOf(map, "memo");
+    await WidgetAddButton.saveAddButtonState();
+  }
+
+  static async saveAddButtonState(): Promise<boolean> {
+    const text = JSON.stringify({
+      todo: WidgetAddButton.isShowTodoAddButton,
+      plan: WidgetAddButton.isShowPlanAddButton,
+      memo: WidgetAddButton.isShowMemoAddButton,
+    });
+    const stored = await widgetBridge.get().saveWidgetData(ADD_BUTTON_KEY, text);
+    await WidgetAddButton.updateAllWidget();
+    return stored === true;
+  }
+
+  static async updateAllWidget(): Promise<void> {
+    await redraw(providers.todo);
+    await redraw(providers.plan);
+    await redraw(providers.memo);
+    debounce("updateAllWidget", 1100, () =>
+      Utils.updateHarmonyWidget(["todoWidget", "memoWidget", "scheduleWidget"]),
+    );
+  }
+}

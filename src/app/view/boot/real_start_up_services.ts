@@ -1,0 +1,122 @@
+import { registry } from "@/platform/registry/registry";
+import { appLinks } from "@/platform/app_links/app_links";
+import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { SP } from "@/app/data/sp/sp";
+import { DB } from "@/app/data/db/db";
+import { Api } from "@/app/data/api/api";
+import { PathEnum, PathEnumExt } from "@/app/data/api/path_enum";
+import { HttpUtil } from "@/app/utils/http/http_util";
+import { Config } from "@/app/utils/config";
+import { Utils } from "@/app/utils/utils";
+import { I18nLocale, languageCodeOf } from "@/app/utils/i18n";
+import { AuthLogic } from "@/app/view/auth/auth_logic";
+import { AuthState } from "@/app/view/auth/auth_state";
+import { setAuthNavigation } from "@/app/view/auth/auth_navigation";
+import { AGCService } from "@/app/service/agc_service";
+import { Matomo } from "@/app/service/matomo";
+import { EmiService } from "@/app/service/emi_service";
+import { WidgetAddButton } from "@/app/service/widget_add_button";
+import { WechatUtil } from "@/app/utils/plugin/wechat_util";
+import { TencentUtil } from "@/app/utils/plugin/tencent_util";
+import { PluginSettings } from "@/app/utils/plugin/plugin_settings";
+import { Routes } from "@/app/utils/routes";
+import { onAppError } from "@/app/view/debug/ui_error_log";
+import { setLinkHandlers } from "@/app/view/agree/link_dispatch";
+import { IndexLogic } from "@/app/view/index/index_logic";
+import { indexPageRoute } from "@/app/view/index/index_view";
+import { screenFacts } from "@/platform/ui/screen";
+import { dataLoading } from "./data_loading";
+import { setStartUpServices, type StartUpServices } from "./start_up_services";
+
+/** Where the parts that come with later work plug in: the guide, widget commands and app links. */
+export const startUpHooks: {
+  registerGuideLogic?: () => void;
+  widgetDecodeUri?: (uri: URL) => void | Promise<void>;
+  appLinkDecode?: (link: string) => void | Promise<void>;
+} = {};
+
+function authLogic(): AuthLogic {
+  return registry.put(new AuthLogic());
+}
+
+function loginRoute(): PageRoute {
+  return { name: Routes.loginPage, element: nav.buildNamed(Routes.loginPage, undefined) };
+}
+
+/** The start-up wired to the real settings, store, sign-in and server modules. */
+export function installRealStartUpServices(): void {
+  const services: StartUpServices = {
+    loadTranslations: () => I18nLocale.loadTranslations(),
+    languageCode: () => languageCodeOf(I18nLocale.locale),
+    websiteUrl: () => PluginSettings.websiteUrl,
+    getString: (k) => SP.getString(k),
+    getBool: (k) => SP.getBool(k),
+    setBool: (k, v) => SP.setData(k, v),
+    setString: (k, v) => SP.setData(k, v),
+    registerPlugin: () => Utils.registerPlugin(),
+    agcInit: () => AGCService.init(),
+    configInit: () => Config.init(),
+    screenSize: () => screenFacts(),
+    lockPortrait: () => {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      // Browsers allow the lock only in full screen; elsewhere the layout follows the window.
+      orientation.lock?.("portrait").catch(() => undefined);
+    },
+    matomoInit: () => Matomo.init(),
+    track: (a, c) => Matomo.trackKorvix(a, c),
+    registerAuthLogic: () => {
+      const logic = authLogic();
+      return { isTokenValid: () => logic.state.isTokenValid };
+    },
+    forgetSignInInMemory: () => {
+      const logic = authLogic();
+      logic._state = AuthState.empty();
+      logic.update();
+    },
+    dbInit: () => DB.init(),
+    registerGuideLogic: () => startUpHooks.registerGuideLogic?.(),
+    wechatInit: () => WechatUtil.init(),
+    tencentInit: () => TencentUtil.init(),
+    postAttribution: () =>
+      HttpUtil.instance().postJson(PathEnumExt.v5s(PathEnum.webArtAttribution), { isUseToken: false }),
+    widgetInit: () => WidgetAddButton.init(),
+    checkToken: () => Api.checkToken(),
+    loadLocalData: () => dataLoading().loadLocalData(),
+    syncAllData: () => dataLoading().syncAllData(),
+    emiActionActive: () => EmiService.actionActive(),
+    listenForLinks: (onLink) => {
+      appLinks.get().listen(onLink);
+    },
+    indexPage: () => indexPageRoute(),
+    loginPage: () => loginRoute(),
+    isSignedIn: () => registry.findIfMade(AuthLogic)?.state.isTokenValid ?? false,
+    userSummary: () => {
+      const state = registry.findIfMade(AuthLogic)?.state;
+      return { uid: state?.uid, headImgUrl: state?.headImgUrl };
+    },
+    backDesktop: () => void Utils.backDesktop().catch(onAppError),
+    reportError: (e) => onAppError(e),
+  };
+  setStartUpServices(services);
+
+  setLinkHandlers({
+    widgetDecodeUri: (uri) => startUpHooks.widgetDecodeUri?.(uri),
+    appLinkDecode: (link) => startUpHooks.appLinkDecode?.(link),
+    wechatDecodeUniLink: (uri) => WechatUtil.decodeWechatUniLink(uri),
+    appLinkHost: () => PluginSettings.appLinkHost,
+    wechatUniversalLink: () => PluginSettings.wechatUniversalLink,
+    reportError: (e) => onAppError(e),
+  });
+
+  setAuthNavigation({
+    enterSignedIn: async () => {
+      await dataLoading().loadLocalData();
+      void dataLoading().syncAllData().catch(onAppError);
+      void nav.replace(indexPageRoute());
+    },
+    enterSignedOut: async () => {
+      void nav.replace(loginRoute());
+      registry.delete(IndexLogic);
+    },
+  });
+}

@@ -1,0 +1,29 @@
+import { nav } from "@/platform/nav/navigator";
+import { debugMenuPageRoute } from "./debug_menu_page";
+
+const WINDOW_MS = 2000;
+const TAPS_TO_OPEN = 7;
+
+let tapCount = 0;
+let windowTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * One touch on the hidden target of test builds. The window runs 2 s from the first tap of a
+ * series; the seventh tap within it opens the debug page (a push of the page already on top
+ * does nothing, so further taps change nothing).
+ */
+export function onDebugTap(): void {
+  tapCount += 1;
+  windowTimer ??= setTimeout(() => {
+    tapCount = 0;
+    windowTimer = undefined;
+  }, WINDOW_MS);
+  if (tapCount >= TAPS_TO_OPEN) void nav.push(debugMenuPageRoute());
+}
+
+/** Forgets a running series (tests). */
+export function resetDebugTaps(): void {
+  if (windowTimer) clearTimeout(windowTimer);
+  windowTimer = undefined;
+  tapCount = 0;
+}

@@ -1,0 +1,52 @@
+import { startUpFlags } from "@/app/view/boot/start_up_flags";
+import { startUpServices } from "@/app/view/boot/start_up_services";
+import { IndexModule, IndexModuleExtension, indexModules } from "./index_module";
+import { indexHooks } from "./index_slots";
+import type { ReactNode } from "react";
+
+export class IndexState {
+  /** The module field; `currentModule` applies the signed-out rule on top of it. */
+  module: IndexModule = IndexModule.todo;
+  /** The page the module view shows (the page controller's page). */
+  page = 0;
+
+  /** The module shown: the restored module field when signed in, else "mine". */
+  get currentModule(): IndexModule {
+    return startUpServices().isSignedIn() ? this.initIndexModule : IndexModule.mine;
+  }
+
+  /** The module field after the restore rule: a start after memos reopens the memo module. */
+  get initIndexModule(): IndexModule {
+    if (restoresNote()) this.module = IndexModule.note;
+    return this.module;
+  }
+
+  updateCurrentModule(module: IndexModule): void {
+    this.module = module;
+    this.page = IndexModuleExtension.position(this.currentModule);
+  }
+
+  initDisplayPage(): void {
+    if (restoresNote()) this.page = indexModules.indexOf(IndexModule.note);
+  }
+
+  /** The end drawer of the module field (not of `currentModule`); none signed out or for "mine". */
+  get currentDrawer(): (() => ReactNode) | undefined {
+    if (!startUpServices().isSignedIn()) return undefined;
+    return indexHooks.modules[this.module]?.drawer;
+  }
+
+  get hasDrawer(): boolean {
+    return this.currentDrawer !== undefined;
+  }
+
+  get archiveDrawer(): (() => ReactNode) | undefined {
+    if (!startUpServices().isSignedIn()) return undefined;
+    if (this.module !== IndexModule.todo && this.module !== IndexModule.note) return undefined;
+    return indexHooks.modules[this.module]?.archiveDrawer;
+  }
+}
+
+function restoresNote(): boolean {
+  return startUpFlags.restoreLastSelection && startUpServices().getString("init_index_module") === "note";
+}

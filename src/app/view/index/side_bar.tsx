@@ -1,0 +1,186 @@
+import type { ReactNode } from "react";
+import { assetUrl } from "@/platform/ui/assets";
+import { KorvixColors } from "@/platform/ui/theme";
+import { w } from "@/platform/ui/screen";
+import { i18n } from "@/app/utils/i18n";
+import { startUpServices } from "@/app/view/boot/start_up_services";
+import type { IndexLogic } from "./index_logic";
+import { IndexModule, IndexModuleExtension } from "./index_module";
+import { indexHooks, type SideBarSource } from "./index_slots";
+
+/** With no board or memo-list repository yet, the side bar knows none and drawers stay at 0. */
+const noLists: SideBarSource = {
+  boards: () => [],
+  noteLists: () => [],
+  todoDrawerIndex: () => 0,
+  todoDrawerIsArchive: () => false,
+  noteDrawerIndex: () => 0,
+  changeTodoIndex: () => {},
+  changeTodoEmpty: () => {},
+  changeNoteIndex: () => {},
+  setTodoIndexToFirst: () => {},
+};
+
+interface RowProps {
+  text: string;
+  selected: boolean;
+  icons: readonly [selected: string | undefined, unselected: string | undefined];
+  onTap: () => void;
+}
+
+function Row({ text, selected, icons, onTap }: RowProps): ReactNode {
+  const icon = assetUrl((selected ? icons[0] : icons[1]) ?? "");
+  return (
+    <button
+      type="button"
+      className="korvix-side-row"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        width: "100%",
+        border: "none",
+        textAlign: "left",
+        padding: `${w(10)}px ${w(16)}px`,
+        background: selected ? KorvixColors.dark : "transparent",
+        color: selected ? KorvixColors.amber : "#f8f8f8",
+        fontSize: w(16),
+      }}
+    >
+      {icon ? <img src={icon} alt="" style={{ width: w(15) }} /> : <span style={{ width: w(15) }} />}
+      <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{text}</span>
+    </button>
+  );
+}
+
+/** The side bar of the wide layout: user, boards, memo lists, schedule, archive. */
+export function SideBar({ logic }: { logic: IndexLogic }): ReactNode {
+  const src = indexHooks.sideBar ?? noLists;
+  const module = logic.state.currentModule;
+  const boards = src.boards();
+  const lists = src.noteLists();
+  const user = startUpServices().userSummary();
+  const rebuild = (): void => logic.update();
+  const todoIcons = [
+    IndexModuleExtension.selectedSideImagePath(IndexModule.todo),
+    IndexModuleExtension.unSelectedSideImagePath(IndexModule.todo),
+  ] as const;
+  const noteIcons = [
+    IndexModuleExtension.selectedSideImagePath(IndexModule.note),
+    IndexModuleExtension.unSelectedSideImagePath(IndexModule.note),
+  ] as const;
+  const taskIcons = [
+    IndexModuleExtension.selectedSideImagePath(IndexModule.task),
+    IndexModuleExtension.unSelectedSideImagePath(IndexModule.task),
+  ] as const;
+  const archiveSelected =
+    boards.length > 0 ? src.todoDrawerIndex() === boards.length : src.todoDrawerIsArchive();
+  const avatar = user.headImgUrl || assetUrl("assets/images/index/icon_default_user.png");
+  return (
+    <aside
+      className="korvix-side-bar korvix-scroll"
+      style={{ width: w(223), flex: "none", background: KorvixColors.text, height: "100%" }}
+    >
+      <button
+        type="button"
+        className="korvix-side-user"
+        aria-selected={module === IndexModule.mine}
+        onClick={() => void logic.updateCurrentModule(3)}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: w(8),
+          width: "100%",
+          border: "none",
+          padding: w(16),
+          background: module === IndexModule.mine ? KorvixColors.dark : "transparent",
+          color: module === IndexModule.mine ? KorvixColors.amber : "#f8f8f8",
+          fontSize: w(13),
+          fontWeight: 500,
+        }}
+      >
+        {avatar ? (
+          <img src={avatar} alt="" style={{ width: 30, height: 30, borderRadius: 6 }} />
+        ) : (
+          <span style={{ width: 30, height: 30, borderRadius: 6, background: "#888" }} />
+        )}
+        <span>{`${user.uid ?? ""}  >`}</span>
+      </button>
+      {boards.length > 0 ? (
+        boards.map((b, i) => (
+          <Row
+            key={`b${i}`}
+            text={b.name}
+            icons={todoIcons}
+            selected={i === src.todoDrawerIndex() && module === IndexModule.todo}
+            onTap={() => {
+              void logic.updateCurrentModule(0);
+              src.changeTodoIndex(i);
+              rebuild();
+            }}
+          />
+        ))
+      ) : (
+        <Row
+          text={i18n("待办清单")}
+          icons={todoIcons}
+          selected={!src.todoDrawerIsArchive() && module === IndexModule.todo}
+          onTap={() => {
+            void logic.updateCurrentModule(0);
+            src.changeTodoEmpty();
+            rebuild();
+          }}
+        />
+      )}
+      {lists.length > 0 ? (
+        lists.map((l, i) => (
+          <Row
+            key={`n${i}`}
+            text={l.name}
+            icons={noteIcons}
+            selected={i === src.noteDrawerIndex() && module === IndexModule.note}
+            onTap={() => {
+              src.setTodoIndexToFirst();
+              void logic.updateCurrentModule(2);
+              src.changeNoteIndex(i);
+              rebuild();
+            }}
+          />
+        ))
+      ) : (
+        <Row
+          text={i18n("便签清单")}
+          icons={noteIcons}
+          selected={module === IndexModule.note}
+          onTap={() => {
+            src.setTodoIndexToFirst();
+            void logic.updateCurrentModule(2);
+            rebuild();
+          }}
+        />
+      )}
+      <Row
+        text={IndexModuleExtension.name(IndexModule.task)}
+        icons={taskIcons}
+        selected={module === IndexModule.task}
+        onTap={() => {
+          src.setTodoIndexToFirst();
+          void logic.updateCurrentModule(1);
+        }}
+      />
+      <Row
+        text={i18n("归档")}
+        icons={["assets/images/index/side_todo_selected.png", "assets/images/index/side_todo_unselected.png"]}
+        selected={archiveSelected}
+        onTap={() => {
+          void logic.updateCurrentModule(0);
+          src.changeTodoIndex(boards.length);
+          rebuild();
+        }}
+      />
+      <div style={{ height: w(30) }} />
+    </aside>
+  );
+}

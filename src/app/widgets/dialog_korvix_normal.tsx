@@ -1,0 +1,137 @@
+import type { CSSProperties, ReactNode } from "react";
+import { CenterPopup } from "antd-mobile";
+import { overlays } from "@/platform/ui/overlay_store";
+import { KorvixColors } from "@/platform/ui/theme";
+import { w } from "@/platform/ui/screen";
+import { i18n } from "@/app/utils/i18n";
+import { fixAutoLines } from "./fix_auto_lines";
+
+const amberGradient = `linear-gradient(90deg, ${KorvixColors.amber}, ${KorvixColors.amberEnd})`;
+
+function buttonStyle(filled: boolean): CSSProperties {
+  return {
+    flex: 1,
+    height: w(40),
+    borderRadius: w(20),
+    border: filled ? "none" : `1px solid ${KorvixColors.border}`,
+    background: filled ? amberGradient : "#fff",
+    color: KorvixColors.dark,
+    fontSize: w(16),
+  };
+}
+
+interface CardProps {
+  title: string | undefined;
+  content: string;
+  buttons: ReactNode;
+  onOutside: () => void;
+}
+
+/** The white card of the two question/notice dialogs: title, wrapped content, a button row. */
+function DialogCard({ title, content, buttons, onOutside }: CardProps): ReactNode {
+  return (
+    <CenterPopup
+      visible
+      onMaskClick={onOutside}
+      getContainer={null}
+      style={{ "--min-width": "0", "--max-width": `min(400px, calc(100vw - ${w(60)}px))` }}
+      bodyStyle={{ borderRadius: w(10), padding: w(20), width: `min(400px, calc(100vw - ${w(60)}px))` }}
+    >
+      <div role="dialog" className="korvix-dialog">
+        {title !== undefined && title !== "" && (
+          <div
+            className="korvix-dialog-title"
+            style={{
+              textAlign: "center",
+              fontWeight: "bold",
+              fontSize: w(18),
+              color: KorvixColors.dark,
+              marginBottom: w(16),
+            }}
+          >
+            {title}
+          </div>
+        )}
+        <div
+          className="korvix-dialog-content"
+          style={{ fontSize: w(16), color: KorvixColors.grey, lineHeight: 1.7, marginBottom: w(20) }}
+        >
+          {fixAutoLines(content)}
+        </div>
+        <div style={{ display: "flex", gap: w(20) }}>{buttons}</div>
+      </div>
+    </CenterPopup>
+  );
+}
+
+/** A question with cancel and confirm: true, false, or no value when closed otherwise. */
+export const DialogKorvixNormal = {
+  showKorvixTextDialog(
+    content: string,
+    cancelText: string,
+    confirmText: string,
+    options: { title?: string } = {},
+  ): Promise<boolean | undefined> {
+    return overlays.open<boolean>((close) => (
+      <DialogCard
+        title={options.title}
+        content={content}
+        onOutside={() => close(undefined)}
+        buttons={
+          <>
+            <button type="button" style={buttonStyle(false)} onClick={() => close(false)}>
+              {cancelText}
+            </button>
+            <button type="button" style={buttonStyle(true)} onClick={() => close(true)}>
+              {confirmText}
+            </button>
+          </>
+        }
+      />
+    ));
+  },
+};
+
+/** A notice with a title and one button: true after the button, no value otherwise. */
+export const DialogKorvixCustom = {
+  showKorvixOneButtonDialog(buttonText: string, content: string, title?: string): Promise<true | undefined> {
+    return overlays.open<true>((close) => (
+      <DialogCard
+        title={title}
+        content={content}
+        onOutside={() => close(undefined)}
+        buttons={
+          <button type="button" style={buttonStyle(true)} onClick={() => close(true)}>
+            {buttonText}
+          </button>
+        }
+      />
+    ));
+  },
+};
+
+/** A short message with one button; closes with no value however it is closed. */
+export const DialogKorvix2 = {
+  async showOneButtonDialog(content: string, options: { confirmText?: string } = {}): Promise<void> {
+    const confirmText = options.confirmText ?? i18n("确定");
+    await overlays.open<void>((close) => (
+      <CenterPopup
+        visible
+        onMaskClick={() => close(undefined)}
+        getContainer={null}
+        bodyStyle={{ borderRadius: w(16), width: w(280), padding: w(20) }}
+      >
+        <div role="dialog" className="korvix-dialog" style={{ textAlign: "center" }}>
+          <div style={{ fontSize: w(14), color: KorvixColors.grey, marginBottom: w(20) }}>{content}</div>
+          <button
+            type="button"
+            style={{ ...buttonStyle(true), width: w(240), flex: "none" }}
+            onClick={() => close(undefined)}
+          >
+            {confirmText}
+          </button>
+        </div>
+      </CenterPopup>
+    ));
+  },
+};

@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import { NavBar } from "antd-mobile";
+import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { w } from "@/platform/ui/screen";
+
+/**
+ * The page of a route whose screen is not built yet: a title bar with its title and a back
+ * arrow, nothing else. It is registered under the real page's route name, so the route
+ * rules and the pages that push it already behave as they will.
+ */
+export function TitleOnlyPage({ title }: { title: string }): ReactNode {
+  return (
+    <div className="korvix-title-only" style={{ height: "100%" }}>
+      <NavBar onBack={() => nav.pop()} style={{ fontSize: w(18) }}>
+        <span className="korvix-page-title">{title}</span>
+      </NavBar>
+    </div>
+  );
+}
+
+export function titleOnlyRoute(routeName: string, title: string): PageRoute {
+  return { name: routeName, element: <TitleOnlyPage title={title} /> };
+}

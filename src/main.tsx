@@ -1,0 +1,90 @@
+import { StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import "antd-mobile/es/global";
+import "./app/app.css";
+import { installBrowserPlatform } from "@/platform/install";
+import { installTheme } from "@/platform/ui/theme";
+import { installScreenAdapter } from "@/platform/ui/screen";
+import { registry } from "@/platform/registry/registry";
+import { SP } from "@/app/data/sp/sp";
+import { Config } from "@/app/utils/config";
+import { I18nLocale } from "@/app/utils/i18n";
+import { App } from "@/app/app";
+import { StartUpErrorPage } from "@/app/view/boot/start_up_error_page";
+import { installRealStartUpServices } from "@/app/view/boot/real_start_up_services";
+import { LifecycleEventHandler } from "@/app/lifecycle_event_handler";
+import { onAppError, onUiError } from "@/app/view/debug/ui_error_log";
+import { onDebugTap } from "@/app/view/debug/debug_tap";
+
+/** The app's locale: the manual choice ("en_US" → en, US), else the device's, else zh_CN. */
+function applyLocale(): void {
+  const manual = SP.getString("manual_local_code");
+  if (manual) {
+    const parts = manual.split("_");
+    I18nLocale.locale = `${parts[0]}_${parts[parts.length - 1]}`;
+    return;
+  }
+  const device = navigator.language;
+  I18nLocale.locale = device ? device.replace("-", "_") : "zh_CN";
+}
+
+function reportRender(kind: string) {
+  return (error: unknown, info: { componentStack?: string }): void =>
+    onUiError({ library: "react", text: `${kind}: ${String(error)}\n${info.componentStack ?? ""}` });
+}
+
+let root: Root | undefined;
+
+function render(children: React.ReactNode): void {
+  const el = document.getElementById("root")!;
+  root ??= createRoot(el, {
+    onCaughtError: reportRender("caught"),
+    onUncaughtError: (error, info) => {
+      reportRender("uncaught")(error, info);
+      // The tree is gone: show the plain error page instead of a blank screen.
+      queueMicrotask(() => render(<StartUpErrorPage error={error} retry={() => location.reload()} />));
+    },
+    onRecoverableError: reportRender("recoverable"),
+  });
+  root.render(<StrictMode>{children}</StrictMode>);
+}
+
+async function start(): Promise<void> {
+  try {
+    await SP.init();
+  } catch (error) {
+    // Without preferences nothing can start: say so, keep the error, offer a retry.
+    onAppError(error);
+    render(<StartUpErrorPage error={error} retry={() => void start()} />);
+    return;
+  }
+  applyLocale();
+  const testBuild = !Config.inProductEnv;
+  render(
+    <>
+      <App deviceLanguage={navigator.language} />
+      {testBuild && (
+        <div className="korvix-debug-target" data-testid="debug-target" onPointerDown={onDebugTap} />
+      )}
+    </>,
+  );
+}
+
+function main(): void {
+  installBrowserPlatform();
+  window.addEventListener("error", (e) => onAppError(e.error ?? e.message));
+  window.addEventListener("unhandledrejection", (e) => onAppError(e.reason));
+  registry.onError = onAppError;
+  installTheme(document, window.matchMedia?.("(prefers-color-scheme: dark)"));
+  installScreenAdapter(window);
+  installRealStartUpServices();
+  const lifecycle = new LifecycleEventHandler();
+  document.addEventListener("visibilitychange", () => {
+    const state = document.visibilityState === "visible" ? "resumed" : "paused";
+    lifecycle.didChangeAppLifecycleState(state);
+    registry.notifyLifecycle(state);
+  });
+  void start();
+}
+
+main();

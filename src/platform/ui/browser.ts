@@ -1,0 +1,34 @@
+import type { UiPort } from "./ui_port";
+import { overlays, type OverlayStore } from "./overlay_store";
+
+const TOAST_MS = 2000;
+
+/**
+ * The real face of the UI port: toasts and the loading overlay on the app's dialog layer
+ * (which draws them from their text). The loading overlay blocks the page and the back key
+ * until it is dismissed.
+ */
+export class BrowserUiPort implements UiPort {
+  private loadingId: number | undefined;
+
+  constructor(private readonly store: OverlayStore = overlays) {}
+
+  toast(text: string): void {
+    void this.store.open(undefined, { kind: "toast", takesBack: false, text });
+    const entry = this.store.top("toast");
+    setTimeout(() => entry?.close(), TOAST_MS);
+  }
+
+  showLoading(text?: string): void {
+    // Calls do not nest: a second call replaces the first overlay and its message.
+    this.dismissLoading();
+    void this.store.open(undefined, { kind: "loading", closeOnBack: false, text });
+    this.loadingId = this.store.top("loading")?.id;
+  }
+
+  dismissLoading(): void {
+    const entry = this.store.list.find((e) => e.id === this.loadingId);
+    this.loadingId = undefined;
+    entry?.close();
+  }
+}

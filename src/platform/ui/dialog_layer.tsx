@@ -1,0 +1,51 @@
+import { useSyncExternalStore, type ReactNode } from "react";
+import { Mask, SpinLoading } from "antd-mobile";
+import { overlays, type OverlayStore } from "./overlay_store";
+import { KorvixColors } from "./theme";
+import { w } from "./screen";
+
+/** Draws every open overlay above the pages, in opening order. */
+export function DialogLayer({ store = overlays }: { store?: OverlayStore }): ReactNode {
+  const list = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return (
+    <>
+      {list.map((e) => (
+        <div key={e.id} className={`korvix-overlay korvix-overlay-${e.kind}`} data-overlay={e.kind}>
+          {e.render ? (
+            e.render(e.close)
+          ) : e.kind === "loading" ? (
+            <LoadingView message={e.text} />
+          ) : (
+            <ToastView text={e.text ?? ""} />
+          )}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The loading view: a white box with the amber spinner and, when given, the message below. */
+export function LoadingView({ message }: { message: string | undefined }): ReactNode {
+  const showText = message !== undefined && message !== "" && message !== "loading...";
+  return (
+    <Mask visible opacity="thin" disableBodyScroll={false}>
+      <div className="korvix-loading-center" role="progressbar" aria-busy="true">
+        <div
+          className="korvix-loading-box"
+          style={{ borderRadius: 15, padding: "20px 30px", background: "#fff" }}
+        >
+          <SpinLoading style={{ "--color": KorvixColors.amber, "--size": "36px" }} />
+          {showText && <div style={{ marginTop: 20, color: "#000" }}>{message}</div>}
+        </div>
+      </div>
+    </Mask>
+  );
+}
+
+export function ToastView({ text }: { text: string }): ReactNode {
+  return (
+    <div className="korvix-toast" role="status" style={{ fontSize: w(14) }}>
+      {text}
+    </div>
+  );
+}

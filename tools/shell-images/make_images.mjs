@@ -1,0 +1,150 @@
+// Draws the app's simple picture assets (icons, logo, boot pictures) as PNG files, so the
+// repository needs no binary design sources. Run: node tools/shell-images/make_images.mjs
+import { deflateSync } from "node:zlib";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "../../assets/images");
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function png(w, h, pixel) {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      const [r, g, b, a] = pixel(x + 0.5, y + 0.5);
+      const o = y * (w * 4 + 1) + 1 + x * 4;
+      raw[o] = r;
+      raw[o + 1] = g;
+      raw[o + 2] = b;
+      raw[o + 3] = a;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+const hex = (c, a = 255) => [(c >> 16) & 255, (c >> 8) & 255, c & 255, a];
+const clear = [0, 0, 0, 0];
+function save(path, w, h, pixel) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png(w, h, pixel));
+}
+
+// Shapes on a 0..1 square.
+const shapes = {
+  todo: (x, y) =>
+    (Math.abs(x - 0.5) < 0.32 &&
+      Math.abs(y - 0.5) < 0.36 &&
+      !(Math.abs(x - 0.5) < 0.22 && Math.abs(y - 0.5) < 0.26)) ||
+    (x > 0.32 && x < 0.68 && Math.abs(y - 0.42) < 0.03) ||
+    (x > 0.32 && x < 0.6 && Math.abs(y - 0.58) < 0.03),
+  task: (x, y) =>
+    (Math.abs(x - 0.5) < 0.36 &&
+      Math.abs(y - 0.54) < 0.32 &&
+      !(Math.abs(x - 0.5) < 0.28 && Math.abs(y - 0.6) < 0.2)) ||
+    (Math.abs(x - 0.35) < 0.04 && y > 0.12 && y < 0.3) ||
+    (Math.abs(x - 0.65) < 0.04 && y > 0.12 && y < 0.3),
+  note: (x, y) =>
+    (Math.abs(x - 0.5) < 0.3 &&
+      Math.abs(y - 0.5) < 0.38 &&
+      !(Math.abs(x - 0.5) < 0.22 && Math.abs(y - 0.5) < 0.3)) ||
+    (x > 0.36 && x < 0.64 && [0.4, 0.52, 0.64].some((l) => Math.abs(y - l) < 0.025)),
+  mine: (x, y) => Math.hypot(x - 0.5, y - 0.36) < 0.16 || (Math.hypot(x - 0.5, y - 0.95) < 0.4 && y < 0.86),
+  board: (x, y) => [0.3, 0.5, 0.7].some((l) => Math.abs(y - l) < 0.06) && x > 0.2 && x < 0.8,
+  calendar: (x, y) => shapes.task(x, y),
+  memo: (x, y) => shapes.note(x, y),
+  archive: (x, y) =>
+    (Math.abs(x - 0.5) < 0.36 &&
+      y > 0.4 &&
+      y < 0.84 &&
+      !(Math.abs(x - 0.5) < 0.28 && y > 0.46 && y < 0.78)) ||
+    (Math.abs(x - 0.5) < 0.4 && Math.abs(y - 0.3) < 0.08) ||
+    (Math.abs(x - 0.5) < 0.1 && Math.abs(y - 0.56) < 0.03),
+  user: (x, y) => shapes.mine(x, y),
+  arrow: (x, y) =>
+    Math.abs(y - 0.5) < 0.5 - Math.abs(x - 0.5) * 0 &&
+    Math.abs(Math.abs(y - 0.5) - (0.7 - x) * 1.0) < 0.12 &&
+    x > 0.25 &&
+    x < 0.75,
+  dot: (x, y) => Math.hypot(x - 0.5, y - 0.5) < 0.42,
+};
+function icon(path, size, shape, color, ground) {
+  save(path, size, size, (x, y) => {
+    if (shape(x / size, y / size)) return hex(color);
+    return ground === undefined ? clear : hex(ground);
+  });
+}
+
+const AMBER = 0xffcc00;
+const GREY = 0x999999;
+for (const m of ["todo", "task", "note", "mine"]) {
+  icon(`index/${m}_selected.png`, 54, shapes[m], AMBER);
+  icon(`index/${m}_unselected.png`, 54, shapes[m], GREY);
+}
+for (const [name, shape] of [
+  ["board", shapes.board],
+  ["calendar", shapes.calendar],
+  ["memo", shapes.memo],
+  ["todo", shapes.archive],
+]) {
+  icon(`index/side_${name}_selected.png`, 30, shape, AMBER);
+  icon(`index/side_${name}_unselected.png`, 30, shape, 0xf8f8f8);
+}
+icon("index/icon_default_user.png", 60, shapes.user, 0xffffff, 0xbbbbbb);
+icon("boot/icon_arrow_right_grey.png", 20, shapes.arrow, GREY);
+for (const [i, n] of ["one", "two", "three", "four", "five"].entries()) {
+  const digit = (x, y) => shapes.dot(x, y) && !(Math.hypot(x - 0.5, y - 0.5) < 0.3 && i > 0 && false);
+  icon(`guide/step_${n}_select.png`, 40, digit, AMBER);
+  if (i > 0) icon(`guide/step_${n}_unselect.png`, 40, digit, 0xdddddd);
+}
+// Logo: an amber rounded square with a white tick.
+save("logo.png", 210, 210, (x, y) => {
+  const u = x / 210,
+    v = y / 210;
+  const inside =
+    Math.max(Math.abs(u - 0.5) - 0.32, 0) ** 2 + Math.max(Math.abs(v - 0.5) - 0.32, 0) ** 2 < 0.18 ** 2;
+  if (!inside) return clear;
+  const tick =
+    (Math.abs(v - (u * 0.9 + 0.22)) < 0.05 && u > 0.28 && u < 0.45) ||
+    (Math.abs(v - (-u * 1.05 + 1.13)) < 0.05 && u > 0.42 && u < 0.74);
+  return tick ? hex(0xffffff) : hex(AMBER);
+});
+// Boot pictures: a dark band with the logo's tick on the amber ground.
+for (const lang of ["zh", "en"]) {
+  save(`boot/background_${lang}.png`, 375, 500, (x, y) => {
+    const u = x / 375,
+      v = y / 500;
+    const ring = Math.abs(Math.hypot(u - 0.5, (v - 0.45) * 0.75) - 0.18) < 0.02;
+    const bar = Math.abs(v - 0.8) < 0.006 && Math.abs(u - 0.5) < (lang === "zh" ? 0.2 : 0.28);
+    return ring || bar ? hex(0x222222) : hex(AMBER);
+  });
+}
+console.log("images written to", root);
