@@ -26,7 +26,9 @@ describe("codes", () => {
     expect(BoardTypeExt.code(BoardType.todo)).toBe(1);
     expect(BoardTypeExt.code(BoardType.memo)).toBe(9);
     expect(PlanItemTypeExt.members.map(PlanItemTypeExt.code)).toEqual([1, 2, 3, 4, 5]);
-    expect(HistorySubmitStateExt.members.map(HistorySubmitStateExt.code)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(HistorySubmitStateExt.members.map(HistorySubmitStateExt.code)).toEqual([
+      0, 1, 2, 3, 4, 5, 6, 7, 8, 9,
+    ]);
     expect(HistorySubmitStateExt.code(HistorySubmitState.noteSort)).toBe(9);
     expect(TodoItemDoneStateExt.code(TodoItemDoneState.delete)).toBe(2);
   });
@@ -38,7 +40,8 @@ describe("codes", () => {
     [0, "没有对应看板状态"],
     [3, "没有对应看板状态"],
   ])("BoardStateExt.fromCode(%i)", (code, want) => {
-    if (Object.values(BoardState).includes(want as BoardState)) expect(BoardStateExt.fromCode(code)).toBe(want);
+    if (Object.values(BoardState).includes(want as BoardState))
+      expect(BoardStateExt.fromCode(code)).toBe(want);
     else expect(() => BoardStateExt.fromCode(code)).toThrow(want);
   });
 
@@ -48,7 +51,8 @@ describe("codes", () => {
     [0, "没有对应计划类型"],
     [6, "没有对应计划类型"],
   ])("PlanItemTypeExt.fromCode(%i)", (code, want) => {
-    if (Object.values(PlanItemType).includes(want as PlanItemType)) expect(PlanItemTypeExt.fromCode(code)).toBe(want);
+    if (Object.values(PlanItemType).includes(want as PlanItemType))
+      expect(PlanItemTypeExt.fromCode(code)).toBe(want);
     else expect(() => PlanItemTypeExt.fromCode(code)).toThrow(want);
   });
 

@@ -167,7 +167,8 @@ export enum AppChannelEnum {
 const APP_CHANNEL_MEMBERS: readonly AppChannelEnum[] = Object.values(AppChannelEnum);
 export const AppChannelEnumExt = {
   /** The member named exactly `name`, or `other`. */
-  fromName: (name: string): AppChannelEnum => APP_CHANNEL_MEMBERS.find((m) => m === name) ?? AppChannelEnum.other,
+  fromName: (name: string): AppChannelEnum =>
+    APP_CHANNEL_MEMBERS.find((m) => m === name) ?? AppChannelEnum.other,
 };
 
 /**

@@ -30,3 +30,19 @@ export function rebuiltTimes(h: HistoryRecord, r: { createTime: string; modifyTi
   r.createTime = h.createTime;
   r.modifyTime = h.createTime;
 }
+
+/**
+ * Copies the named fields value for value. Lists are carried as they are unless `cloneLists`
+ * is set (a record rebuilt from history must not share the history's lists).
+ */
+export function copyFields<S, K extends keyof S>(
+  from: S,
+  to: { [P in K]: S[P] },
+  keys: readonly K[],
+  cloneLists = false,
+): void {
+  for (const k of keys) {
+    const v = from[k];
+    to[k] = cloneLists && Array.isArray(v) ? ([...(v as unknown[])] as S[K]) : v;
+  }
+}

@@ -79,13 +79,13 @@ describe("history records", () => {
       tag_list: ["t"],
     });
     const memoBack = MemoItemHistoryEntity.copyWithMemo(memo, 1, 0).getMemoFormHistory();
-    expect([memoBack.memoId, memoBack.state, memoBack.tagList, memoBack.doneTime, memoBack.doneTimeDate]).toEqual([
-      "m1",
-      3,
-      ["t"],
-      "2024-01-02 00:00:00",
-      undefined,
-    ]);
+    expect([
+      memoBack.memoId,
+      memoBack.state,
+      memoBack.tagList,
+      memoBack.doneTime,
+      memoBack.doneTimeDate,
+    ]).toEqual(["m1", 3, ["t"], "2024-01-02 00:00:00", undefined]);
 
     const note = NoteItemEntity.create();
     note.isShowTag = 1;
@@ -121,31 +121,39 @@ describe("history of an external calendar item", () => {
     expect([h.listId, h.state]).toEqual(["c1e9", 0]);
     const back = h.getTodoFromHistory();
     expect(back.constructor).toBe(TodoItemEntity);
-    expect([back.listId, back.id, back.doneTimeDate, back.calendarId]).toEqual(["c1e9", 0, undefined, undefined]);
+    expect([back.listId, back.id, back.doneTimeDate, back.calendarId]).toEqual([
+      "c1e9",
+      0,
+      undefined,
+      undefined,
+    ]);
   });
 });
 
 describe("history of a repeat plan", () => {
-  it.each<[string | undefined]>([['{"list_all_day":1}'], [undefined]])("keeps the template text %j", (condition) => {
-    const plan = PlanItemEntity.fromJson({
-      id: 4,
-      plan_id: "And_Plan_1",
-      plan_name: "晨跑",
-      plan_type: 2,
-      plan_rule: "FREQ=WEEKLY;BYDAY=MO",
-      create_time: "2024-01-01 00:00:00",
-      modify_time: "2024-01-01 00:00:00",
-      plan_create_note_time: "",
-      state: 1,
-      tag_list: ["t"],
-      plan_condition: condition,
-    });
-    const back = PlanItemHistoryEntity.coptyWithPlan(plan, 1, 0).getPlanFromHistory();
-    expect(back.id).toBe(0);
-    expect({ ...back.toJson(), id: 4, create_time: 0, modify_time: 0 }).toEqual({
-      ...plan.toJson(),
-      create_time: 0,
-      modify_time: 0,
-    });
-  });
+  it.each<[string | undefined]>([['{"list_all_day":1}'], [undefined]])(
+    "keeps the template text %j",
+    (condition) => {
+      const plan = PlanItemEntity.fromJson({
+        id: 4,
+        plan_id: "And_Plan_1",
+        plan_name: "晨跑",
+        plan_type: 2,
+        plan_rule: "FREQ=WEEKLY;BYDAY=MO",
+        create_time: "2024-01-01 00:00:00",
+        modify_time: "2024-01-01 00:00:00",
+        plan_create_note_time: "",
+        state: 1,
+        tag_list: ["t"],
+        plan_condition: condition,
+      });
+      const back = PlanItemHistoryEntity.coptyWithPlan(plan, 1, 0).getPlanFromHistory();
+      expect(back.id).toBe(0);
+      expect({ ...back.toJson(), id: 4, create_time: 0, modify_time: 0 }).toEqual({
+        ...plan.toJson(),
+        create_time: 0,
+        modify_time: 0,
+      });
+    },
+  );
 });

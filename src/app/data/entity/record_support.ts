@@ -19,7 +19,9 @@ export const UNPINNED_STICK_TIME = "1970-01-01 08:00:01";
 
 /** Whether a stick time marks its record as pinned. */
 export function isPinnedTime(stickTime: string | null | undefined): boolean {
-  return stickTime !== null && stickTime !== undefined && stickTime !== "" && stickTime !== UNPINNED_STICK_TIME;
+  return (
+    stickTime !== null && stickTime !== undefined && stickTime !== "" && stickTime !== UNPINNED_STICK_TIME
+  );
 }
 
 /**
@@ -40,6 +42,9 @@ export class Cached<T> {
 }
 
 /** Whether two records have the same JSON form, key order included. */
-export function sameJson(a: { toJson(): Record<string, unknown> }, b: { toJson(): Record<string, unknown> }): boolean {
+export function sameJson(
+  a: { toJson(): Record<string, unknown> },
+  b: { toJson(): Record<string, unknown> },
+): boolean {
   return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }

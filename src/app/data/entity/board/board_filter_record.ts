@@ -16,7 +16,9 @@ export const DEFAULT_BOARD_FILTER_RULE = JSON.stringify({
 function ruleMap(rule: string): Record<string, unknown> | undefined {
   try {
     const v: unknown = JSON.parse(rule);
-    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+    return typeof v === "object" && v !== null && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }

@@ -1,5 +1,7 @@
 import type { BoardFilterRecord } from "./board_filter_record";
-import { HistoryRecord, rebuiltTimes } from "../history_record";
+import { copyFields, HistoryRecord, rebuiltTimes } from "../history_record";
+
+const BOARD_FIELDS = ["boardId", "boardName", "boardFilterRule", "listSortResult", "state"] as const;
 
 /** The copied fields that board and memo-list history records share. */
 export abstract class BoardFilterHistory extends HistoryRecord {
@@ -10,19 +12,11 @@ export abstract class BoardFilterHistory extends HistoryRecord {
   state!: number;
 
   protected copyFrom(r: BoardFilterRecord): void {
-    this.boardId = r.boardId;
-    this.boardName = r.boardName;
-    this.boardFilterRule = r.boardFilterRule;
-    this.listSortResult = r.listSortResult;
-    this.state = r.state;
+    copyFields(r, this, BOARD_FIELDS);
   }
 
   protected copyInto<R extends BoardFilterRecord>(r: R): R {
-    r.boardId = this.boardId;
-    r.boardName = this.boardName;
-    r.boardFilterRule = this.boardFilterRule;
-    r.listSortResult = this.listSortResult;
-    r.state = this.state;
+    copyFields(this, r, BOARD_FIELDS);
     rebuiltTimes(this, r);
     return r;
   }

@@ -31,10 +31,19 @@ describe("boards and memo lists", () => {
       1,
       1,
     ]);
-    expect([b.isShowDone, b.getHuaWeiFilterCountStr(), b.boardState]).toEqual([false, "All", BoardState.normal]);
+    expect([b.isShowDone, b.getHuaWeiFilterCountStr(), b.boardState]).toEqual([
+      false,
+      "All",
+      BoardState.normal,
+    ]);
     const n = NoteItemEntity.create();
     expect(n.boardId).toMatch(/^And_Notelist_\d{13}$/);
-    expect([n.boardName, n.boardFilterRule, n.isShowTag, n.isShowEditTime]).toEqual(["便签", DEFAULT_BOARD_FILTER_RULE, 0, 1]);
+    expect([n.boardName, n.boardFilterRule, n.isShowTag, n.isShowEditTime]).toEqual([
+      "便签",
+      DEFAULT_BOARD_FILTER_RULE,
+      0,
+      1,
+    ]);
   });
 
   it.each<[string, boolean, string]>([

@@ -9,7 +9,11 @@ export class BoardItemHistoryEntity extends BoardFilterHistory {
     return BoardItemHistoryEntity.coptyWithBoard(board, operation, submitState);
   }
 
-  static coptyWithBoard(board: BoardItemEntity, operation: number, submitState: number): BoardItemHistoryEntity {
+  static coptyWithBoard(
+    board: BoardItemEntity,
+    operation: number,
+    submitState: number,
+  ): BoardItemHistoryEntity {
     const h = new BoardItemHistoryEntity();
     h.copyFrom(board);
     h.type = board.type;

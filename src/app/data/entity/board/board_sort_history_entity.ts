@@ -11,7 +11,11 @@ export class BoardSortHistoryEntity extends HistoryRecord {
     return BoardSortHistoryEntity.coptyWithBoard(order, operation, submitState);
   }
 
-  static coptyWithBoard(order: BoardSortEntity, operation: number, submitState: number): BoardSortHistoryEntity {
+  static coptyWithBoard(
+    order: BoardSortEntity,
+    operation: number,
+    submitState: number,
+  ): BoardSortHistoryEntity {
     const h = new BoardSortHistoryEntity();
     h.userId = order.userId;
     h.sorts = order.sorts;

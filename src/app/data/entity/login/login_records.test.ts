@@ -15,7 +15,15 @@ describe("sign-in records", () => {
       clientType: "android",
     });
     const json = r.toJson();
-    expect(Object.keys(json)).toEqual(["mac_addr", "m_type", "operater_info", "net_info", "system_info", "open_type", "client_type"]);
+    expect(Object.keys(json)).toEqual([
+      "mac_addr",
+      "m_type",
+      "operater_info",
+      "net_info",
+      "system_info",
+      "open_type",
+      "client_type",
+    ]);
     expect(json.mac_addr).toBe("");
     expect(LoginRequestEntity.fromJson(json).toJson()).toEqual(json);
     expect(LoginRequestData.fromJson({ a: 1 }).toJson()).toEqual({});
@@ -32,7 +40,14 @@ describe("sign-in records", () => {
   it("reads a uid given as text; one that is no number stays unset", () => {
     const r = LoginResponseEntity.fromJson({ uid: "12", token: "t", login_type: 0 });
     expect(r.uid).toBe(12);
-    expect(Object.keys(r.toJson())).toEqual(["uid", "open_nick", "token", "login_type", "head_img_url", "openId"]);
+    expect(Object.keys(r.toJson())).toEqual([
+      "uid",
+      "open_nick",
+      "token",
+      "login_type",
+      "head_img_url",
+      "openId",
+    ]);
     const bad = LoginResponseEntity.fromJson({ uid: "abc", token: "t" });
     expect(() => bad.uid).toThrow(/uid/);
     expect(() => bad.isRegister).toThrow(/loginType/);
@@ -41,8 +56,8 @@ describe("sign-in records", () => {
   it("a change reply is accepted only with a server time", () => {
     expect(ServerResponse.serverResponseFromJson({}).serverTime).toBeUndefined();
     expect(ServerResponse.serverResponseFromJson({ success: false }).serverTime).toBeUndefined();
-    expect(ServerResponse.serverResponseFromJson({ server_time: "2024-03-01 10:00:00", listId: "x" }).serverTime).toBe(
-      "2024-03-01 10:00:00",
-    );
+    expect(
+      ServerResponse.serverResponseFromJson({ server_time: "2024-03-01 10:00:00", listId: "x" }).serverTime,
+    ).toBe("2024-03-01 10:00:00");
   });
 });

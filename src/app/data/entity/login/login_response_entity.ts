@@ -1,5 +1,8 @@
 import { required } from "../record_support";
-import { $LoginResponseEntityFromJson, $LoginResponseEntityToJson } from "@/generated/json/login_response_entity.g";
+import {
+  $LoginResponseEntityFromJson,
+  $LoginResponseEntityToJson,
+} from "@/generated/json/login_response_entity.g";
 import type { JsonMap } from "@/generated/json/json_convert";
 
 /** The server's sign-in reply. */

@@ -47,7 +47,9 @@ describe("MemoItemEntity", () => {
     const m = full();
     const json = m.toJson();
     expect(Object.keys(json)).toEqual(KEYS);
-    expect(MemoItemEntity.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>).toJson()).toEqual(json);
+    expect(
+      MemoItemEntity.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>).toJson(),
+    ).toEqual(json);
     const c = m.copy();
     expect(c.equals(m)).toBe(true);
     expect(c.doneTimeDate).toEqual(m.doneTimeDate);

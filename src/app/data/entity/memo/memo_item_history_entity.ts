@@ -1,5 +1,18 @@
-import { HistoryRecord, rebuiltTimes } from "../history_record";
+import { copyFields, HistoryRecord, rebuiltTimes } from "../history_record";
 import { MemoItemEntity } from "./memo_item_entity";
+
+/** The fields a history copies, in declaration order. */
+const MEMO_FIELDS = [
+  "memoId",
+  "memoName",
+  "content",
+  "checksum",
+  "memoType",
+  "state",
+  "tagList",
+  "doneTime",
+  "stickTime",
+] as const;
 
 export class MemoItemHistoryEntity extends HistoryRecord {
   memoId!: string;
@@ -18,30 +31,14 @@ export class MemoItemHistoryEntity extends HistoryRecord {
 
   static copyWithMemo(memo: MemoItemEntity, operation: number, submitState: number): MemoItemHistoryEntity {
     const h = new MemoItemHistoryEntity();
-    h.memoId = memo.memoId;
-    h.memoName = memo.memoName;
-    h.content = memo.content;
-    h.checksum = memo.checksum;
-    h.memoType = memo.memoType;
-    h.state = memo.state;
-    h.tagList = memo.tagList;
-    h.doneTime = memo.doneTime;
-    h.stickTime = memo.stickTime;
+    copyFields(memo, h, MEMO_FIELDS);
     return HistoryRecord.stamp(h, operation, submitState);
   }
 
   /** The memo rebuilt from the copy; its done date stays absent. */
   getMemoFormHistory(): MemoItemEntity {
     const m = new MemoItemEntity();
-    m.memoId = this.memoId;
-    m.memoName = this.memoName;
-    m.content = this.content;
-    m.checksum = this.checksum;
-    m.memoType = this.memoType;
-    m.state = this.state;
-    m.tagList = [...this.tagList];
-    m.doneTime = this.doneTime;
-    m.stickTime = this.stickTime;
+    copyFields(this, m, MEMO_FIELDS, true);
     rebuiltTimes(this, m);
     return m;
   }

@@ -1,5 +1,17 @@
-import { HistoryRecord, rebuiltTimes } from "../history_record";
+import { copyFields, HistoryRecord, rebuiltTimes } from "../history_record";
 import { PlanItemEntity } from "./plan_item_entity";
+
+/** The fields a history copies, in declaration order. */
+const PLAN_FIELDS = [
+  "planId",
+  "planName",
+  "planType",
+  "planRule",
+  "planCreateNoteTime",
+  "state",
+  "tagList",
+  "planCondition",
+] as const;
 
 export class PlanItemHistoryEntity extends HistoryRecord {
   planId!: string;
@@ -18,27 +30,13 @@ export class PlanItemHistoryEntity extends HistoryRecord {
 
   static coptyWithPlan(plan: PlanItemEntity, operation: number, submitState: number): PlanItemHistoryEntity {
     const h = new PlanItemHistoryEntity();
-    h.planId = plan.planId;
-    h.planName = plan.planName;
-    h.planType = plan.planType;
-    h.planRule = plan.planRule;
-    h.planCreateNoteTime = plan.planCreateNoteTime;
-    h.state = plan.state;
-    h.tagList = plan.tagList;
-    h.planCondition = plan.planCondition;
+    copyFields(plan, h, PLAN_FIELDS);
     return HistoryRecord.stamp(h, operation, submitState);
   }
 
   getPlanFromHistory(): PlanItemEntity {
     const p = new PlanItemEntity();
-    p.planId = this.planId;
-    p.planName = this.planName;
-    p.planType = this.planType;
-    p.planRule = this.planRule;
-    p.planCreateNoteTime = this.planCreateNoteTime;
-    p.state = this.state;
-    p.tagList = [...this.tagList];
-    p.planCondition = this.planCondition;
+    copyFields(this, p, PLAN_FIELDS, true);
     rebuiltTimes(this, p);
     return p;
   }

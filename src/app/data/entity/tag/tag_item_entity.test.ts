@@ -14,7 +14,14 @@ describe("TagItemEntity", () => {
     const t = TagItemEntity.create("");
     expect(t.tagId).toMatch(/^And_Tag_\d{13}$/);
     expect(t.tagName).toBe("");
-    expect(Object.keys(t.toJson())).toEqual(["id", "tag_id", "tag_name", "create_time", "modify_time", "state"]);
+    expect(Object.keys(t.toJson())).toEqual([
+      "id",
+      "tag_id",
+      "tag_name",
+      "create_time",
+      "modify_time",
+      "state",
+    ]);
     expect(TagItemEntity.fromJson(t.toJson()).equals(t)).toBe(true);
   });
 

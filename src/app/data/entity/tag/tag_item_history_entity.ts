@@ -1,5 +1,8 @@
-import { HistoryRecord, rebuiltTimes } from "../history_record";
+import { copyFields, HistoryRecord, rebuiltTimes } from "../history_record";
 import { TagItemEntity } from "./tag_item_entity";
+
+/** The fields a history copies, in declaration order. */
+const TAG_FIELDS = ["tagId", "tagName", "state"] as const;
 
 export class TagItemHistoryEntity extends HistoryRecord {
   tagId!: string;
@@ -12,17 +15,13 @@ export class TagItemHistoryEntity extends HistoryRecord {
 
   static coptyWithTag(tag: TagItemEntity, operation: number, submitState: number): TagItemHistoryEntity {
     const h = new TagItemHistoryEntity();
-    h.tagId = tag.tagId;
-    h.tagName = tag.tagName;
-    h.state = tag.state;
+    copyFields(tag, h, TAG_FIELDS);
     return HistoryRecord.stamp(h, operation, submitState);
   }
 
   getTagFromHistory(): TagItemEntity {
     const t = new TagItemEntity();
-    t.tagId = this.tagId;
-    t.tagName = this.tagName;
-    t.state = this.state;
+    copyFields(this, t, TAG_FIELDS, true);
     rebuiltTimes(this, t);
     return t;
   }

@@ -31,7 +31,14 @@ const KEYS = [
 ];
 
 function base(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { list_id: "And_Todo_1", content: "c", create_time: "2024-03-01 09:00:00", modify_time: "2024-03-01 09:00:00", state: 0, ...extra };
+  return {
+    list_id: "And_Todo_1",
+    content: "c",
+    create_time: "2024-03-01 09:00:00",
+    modify_time: "2024-03-01 09:00:00",
+    state: 0,
+    ...extra,
+  };
 }
 
 function schedule(begin: string | undefined, end: string | undefined, allDay = 0): TodoItemEntity {
@@ -95,10 +102,12 @@ describe("JSON", () => {
 
   it("keeps the map's done date only while the done time is empty", () => {
     const iso = "2024-05-05T05:05:05.000";
-    expect(TodoItemEntity.fromJson(base({ done_time: "2024-03-01 10:00:00", doneTimeDate: iso })).doneTimeDate).toEqual(
-      new Date(2024, 2, 1, 10, 0, 0),
+    expect(
+      TodoItemEntity.fromJson(base({ done_time: "2024-03-01 10:00:00", doneTimeDate: iso })).doneTimeDate,
+    ).toEqual(new Date(2024, 2, 1, 10, 0, 0));
+    expect(TodoItemEntity.fromJson(base({ done_time: "", doneTimeDate: iso })).doneTimeDate).toEqual(
+      new Date(2024, 4, 5, 5, 5, 5),
     );
-    expect(TodoItemEntity.fromJson(base({ done_time: "", doneTimeDate: iso })).doneTimeDate).toEqual(new Date(2024, 4, 5, 5, 5, 5));
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -153,21 +162,33 @@ describe("derived values", () => {
   });
 
   it("never throws on malformed stored texts", () => {
-    const t = TodoItemEntity.fromJson(base({ create_time: "bad", target_date: "bad", list_begin_time: "bad", remind_date: "x" }));
+    const t = TodoItemEntity.fromJson(
+      base({ create_time: "bad", target_date: "bad", list_begin_time: "bad", remind_date: "x" }),
+    );
     expect(t.createTimeData).toBeUndefined();
     expect(t.repeatTodoRuleTime()).toBeUndefined();
     expect(t.isTargetDay).toBe(false);
     expect(t.isSchedule).toBe(true);
-    expect(t.getHuaweiTaskParams()).toEqual({ Target: false, Schedule: true, AllDay: false, Reminder: true, TagCount: 0 });
+    expect(t.getHuaweiTaskParams()).toEqual({
+      Target: false,
+      Schedule: true,
+      AllDay: false,
+      Reminder: true,
+      TagCount: 0,
+    });
   });
 
   it("picks the repeat start from target day, then begin, then creation", () => {
-    expect(TodoItemEntity.fromJson(base({ target_date: "2024-04-01", list_begin_time: "2024-05-01 08:00" })).repeatTodoRuleTime()).toEqual(
-      new Date(2024, 3, 1),
-    );
-    expect(TodoItemEntity.fromJson(base({ target_date: "", list_begin_time: "2024-05-01 08:00" })).repeatTodoRuleTime()).toEqual(
-      new Date(2024, 4, 1, 8, 0),
-    );
+    expect(
+      TodoItemEntity.fromJson(
+        base({ target_date: "2024-04-01", list_begin_time: "2024-05-01 08:00" }),
+      ).repeatTodoRuleTime(),
+    ).toEqual(new Date(2024, 3, 1));
+    expect(
+      TodoItemEntity.fromJson(
+        base({ target_date: "", list_begin_time: "2024-05-01 08:00" }),
+      ).repeatTodoRuleTime(),
+    ).toEqual(new Date(2024, 4, 1, 8, 0));
     expect(TodoItemEntity.fromJson(base()).repeatTodoRuleTime()).toEqual(new Date(2024, 2, 1, 9, 0));
   });
 
