@@ -1,4 +1,5 @@
 import { AccountApi } from "./account_api";
+import { CalendarAccountApi } from "./calendar_account_api";
 import { CalendarItemApi } from "./calendar_api";
 import { RecordApi } from "./record_api";
 
@@ -7,4 +8,4 @@ import { RecordApi } from "./record_api";
  * each gives its empty result (null, an empty list, false or a default record) instead;
  * the few that fail on a malformed reply say so.
  */
-export const Api = { ...RecordApi, ...AccountApi, ...CalendarItemApi };
+export const Api = { ...RecordApi, ...AccountApi, ...CalendarItemApi, ...CalendarAccountApi };

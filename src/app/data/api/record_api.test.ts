@@ -32,7 +32,6 @@ let peer: ApiPeer;
 let session: PeerSession;
 beforeEach(async () => {
   peer = getPeer();
-  await SP.init();
   (clock.get() as TestClock).set(parseDateTime(NOW));
   session = signInOnPeer(peer);
   setCurrentUidSource(() => session.uid);

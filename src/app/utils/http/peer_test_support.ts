@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { SP } from "@/app/data/sp/sp";
 import { registry } from "@/platform/registry/registry";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
 import { AuthState } from "@/app/view/auth/auth_state";
@@ -70,6 +71,8 @@ export function usePeerForSuite(timeoutMs = 300): () => ApiPeer {
     peer = await startPeerForTests(timeoutMs);
   });
   afterAll(() => get().close());
+  // The sign-in controller reads the stored sign-in record when it is made.
+  beforeEach(() => SP.init());
   afterEach(() => resetPeer(get()));
   return get;
 }

@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
+import { clock } from "@/platform/clock/clock";
+import type { TestClock } from "@/platform/clock/memory";
+import { parseDateTime } from "@/app/utils/date_text";
+import { AuthState } from "@/app/view/auth/auth_state";
+import { DebugMenu } from "@/app/view/debug/debug_menu";
+import { TodoThirdAccountType, type TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
+import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
+import {
+  signInOnPeer,
+  usePeerForSuite,
+  useAuthState,
+  UUID_V4,
+  type PeerSession,
+} from "@/app/utils/http/peer_test_support";
+import { Api } from "./api";
+import type { ThirdAccountInput } from "./calendar_account_api";
+
+const getPeer = usePeerForSuite();
+let peer: ApiPeer;
+let session: PeerSession;
+beforeEach(() => {
+  peer = getPeer();
+  (clock.get() as TestClock).set(parseDateTime("2024-05-02 10:00:00.250"));
+  session = signInOnPeer(peer);
+});
+
+const sent = () => session.last().body as Record<string, unknown>;
+const input = (over: Partial<ThirdAccountInput> = {}): ThirdAccountInput => ({
+  account: "me@corp",
+  color: "#FF8800",
+  name: "钉钉",
+  password: "pw-1",
+  serverUrl: "https://caldav.example",
+  kind: TodoThirdAccountType.caldav,
+  ...over,
+});
+
+describe("calendar accounts", () => {
+  it("creates an account with one instant in both times and the server's sync state", async () => {
+    const account = await Api.todoThirdCreate(input());
+    expect(session.last().path).toBe("/v5/calendar/secret/create");
+    const body = sent();
+    expect(Object.keys(body)).toEqual([
+      "calendar_id",
+      "calendar_name",
+      "color",
+      "create_time",
+      "modify_time",
+      "account",
+      "password",
+      "server_url",
+      "type",
+      "nonce",
+    ]);
+    expect(body).toMatchObject({
+      calendar_id: `And_TA_${parseDateTime("2024-05-02 10:00:00.250").getTime()}`,
+      create_time: "2024-05-02T10:00:00.250",
+      modify_time: "2024-05-02T10:00:00.250",
+      type: 1,
+      password: "pw-1",
+    });
+    expect(body["nonce"]).toMatch(UUID_V4);
+    expect([account.calendarId, account.calendarName, account.syncState, account.syncSuccess]).toEqual([
+      body["calendar_id"],
+      "钉钉",
+      1,
+      true,
+    ]);
+  });
+
+  it("sends an Exchange account with type 2 and keeps the password out of a failure's log", async () => {
+    DebugMenu.apiDebugMap.clear();
+    peer.setFault("/v5/calendar/secret/create", { kind: "code", code: 321, msg: "bad account" });
+    const account = await Api.todoThirdCreate(input({ kind: TodoThirdAccountType.exchange }));
+    expect(sent()["type"]).toBe(2);
+    expect(account.syncState).toBeUndefined();
+    expect([...DebugMenu.apiDebugMap.values()]).toEqual(["/v5/calendar/secret/create\n321:API错误:bad account\nrequestBody: "]);
+  });
+
+  it("gives the unsent record while signed out", async () => {
+    useAuthState(AuthState.empty());
+    const account = await Api.todoThirdCreate(input());
+    expect([account.calendarName, account.syncState, account.type]).toEqual(["钉钉", undefined, 1]);
+    expect(peer.requests).toHaveLength(0);
+  });
+
+  it("changes the caller's record before sending, also when the send fails; deletes by id", async () => {
+    const created: TodoThirdAccount = await Api.todoThirdCreate(input());
+    peer.setFault("/v5/calendar/secret/update", { kind: "status", status: 503 }, 1);
+    const changed = await Api.todoThirdUpdate(created.calendarId, input({ name: "新名", password: "pw-2" }), created);
+    expect(changed).toBe(created);
+    expect([created.calendarName, created.password, created.type]).toEqual(["新名", "pw-2", 1]);
+    expect(Object.keys(sent())).toEqual([
+      "calendar_id",
+      "calendar_name",
+      "color",
+      "modify_time",
+      "account",
+      "password",
+      "server_url",
+      "type",
+      "nonce",
+    ]);
+
+    expect(await Api.todoThirdDelete(created.calendarId)).toBe(true);
+    expect(Object.keys(sent())).toEqual(["calendar_id", "modify_time", "nonce"]);
+    expect(await Api.todoThirdDelete(created.calendarId)).toBe(false);
+  });
+
+  it("lists the accounts with the Microsoft calendar; absent on failure", async () => {
+    await Api.todoThirdCreate(input());
+    peer.logic.seedMicrosoftCalendar(session.uid);
+    const list = await Api.todoThirdAccountList();
+    expect(session.last().body).toEqual({});
+    expect(list?.map((a) => [a.calendarName, a.type])).toEqual([
+      ["钉钉", 1],
+      ["微软日历", 9],
+    ]);
+    peer.setFault("/v5/calendar/secret/getlist", { kind: "code", code: 11007 });
+    expect(await Api.todoThirdAccountList()).toBeNull();
+  });
+});
+
+describe("calendar items and Microsoft events", () => {
+  const item = (calendarId: string, eventId: string) => ({
+    calendar_id: calendarId,
+    event_id: eventId,
+    content: "站会",
+    list_all_day: 0,
+    tag_list: [calendarId],
+  });
+
+  it("asks for a fetch, then lists all items or one account's from the same path", async () => {
+    peer.logic.seedProgramme(session.uid, [item("c1", "e1"), item("c2", "e2")]);
+    await Api.todoThirdSyncAll();
+    expect(Object.keys(sent())).toEqual(["nonce"]);
+    expect((await Api.todoThirdListAll())?.map((t) => t.listId)).toEqual(["c1e1", "c2e2"]);
+    expect(session.last().rawBody).toBe("");
+
+    await Api.todoThirdSyncById("c2");
+    expect(sent()).toEqual({ calendar_id: "c2" });
+    expect((await Api.todoThirdListById("c2"))?.map((t) => t.listId)).toEqual(["c2e2"]);
+    expect(session.last()).toMatchObject({ path: "/v5/programme/secret/getlist", body: { calendar_id: "c2" } });
+  });
+
+  it("lists the Microsoft events after asking for a fetch", async () => {
+    expect(await Api.todoEventListAll()).toEqual([]);
+    peer.logic.seedEvents(session.uid, [{ list_id: "E1", content: "Review", list_all_day: 0 }]);
+    await Api.todoEventSyncAll();
+    expect(session.last().path).toBe("/v5/events/secret/sync_all");
+    expect(Object.keys(sent())).toEqual(["nonce"]);
+    expect((await Api.todoEventListAll())?.map((e) => e.content)).toEqual(["Review"]);
+    expect(session.last().rawBody).toBe("");
+  });
+
+  it.each([
+    ["todoThirdListAll", () => Api.todoThirdListAll(), "/v5/programme/secret/getlist"],
+    ["todoThirdListById", () => Api.todoThirdListById("c1"), "/v5/programme/secret/getlist"],
+    ["todoEventListAll", () => Api.todoEventListAll(), "/v5/events/secret/getlistByCompress"],
+  ])("%s is absent, not empty, on a failure", async (_name, call, path) => {
+    peer.setFault(path, { kind: "timeout" }, 1);
+    expect(await call()).toBeNull();
+    peer.setFault(path, { kind: "code", code: 10398 }, 1);
+    expect(await call()).toBeNull();
+    expect(await call()).toEqual([]);
+  });
+});
