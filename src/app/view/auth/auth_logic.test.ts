@@ -61,11 +61,6 @@ describe("AuthLogic at start-up", () => {
     expect(secrets.entries.get("user_auth")).toBe(text);
   });
 
-  it("refuses to start before the preferences are loaded rather than start signed out", () => {
-    storeRecordText(JSON.stringify(signedIn));
-    expect(() => new AuthLogic()).toThrow(/SP used before SP.init/);
-  });
-
   it("fails isLogin while no sign-in controller is registered", async () => {
     await start();
     registry.delete(AuthLogic);

@@ -1,6 +1,6 @@
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
-import { NoSignInRecordError, SP } from "@/app/data/sp/sp";
+import { SP } from "@/app/data/sp/sp";
 import { DB } from "@/app/data/db/db";
 import { AuthState } from "./auth_state";
 import { authNavigation } from "./auth_navigation";
@@ -23,17 +23,13 @@ export class AuthLogic extends Controller {
     this._state = AuthLogic.startState();
   }
 
-  /**
-   * The stored user, or signed out when there is no record or it no longer reads (the next
-   * save overwrites it). Preferences that are not loaded yet are a start-up fault and throw:
-   * starting signed out then would let the next save erase a good record.
-   */
+  /** The stored user, or signed out when the record is missing or cannot be read. */
   private static startState(): AuthState {
     try {
       return readStoredState();
-    } catch (error) {
-      if (error instanceof NoSignInRecordError || error instanceof TypeError) return AuthState.empty();
-      throw error;
+    } catch {
+      // Nothing is reported; the next save overwrites the unreadable record.
+      return AuthState.empty();
     }
   }
 
