@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Config } from "@/app/utils/config";
 import { AuthState } from "@/app/view/auth/auth_state";
 import { AuthChannel } from "@/app/view/auth/auth_channel";

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
+import { beforeEach, describe, expect, it } from "vitest";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { parseDateTime } from "@/app/utils/date_text";

@@ -1,4 +1,3 @@
-vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { uiPort } from "@/platform/ui/ui_port";
 import type { RecordingUiPort } from "@/platform/ui/memory";

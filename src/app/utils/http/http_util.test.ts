@@ -1,5 +1,4 @@
-vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { TestClock } from "@/platform/clock/memory";
 import { clock } from "@/platform/clock/clock";
 import { AuthState } from "@/app/view/auth/auth_state";
