@@ -257,13 +257,18 @@ export class JsonReadError extends Error {
 }
 
 /**
- * A list of texts from `json[key]`: `undefined` when the key is null or missing; a value that
- * is not a list, or an element that converts to nothing, fails the read.
+ * A list of texts from `json[key]`: `undefined` when the key is null or missing; an element
+ * that converts to nothing fails the read. A value that is not a list fails the read too,
+ * unless `nonListKeepsDefault` is set, which gives `undefined` (with a diagnostic) instead.
  */
-export function readTextList(json: JsonMap, key: string): string[] | undefined {
+export function readTextList(json: JsonMap, key: string, nonListKeepsDefault = false): string[] | undefined {
   const v = json[key];
   if (v === null || v === undefined) return undefined;
-  if (!Array.isArray(v)) throw new JsonReadError(`"${key}" is not a list`);
+  if (!Array.isArray(v)) {
+    if (!nonListKeepsDefault) throw new JsonReadError(`"${key}" is not a list`);
+    jsonConvert.diagnostic(`asT<List<String>> key "${key}": not a list`);
+    return undefined;
+  }
   return v.map((e: unknown) => {
     const t = jsonConvert.convert(e, JsonTypes.text, key);
     if (t === undefined) throw new JsonReadError(`"${key}" holds a null element`);

@@ -15,7 +15,8 @@ export function $MemoItemEntityFromJson(json: JsonMap): MemoItemEntity {
   readInto(json, "stick_time", text, (v) => (m.stickTime = v));
   readInto(json, "memo_type", int, (v) => (m.memoType = v));
   readInto(json, "state", int, (v) => (m.state = v));
-  const tags = readTextList(json, "tag_list");
+  // Only a null element fails a memo read; a tag list of another type keeps the empty list.
+  const tags = readTextList(json, "tag_list", true);
   if (tags !== undefined) m.tagList = tags;
   readInto(json, "memo_name", text, (v) => (m.memoName = v));
   return m;

@@ -62,7 +62,11 @@ describe("MemoItemEntity", () => {
     expect(MemoItemEntity.fromJson({ memo_id: "m", ...extra }).doneTimeDate).toEqual(want);
   });
 
-  it.each<[Record<string, unknown>]>([[{ done_time: "soon" }], [{ tag_list: [null] }], [{ tag_list: 5 }]])(
+  it("a tag list that is not a list keeps the empty list", () => {
+    expect(MemoItemEntity.fromJson({ memo_id: "m", tag_list: 5 }).tagList).toEqual([]);
+  });
+
+  it.each<[Record<string, unknown>]>([[{ done_time: "soon" }], [{ tag_list: [null] }]])(
     "fails the read on %j",
     (extra) => {
       expect(() => MemoItemEntity.fromJson({ memo_id: "m", ...extra })).toThrow();
