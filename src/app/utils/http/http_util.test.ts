@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { TestClock } from "@/platform/clock/memory";
 import { clock } from "@/platform/clock/clock";
@@ -73,5 +75,25 @@ describe("HttpUtil.post", () => {
     // The envelope's data of an error is {} here; a "success" text would be the wrong kind.
     expect(await http().postFlag("/v5/calendar/secret/sync_all", { reqBody: {} })).toBe(false);
     await expect(http().postText("/v5/secret/check_token", { reqBody: {} })).rejects.toThrow();
+  });
+
+  it("refuses a redirect to another origin, so the token never leaves the server", async () => {
+    signInOnPeer(peer);
+    const redirector = createServer((req, res) => {
+      res.writeHead(307, { Location: `${peer.url}${req.url ?? ""}` });
+      res.end();
+    });
+    await new Promise<void>((resolve) => redirector.listen(0, "127.0.0.1", resolve));
+    try {
+      const port = (redirector.address() as AddressInfo).port;
+      const client = HttpUtil.recreate({ baseUrl: `http://127.0.0.1:${port}`, timeoutMs: 1500 });
+      expect(await client.postJson("/v5/secret/customerService", { reqBody: { query: "q" } })).toEqual({
+        success: false,
+      });
+      expect(peer.requests).toHaveLength(0);
+    } finally {
+      redirector.close();
+      HttpUtil.recreate({ baseUrl: peer.url, timeoutMs: 1500 });
+    }
   });
 });
