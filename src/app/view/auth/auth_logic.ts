@@ -4,6 +4,7 @@ import { SP } from "@/app/data/sp/sp";
 import { DB } from "@/app/data/db/db";
 import { AuthState } from "./auth_state";
 import { authNavigation } from "./auth_navigation";
+import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
 
 /** The stored sign-in record as a state; fails on a missing or unreadable record. */
 function readStoredState(): AuthState {
@@ -21,6 +22,8 @@ export class AuthLogic extends Controller {
   constructor() {
     super();
     this._state = AuthLogic.startState();
+    // Records made from here on (the board order) carry the current user.
+    setCurrentUidSource(() => this._state.uid);
   }
 
   /** The stored user, or signed out when the record is missing or cannot be read. */
