@@ -6,7 +6,13 @@ import { TodoEvent } from "@/app/data/event/todo_event";
 import { eventBus } from "@/app/utils/event_bus_common";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
-import { endWorld, freshWorld, serverDocs, startPeerForTests, type ProviderWorld } from "./provider_test_support";
+import {
+  endWorld,
+  freshWorld,
+  serverDocs,
+  startPeerForTests,
+  type ProviderWorld,
+} from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TodoProvider } from "./todo_provider";
 
@@ -107,7 +113,11 @@ describe("the history queue", () => {
     await todos().updateData(copy);
     await todos().deleteData(t);
     await backgroundSettled();
-    expect(history().map((h) => [h.operation, h.submitState])).toEqual([[0, 0], [1, 0], [2, 0]]);
+    expect(history().map((h) => [h.operation, h.submitState])).toEqual([
+      [0, 0],
+      [1, 0],
+      [2, 0],
+    ]);
 
     peer.clearFaults();
     peer.requests.length = 0;
@@ -121,7 +131,7 @@ describe("the history queue", () => {
     expect(stored()[0]!.modifyTime).toBe("2031-06-06 07:08:09");
   });
 
-  it("an older pending change is never sent after a newer one was accepted", async () => {
+  it("a later change of a record waits while an earlier one is pending, then both go in order", async () => {
     const t = todo("v1");
     await todos().newData(t);
     await backgroundSettled();
@@ -134,10 +144,16 @@ describe("the history queue", () => {
     second.content = "new";
     await todos().updateData(second);
     await backgroundSettled();
+    expect(serverDocs(world, "todo")[0]).toMatchObject({ content: "v1" });
+    expect(history().map((h) => [h.operation, h.submitState])).toEqual([[0, 1], [1, 0], [1, 0]]);
     peer.requests.length = 0;
     await todos().syncData();
     await backgroundSettled();
-    expect(peer.requests.map((r) => r.path)).toEqual([LIST]);
+    expect(peer.requests.map((r) => [r.path, r.body?.["content"]])).toEqual([
+      [LIST, undefined],
+      [UPDATE, "old"],
+      [UPDATE, "new"],
+    ]);
     expect(serverDocs(world, "todo")[0]).toMatchObject({ content: "new" });
   });
 

@@ -34,6 +34,10 @@ export const STATE_DELETED = 2;
 
 type Send = () => Promise<SendReply | null>;
 
+function isSentOperation(operation: number): boolean {
+  return operation === OP_CREATE || operation === OP_UPDATE || operation === OP_DELETE;
+}
+
 function acceptedTime(reply: SendReply | null): string | null {
   const t = reply?.serverTime;
   return typeof t === "string" && t !== "" ? t : null;
@@ -146,12 +150,19 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
    * One request deleting several records: each gets its own pending deletion row first, so
    * that a batch the server did not accept is later re-sent one deletion at a time.
    */
-  protected sendBatchDelete(records: readonly T[], send: Send): void {
-    const rows = records.map((record) => this.history.insertRow(record, OP_DELETE, PENDING));
+  protected sendBatchDelete(
+    records: readonly T[],
+    send: (remoteIds: string[]) => Promise<SendReply | null>,
+  ): void {
+    // Records with an earlier change still pending keep their deletion queued behind it.
+    const rows = records
+      .map((record) => this.history.insertRow(record, OP_DELETE, PENDING))
+      .filter((row) => this.isNextToSend(row));
+    if (rows.length === 0) return;
     rows.forEach((row) => this.markInFlight(row.id));
     inBackground(`${this.kind.typeName} batch delete`, async () => {
       try {
-        const time = acceptedTime(await send());
+        const time = acceptedTime(await send(rows.map((row) => this.rowRemoteId(row))));
         if (time !== null) for (const row of rows) await this.updateHistoryData(row, time);
       } finally {
         rows.forEach((row) => this.unmarkInFlight(row.id));
@@ -190,8 +201,9 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   /** Sends the change of one history row; an accepted reply marks it accepted. */
   protected sendRow(row: H, send: Send): Promise<void> {
     this.markInFlight(row.id);
-    return afterPrevious(`${this.kind.typeName}:${this.rowRemoteId(row)}`, async () => {
+    return afterPrevious(`${this.kind.typeName}:${this.resolveRemoteId(this.rowRemoteId(row))}`, async () => {
       try {
+        if (!this.isNextToSend(row)) return;
         const time = acceptedTime(await send());
         if (time !== null) await this.updateHistoryData(row, time);
       } finally {
@@ -200,10 +212,27 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
     });
   }
 
+  /**
+   * Whether `row` is the oldest change of its record the server does not have yet. A later
+   * change is held back while an earlier one is pending: sent out of order it would leave
+   * the server with an older state, or change a record the server never got. It stays
+   * pending and goes, in order, with the next synchronisation.
+   */
+  private isNextToSend(row: H): boolean {
+    const pending = this.history.pendingRowsOf(this.resolveRemoteId(this.rowRemoteId(row)));
+    if (!pending.some((r) => r.id === row.id)) return false;
+    return !pending.some((r) => r.id < row.id && isSentOperation(r.operation));
+  }
+
+  /** The remote id a record has now, for one it had when a change was queued. */
+  protected resolveRemoteId(remoteId: string): string {
+    return remoteId;
+  }
+
   /** Marks a row accepted and gives its record the server's time as modify time. */
   async updateHistoryData(row: H, serverTime: string): Promise<void> {
     await this.history.updateHistory(row);
-    const remoteId = this.rowRemoteId(row);
+    const remoteId = this.resolveRemoteId(this.rowRemoteId(row));
     await this.history.supersedeOlder(remoteId, row.id);
     await this.applyServerTime(remoteId, serverTime);
   }

@@ -9,7 +9,12 @@ export class BoardHistoryProvider extends HistoryProvider<BoardItemEntity, Board
 
   static get _instance(): BoardHistoryProvider {
     return (BoardHistoryProvider.instance ??= new BoardHistoryProvider(
-      keyedBy("boardId", BoardItemHistoryEntity, (r: BoardItemEntity, op, state) => BoardItemHistoryEntity.coptyWithBoard(r, op, state), BoardItemHistoryEntity_),
+      keyedBy(
+        "boardId",
+        BoardItemHistoryEntity,
+        (r: BoardItemEntity, op, state) => BoardItemHistoryEntity.coptyWithBoard(r, op, state),
+        BoardItemHistoryEntity_,
+      ),
     ));
   }
 }

@@ -44,7 +44,12 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
 
   private constructor() {
     super(
-      { type: BoardItemEntity, typeName: "BoardItemEntity", remoteId: (b) => b.boardId, remoteIdProp: BoardItemEntity_.boardId },
+      {
+        type: BoardItemEntity,
+        typeName: "BoardItemEntity",
+        remoteId: (b) => b.boardId,
+        remoteIdProp: BoardItemEntity_.boardId,
+      },
       BoardHistoryProvider._instance,
       (row) => row.boardId,
     );

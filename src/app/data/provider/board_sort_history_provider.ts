@@ -10,9 +10,14 @@ export class BoardSortHistoryProvider extends HistoryProvider<BoardSortEntity, B
 
   static get _instance(): BoardSortHistoryProvider {
     return (BoardSortHistoryProvider.instance ??= new BoardSortHistoryProvider(
-      keyedBy("userId", BoardSortHistoryEntity, (r: BoardSortEntity, op, state) => BoardSortHistoryEntity.coptyWithBoard(r, op, state), BoardSortHistoryEntity_,
-      // Only the signed-in user's pending order changes are re-sent.
-      () => BoardSortHistoryEntity_.userId.equals(currentUidText())),
+      keyedBy(
+        "userId",
+        BoardSortHistoryEntity,
+        (r: BoardSortEntity, op, state) => BoardSortHistoryEntity.coptyWithBoard(r, op, state),
+        BoardSortHistoryEntity_,
+        // Only the signed-in user's pending order changes are re-sent.
+        () => BoardSortHistoryEntity_.userId.equals(currentUidText()),
+      ),
     ));
   }
 }

@@ -122,11 +122,18 @@ export class HistoryProvider<R, H extends HistoryRow> {
 }
 
 /** The kind of the history rows that repeat their record's remote id under the same name. */
-export function keyedBy<K extends string, R extends Record<K, string>, H extends HistoryRow & Record<K, string>>(
+export function keyedBy<
+  K extends string,
+  R extends Record<K, string>,
+  H extends HistoryRow & Record<K, string>,
+>(
   key: K,
   type: EntityType<H>,
   copyIn: (record: R, operation: number, submitState: number) => H,
-  props: { submitState: QueryIntegerProperty<H>; createTime: QueryProperty<H> } & Record<K, QueryStringProperty<H>>,
+  props: { submitState: QueryIntegerProperty<H>; createTime: QueryProperty<H> } & Record<
+    K,
+    QueryStringProperty<H>
+  >,
   pendingScope?: () => Condition<H>,
 ): HistoryKind<R, H> {
   return {

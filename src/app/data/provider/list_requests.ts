@@ -1,4 +1,11 @@
-import { nonce, postJson, readList, setQueryBody, defaultListStart, DEFAULT_LIST_END } from "@/app/data/api/api_support";
+import {
+  nonce,
+  postJson,
+  readList,
+  setQueryBody,
+  defaultListStart,
+  DEFAULT_LIST_END,
+} from "@/app/data/api/api_support";
 import { PathEnum } from "@/app/data/api/path_enum";
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import { BoardSortEntity } from "@/app/data/entity/board/board_sort_entity";

@@ -9,7 +9,12 @@ export class MemoHistoryProvider extends HistoryProvider<MemoItemEntity, MemoIte
 
   static get _instance(): MemoHistoryProvider {
     return (MemoHistoryProvider.instance ??= new MemoHistoryProvider(
-      keyedBy("memoId", MemoItemHistoryEntity, (r: MemoItemEntity, op, state) => MemoItemHistoryEntity.copyWithMemo(r, op, state), MemoItemHistoryEntity_),
+      keyedBy(
+        "memoId",
+        MemoItemHistoryEntity,
+        (r: MemoItemEntity, op, state) => MemoItemHistoryEntity.copyWithMemo(r, op, state),
+        MemoItemHistoryEntity_,
+      ),
     ));
   }
 }

@@ -27,7 +27,12 @@ export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEn
 
   private constructor() {
     super(
-      { type: MemoItemEntity, typeName: "MemoItemEntity", remoteId: (m) => m.memoId, remoteIdProp: MemoItemEntity_.memoId },
+      {
+        type: MemoItemEntity,
+        typeName: "MemoItemEntity",
+        remoteId: (m) => m.memoId,
+        remoteIdProp: MemoItemEntity_.memoId,
+      },
       MemoHistoryProvider._instance,
       (row) => row.memoId,
     );
@@ -42,7 +47,9 @@ export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEn
     for (const memo of archived) {
       if (memo.doneTimeDate !== undefined || memo.doneTime === undefined || memo.doneTime === "") continue;
       memo.doneTimeDate = tryParseDateTime(memo.doneTime);
-      void this.box.putAsync(memo, PutMode.update).catch((e: unknown) => console.warn("done date not stored", e));
+      void this.box
+        .putAsync(memo, PutMode.update)
+        .catch((e: unknown) => console.warn("done date not stored", e));
     }
     return archived;
   }
@@ -81,14 +88,13 @@ export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEn
    * normal ones with `deleteEntity`; archived ones are deleted here as well.
    */
   async batchDeleteData(memoIds: readonly string[]): Promise<boolean> {
-    const ids = [...memoIds];
-    const wanted = new Set(ids);
+    const wanted = new Set(memoIds);
     const listed = this.allList.filter((m) => wanted.has(m.memoId));
     for (const memo of listed) {
       memo.state = STATE_DELETED;
       void this.box.putAsync(memo).catch((e: unknown) => console.warn("memo deletion not stored", e));
     }
-    this.sendBatchDelete(listed, () => Api.batchDeleteMemo(ids));
+    this.sendBatchDelete(listed, (sent) => Api.batchDeleteMemo(sent));
     return true;
   }
 

@@ -9,7 +9,12 @@ export class NoteHistoryProvider extends HistoryProvider<NoteItemEntity, NoteIte
 
   static get _instance(): NoteHistoryProvider {
     return (NoteHistoryProvider.instance ??= new NoteHistoryProvider(
-      keyedBy("boardId", NoteItemHistoryEntity, (r: NoteItemEntity, op, state) => NoteItemHistoryEntity.copyWithNote(r, op, state), NoteItemHistoryEntity_),
+      keyedBy(
+        "boardId",
+        NoteItemHistoryEntity,
+        (r: NoteItemEntity, op, state) => NoteItemHistoryEntity.copyWithNote(r, op, state),
+        NoteItemHistoryEntity_,
+      ),
     ));
   }
 }

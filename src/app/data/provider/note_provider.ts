@@ -27,7 +27,12 @@ export class NoteProvider extends BaseProvider<NoteItemEntity, NoteItemHistoryEn
 
   private constructor() {
     super(
-      { type: NoteItemEntity, typeName: "NoteItemEntity", remoteId: (n) => n.boardId, remoteIdProp: NoteItemEntity_.boardId },
+      {
+        type: NoteItemEntity,
+        typeName: "NoteItemEntity",
+        remoteId: (n) => n.boardId,
+        remoteIdProp: NoteItemEntity_.boardId,
+      },
       NoteHistoryProvider._instance,
       (row) => row.boardId,
     );

@@ -3,7 +3,12 @@ import { SP } from "@/app/data/sp/sp";
 import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
 import { clearThrottle } from "@/app/utils/throttle";
 import type { Store } from "@/platform/object_db/object_db";
-import { resetPeer, signInOnPeer, startPeerForTests, type PeerSession } from "@/app/utils/http/peer_test_support";
+import {
+  resetPeer,
+  signInOnPeer,
+  startPeerForTests,
+  type PeerSession,
+} from "@/app/utils/http/peer_test_support";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import { BoardProvider } from "./board_provider";

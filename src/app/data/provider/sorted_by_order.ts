@@ -25,7 +25,8 @@ export function sortedByOrder<T extends Orderable>(records: readonly T[], order:
   for (const id of order) if (!placed.has(id)) placed.set(id, undefined);
   const rest: T[] = [];
   for (const record of records) {
-    if (placed.has(record.boardId) && placed.get(record.boardId) === undefined) placed.set(record.boardId, record);
+    if (placed.has(record.boardId) && placed.get(record.boardId) === undefined)
+      placed.set(record.boardId, record);
     else rest.push(record);
   }
   const ordered = [...placed.values()].filter((r): r is T => r !== undefined);

@@ -9,7 +9,12 @@ export class TagHistoryProvider extends HistoryProvider<TagItemEntity, TagItemHi
 
   static get _instance(): TagHistoryProvider {
     return (TagHistoryProvider.instance ??= new TagHistoryProvider(
-      keyedBy("tagId", TagItemHistoryEntity, (r: TagItemEntity, op, state) => TagItemHistoryEntity.coptyWithTag(r, op, state), TagItemHistoryEntity_),
+      keyedBy(
+        "tagId",
+        TagItemHistoryEntity,
+        (r: TagItemEntity, op, state) => TagItemHistoryEntity.coptyWithTag(r, op, state),
+        TagItemHistoryEntity_,
+      ),
     ));
   }
 }

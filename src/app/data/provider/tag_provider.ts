@@ -27,7 +27,12 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
 
   private constructor() {
     super(
-      { type: TagItemEntity, typeName: "TagItemEntity", remoteId: (t) => t.tagId, remoteIdProp: TagItemEntity_.tagId },
+      {
+        type: TagItemEntity,
+        typeName: "TagItemEntity",
+        remoteId: (t) => t.tagId,
+        remoteIdProp: TagItemEntity_.tagId,
+      },
       TagHistoryProvider._instance,
       (row) => row.tagId,
     );

@@ -9,7 +9,12 @@ export class TodoHistoryProvider extends HistoryProvider<TodoItemEntity, TodoIte
 
   static get _instance(): TodoHistoryProvider {
     return (TodoHistoryProvider.instance ??= new TodoHistoryProvider(
-      keyedBy("listId", TodoItemHistoryEntity, (r: TodoItemEntity, op, state) => TodoItemHistoryEntity.coptyWithTodo(r, op, state), TodoItemHistoryEntity_),
+      keyedBy(
+        "listId",
+        TodoItemHistoryEntity,
+        (r: TodoItemEntity, op, state) => TodoItemHistoryEntity.coptyWithTodo(r, op, state),
+        TodoItemHistoryEntity_,
+      ),
     ));
   }
 }

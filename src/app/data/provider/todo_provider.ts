@@ -31,7 +31,9 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
 
   /** Remote ids whose pending creation is being sent again right now. */
   private readonly resendingCreates = new Set<string>();
-  /** Of those, the ones the server answered with the taken-id code. */
+  /** Old to-do ids that the taken-id recovery replaced, with their new ids. */
+  private readonly movedIds = new Map<string, string>();
+  /** Of those being re-sent, the ones the server answered with the taken-id code. */
   private readonly takenOnResend = new Set<string>();
 
   static get _instance(): TodoProvider {
@@ -82,7 +84,9 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
     for (const todo of done) {
       if (!needsDoneDate(todo)) continue;
       todo.doneTimeDate = tryParseDateTime(todo.doneTime);
-      void this.box.putAsync(todo, PutMode.update).catch((e: unknown) => console.warn("done date not stored", e));
+      void this.box
+        .putAsync(todo, PutMode.update)
+        .catch((e: unknown) => console.warn("done date not stored", e));
     }
     return done;
   }
@@ -98,11 +102,19 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
   }
 
   updateDataApi(todo: TodoItemEntity): Promise<SendReply | null> {
+    todo.listId = this.resolveRemoteId(todo.listId);
     return Api.updateTodoItem(todo);
   }
 
   deleteApi(listId: string): Promise<SendReply | null> {
-    return Api.deleteTodoItem(listId);
+    return Api.deleteTodoItem(this.resolveRemoteId(listId));
+  }
+
+  /** Changes queued before a to-do moved to a new id go out under the new one. */
+  protected override resolveRemoteId(listId: string): string {
+    let id = listId;
+    for (let next = this.movedIds.get(id); next !== undefined; next = this.movedIds.get(id)) id = next;
+    return id;
   }
 
   async emitEvent(): Promise<boolean> {
@@ -144,10 +156,9 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
 
   /** Deletes several to-dos with one request; callers first delete each with `deleteEntity`. */
   async batchDeleteData(listIds: readonly string[]): Promise<boolean> {
-    const ids = [...listIds];
-    const wanted = new Set(ids);
+    const wanted = new Set(listIds);
     const listed = this.allList.filter((t) => wanted.has(t.listId));
-    this.sendBatchDelete(listed, () => Api.batchDeleteTodoItems(ids));
+    this.sendBatchDelete(listed, (sent) => Api.batchDeleteTodoItems(sent));
     return true;
   }
 
@@ -196,6 +207,7 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
     if (todo === undefined) return;
     const newId = Utils.getNewListId(NetSyncDataType.Todo);
     todo.listId = newId;
+    this.movedIds.set(listId, newId);
     inBackground("to-do re-key", () => this.moveToNewId(todo, listId, newId));
   }
 
