@@ -125,7 +125,12 @@ export class ApiInterceptor {
         return;
       case ApiCode.takenTodoId: {
         const body = config?.apiMeta?.plainBody;
-        if (body !== undefined) takenTodoIdRecovery?.(body);
+        try {
+          if (body !== undefined) takenTodoIdRecovery?.(body);
+        } catch (e) {
+          // The recovery runs on its own; its failure must not turn this reply into an error.
+          console.error(e);
+        }
         return;
       }
       default: {
