@@ -113,6 +113,11 @@ export class HttpUtil {
     return success;
   }
 
+  /** The reply data of a post, whatever its kind (the install-attribution request reads a map). */
+  post(path: string, options: PostOptions = {}): Promise<JsonValue | null> {
+    return this.postJson(path, options);
+  }
+
   /** Posts and gives the reply data; null without a token, {} for a path the server lacks. */
   async postJson(path: string, options: PostOptions = {}): Promise<JsonValue | null> {
     const sent = await this.send(path, options, {});
