@@ -15,7 +15,7 @@ function Buttons({ onRefuse, onAgree }: { onRefuse: () => void; onAgree: () => v
   const screen = useScreen();
   const base: CSSProperties = {
     height: w(45),
-    width: Math.max(screen.width / 2 - 100, 100),
+    width: (screen.width - 100) / 2,
     borderRadius: w(22.5),
     fontSize: w(16),
     fontWeight: 500,

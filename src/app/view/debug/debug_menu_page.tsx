@@ -8,6 +8,7 @@ import { Config } from "@/app/utils/config";
 import { i18n } from "@/app/utils/i18n";
 import { getApiDebugMessage, getUiError } from "./ui_error_log";
 import { maskedRecordText, recordFromEdit } from "./auth_record_edit";
+import { UiCheckPanel } from "./ui_check_panel";
 
 /** The developer page of test builds: server address, the sign-in record, both error logs. */
 export function DebugMenuPage(): ReactNode {
@@ -51,6 +52,9 @@ export function DebugMenuPage(): ReactNode {
           </Collapse.Panel>
           <Collapse.Panel key="api" title={i18n("Api Error")}>
             <pre style={{ whiteSpace: "pre-wrap", margin: 0 }}>{getApiDebugMessage()}</pre>
+          </Collapse.Panel>
+          <Collapse.Panel key="check" title="UI">
+            <UiCheckPanel />
           </Collapse.Panel>
         </Collapse>
       </div>

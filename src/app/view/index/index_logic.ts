@@ -11,6 +11,7 @@ import { startUpServices } from "@/app/view/boot/start_up_services";
 import { IndexState } from "./index_state";
 import { IndexModule, IndexModuleExtension, moduleAt } from "./index_module";
 import { indexHooks } from "./index_slots";
+import { startUpFlags } from "@/app/view/boot/start_up_flags";
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -77,6 +78,9 @@ export class IndexLogic extends Controller {
 
   override async onReady(): Promise<void> {
     indexHooks.ready?.();
+    // The drawer of the module shown ends the restore when it reads its board; a module
+    // without a drawer reads none, and the flag would otherwise pin the memo module.
+    if (!this.state.hasDrawer) startUpFlags.restoreLastSelection = false;
     const s = startUpServices();
     const last = tryParseDateTime(s.getString("last_auth_open_time") ?? "");
     if (last && !sameDay(last, now())) {

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { assetUrl } from "@/platform/ui/assets";
 import { KorvixColors } from "@/platform/ui/theme";
-import { w } from "@/platform/ui/screen";
+// The side bar exists only on wide screens, where the width factor would blow its sizes up.
+import { r as w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
 import { startUpServices } from "@/app/view/boot/start_up_services";
 import type { IndexLogic } from "./index_logic";

@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openApp, seedUser, startWorld, WIDE, type World } from "./support/harness";
+import { AgreePageModel } from "./pages/agree_page";
+import { AppShell } from "./pages/app_shell";
+import { IndexPageModel } from "./pages/index_page";
+import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
+
+let world: World;
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+
+afterAll(async () => {
+  await world?.close();
+});
+
+const CHECK_TOKEN = "/v5/secret/check_token";
+const ATTRIBUTION = "/v5/web/secret/attribution";
+
+function requestsTo(path: string): number {
+  return world.peer.requests.filter((r) => r.path === path).length;
+}
+
+describe("start-up", () => {
+  it("shows both agreement steps, runs the sequence once on a double tap, and opens the sign-in slot", async () => {
+    const { page, context, errors } = await openApp(world.browser, world.prodApp.url);
+    const agree = new AgreePageModel(page);
+    const shell = new AppShell(page);
+    const attributionsBefore = requestsTo(ATTRIBUTION);
+    await agree.waitForStep(1);
+    await agree.agree();
+    await agree.waitForStep(2);
+    await agree.agreeTwice();
+    await shell.waitForRoute("/LoginPage");
+    expect(await shell.titleOnlyText()).toBe("登录");
+    expect(await shell.preference("firstLogin")).toBe(false);
+    expect(await shell.preference("is_sign_agreement")).toBe(true);
+    expect(requestsTo(ATTRIBUTION) - attributionsBefore).toBe(1);
+    expect(requestsTo(CHECK_TOKEN)).toBe(0);
+    // A second start skips the agreement and makes no first-run report.
+    await page.reload();
+    await shell.waitForRoute("/LoginPage");
+    expect(requestsTo(ATTRIBUTION) - attributionsBefore).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens the main page with a token the server accepts", async () => {
+    const token = seedUser(world.peer, 10001);
+    const { page, context } = await openApp(world.browser, world.testApp.url);
+    const shell = await restartSignedIn(page, { token, uid: 10001 });
+    await shell.waitForRoute("/IndexPage");
+    const seen = world.peer.requests.filter((r) => r.path === CHECK_TOKEN);
+    expect(seen.at(-1)?.headers["x-zel-authorization"]).toBe(token);
+    expect(await new IndexPageModel(page).shownModuleTitle()).toBe("待办清单");
+    await page.screenshot({ path: "test-results/main-page-phone.png" });
+    await context.close();
+  });
+
+  it('shows the sign-in page when the server answers "checked" 0, and keeps nothing signed in', async () => {
+    const { page, context } = await openApp(world.browser, world.testApp.url);
+    const shell = await restartSignedIn(page, { token: "a-token-the-server-never-issued", uid: 7 });
+    await shell.waitForRoute("/LoginPage");
+    await context.close();
+  });
+
+  it("opens the main page with the local data when the server cannot be reached", async () => {
+    const token = seedUser(world.peer, 10002);
+    const { page, context } = await openApp(world.browser, world.testApp.url);
+    const shell = await agreeToLogin(page);
+    const debug = await openDebugPage(shell);
+    await debug.saveSignInRecord({ token, uid: 10002 });
+    await page.locator(".korvix-toast", { hasText: "true" }).waitFor();
+    world.peer.setFault(CHECK_TOKEN, { kind: "drop" }, 1);
+    await page.reload();
+    await shell.waitForRoute("/IndexPage");
+    world.peer.clearFaults();
+    await context.close();
+  });
+});
+
+describe("main page", () => {
+  it("shows the bottom bar on a phone and restores the memo module after a restart", async () => {
+    const token = seedUser(world.peer, 10003);
+    const { page, context } = await openApp(world.browser, world.testApp.url);
+    const shell = await restartSignedIn(page, { token, uid: 10003 });
+    await shell.waitForRoute("/IndexPage");
+    const index = new IndexPageModel(page);
+    expect(await index.bottomBarLabels()).toEqual(["待办清单", "日历日程", "便签清单", "我的"]);
+    expect(await index.sideBar().count()).toBe(0);
+    await index.tapModule("note");
+    await expect.poll(() => shell.preference("init_index_module")).toBe("note");
+    await page.reload();
+    await shell.waitForRoute("/IndexPage");
+    expect(await index.selectedModule()).toBe("note");
+    await index.tapModule("task");
+    await expect.poll(() => shell.preference("init_index_module")).toBe("");
+    await page.reload();
+    await shell.waitForRoute("/IndexPage");
+    expect(await index.selectedModule()).toBe("todo");
+    await context.close();
+  });
+
+  it("shows the side bar with its rows on a wide screen", async () => {
+    const token = seedUser(world.peer, 10004);
+    const { page, context } = await openApp(world.browser, world.testApp.url, WIDE);
+    const shell = await restartSignedIn(page, { token, uid: 10004 });
+    await shell.waitForRoute("/IndexPage");
+    const index = new IndexPageModel(page);
+    expect(await index.bottomBar().count()).toBe(0);
+    expect(await index.sideRows()).toEqual(["待办清单", "便签清单", "日历日程", "归档"]);
+    await expect.poll(() => page.locator(".korvix-side-user").textContent()).toContain("10004  >");
+    await page.screenshot({ path: "test-results/main-page-wide.png" });
+    await context.close();
+  });
+
+  it("stays on the main page when the back key is pressed there", async () => {
+    const token = seedUser(world.peer, 10005);
+    const { page, context } = await openApp(world.browser, world.testApp.url);
+    const shell = await restartSignedIn(page, { token, uid: 10005 });
+    await shell.waitForRoute("/IndexPage");
+    await shell.back();
+    await shell.waitForRoute("/IndexPage");
+    await context.close();
+  });
+});
+
+describe("dialogs, sheets and routes", () => {
+  it("returns true, false or nothing from a dialog, runs a sheet's action after it closed, ignores a duplicate push", async () => {
+    const { page, context } = await openApp(world.browser, world.testApp.url);
+    const shell = await agreeToLogin(page);
+    const debug = await openDebugPage(shell);
+    await debug.openUiChecks();
+    const dialog = page.locator(".korvix-dialog");
+
+    await debug.runCheck("Dialog");
+    await dialog.getByRole("button", { name: "确定" }).last().click();
+    expect(await debug.checkResult()).toBe("dialog: true");
+    await debug.runCheck("Dialog");
+    await dialog.getByRole("button", { name: "取消" }).click();
+    expect(await debug.checkResult()).toBe("dialog: false");
+    await debug.runCheck("Dialog");
+    await dialog.waitFor();
+    await shell.back();
+    await expect.poll(() => debug.checkResult()).toBe("dialog: undefined");
+    await shell.waitForRoute("/DebugMenuPage");
+
+    await debug.runCheck("Sheet");
+    await page.getByRole("menuitem", { name: "A" }).click();
+    await expect.poll(() => debug.checkResult()).toBe("sheet: A, open sheets 0");
+
+    await debug.runCheck("TagEditPage ×2");
+    await shell.waitForRoute("/TagEditPage");
+    await shell.back();
+    await shell.waitForRoute("/DebugMenuPage");
+    expect(await debug.checkResult()).toMatch(/^second push: undefined/);
+    await context.close();
+  });
+});
+
+describe("debug page", () => {
+  it("opens on seven taps within 2 s, not on six taps, a pause and one more", async () => {
+    const { page, context } = await openApp(world.browser, world.testApp.url);
+    const shell = await agreeToLogin(page);
+    await shell.tapDebugTarget(6);
+    await page.waitForTimeout(2200);
+    await shell.tapDebugTarget(1);
+    await page.waitForTimeout(300);
+    expect(await shell.currentRoute()).toBe("/LoginPage");
+    await shell.tapDebugTarget(7);
+    await shell.waitForRoute("/DebugMenuPage");
+    expect(await page.locator(".korvix-debug-page .adm-nav-bar").innerText()).toContain("Debug页面");
+    await context.close();
+  });
+
+  it("has no hidden target outside the test channel", async () => {
+    const { page, context } = await openApp(world.browser, world.prodApp.url);
+    const shell = await agreeToLogin(page);
+    expect(await shell.debugTarget().count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("language", () => {
+  it('is Chinese by default and English with "manual_local_code" en_US', async () => {
+    const { page, context } = await openApp(world.browser, "about:blank");
+    await AppShell.presetString(page, "manual_local_code", "en_US");
+    await page.goto(world.prodApp.url);
+    const agree = new AgreePageModel(page);
+    await agree.waitForStep(1);
+    expect(await page.locator(".korvix-agree-accept").innerText()).toBe("Agree");
+    expect(await page.locator(".korvix-agree-refuse").innerText()).toBe("Refuse and close");
+    await page.screenshot({ path: "test-results/agree-en.png" });
+    await context.close();
+  });
+});

@@ -1,0 +1,29 @@
+import type { Page } from "playwright-core";
+
+/** The debug page of test builds. */
+export class DebugPageModel {
+  constructor(private readonly page: Page) {}
+
+  root() {
+    return this.page.locator(".korvix-debug-page");
+  }
+
+  /** Replaces the stored sign-in record through the "用户信息" section and saves it. */
+  async saveSignInRecord(record: Record<string, unknown>): Promise<void> {
+    const input = this.root().getByRole("textbox");
+    await input.fill(JSON.stringify(record));
+    await this.root().getByRole("button", { name: "保存" }).click();
+  }
+
+  async openUiChecks(): Promise<void> {
+    await this.root().getByText("UI", { exact: true }).click();
+  }
+
+  async runCheck(name: "Dialog" | "Sheet" | "TagEditPage ×2"): Promise<void> {
+    await this.root().getByRole("button", { name }).click();
+  }
+
+  async checkResult(): Promise<string> {
+    return this.page.getByTestId("ui-check-result").innerText();
+  }
+}

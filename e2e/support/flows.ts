@@ -1,0 +1,32 @@
+import type { Page } from "playwright-core";
+import { AgreePageModel } from "../pages/agree_page";
+import { AppShell } from "../pages/app_shell";
+import { DebugPageModel } from "../pages/debug_page";
+
+/** Agrees on a fresh profile and waits for the sign-in page slot. */
+export async function agreeToLogin(page: Page): Promise<AppShell> {
+  const shell = new AppShell(page);
+  await new AgreePageModel(page).agreeAll();
+  await shell.waitForRoute("/LoginPage");
+  return shell;
+}
+
+/** Opens the debug page of a test build with seven taps on the hidden target. */
+export async function openDebugPage(shell: AppShell): Promise<DebugPageModel> {
+  await shell.tapDebugTarget(7);
+  await shell.waitForRoute("/DebugMenuPage");
+  return new DebugPageModel(shell.page);
+}
+
+/**
+ * Stores a sign-in record the way a tester does (debug page, "用户信息") and restarts
+ * the app, which then boots with it.
+ */
+export async function restartSignedIn(page: Page, record: Record<string, unknown>): Promise<AppShell> {
+  const shell = await agreeToLogin(page);
+  const debug = await openDebugPage(shell);
+  await debug.saveSignInRecord(record);
+  await page.locator(".korvix-toast", { hasText: "true" }).waitFor();
+  await page.reload();
+  return shell;
+}

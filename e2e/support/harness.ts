@@ -1,0 +1,74 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { startApiPeer, type ApiPeer } from "../../tools/api-peer/peer_server";
+import { buildApp } from "./build_app";
+import { serveStatic, type StaticServer } from "./static_server";
+import { launchChromium } from "./chromium";
+
+export const PHONE = { width: 375, height: 817 } as const;
+export const WIDE = { width: 800, height: 1000 } as const;
+
+/** One running world for a test file: the local API server, the built apps and Chromium. */
+export interface World {
+  peer: ApiPeer;
+  /** The "Test" channel build (debug entries on). */
+  testApp: StaticServer;
+  /** A production channel build (no debug entries). */
+  prodApp: StaticServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  const peer = await startApiPeer({ host: "127.0.0.1", port: 0 });
+  const [testDir, prodDir] = [
+    await buildApp("test", "Test", peer.url),
+    await buildApp("prod", "huawei", peer.url),
+  ];
+  const testApp = await serveStatic(testDir);
+  const prodApp = await serveStatic(prodDir);
+  const browser = await launchChromium();
+  return {
+    peer,
+    testApp,
+    prodApp,
+    browser,
+    async close() {
+      await browser.close();
+      await testApp.close();
+      await prodApp.close();
+      await peer.close();
+    },
+  };
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page logged to the console or threw. */
+  errors: string[];
+}
+
+/** A fresh profile (empty storage) at a viewport, opened on the app. */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  viewport: { width: number; height: number } = PHONE,
+  locale = "zh-CN",
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport, locale, hasTouch: false });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await page.goto(url);
+  return { context, page, errors };
+}
+
+/** A signed-in user on the peer: a token it accepts. */
+export function seedUser(peer: ApiPeer, uid = 10001): string {
+  const token = `e2e-token-${uid}-${Math.random().toString(36).slice(2)}`;
+  peer.logic.store.put("token", token, { uid, token });
+  return token;
+}
