@@ -49,6 +49,9 @@ import { MemoryAppBadge } from "./app_badge/memory";
 import { appDirs } from "./app_dirs/app_dirs";
 import { browserAppDirs } from "./app_dirs/browser";
 import { MemoryAppDirs } from "./app_dirs/memory";
+import { deviceCalendar } from "./device_calendar/device_calendar";
+import { AbsentDeviceCalendar } from "./device_calendar/browser";
+import { MemoryDeviceCalendar } from "./device_calendar/memory";
 
 /**
  * The one composition root of platform adapters. The browser build calls
@@ -75,6 +78,7 @@ export function installBrowserPlatform(): void {
   widgetBridge.set(new BrowserWidgetBridge());
   appBadge.set(new BrowserAppBadge());
   appDirs.set(browserAppDirs);
+  deviceCalendar.set(new AbsentDeviceCalendar());
 }
 
 export function installMemoryPlatform(): void {
@@ -96,4 +100,5 @@ export function installMemoryPlatform(): void {
   widgetBridge.set(new MemoryWidgetBridge());
   appBadge.set(new MemoryAppBadge());
   appDirs.set(new MemoryAppDirs());
+  deviceCalendar.set(new MemoryDeviceCalendar());
 }

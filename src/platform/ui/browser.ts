@@ -1,4 +1,5 @@
-import type { UiPort } from "./ui_port";
+import { createElement } from "react";
+import type { OneButtonNotice, UiPort } from "./ui_port";
 import { overlays, type OverlayStore } from "./overlay_store";
 
 const TOAST_MS = 2000;
@@ -30,5 +31,23 @@ export class BrowserUiPort implements UiPort {
     const entry = this.store.list.find((e) => e.id === this.loadingId);
     this.loadingId = undefined;
     entry?.close();
+  }
+
+  async oneButtonDialog(notice: OneButtonNotice): Promise<boolean> {
+    // Loaded on first use: the toolkit brings its style sheets, which only a page can take.
+    const { Dialog } = await import("antd-mobile");
+    const answer = await this.store.open<boolean>((close) =>
+      createElement(Dialog, {
+        visible: true,
+        getContainer: null,
+        title: notice.title,
+        content: notice.content,
+        actions: [{ key: "ok", text: notice.button }],
+        onAction: () => close(true),
+        closeOnMaskClick: true,
+        onClose: () => close(false),
+      }),
+    );
+    return answer === true;
   }
 }

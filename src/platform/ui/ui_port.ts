@@ -11,6 +11,17 @@ export interface UiPort {
   /** Shows the loading overlay until `dismissLoading`; calls do not nest. */
   showLoading(text?: string): void;
   dismissLoading(): void;
+  /**
+   * Shows a titled notice with one button and waits for it: true when the button was
+   * tapped, false when the notice was closed any other way. Never rejects.
+   */
+  oneButtonDialog(notice: OneButtonNotice): Promise<boolean>;
+}
+
+export interface OneButtonNotice {
+  title: string;
+  content: string;
+  button: string;
 }
 
 export const uiPort = slot<UiPort>("ui");
