@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { AesUtils, apiBodyKey } from "../../src/app/utils/aes_utils";
 import { PeerLogic, type Envelope } from "./peer_logic";
 import { MemoryDocStore, SqliteDocStore, type Doc, type DocStore } from "./peer_store";
+import { signInStandIns, type SignInStandInOptions, type SignInStandIns } from "./sign_in_stand_ins";
 
 /** A failure the peer plays instead of (or after) its normal answer on one path. */
 export type Fault =
@@ -40,12 +41,16 @@ export interface ApiPeerOptions {
   /** SQLite file; in memory without one. */
   db?: string;
   key?: string;
+  /** The Google client the sign-in stand-ins accept. */
+  signIn?: SignInStandInOptions;
 }
 
 export interface ApiPeer {
   readonly url: string;
   readonly logic: PeerLogic;
   readonly requests: SeenRequest[];
+  /** Google's and the QQ open platform's endpoints, stood in for the sign-in flows. */
+  readonly signInStandIns: SignInStandIns;
   setFault(path: string, fault: Fault, times?: number): void;
   clearFaults(): void;
   close(): Promise<void>;
@@ -93,6 +98,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   const faults = new Map<string, FaultRule>();
   const requests: SeenRequest[] = [];
   const sockets = new Set<Socket>();
+  const standIns = signInStandIns(options.signIn);
 
   const takeFault = (path: string): Fault | undefined => {
     const rule = faults.get(path);
@@ -133,6 +139,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? "/", "http://peer").pathname;
+    if (await standIns.handle(req, res, path)) return;
     if (req.method === "OPTIONS") return send(res, 204, "");
     if (path.startsWith(CONTROL_PREFIX)) return control(req, res, path.slice(CONTROL_PREFIX.length));
     if (req.method !== "POST") return send(res, 405, "POST only");
@@ -191,6 +198,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     url,
     logic,
     requests,
+    signInStandIns: standIns,
     setFault(path, fault, times) {
       faults.set(path, times === undefined ? { fault } : { fault, times });
     },

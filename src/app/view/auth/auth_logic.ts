@@ -4,6 +4,9 @@ import { SP } from "@/app/data/sp/sp";
 import { DB } from "@/app/data/db/db";
 import { AuthState } from "./auth_state";
 import { authNavigation } from "./auth_navigation";
+import type { AuthChannel } from "./auth_channel";
+import { Matomo } from "@/app/service/matomo";
+import { AGCService } from "@/app/service/agc_service";
 import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
 
 /** The stored sign-in record as a state; fails on a missing or unreadable record. */
@@ -56,6 +59,21 @@ export class AuthLogic extends Controller {
     this.update();
   }
 
+  // The flows reach the channel bridges and pages; loaded on first use, so that the request
+  // layer, which reads this controller's state, does not depend on them.
+
+  /** Signs in with a channel; see `signIn`. */
+  async login(channel: AuthChannel): Promise<void> {
+    const { signIn } = await import("./sign_in_flow");
+    await signIn(this, channel);
+  }
+
+  /** Binds a further channel to the signed-in account; the caller refreshes the bound list. */
+  async bind(channel: AuthChannel): Promise<void> {
+    const { bindChannel } = await import("./sign_in_flow");
+    await bindChannel(channel);
+  }
+
   /** Follows a change of the state: opens the signed-in user's store, or closes it at sign-out. */
   async onAuthSateChange(): Promise<void> {
     if (this._state.isTokenValid) {
@@ -72,9 +90,11 @@ export class AuthLogic extends Controller {
    * the store. `unRegister` marks an account deletion. Nothing else is removed: the user's
    * store stays on the device for the next sign-in.
    */
-  // The sign-out analytics event (left out for an account deletion, `unRegister`) is a no-op
-  // in this app, so the flag changes nothing here yet.
-  async onLogoutSuccess(_options: { unRegister?: boolean } = {}): Promise<void> {
+  async onLogoutSuccess(options: { unRegister?: boolean } = {}): Promise<void> {
+    if (!options.unRegister) {
+      Matomo.trackKorvix("Loginout", "Loginout");
+      AGCService.hmsAnalyticsOnEvent("Loginout", {});
+    }
     this._state = AuthState.empty();
     await this.saveData();
     await this.onAuthSateChange();
