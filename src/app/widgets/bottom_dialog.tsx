@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { Popup } from "antd-mobile";
 import { overlays } from "@/platform/ui/overlay_store";
-import { KorvixColors } from "@/platform/ui/theme";
+import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
 

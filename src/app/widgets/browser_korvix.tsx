@@ -3,7 +3,7 @@ import { NavBar } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { usePageEntry } from "@/platform/nav/page_stack_view";
 import { WebView } from "@/platform/webview/web_view";
-import { KorvixColors } from "@/platform/ui/theme";
+import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { CenterPopup } from "antd-mobile";
 import { overlays } from "@/platform/ui/overlay_store";
-import { KorvixColors } from "@/platform/ui/theme";
+import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
 import { fixAutoLines } from "./fix_auto_lines";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { KorvixColors } from "@/platform/ui/theme";
+import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 
 /** The grey field box of the edit pages; taps run `onTap` when one is given. */

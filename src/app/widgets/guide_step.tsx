@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { KorvixColors } from "@/platform/ui/theme";
+import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
 import { assetUrl } from "@/platform/ui/assets";

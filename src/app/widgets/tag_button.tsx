@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { KorvixColors } from "@/platform/ui/theme";
+import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 
 /** A pill-shaped tag button; the caller redraws it with its new selected state. */

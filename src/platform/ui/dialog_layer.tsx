@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { Mask, SpinLoading } from "antd-mobile";
 import { overlays, type OverlayStore } from "./overlay_store";
-import { KorvixColors } from "./theme";
+import { KorvixColors } from "./colors";
 import { w } from "./screen";
 
 /** Draws every open overlay above the pages, in opening order. */

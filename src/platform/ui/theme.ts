@@ -9,18 +9,9 @@ import {
 /** The seed of the app's Material 3 colour scheme: amber. */
 export const AMBER_SEED = 0xffffc107;
 
-export type Brightness = "light" | "dark";
+export { KorvixColors } from "./colors";
 
-/** The app's fixed brand colours, used where screens name them. */
-export const KorvixColors = {
-  amber: "#ffcc00",
-  amberEnd: "#ffa600",
-  dark: "#222222",
-  text: "#333333",
-  grey: "#666666",
-  lightGrey: "#f8f8f8",
-  border: "#cccccc",
-} as const;
+export type Brightness = "light" | "dark";
 
 /** Material 3 roles of the amber scheme as CSS colours, for one brightness. */
 export function amberScheme(brightness: Brightness): Record<string, string> {

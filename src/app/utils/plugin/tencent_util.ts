@@ -1,4 +1,4 @@
-import { qqBridge, type QqLoginReply } from "@/platform/social/social";
+import { qqBridge, type QqBridge, type QqLoginReply } from "@/platform/social/social";
 import { i18n } from "@/app/utils/i18n";
 import { PluginSettings } from "./plugin_settings";
 
@@ -11,7 +11,8 @@ interface Pending {
 /** The QQ bridge as awaitable calls; a later sign-in takes over the reply of an earlier one. */
 export class TencentUtil {
   private static pending: Pending | undefined;
-  private static listening = false;
+  /** The bridge whose reply stream is subscribed (once per bridge, for the life of the app). */
+  private static listeningOn: QqBridge | undefined;
 
   static async init(): Promise<void> {
     const bridge = qqBridge.get();
@@ -20,8 +21,8 @@ export class TencentUtil {
     console.debug(
       `QQ install: ${await bridge.isQqInstalled()}\nTIM install: ${await bridge.isTimInstalled()}`,
     );
-    if (!TencentUtil.listening) {
-      TencentUtil.listening = true;
+    if (TencentUtil.listeningOn !== bridge) {
+      TencentUtil.listeningOn = bridge;
       bridge.onLoginReply((reply) => TencentUtil.onLoginReply(reply));
     }
   }

@@ -1,4 +1,4 @@
-import { wechatBridge, type WechatAuthReply } from "@/platform/social/social";
+import { wechatBridge, type WechatAuthReply, type WechatBridge } from "@/platform/social/social";
 import { i18n } from "@/app/utils/i18n";
 import { PluginSettings } from "./plugin_settings";
 
@@ -21,13 +21,14 @@ function fill(template: string, ...args: string[]): string {
  */
 export class WechatUtil {
   private static pending: Pending | undefined;
-  private static listening = false;
+  /** The bridge whose reply stream is subscribed (once per bridge, for the life of the app). */
+  private static listeningOn: WechatBridge | undefined;
 
   static async init(): Promise<void> {
     const bridge = wechatBridge.get();
     await bridge.register(PluginSettings.wechatAppId, PluginSettings.wechatUniversalLink);
-    if (!WechatUtil.listening) {
-      WechatUtil.listening = true;
+    if (WechatUtil.listeningOn !== bridge) {
+      WechatUtil.listeningOn = bridge;
       bridge.onAuthReply((reply) => WechatUtil.onAuthReply(reply));
     }
   }

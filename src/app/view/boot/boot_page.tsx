@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { PageRoute } from "@/platform/nav/navigator";
 import { assetUrl } from "@/platform/ui/assets";
-import { KorvixColors } from "@/platform/ui/theme";
+import { KorvixColors } from "@/platform/ui/colors";
 import { startUpServices } from "./start_up_services";
 
 /** The first page: amber ground with the boot picture of the current language. */

@@ -5,7 +5,7 @@ import { useBackHandler } from "@/platform/nav/page_stack_view";
 import { useScreen } from "@/platform/ui/use_screen";
 import { isHorizontalLayout, w } from "@/platform/ui/screen";
 import { assetUrl } from "@/platform/ui/assets";
-import { KorvixColors } from "@/platform/ui/theme";
+import { KorvixColors } from "@/platform/ui/colors";
 import { i18n } from "@/app/utils/i18n";
 import { startUpServices } from "@/app/view/boot/start_up_services";
 import { IndexLogic } from "./index_logic";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { assetUrl } from "@/platform/ui/assets";
-import { KorvixColors } from "@/platform/ui/theme";
+import { KorvixColors } from "@/platform/ui/colors";
 // The side bar exists only on wide screens, where the width factor would blow its sizes up.
 import { r as w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
