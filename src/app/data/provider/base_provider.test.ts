@@ -145,7 +145,11 @@ describe("the history queue", () => {
     await todos().updateData(second);
     await backgroundSettled();
     expect(serverDocs(world, "todo")[0]).toMatchObject({ content: "v1" });
-    expect(history().map((h) => [h.operation, h.submitState])).toEqual([[0, 1], [1, 0], [1, 0]]);
+    expect(history().map((h) => [h.operation, h.submitState])).toEqual([
+      [0, 1],
+      [1, 0],
+      [1, 0],
+    ]);
     peer.requests.length = 0;
     await todos().syncData();
     await backgroundSettled();

@@ -115,6 +115,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   }
 
   async updateData(record: T, options: { onlyLocal?: boolean } = {}): Promise<boolean> {
+    this.refreshRemoteId(record);
     const remoteId = this.getRemoteId(record);
     const listed = this.allList.find((r) => this.getRemoteId(r) === remoteId);
     record.id = listed?.id ?? this.findByRemoteId(remoteId)?.id ?? 0;
@@ -130,6 +131,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
 
   /** Soft delete: state 2 and the modify time stored first, then the deletion sent. */
   protected async deleteAndSend(record: T): Promise<boolean> {
+    this.refreshRemoteId(record);
     record.state = STATE_DELETED;
     record.modifyTime = nowText();
     const putting = this.box.putAsync(record);
@@ -141,6 +143,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
 
   /** Deletes on this device only: nothing is sent and no history row is written. */
   async deleteEntity(record: T): Promise<void> {
+    this.refreshRemoteId(record);
     record.state = STATE_DELETED;
     record.modifyTime = nowText();
     await this.box.putAsync(record);
@@ -156,7 +159,10 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   ): void {
     // Records with an earlier change still pending keep their deletion queued behind it.
     const rows = records
-      .map((record) => this.history.insertRow(record, OP_DELETE, PENDING))
+      .map((record) => {
+        this.refreshRemoteId(record);
+        return this.history.insertRow(record, OP_DELETE, PENDING);
+      })
       .filter((row) => this.isNextToSend(row));
     if (rows.length === 0) return;
     rows.forEach((row) => this.markInFlight(row.id));
@@ -228,6 +234,9 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   protected resolveRemoteId(remoteId: string): string {
     return remoteId;
   }
+
+  /** Gives a copy made before its record got a new remote id that new id. */
+  protected refreshRemoteId(_record: T): void {}
 
   /** Marks a row accepted and gives its record the server's time as modify time. */
   async updateHistoryData(row: H, serverTime: string): Promise<void> {

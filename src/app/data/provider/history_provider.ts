@@ -110,12 +110,15 @@ export class HistoryProvider<R, H extends HistoryRow> {
     for (const row of older) await this.updateHistory(row);
   }
 
-  /** Moves the pending rows of a record that got a new remote id over to that id. */
-  async rekeyPending(oldRemoteId: string, newRemoteId: string): Promise<H[]> {
+  /**
+   * Moves the pending rows of a record that got a new remote id over to that id. The rows
+   * are moved before this returns (their commit follows), so no send can see them half-moved.
+   */
+  rekeyPending(oldRemoteId: string, newRemoteId: string): H[] {
     const rows = this.pendingRowsOf(oldRemoteId);
     for (const row of rows) {
       this.kind.setRowRemoteId(row, newRemoteId);
-      await this.box.putAsync(row);
+      this.box.put(row);
     }
     return rows;
   }

@@ -110,6 +110,10 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
     return Api.deleteTodoItem(this.resolveRemoteId(listId));
   }
 
+  protected override refreshRemoteId(todo: TodoItemEntity): void {
+    todo.listId = this.resolveRemoteId(todo.listId);
+  }
+
   /** Changes queued before a to-do moved to a new id go out under the new one. */
   protected override resolveRemoteId(listId: string): string {
     let id = listId;
@@ -208,22 +212,22 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
     const newId = Utils.getNewListId(NetSyncDataType.Todo);
     todo.listId = newId;
     this.movedIds.set(listId, newId);
-    inBackground("to-do re-key", () => this.moveToNewId(todo, listId, newId));
-  }
-
-  private async moveToNewId(todo: TodoItemEntity, oldId: string, newId: string): Promise<void> {
-    // The stored copy may hold a later local change than the listed object.
-    const stored = this.findByRemoteId(oldId);
-    const record = stored ?? todo;
+    // All of the move happens now, while the reply is handled, so that no send or merge
+    // sees the record or its queued changes half-moved. The stored copy may hold a later
+    // local change than the listed object.
+    const record = this.findByRemoteId(listId) ?? todo;
     record.listId = newId;
-    await this.updateData(record, { onlyLocal: true });
-    const rows = await this.history.rekeyPending(oldId, newId);
-    const creation = rows.find((row) => row.operation === OP_CREATE);
+    void this.updateData(record, { onlyLocal: true }).catch((e: unknown) =>
+      console.warn("to-do re-key not stored", e),
+    );
+    const creation = this.history.rekeyPending(listId, newId).find((row) => row.operation === OP_CREATE);
     if (creation === undefined) {
       this.sendChange(record, OP_CREATE, () => this.newDataApi(record));
       return;
     }
     const again = this.rebuildForResend(creation);
-    await this.sendRow(creation, () => this.newDataApi(again));
+    inBackground("to-do creation under its new id", () =>
+      this.sendRow(creation, () => this.newDataApi(again)),
+    );
   }
 }

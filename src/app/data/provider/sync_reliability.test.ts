@@ -1,0 +1,379 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
+import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
+import { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_history_entity";
+import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
+import { MemoItemHistoryEntity } from "@/app/data/entity/memo/memo_item_history_entity";
+import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
+import { NoteItemHistoryEntity } from "@/app/data/entity/note/note_item_history_entity";
+import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
+import { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
+import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
+import { SP } from "@/app/data/sp/sp";
+import { SpKey } from "@/app/data/sp/sp_keys";
+import { nowText } from "@/app/utils/date_text";
+import type { ApiPeer, Fault } from "../../../../tools/api-peer/peer_server";
+import { backgroundSettled } from "./background";
+import type { BaseProvider, StoredRecord } from "./base_provider";
+import { BoardProvider } from "./board_provider";
+import type { HistoryRow } from "./history_provider";
+import { MemoProvider } from "./memo_provider";
+import { NoteProvider } from "./note_provider";
+import {
+  endWorld,
+  freshWorld,
+  serverDocs,
+  startPeerForTests,
+  type ProviderWorld,
+} from "./provider_test_support";
+import { boxOf } from "./store_access";
+import { TagProvider } from "./tag_provider";
+import { TodoProvider } from "./todo_provider";
+
+/** A small seeded generator, so that a failing sequence can be played again. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type AnyProvider = BaseProvider<StoredRecord, HistoryRow>;
+
+/** One record type as the test drives it: how to make, change and read a record. */
+interface Kind {
+  name: string;
+  collection: string;
+  idKey: string;
+  paths: string[];
+  provider(): AnyProvider;
+  historyType: abstract new () => HistoryRow;
+  make(text: string): StoredRecord;
+  setText(record: StoredRecord, text: string): void;
+  text(record: StoredRecord): string;
+  serverText(doc: Record<string, unknown>): unknown;
+  remoteId(record: StoredRecord): string;
+  deleteOne(record: StoredRecord): Promise<unknown>;
+  batchDelete?: (records: StoredRecord[]) => Promise<unknown>;
+  copy(record: StoredRecord): StoredRecord;
+}
+
+const asTodo = (r: StoredRecord) => r as TodoItemEntity;
+const asMemo = (r: StoredRecord) => r as MemoItemEntity;
+const asNote = (r: StoredRecord) => r as NoteItemEntity;
+const asBoard = (r: StoredRecord) => r as BoardItemEntity;
+const asTag = (r: StoredRecord) => r as TagItemEntity;
+const p = <T>(x: T) => x as unknown as AnyProvider;
+
+function memo(text: string): MemoItemEntity {
+  return MemoItemEntity.fromJson({
+    memo_id: `And_Note_${Math.random().toString(36).slice(2)}`,
+    content: text,
+    checksum: "",
+    create_time: nowText(),
+    modify_time: nowText(),
+    memo_type: 0,
+    done_time: "",
+    stick_time: "",
+    state: 1,
+    tag_list: [],
+    memo_name: "",
+  });
+}
+
+let serial = 0;
+const unique = (prefix: string) => `${prefix}${Date.now()}_${++serial}`;
+
+const KINDS: Kind[] = [
+  {
+    name: "to-do",
+    collection: "todo",
+    idKey: "list_id",
+    paths: [
+      "/v5/list/secret/create",
+      "/v5/list/secret/update",
+      "/v5/list/secret/delete",
+      "/v5/list/secret/batchDelete",
+      "/v5/list/secret/get",
+    ],
+    provider: () => p(TodoProvider._instance),
+    historyType: TodoItemHistoryEntity,
+    make: (text) => {
+      const t = TodoItemEntity.create();
+      t.listId = unique("And_Todo_");
+      t.content = text;
+      return t;
+    },
+    setText: (r, text) => {
+      asTodo(r).content = text;
+    },
+    text: (r) => asTodo(r).content,
+    serverText: (d) => d["content"],
+    remoteId: (r) => asTodo(r).listId,
+    deleteOne: (r) => TodoProvider._instance.deleteData(asTodo(r)),
+    batchDelete: async (records) => {
+      for (const r of records) await TodoProvider._instance.deleteEntity(asTodo(r));
+      return TodoProvider._instance.batchDeleteData(records.map((r) => asTodo(r).listId));
+    },
+    copy: (r) => asTodo(r).copy(),
+  },
+  {
+    name: "memo",
+    collection: "memo",
+    idKey: "memo_id",
+    paths: [
+      "/v5/memo/secret/create",
+      "/v5/memo/secret/update",
+      "/v5/memo/secret/delete",
+      "/v5/memo/secret/batchDelete",
+      "/v5/memo/secret/getlist",
+    ],
+    provider: () => p(MemoProvider._instance),
+    historyType: MemoItemHistoryEntity,
+    make: (text) => memo(text),
+    setText: (r, text) => {
+      asMemo(r).content = text;
+    },
+    text: (r) => asMemo(r).content ?? "",
+    serverText: (d) => d["content"],
+    remoteId: (r) => asMemo(r).memoId,
+    deleteOne: (r) => MemoProvider._instance.deleteData(asMemo(r)),
+    batchDelete: async (records) => {
+      for (const r of records) await MemoProvider._instance.deleteEntity(asMemo(r));
+      return MemoProvider._instance.batchDeleteData(records.map((r) => asMemo(r).memoId));
+    },
+    copy: (r) => asMemo(r).copy(),
+  },
+  {
+    name: "memo list",
+    collection: "note",
+    idKey: "board_id",
+    paths: [
+      "/v5/note/secret/create",
+      "/v5/note/secret/update",
+      "/v5/note/secret/delete",
+      "/v5/note/secret/getlist",
+    ],
+    provider: () => p(NoteProvider._instance),
+    historyType: NoteItemHistoryEntity,
+    make: (text) => {
+      const n = NoteItemEntity.create();
+      n.boardId = unique("And_Notelist_");
+      n.boardName = text;
+      return n;
+    },
+    setText: (r, text) => {
+      asNote(r).boardName = text;
+    },
+    text: (r) => asNote(r).boardName,
+    serverText: (d) => d["board_name"],
+    remoteId: (r) => asNote(r).boardId,
+    deleteOne: (r) => NoteProvider._instance.deleteData(asNote(r)),
+    copy: (r) => asNote(r).copy(),
+  },
+  {
+    name: "board",
+    collection: "board",
+    idKey: "board_id",
+    paths: [
+      "/v5/board/secret/create",
+      "/v5/board/secret/update",
+      "/v5/board/secret/delete",
+      "/v5/board/secret/getlist",
+    ],
+    provider: () => p(BoardProvider._instance),
+    historyType: BoardItemHistoryEntity,
+    make: (text) => {
+      const b = BoardItemEntity.create();
+      b.boardId = unique("And_Todolist_");
+      b.boardName = text;
+      return b;
+    },
+    setText: (r, text) => {
+      asBoard(r).boardName = text;
+    },
+    text: (r) => asBoard(r).boardName,
+    serverText: (d) => d["board_name"],
+    remoteId: (r) => asBoard(r).boardId,
+    deleteOne: (r) => BoardProvider._instance.deleteData(asBoard(r)),
+    copy: (r) => asBoard(r).copy(),
+  },
+  {
+    name: "tag",
+    collection: "tag",
+    idKey: "tag_id",
+    paths: [
+      "/v5/tag/secret/create",
+      "/v5/tag/secret/update",
+      "/v5/tag/secret/delete",
+      "/v5/tag/secret/getlist",
+    ],
+    provider: () => p(TagProvider._instance),
+    historyType: TagItemHistoryEntity,
+    make: (text) => {
+      const t = TagItemEntity.create(text);
+      t.tagId = unique("And_Tag_");
+      return t;
+    },
+    setText: (r, text) => {
+      asTag(r).tagName = text;
+    },
+    text: (r) => asTag(r).tagName,
+    serverText: (d) => d["tag_name"],
+    remoteId: (r) => asTag(r).tagId,
+    deleteOne: (r) => TagProvider._instance.deleteData(asTag(r)),
+    copy: (r) => asTag(r).copy(),
+  },
+];
+
+const FAULTS: Fault[] = [
+  { kind: "code", code: 12345, msg: "故障" },
+  { kind: "timeout" },
+  { kind: "notJson" },
+  { kind: "notJson", raw: true },
+  { kind: "status", status: 502 },
+  { kind: "drop" },
+];
+
+/** What the user did, per record: its local id, its last text and whether it was deleted. */
+interface Expected {
+  text: string;
+  deleted: boolean;
+}
+
+const SEEDS = (process.env["SYNC_SEEDS"] ?? "1,2,3,4,5,6,7,8").split(",").map(Number);
+const STEPS = Number(process.env["SYNC_STEPS"] ?? 200);
+
+let peer: ApiPeer;
+let world: ProviderWorld;
+beforeAll(async () => {
+  peer = await startPeerForTests(120);
+});
+afterAll(() => peer.close());
+beforeEach(async () => {
+  world = await freshWorld(peer);
+  // The default board and memo list have their own tests; here they would only add noise.
+  await SP.setData(SpKey.isAutoCreateBoard, true);
+  await SP.setData(SpKey.isAutoCreateNote, true);
+});
+afterEach(() => endWorld(world));
+
+async function runSequence(seed: number): Promise<void> {
+  const random = mulberry32(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const expected = new Map<string, Map<number, Expected>>(KINDS.map((k) => [k.name, new Map()]));
+  const syncs: Promise<void>[] = [];
+
+  const live = (kind: Kind) =>
+    kind.provider().allList.filter((r) => !(expected.get(kind.name)!.get(r.id)?.deleted ?? true));
+
+  for (let step = 0; step < STEPS; step++) {
+    if (random() < 0.35) {
+      const kind = pick(KINDS);
+      const path = pick(kind.paths.concat(kind.name === "to-do" ? ["/v5/list/secret/create"] : []));
+      const fault: Fault =
+        kind.name === "to-do" && path.endsWith("/create") && random() < 0.5
+          ? { kind: "takenTodoId" }
+          : pick(FAULTS);
+      peer.setFault(path, fault, 1 + Math.floor(random() * 2));
+    }
+    const kind = pick(KINDS);
+    const model = expected.get(kind.name)!;
+    const roll = random();
+    const text = `s${seed}-${step}`;
+    if (roll < 0.3) {
+      const record = kind.make(text);
+      await kind.provider().newData(record);
+      model.set(record.id, { text, deleted: false });
+    } else if (roll < 0.55) {
+      const candidates = live(kind);
+      if (candidates.length === 0) continue;
+      const listed = pick(candidates);
+      const copy = kind.copy(listed);
+      kind.setText(copy, text);
+      await kind.provider().updateData(copy);
+      // As the screens do: the listed record becomes the stored copy.
+      const list = kind.provider().allList;
+      const at = list.indexOf(listed);
+      if (at >= 0) list[at] = copy;
+      model.set(copy.id, { text, deleted: false });
+    } else if (roll < 0.68) {
+      const candidates = live(kind);
+      if (candidates.length === 0) continue;
+      const listed = pick(candidates);
+      await kind.deleteOne(listed);
+      model.get(listed.id)!.deleted = true;
+    } else if (roll < 0.76 && kind.batchDelete !== undefined) {
+      const chosen = live(kind).filter(() => random() < 0.4);
+      if (chosen.length === 0) continue;
+      await kind.batchDelete(chosen);
+      for (const r of chosen) model.get(r.id)!.deleted = true;
+    } else {
+      const run = kind.provider().syncData();
+      if (random() < 0.5) await run;
+      else syncs.push(run);
+    }
+    if (random() < 0.2) await new Promise((r) => setTimeout(r, Math.floor(random() * 30)));
+  }
+
+  // Everything the server was asked during the run has been answered or has timed out.
+  await Promise.all(syncs);
+  await backgroundSettled();
+  peer.clearFaults();
+  for (let round = 0; round < 2; round++) {
+    for (const kind of KINDS) await kind.provider().syncData();
+    await backgroundSettled();
+  }
+
+  for (const kind of KINDS) {
+    const model = expected.get(kind.name)!;
+    const pending = boxOf(kind.historyType)
+      .getAll()
+      .filter((h) => h.submitState === 0);
+    expect(pending, `${kind.name}: pending history`).toEqual([]);
+    kind.provider().updateAllList();
+    const stored = kind.provider().allList;
+    expect(
+      stored.map((r) => r.id).sort((a, b) => a - b),
+      `${kind.name}: every record made is stored once`,
+    ).toEqual([...model.keys()].sort((a, b) => a - b));
+    for (const record of stored) {
+      const want = model.get(record.id)!;
+      expect([kind.text(record), record.state === 2], `${kind.name} ${record.id}: local copy`).toEqual([
+        want.text,
+        want.deleted,
+      ]);
+    }
+    const docs = serverDocs(world, kind.collection);
+    const byRemote = new Map(docs.map((d) => [String(d[kind.idKey]), d]));
+    expect(docs.length, `${kind.name}: no record duplicated or lost on the server`).toBe(stored.length);
+    for (const record of stored) {
+      const doc = byRemote.get(kind.remoteId(record));
+      expect(doc, `${kind.name} ${kind.remoteId(record)}: on the server`).toBeDefined();
+      expect(
+        [kind.serverText(doc!), doc!["state"] === 2],
+        `${kind.name} ${kind.remoteId(record)}: server copy`,
+      ).toEqual([kind.text(record), record.state === 2]);
+    }
+  }
+}
+
+describe("synchronisation under server faults", () => {
+  it.each(SEEDS)(
+    "seed %i: client and server agree after a final fault-free synchronisation",
+    async (seed) => {
+      try {
+        await runSequence(seed);
+      } catch (error) {
+        console.error(`sync reliability failed with seed ${seed} (SYNC_SEEDS=${seed} to replay)`);
+        throw error;
+      }
+    },
+    60_000,
+  );
+});
