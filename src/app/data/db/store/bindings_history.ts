@@ -4,6 +4,7 @@ import { NoteItemHistoryEntity } from "@/app/data/entity/note/note_item_history_
 import { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_history_entity";
 import { BoardSortHistoryEntity } from "@/app/data/entity/board/board_sort_history_entity";
 import { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
+import { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";
 import type { EntityBinding } from "@/platform/object_db/object_db";
 import { field, makeBinding, type Field } from "./fields";
 import { entityEntry } from "./store_entities";
@@ -108,6 +109,24 @@ export function tagHistoryBinding(): EntityBinding<TagItemHistoryEntity> {
     f("tagName", "text"),
     f("createTime", "text"),
     f("state", "long"),
+    f("operation", "long"),
+    f("submitState", "long"),
+  ]);
+}
+
+export function planHistoryBinding(): EntityBinding<PlanItemHistoryEntity> {
+  const f = field<PlanItemHistoryEntity>;
+  return makeBinding(entityEntry("PlanItemHistoryEntity"), () => new PlanItemHistoryEntity(), [
+    f("id", "long"),
+    f("planId", "text"),
+    f("planName", "text"),
+    f("planType", "long"),
+    f("planRule", "text"),
+    f("createTime", "text"),
+    f("planCreateNoteTime", "text"),
+    f("state", "long"),
+    f("tagList", "list"),
+    f("planCondition", "optText"),
     f("operation", "long"),
     f("submitState", "long"),
   ]);

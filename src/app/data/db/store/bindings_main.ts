@@ -1,6 +1,7 @@
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { TodoEventItemEntity } from "@/app/data/entity/todo/third/todo_event_item_entity";
+import { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import { BoardSortEntity } from "@/app/data/entity/board/board_sort_entity";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
@@ -168,5 +169,32 @@ export function eventItemBinding(): EntityBinding<TodoEventItemEntity> {
     f("position", "optText"),
     f("freq", "optText"),
     f("tagList", "list"),
+  ]);
+}
+
+/**
+ * The account's password never enters the table: its column stays empty and the password
+ * lives in protected storage (`ThirdAccountPasswords`); an account read back has none.
+ */
+export function thirdAccountBinding(): EntityBinding<TodoThirdAccount> {
+  const f = field<TodoThirdAccount>;
+  const password: Field<TodoThirdAccount> = {
+    name: "password",
+    kind: "optText",
+    get: () => undefined,
+    set: () => {},
+  };
+  return makeBinding(entityEntry("TodoThirdAccount"), () => new TodoThirdAccount(), [
+    f("id", "long"),
+    f("calendarId", "text"),
+    f("calendarName", "text"),
+    f("color", "optText"),
+    f("modifyTime", "text"),
+    f("syncState", "optLong"),
+    f("account", "optText"),
+    password,
+    f("serverUrl", "optText"),
+    f("state", "optText"),
+    f("type", "long"),
   ]);
 }

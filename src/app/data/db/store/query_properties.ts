@@ -12,6 +12,7 @@ import type { NoteItemHistoryEntity } from "@/app/data/entity/note/note_item_his
 import type { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_history_entity";
 import type { BoardSortHistoryEntity } from "@/app/data/entity/board/board_sort_history_entity";
 import type { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
+import type { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";
 import {
   QueryIntegerProperty,
   QueryStringProperty,
@@ -179,5 +180,18 @@ export class TodoItemHistoryEntity_ {
   }
   static get submitState(): QueryIntegerProperty<TodoItemHistoryEntity> {
     return integer("TodoItemHistoryEntity", "submitState");
+  }
+}
+
+export class PlanItemHistoryEntity_ {
+  private constructor() {}
+  static get planId(): QueryStringProperty<PlanItemHistoryEntity> {
+    return text("PlanItemHistoryEntity", "planId");
+  }
+  static get createTime(): QueryStringProperty<PlanItemHistoryEntity> {
+    return text("PlanItemHistoryEntity", "createTime");
+  }
+  static get submitState(): QueryIntegerProperty<PlanItemHistoryEntity> {
+    return integer("PlanItemHistoryEntity", "submitState");
   }
 }

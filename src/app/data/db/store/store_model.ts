@@ -13,6 +13,8 @@ import { NoteItemHistoryEntity } from "@/app/data/entity/note/note_item_history_
 import { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_history_entity";
 import { BoardSortHistoryEntity } from "@/app/data/entity/board/board_sort_history_entity";
 import { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
+import { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";
+import { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
 import { BindingMap, type ModelDefinition } from "@/platform/object_db/object_db";
 import {
   boardBinding,
@@ -22,6 +24,7 @@ import {
   noteBinding,
   planBinding,
   tagBinding,
+  thirdAccountBinding,
   thirdItemBinding,
   todoBinding,
 } from "./bindings_main";
@@ -30,6 +33,7 @@ import {
   boardSortHistoryBinding,
   memoHistoryBinding,
   noteHistoryBinding,
+  planHistoryBinding,
   tagHistoryBinding,
   todoHistoryBinding,
 } from "./bindings_history";
@@ -53,5 +57,7 @@ export function getStoreModel(): ModelDefinition {
   bindings.set(NoteItemHistoryEntity, noteHistoryBinding());
   bindings.set(TagItemHistoryEntity, tagHistoryBinding());
   bindings.set(TodoItemHistoryEntity, todoHistoryBinding());
+  bindings.set(TodoThirdAccount, thirdAccountBinding());
+  bindings.set(PlanItemHistoryEntity, planHistoryBinding());
   return { model: storeModelInfo(), bindings };
 }
