@@ -10,23 +10,12 @@ import { SP } from "@/app/data/sp/sp";
 import { Config } from "@/app/utils/config";
 import { I18nLocale } from "@/app/utils/i18n";
 import { App } from "@/app/app";
+import { appLocale } from "@/app/locale_callback";
 import { StartUpErrorPage } from "@/app/view/boot/start_up_error_page";
 import { installRealStartUpServices } from "@/app/view/boot/real_start_up_services";
 import { LifecycleEventHandler } from "@/app/lifecycle_event_handler";
 import { onAppError, onUiError } from "@/app/view/debug/ui_error_log";
 import { onDebugTap } from "@/app/view/debug/debug_tap";
-
-/** The app's locale: the manual choice ("en_US" → en, US), else the device's, else zh_CN. */
-function applyLocale(): void {
-  const manual = SP.getString("manual_local_code");
-  if (manual) {
-    const parts = manual.split("_");
-    I18nLocale.locale = `${parts[0]}_${parts[parts.length - 1]}`;
-    return;
-  }
-  const device = navigator.language;
-  I18nLocale.locale = device ? device.replace("-", "_") : "zh_CN";
-}
 
 function reportRender(kind: string) {
   return (error: unknown, info: { componentStack?: string }): void =>
@@ -58,7 +47,7 @@ async function start(): Promise<void> {
     render(<StartUpErrorPage error={error} retry={() => void start()} />);
     return;
   }
-  applyLocale();
+  I18nLocale.locale = appLocale(SP.getString("manual_local_code"), navigator.language);
   const testBuild = !Config.inProductEnv;
   render(
     <>
