@@ -46,6 +46,28 @@ describe("start-up", () => {
     await context.close();
   });
 
+  it("opens each agreement document in the in-app browser under its own title; back returns to step one", async () => {
+    const { page, context } = await openApp(world.browser, "about:blank");
+    await context.route("https://korvix.quillmoss.com/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>Site</title><p>document</p>" }),
+    );
+    await page.goto(world.prodApp.url);
+    const agree = new AgreePageModel(page);
+    const shell = new AppShell(page);
+    await agree.waitForStep(1);
+    for (const [row, title] of [
+      [0, "《服务协议》"],
+      [2, "《第三方信息共享清单》"],
+    ] as const) {
+      await agree.readDocument(row);
+      await shell.waitForRoute("/BrowserKorvix");
+      expect(await page.locator(".korvix-browser .adm-nav-bar").innerText()).toContain(title);
+      await shell.back();
+      await agree.waitForStep(1);
+    }
+    await context.close();
+  });
+
   it("opens the main page with a token the server accepts", async () => {
     const token = seedUser(world.peer, 10001);
     const { page, context } = await openApp(world.browser, world.testApp.url);

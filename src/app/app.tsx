@@ -6,6 +6,7 @@ import { registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
 import { PageStackView } from "@/platform/nav/page_stack_view";
 import { DialogLayer } from "@/platform/ui/dialog_layer";
+import { setAppTitle } from "@/platform/ui/app_title";
 import { i18n } from "@/app/utils/i18n";
 import { Matomo } from "@/app/service/matomo";
 import { BootLogic } from "@/app/view/boot/boot_logic";
@@ -33,7 +34,7 @@ export function App({ deviceLanguage }: { deviceLanguage: string }): ReactNode {
   });
   useEffect(() => {
     nav.attachBackKey();
-    document.title = i18n("柚岚帖");
+    setAppTitle(i18n("柚岚帖"));
   }, []);
   return (
     <ConfigProvider locale={deviceLanguage.startsWith("zh") ? zhCN : enUS}>

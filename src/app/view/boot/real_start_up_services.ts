@@ -8,7 +8,8 @@ import { PathEnum, PathEnumExt } from "@/app/data/api/path_enum";
 import { HttpUtil } from "@/app/utils/http/http_util";
 import { Config } from "@/app/utils/config";
 import { Utils } from "@/app/utils/utils";
-import { I18nLocale, languageCodeOf } from "@/app/utils/i18n";
+import { I18nLocale, i18n, languageCodeOf } from "@/app/utils/i18n";
+import { setAppTitle } from "@/platform/ui/app_title";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
 import { AuthState } from "@/app/view/auth/auth_state";
 import { setAuthNavigation } from "@/app/view/auth/auth_navigation";
@@ -46,7 +47,10 @@ function loginRoute(): PageRoute {
 /** The start-up wired to the real settings, store, sign-in and server modules. */
 export function installRealStartUpServices(): void {
   const services: StartUpServices = {
-    loadTranslations: () => I18nLocale.loadTranslations(),
+    loadTranslations: async () => {
+      await I18nLocale.loadTranslations();
+      setAppTitle(i18n("柚岚帖"));
+    },
     languageCode: () => languageCodeOf(I18nLocale.locale),
     websiteUrl: () => PluginSettings.websiteUrl,
     getString: (k) => SP.getString(k),
