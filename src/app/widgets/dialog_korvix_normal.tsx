@@ -35,7 +35,7 @@ function DialogCard({ title, content, buttons, onOutside }: CardProps): ReactNod
       onMaskClick={onOutside}
       getContainer={null}
       style={{ "--min-width": "0", "--max-width": `min(400px, calc(100vw - ${w(60)}px))` }}
-      bodyStyle={{ borderRadius: w(10), padding: w(20), width: `min(400px, calc(100vw - ${w(60)}px))` }}
+      bodyStyle={{ background: "#fff", borderRadius: w(10), padding: w(20), width: `min(400px, calc(100vw - ${w(60)}px))` }}
     >
       <div role="dialog" className="korvix-dialog">
         {title !== undefined && title !== "" && (
@@ -119,7 +119,7 @@ export const DialogKorvix2 = {
         visible
         onMaskClick={() => close(undefined)}
         getContainer={null}
-        bodyStyle={{ borderRadius: w(16), width: w(280), padding: w(20) }}
+        bodyStyle={{ background: "#fff", borderRadius: w(16), width: w(280), padding: w(20) }}
       >
         <div role="dialog" className="korvix-dialog" style={{ textAlign: "center" }}>
           <div style={{ fontSize: w(14), color: KorvixColors.grey, marginBottom: w(20) }}>{content}</div>
