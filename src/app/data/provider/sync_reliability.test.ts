@@ -53,6 +53,7 @@ interface Kind {
   paths: string[];
   provider(): AnyProvider;
   historyType: abstract new () => HistoryRow;
+  type: abstract new () => StoredRecord;
   make(text: string): StoredRecord;
   setText(record: StoredRecord, text: string): void;
   text(record: StoredRecord): string;
@@ -103,6 +104,7 @@ const KINDS: Kind[] = [
     ],
     provider: () => p(TodoProvider._instance),
     historyType: TodoItemHistoryEntity,
+    type: TodoItemEntity,
     make: (text) => {
       const t = TodoItemEntity.create();
       t.listId = unique("And_Todo_");
@@ -135,6 +137,7 @@ const KINDS: Kind[] = [
     ],
     provider: () => p(MemoProvider._instance),
     historyType: MemoItemHistoryEntity,
+    type: MemoItemEntity,
     make: (text) => memo(text),
     setText: (r, text) => {
       asMemo(r).content = text;
@@ -161,6 +164,7 @@ const KINDS: Kind[] = [
     ],
     provider: () => p(NoteProvider._instance),
     historyType: NoteItemHistoryEntity,
+    type: NoteItemEntity,
     make: (text) => {
       const n = NoteItemEntity.create();
       n.boardId = unique("And_Notelist_");
@@ -188,6 +192,7 @@ const KINDS: Kind[] = [
     ],
     provider: () => p(BoardProvider._instance),
     historyType: BoardItemHistoryEntity,
+    type: BoardItemEntity,
     make: (text) => {
       const b = BoardItemEntity.create();
       b.boardId = unique("And_Todolist_");
@@ -215,6 +220,7 @@ const KINDS: Kind[] = [
     ],
     provider: () => p(TagProvider._instance),
     historyType: TagItemHistoryEntity,
+    type: TagItemEntity,
     make: (text) => {
       const t = TagItemEntity.create(text);
       t.tagId = unique("And_Tag_");
@@ -262,6 +268,17 @@ beforeEach(async () => {
   await SP.setData(SpKey.isAutoCreateNote, true);
 });
 afterEach(() => endWorld(world));
+
+function expectStoreShows(kind: Kind, model: Map<number, Expected>, when: string): void {
+  for (const record of boxOf(kind.type).getAll()) {
+    const want = model.get(record.id);
+    expect(want, `${when}: ${kind.name} ${record.id} was made by the user`).toBeDefined();
+    expect([kind.text(record), record.state === 2], `${when}: ${kind.name} ${record.id}`).toEqual([
+      want!.text,
+      want!.deleted,
+    ]);
+  }
+}
 
 async function runSequence(seed: number): Promise<void> {
   const random = mulberry32(seed);
@@ -315,8 +332,11 @@ async function runSequence(seed: number): Promise<void> {
       for (const r of chosen) model.get(r.id)!.deleted = true;
     } else {
       const run = kind.provider().syncData();
-      if (random() < 0.5) await run;
-      else syncs.push(run);
+      if (random() < 0.5) {
+        await run;
+        // Local first: whatever the server held, the store shows what the user did.
+        expectStoreShows(kind, expected.get(kind.name)!, `step ${step}`);
+      } else syncs.push(run);
     }
     if (random() < 0.2) await new Promise((r) => setTimeout(r, Math.floor(random() * 30)));
   }
