@@ -1,0 +1,201 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
+import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
+import { SP } from "@/app/data/sp/sp";
+import { SpKey } from "@/app/data/sp/sp_keys";
+import { parseDateTime } from "@/app/utils/date_text";
+import { useAuthState } from "@/app/utils/http/peer_test_support";
+import { AuthState } from "@/app/view/auth/auth_state";
+import { appBadge } from "@/platform/app_badge/app_badge";
+import type { MemoryAppBadge } from "@/platform/app_badge/memory";
+import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
+import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
+import { backgroundSettled } from "./background";
+import {
+  endWorld,
+  freshWorld,
+  serverDocs,
+  startPeerForTests,
+  type ProviderWorld,
+} from "./provider_test_support";
+import { boxOf } from "./store_access";
+import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
+import { TagProvider } from "./tag_provider";
+import { TodoProvider } from "./todo_provider";
+
+const CREATE = "/v5/list/secret/create";
+const UPDATE = "/v5/list/secret/update";
+
+let peer: ApiPeer;
+let world: ProviderWorld;
+beforeAll(async () => {
+  peer = await startPeerForTests(300);
+});
+afterAll(() => peer.close());
+beforeEach(async () => {
+  world = await freshWorld(peer);
+});
+afterEach(() => endWorld(world));
+
+const todos = () => TodoProvider._instance;
+const history = () => boxOf(TodoItemHistoryEntity).getAll();
+const stored = () => boxOf(TodoItemEntity).getAll();
+const badge = () => appBadge.get() as MemoryAppBadge;
+
+function todo(content: string, state = 0, doneTime?: string): TodoItemEntity {
+  const t = TodoItemEntity.create();
+  t.content = content;
+  t.state = state;
+  if (doneTime !== undefined) t.doneTime = doneTime;
+  return t;
+}
+
+/** Stores to-dos directly, as an earlier run of the app left them. */
+function storeRaw(...list: TodoItemEntity[]): void {
+  boxOf(TodoItemEntity).putMany(list);
+}
+
+describe("views", () => {
+  it("leave out deleted to-dos, and the done view holds only done ones", async () => {
+    storeRaw(todo("open"), todo("done", 1, "2024-05-01 09:30:00"), todo("gone", 2));
+    TodoProvider.reset();
+    expect(todos().allList).toHaveLength(3);
+    expect(todos().notDeleteTodoList.map((t) => t.content)).toEqual(["open", "done"]);
+    expect(todos().unDoList.map((t) => t.content)).toEqual(["open"]);
+    expect(todos().doneTodoList.map((t) => t.content)).toEqual(["done"]);
+  });
+
+  it("building the repository fills the done date of stored done to-dos, not of deleted ones", async () => {
+    storeRaw(todo("done", 1, "2024-05-01 09:30:00"), todo("gone", 2, "2024-05-01 09:30:00"));
+    TodoProvider.reset();
+    const [done, gone] = todos().allList;
+    expect(done!.doneTimeDate).toEqual(parseDateTime("2024-05-01 09:30:00"));
+    expect(gone!.doneTimeDate).toBeUndefined();
+    expect(stored()[0]!.doneTimeDate).toEqual(parseDateTime("2024-05-01 09:30:00"));
+  });
+});
+
+describe("deletions", () => {
+  it("deleting while signed out keeps the to-do, in state 2, with a pending deletion", async () => {
+    const t = todo("a");
+    await todos().newData(t);
+    await backgroundSettled();
+    useAuthState(AuthState.fromMap({}));
+    expect(await todos().deleteData(t)).toBe(true);
+    await backgroundSettled();
+    expect(todos().allList).toContain(t);
+    expect(stored()[0]!.state).toBe(2);
+    expect(history().map((h) => [h.operation, h.submitState])).toEqual([
+      [0, 1],
+      [2, 0],
+    ]);
+  });
+
+  it("a batch deletion queues one deletion per listed to-do and none for unknown ids", async () => {
+    const a = todo("a");
+    const b = todo("b");
+    await todos().newData(a);
+    await todos().newData(b);
+    await backgroundSettled();
+    for (const t of [a, b]) await todos().deleteEntity(t);
+    peer.setFault("/v5/list/secret/batchDelete", { kind: "timeout" }, 1);
+    await todos().batchDeleteData([a.listId, b.listId, "And_Todo_unknown"]);
+    await backgroundSettled();
+    const deletions = history().filter((h) => h.operation === 2);
+    expect(deletions.map((h) => [h.listId, h.submitState])).toEqual([
+      [a.listId, 0],
+      [b.listId, 0],
+    ]);
+    await todos().syncData();
+    await backgroundSettled();
+    expect(history().every((h) => h.submitState === 1)).toBe(true);
+    expect(serverDocs(world, "todo").map((d) => d["state"])).toEqual([2, 2]);
+  });
+});
+
+describe("to-dos ticked on a home-screen widget", () => {
+  it("become ordinary changes that reach the server; unreadable entries are skipped; the value is cleared", async () => {
+    const t = todo("tick me");
+    await todos().newData(t);
+    await backgroundSettled();
+    const before = stored()[0]!.modifyTime;
+    peer.logic.now = () => new Date(2030, 0, 1, 0, 0, 0);
+    await widgetBridge
+      .get()
+      .saveWidgetData(
+        "WidgetDoneTodoSet",
+        JSON.stringify([
+          { todoId: t.listId, doneTime: "2024-05-01 09:30:00" },
+          { todoId: "And_Todo_unknown", doneTime: "2024-05-01 09:30:00" },
+          { todoId: t.listId, doneTime: "not a time" },
+          { doneTime: "2024-05-01 09:30:00" },
+        ]),
+      );
+    await todos().syncData();
+    await backgroundSettled();
+    const [after] = stored();
+    expect(after).toMatchObject({ state: 1, doneTime: "2024-05-01 09:30:00" });
+    expect(after!.doneTimeDate).toEqual(parseDateTime("2024-05-01 09:30:00"));
+    expect(after!.modifyTime).not.toBe(before);
+    expect(serverDocs(world, "todo")[0]).toMatchObject({ state: 1, done_time: "2024-05-01 09:30:00" });
+    expect(await widgetBridge.get().getWidgetData("WidgetDoneTodoSet")).toBe("");
+  });
+});
+
+describe("the app-icon badge", () => {
+  it.each([
+    ["switched on and permitted", true, true, [1]],
+    ["switched off", false, true, []],
+    ["not permitted", true, false, []],
+  ])("after a synchronisation, %s", async (_name, on, permitted, counts) => {
+    if (on) await SP.setData(SpKey.showAppIconRedPoint, true);
+    badge().granted = permitted;
+    await todos().newData(todo("open"));
+    await todos().newData(todo("done", 1, "2024-05-01 09:30:00"));
+    await backgroundSettled();
+    await todos().syncData();
+    expect(badge().counts).toEqual(counts);
+  });
+});
+
+describe("a to-do id the server reports as taken", () => {
+  it("on a first creation, moves the to-do to a new id whose creation is queued and sent", async () => {
+    peer.setFault(CREATE, { kind: "takenTodoId" }, 1);
+    const t = todo("a");
+    const oldId = t.listId;
+    await todos().newData(t);
+    await backgroundSettled();
+    expect(t.listId).not.toBe(oldId);
+    expect(t.listId).toMatch(/^And_Todo_\d+$/);
+    expect(stored().map((s) => [s.id, s.listId])).toEqual([[t.id, t.listId]]);
+    expect(serverDocs(world, "todo").map((d) => d["list_id"])).toEqual([t.listId]);
+    expect(history().map((h) => [h.listId, h.operation, h.submitState])).toEqual([[t.listId, 0, 1]]);
+  });
+
+  it("on the re-send of a pending creation, means our first send took it: the record goes as an update", async () => {
+    peer.setFault(CREATE, { kind: "drop" }, 1);
+    const t = todo("a");
+    await todos().newData(t);
+    await backgroundSettled();
+    expect(history()[0]!.submitState).toBe(0);
+    peer.setFault(CREATE, { kind: "takenTodoId" }, 1);
+    peer.requests.length = 0;
+    await todos().syncData();
+    await backgroundSettled();
+    expect(peer.requests.map((r) => r.path).slice(1)).toEqual([CREATE, UPDATE]);
+    expect(stored()[0]!.listId).toBe(t.listId);
+    expect(history().map((h) => h.submitState)).toEqual([1]);
+    expect(serverDocs(world, "todo")).toHaveLength(1);
+  });
+
+  it("changes nothing when the request carried no to-do id", async () => {
+    await todos().newData(todo("a"));
+    await backgroundSettled();
+    const before = stored().map((s) => s.listId);
+    peer.setFault("/v5/tag/secret/create", { kind: "takenTodoId" }, 1);
+    await TagProvider._instance.newData(TagItemEntity.create("工作"));
+    await backgroundSettled();
+    expect(stored().map((s) => s.listId)).toEqual(before);
+  });
+});
