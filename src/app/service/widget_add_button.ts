@@ -1,6 +1,7 @@
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import { debounce } from "@/app/utils/throttle";
 import { Utils } from "@/app/utils/utils";
+import { isJsonMap } from "@/generated/json/json_convert";
 
 const ADD_BUTTON_KEY = "is_show_add_button";
 

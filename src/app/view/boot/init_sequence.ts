@@ -1,5 +1,6 @@
 import { nav } from "@/platform/nav/navigator";
 import type { StartUpServices } from "./start_up_services";
+import { isJsonMap } from "@/generated/json/json_convert";
 
 /** Which start-up ran the sequence: boot, or the agreement page after the user agreed. */
 export type SequenceVariant = "boot" | "agree";
@@ -66,7 +67,7 @@ export async function runInitSequence(
 /** Stores the install-attribution answer when it is a JSON map; anything else is ignored. */
 export async function checkWebArtAttribution(s: StartUpServices): Promise<void> {
   const answer = await s.postAttribution();
-  if (typeof answer === "object" && answer !== null && !Array.isArray(answer)) {
+  if (isJsonMap(answer)) {
     await s.setString("web_art_attribution", JSON.stringify(answer));
   }
 }

@@ -1,4 +1,5 @@
 import type { JsonMap } from "@/app/data/sp/sp";
+import { isJsonMap } from "@/generated/json/json_convert";
 
 /** What the debug page shows in place of the stored token. */
 export const TOKEN_MASK = "********";
@@ -21,8 +22,8 @@ export function recordFromEdit(text: string, stored: JsonMap | undefined): JsonM
   } catch {
     return undefined;
   }
-  if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) return undefined;
-  const record = { ...(decoded as JsonMap) };
+  if (!isJsonMap(decoded)) return undefined;
+  const record = { ...decoded };
   if (record["token"] === TOKEN_MASK) {
     if (stored && "token" in stored) record["token"] = stored["token"]!;
     else delete record["token"];

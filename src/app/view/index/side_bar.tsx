@@ -22,6 +22,10 @@ const noLists: SideBarSource = {
   setTodoIndexToFirst: () => {},
 };
 
+interface RowSpec extends RowProps {
+  key: string;
+}
+
 interface RowProps {
   text: string;
   selected: boolean;
@@ -79,6 +83,51 @@ export function SideBar({ logic }: { logic: IndexLogic }): ReactNode {
   const archiveSelected =
     boards.length > 0 ? src.todoDrawerIndex() === boards.length : src.todoDrawerIsArchive();
   const avatar = user.headImgUrl || assetUrl("assets/images/index/icon_default_user.png");
+  const tapModule = (index: number, then: () => void): void => {
+    void logic.updateCurrentModule(index);
+    then();
+    rebuild();
+  };
+  // Boards, or "待办清单" when there are none; then memo lists, or "便签清单".
+  const boardRows: RowSpec[] = boards.length
+    ? boards.map((b, i) => ({
+        key: `b${i}`,
+        text: b.name,
+        icons: todoIcons,
+        selected: i === src.todoDrawerIndex() && module === IndexModule.todo,
+        onTap: () => tapModule(0, () => src.changeTodoIndex(i)),
+      }))
+    : [
+        {
+          key: "b",
+          text: i18n("待办清单"),
+          icons: todoIcons,
+          selected: !src.todoDrawerIsArchive() && module === IndexModule.todo,
+          onTap: () => tapModule(0, () => src.changeTodoEmpty()),
+        },
+      ];
+  const noteTap = (then: () => void) => (): void => {
+    src.setTodoIndexToFirst();
+    tapModule(2, then);
+  };
+  const noteRows: RowSpec[] = lists.length
+    ? lists.map((l, i) => ({
+        key: `n${i}`,
+        text: l.name,
+        icons: noteIcons,
+        selected: i === src.noteDrawerIndex() && module === IndexModule.note,
+        onTap: noteTap(() => src.changeNoteIndex(i)),
+      }))
+    : [
+        {
+          key: "n",
+          text: i18n("便签清单"),
+          icons: noteIcons,
+          selected: module === IndexModule.note,
+          onTap: noteTap(() => {}),
+        },
+      ];
+  const listRows = [...boardRows, ...noteRows];
   return (
     <aside
       className="korvix-side-bar korvix-scroll"
@@ -109,59 +158,9 @@ export function SideBar({ logic }: { logic: IndexLogic }): ReactNode {
         )}
         <span>{`${user.uid ?? ""}  >`}</span>
       </button>
-      {boards.length > 0 ? (
-        boards.map((b, i) => (
-          <Row
-            key={`b${i}`}
-            text={b.name}
-            icons={todoIcons}
-            selected={i === src.todoDrawerIndex() && module === IndexModule.todo}
-            onTap={() => {
-              void logic.updateCurrentModule(0);
-              src.changeTodoIndex(i);
-              rebuild();
-            }}
-          />
-        ))
-      ) : (
-        <Row
-          text={i18n("待办清单")}
-          icons={todoIcons}
-          selected={!src.todoDrawerIsArchive() && module === IndexModule.todo}
-          onTap={() => {
-            void logic.updateCurrentModule(0);
-            src.changeTodoEmpty();
-            rebuild();
-          }}
-        />
-      )}
-      {lists.length > 0 ? (
-        lists.map((l, i) => (
-          <Row
-            key={`n${i}`}
-            text={l.name}
-            icons={noteIcons}
-            selected={i === src.noteDrawerIndex() && module === IndexModule.note}
-            onTap={() => {
-              src.setTodoIndexToFirst();
-              void logic.updateCurrentModule(2);
-              src.changeNoteIndex(i);
-              rebuild();
-            }}
-          />
-        ))
-      ) : (
-        <Row
-          text={i18n("便签清单")}
-          icons={noteIcons}
-          selected={module === IndexModule.note}
-          onTap={() => {
-            src.setTodoIndexToFirst();
-            void logic.updateCurrentModule(2);
-            rebuild();
-          }}
-        />
-      )}
+      {listRows.map(({ key, ...row }) => (
+        <Row key={key} {...row} />
+      ))}
       <Row
         text={IndexModuleExtension.name(IndexModule.task)}
         icons={taskIcons}
@@ -175,11 +174,7 @@ export function SideBar({ logic }: { logic: IndexLogic }): ReactNode {
         text={i18n("归档")}
         icons={["assets/images/index/side_todo_selected.png", "assets/images/index/side_todo_unselected.png"]}
         selected={archiveSelected}
-        onTap={() => {
-          void logic.updateCurrentModule(0);
-          src.changeTodoIndex(boards.length);
-          rebuild();
-        }}
+        onTap={() => tapModule(0, () => src.changeTodoIndex(boards.length))}
       />
       <div style={{ height: w(30) }} />
     </aside>
