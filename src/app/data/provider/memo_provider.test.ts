@@ -7,7 +7,13 @@ import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import { MemoProvider } from "./memo_provider";
-import { endWorld, freshWorld, serverDocs, startPeerForTests, type ProviderWorld } from "./provider_test_support";
+import {
+  endWorld,
+  freshWorld,
+  serverDocs,
+  startPeerForTests,
+  type ProviderWorld,
+} from "./provider_test_support";
 import { boxOf } from "./store_access";
 
 let peer: ApiPeer;
@@ -81,7 +87,11 @@ describe("deletions", () => {
     expect(stored()[1]).toMatchObject({ state: 2, modifyTime: archivedTime });
     await backgroundSettled();
     expect(stored().map((m) => m.state)).toEqual([2, 2]);
-    expect(history().filter((h) => h.operation === 2).map((h) => h.submitState)).toEqual([1, 1]);
+    expect(
+      history()
+        .filter((h) => h.operation === 2)
+        .map((h) => h.submitState),
+    ).toEqual([1, 1]);
     expect(serverDocs(world, "memo").map((d) => d["state"])).toEqual([2, 2]);
   });
 });

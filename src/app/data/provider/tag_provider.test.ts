@@ -1,0 +1,70 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
+import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
+import { ArchiveDrawerLogic } from "@/app/view/index/archive/archive_drawer_logic";
+import { registry } from "@/platform/registry/registry";
+import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
+import { backgroundSettled } from "./background";
+import { endWorld, freshWorld, startPeerForTests, type ProviderWorld } from "./provider_test_support";
+import { boxOf } from "./store_access";
+import { TagProvider } from "./tag_provider";
+
+let peer: ApiPeer;
+let world: ProviderWorld;
+beforeAll(async () => {
+  peer = await startPeerForTests(300);
+});
+afterAll(() => peer.close());
+beforeEach(async () => {
+  world = await freshWorld(peer);
+});
+afterEach(() => endWorld(world));
+
+const tags = () => TagProvider._instance;
+
+function tag(name: string, createTime: string): TagItemEntity {
+  const t = TagItemEntity.create(name);
+  t.tagId = `And_Tag_${name}`;
+  t.createTime = createTime;
+  return t;
+}
+
+describe("tag lists", () => {
+  it("list undeleted tags oldest first whatever their store order; deleted ones stay stored", async () => {
+    await tags().newData(tag("late", "2024-03-01 00:00:00"));
+    await tags().newData(tag("early", "2024-01-01 00:00:00"));
+    const gone = tag("gone", "2024-02-01 00:00:00");
+    await tags().newData(gone);
+    await tags().deleteData(gone);
+    await backgroundSettled();
+    expect(tags().sortedUnDeleteList.map((t) => t.tagName)).toEqual(["early", "late"]);
+    expect(tags().tagIds).toEqual(["And_Tag_early", "And_Tag_late"]);
+    expect(tags().allList).toHaveLength(3);
+    expect(
+      boxOf(TagItemEntity)
+        .getAll()
+        .find((t) => t.tagId === "And_Tag_gone")!.state,
+    ).toBe(2);
+  });
+
+  it("offers the six suggested names", () => {
+    expect(tags().recommendTags).toEqual(["工作", "生活", "个人", "日常", "重要", "紧急"]);
+  });
+});
+
+describe("the archive filter drawer", () => {
+  it("learns of tags created and deleted while it is in use", async () => {
+    const drawer = registry.put(new ArchiveDrawerLogic([]));
+    const t = tag("new", "2024-01-01 00:00:00");
+    await tags().newData(t);
+    expect(drawer.state.tagIds).toEqual(["And_Tag_new"]);
+    await tags().deleteData(t);
+    expect(drawer.state).toMatchObject({ tagIds: [], isAllTag: true });
+  });
+
+  it("without a drawer in use, creating and deleting a tag raises nothing", async () => {
+    const t = tag("new", "2024-01-01 00:00:00");
+    await expect(tags().newData(t)).resolves.toBe(true);
+    await expect(tags().deleteData(t)).resolves.toBe(true);
+  });
+});
