@@ -1,5 +1,6 @@
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
+import type { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
 import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import type { BoardSortEntity } from "@/app/data/entity/board/board_sort_entity";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
@@ -95,6 +96,13 @@ export class TodoThirdItemEntity_ {
   private constructor() {}
   static get calendarIdThird(): QueryStringProperty<TodoThirdItemEntity> {
     return text("TodoThirdItemEntity", "calendarIdThird");
+  }
+}
+
+export class TodoThirdAccount_ {
+  private constructor() {}
+  static get calendarId(): QueryStringProperty<TodoThirdAccount> {
+    return text("TodoThirdAccount", "calendarId");
   }
 }
 
