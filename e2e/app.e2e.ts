@@ -33,7 +33,6 @@ describe("start-up", () => {
     await agree.waitForStep(2);
     await agree.agreeTwice();
     await shell.waitForRoute("/LoginPage");
-    expect(await shell.titleOnlyText()).toBe("登录");
     expect(await shell.preference("firstLogin")).toBe(false);
     expect(await shell.preference("is_sign_agreement")).toBe(true);
     expect(requestsTo(ATTRIBUTION) - attributionsBefore).toBe(1);

@@ -3,6 +3,7 @@ import { Routes } from "@/app/utils/routes";
 import { i18n } from "@/app/utils/i18n";
 import { TitleOnlyPage } from "@/app/widgets/title_only_page";
 import { IndexPage } from "@/app/view/index/index_view";
+import { registerSignInRoutes } from "@/app/view/auth/sign_in_routes";
 
 /**
  * The six pages that can be pushed by name. Pages whose screens come later are registered
@@ -16,4 +17,5 @@ export function registerAppRoutes(): void {
   nav.registerRoute(Routes.planEditPage, titled("编辑重复待办"));
   nav.registerRoute(Routes.memoEditPage, titled("编辑随笔"));
   nav.registerRoute(Routes.boardEditPage, titled("编辑待办看板"));
+  registerSignInRoutes();
 }
