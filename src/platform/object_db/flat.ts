@@ -5,6 +5,7 @@ const TWO_32 = 0x1_0000_0000;
 
 /** Internals of the flatbuffers builder that `endObject` needs; they are plain fields at run time. */
 interface BuilderInternals {
+  space: number;
   vtable: number[] | null;
   vtable_in_use: number;
   isNested: boolean;
@@ -21,6 +22,39 @@ interface BuilderInternals {
 export class ObjectBuilder extends Builder {
   constructor(initialSize = 1024) {
     super(initialSize);
+  }
+
+  private scratch = new Uint8Array(256);
+
+  /**
+   * Texts are mostly ASCII (times, ids, codes): those are copied in byte by byte, the rest
+   * are encoded into a reused scratch buffer rather than a fresh array per text.
+   */
+  override createString(s: string | Uint8Array | null | undefined): number {
+    if (typeof s !== "string") return super.createString(s);
+    const n = s.length;
+    let ascii = true;
+    for (let i = 0; i < n; i++) {
+      if (s.charCodeAt(i) >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (!ascii) {
+      if (this.scratch.length < n * 3) this.scratch = new Uint8Array(n * 3);
+      const { written } = utf8Encoder.encodeInto(s, this.scratch);
+      return super.createString(this.scratch.subarray(0, written));
+    }
+    this.addInt8(0);
+    this.startVector(1, n, 1);
+    const self = this as unknown as BuilderInternals;
+    const bb = this.dataBuffer();
+    self.space -= n;
+    bb.setPosition(self.space);
+    const bytes = bb.bytes();
+    const at = self.space;
+    for (let i = 0; i < n; i++) bytes[at + i] = s.charCodeAt(i);
+    return this.endVector();
   }
 
   /** A 64-bit signed integer in `slot`, always written (0 included). */
@@ -165,6 +199,7 @@ export class TableReader {
 }
 
 const utf8 = new TextDecoder("utf-8");
+const utf8Encoder = new TextEncoder();
 
 /** Most stored texts are ASCII (times, ids, codes): those skip the UTF-8 decoder. */
 export function decodeText(bytes: Uint8Array, start: number, length: number): string {
@@ -172,14 +207,12 @@ export function decodeText(bytes: Uint8Array, start: number, length: number): st
   for (let i = start; i < end; i++) {
     if (bytes[i]! >= 0x80) return utf8.decode(bytes.subarray(start, end));
   }
-  if (length <= 64) {
-    let s = "";
-    for (let i = start; i < end; i++) s += String.fromCharCode(bytes[i]!);
-    return s;
-  }
+  // One character per byte; in chunks, as argument lists have a length limit.
+  if (length <= 4096)
+    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
   let s = "";
   for (let i = start; i < end; i += 4096) {
-    s += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, Math.min(end, i + 4096))));
+    s += String.fromCharCode.apply(null, bytes.subarray(i, Math.min(end, i + 4096)) as unknown as number[]);
   }
   return s;
 }

@@ -3,6 +3,7 @@
 export { Store } from "./store";
 export { Box, Query, QueryBuilder } from "./box";
 export { PutMode } from "./mirror";
+export { readStoredObjects } from "./persistence";
 export { Condition, QueryIntegerProperty, QueryProperty, QueryStringProperty, propertyOf } from "./query";
 export { ObjectBuilder, TableReader } from "./flat";
 export {

@@ -1,31 +1,21 @@
 import { openDB, unwrap, type IDBPDatabase } from "idb";
 import { ModelMismatchError, ObjectDbError, StoreClosedError, StoreWriteError } from "./errors";
+import { encodeSegment, replaySegment, type ReplayedEntity, type WriteOp } from "./segment";
 
-/** One change to write, in the order the store made it. */
-export type WriteOp =
-  | { readonly kind: "put"; readonly entityId: number; readonly ids: number[]; readonly values: Uint8Array[] }
-  | { readonly kind: "delete"; readonly entityId: number; readonly ids: number[] }
-  | { readonly kind: "clear"; readonly entityId: number }
-  | { readonly kind: "seq"; readonly entityId: number; readonly lastId: number };
+export type { WriteOp } from "./segment";
 
 /** What one entity holds on disk when the store opens. */
 export interface LoadedEntity {
-  readonly ids: number[];
-  readonly values: unknown[];
+  readonly objects: Map<number, Uint8Array>;
   readonly lastId: number;
 }
 
 const META = "meta";
+const LOG = "log";
 const MODEL_KEY = "model";
 const SCHEMA_VERSION = 1;
-
-export function entityStoreName(entityId: number): string {
-  return `e${entityId}`;
-}
-
-function seqKey(entityId: number): string {
-  return `seq:${entityId}`;
-}
+/** After this many segments written in one session, the next write is a snapshot instead. */
+const SEGMENTS_BEFORE_SNAPSHOT = 1000;
 
 interface Waiter {
   resolve(): void;
@@ -38,10 +28,11 @@ interface Batch {
 }
 
 /**
- * The IndexedDB side of one store: one database per store folder, an object store per
- * entity (key: the object id, value: the object's bytes) and a meta store with the model and
- * each entity's id sequence. Writes are queued and committed strictly in order; whatever is
- * queued while a transaction runs goes into the next one.
+ * The IndexedDB side of one store: one database per store folder, holding the model and a
+ * log of segments, one per committed transaction. Writes are queued and committed strictly
+ * in order; whatever is queued while a transaction runs goes into the next one. The log is
+ * folded into one snapshot segment when the store opens with a long log, and during a
+ * session after many segments.
  */
 export class Persistence {
   private pending: Batch = { ops: [], waiters: [] };
@@ -49,10 +40,14 @@ export class Persistence {
   private idleWaiters: Waiter[] = [];
   private failure: Error | null = null;
   private connectionClosed = false;
+  private nextKey = 1;
+  private segmentsSinceSnapshot = 0;
 
   private constructor(
     readonly name: string,
     private readonly db: IDBPDatabase,
+    /** Every live object as ops, for a snapshot; taken when the snapshot is written. */
+    private readonly snapshot: () => WriteOp[],
   ) {}
 
   /**
@@ -63,6 +58,7 @@ export class Persistence {
     folder: string,
     fingerprint: string,
     entityIds: readonly number[],
+    snapshot: () => WriteOp[],
     onLost: (reason: string) => void,
   ): Promise<{ persistence: Persistence; loaded: Map<number, LoadedEntity> }> {
     let persistence: Persistence | undefined;
@@ -70,8 +66,8 @@ export class Persistence {
       persistence?.markLost(reason);
       onLost(reason);
     };
-    const db = await openDatabase(folder, entityIds, lost);
-    persistence = new Persistence(folder, db);
+    const db = await openDatabase(folder, lost);
+    persistence = new Persistence(folder, db, snapshot);
     try {
       const loaded = await persistence.load(fingerprint, entityIds);
       return { persistence, loaded };
@@ -82,47 +78,69 @@ export class Persistence {
   }
 
   private async load(fingerprint: string, entityIds: readonly number[]): Promise<Map<number, LoadedEntity>> {
-    const names = entityIds.map(entityStoreName);
-    for (const n of names) {
-      if (!this.db.objectStoreNames.contains(n)) {
-        throw new ModelMismatchError(
-          `store "${this.name}" was written under another model (it has no object store "${n}")`,
-        );
-      }
-    }
-    const tx = this.db.transaction([META, ...names], "readonly");
-    const meta = tx.objectStore(META);
-    const storedModel = meta.get(MODEL_KEY) as Promise<unknown>;
-    const parts = entityIds.map((entityId) => {
-      const os = tx.objectStore(entityStoreName(entityId));
-      return Promise.all([os.getAllKeys(), os.getAll(), meta.get(seqKey(entityId))]);
-    });
-    const [model, ...results] = await Promise.all([storedModel, ...parts]);
+    const tx = this.db.transaction([META, LOG], "readonly");
+    const [model, keys, segments] = await Promise.all([
+      tx.objectStore(META).get(MODEL_KEY) as Promise<unknown>,
+      tx.objectStore(LOG).getAllKeys(),
+      tx.objectStore(LOG).getAll() as Promise<unknown[]>,
+    ]);
     await tx.done;
     if (model !== undefined && model !== fingerprint) {
       throw new ModelMismatchError(
         `store "${this.name}" was written under another model; it is not opened with this one`,
       );
     }
-    const loaded = new Map<number, LoadedEntity>();
-    entityIds.forEach((entityId, i) => {
-      const [keys, values, seq] = results[i]!;
-      const ids = keys.map((k) => {
-        if (typeof k !== "number" || !Number.isSafeInteger(k) || k <= 0) {
-          throw new ObjectDbError(`store "${this.name}" holds an object under the invalid key ${String(k)}`);
-        }
-        return k;
-      });
-      const maxId = ids.length > 0 ? ids[ids.length - 1]! : 0;
-      const lastId = Math.max(maxId, typeof seq === "number" ? seq : 0);
-      loaded.set(entityId, { ids, values, lastId });
+    const state = new Map<number, ReplayedEntity>(
+      entityIds.map((id) => [id, { objects: new Map<number, Uint8Array>(), lastId: 0 }]),
+    );
+    let damaged = 0;
+    let logBytes = 0;
+    segments.forEach((segment, i) => {
+      try {
+        if (!(segment instanceof Uint8Array)) throw new ObjectDbError("not a byte array");
+        logBytes += segment.length;
+        replaySegment(segment, state);
+      } catch (e) {
+        // The damaged segment stays on disk untouched; what it held is left out of this session.
+        damaged++;
+        console.error(`object_db: ${this.name}: log segment ${String(keys[i])} is unreadable`, e);
+      }
     });
+    const lastKey = keys.length > 0 ? keys[keys.length - 1] : 0;
+    this.nextKey = (typeof lastKey === "number" ? lastKey : 0) + 1;
+    const loaded = new Map<number, LoadedEntity>();
+    let liveBytes = 0;
+    for (const [entityId, e] of state) {
+      let maxId = 0;
+      for (const [id, bytes] of e.objects) {
+        if (id > maxId) maxId = id;
+        liveBytes += bytes.length + 17;
+      }
+      loaded.set(entityId, { objects: e.objects, lastId: Math.max(e.lastId, maxId) });
+    }
     if (model === undefined) {
       const wtx = this.db.transaction(META, "readwrite");
       await wtx.store.put(fingerprint, MODEL_KEY);
       await wtx.done;
     }
+    // A long log is folded once the mirror is loaded; never while a segment is unreadable,
+    // as folding drops the segments it replaces.
+    this.foldAllowed = damaged === 0;
+    this.foldAtOpen =
+      this.foldAllowed && keys.length > 1 && (keys.length > 16 || logBytes > 2 * liveBytes + 65536);
     return loaded;
+  }
+
+  /** Whether opening found the log long enough to fold (set while loading). */
+  private foldAtOpen = false;
+  private foldAllowed = true;
+
+  /** Folds the log into one snapshot now, when opening found it long. */
+  async foldIfLong(): Promise<void> {
+    if (!this.foldAtOpen) return;
+    this.foldAtOpen = false;
+    this.segmentsSinceSnapshot = SEGMENTS_BEFORE_SNAPSHOT;
+    await this.enqueue([], true);
   }
 
   /** Queues changes; with `wait` the promise resolves once they are committed. */
@@ -162,7 +180,9 @@ export class Persistence {
       const batch = this.pending;
       this.pending = { ops: [], waiters: [] };
       try {
-        if (batch.ops.length > 0) await this.commit(batch.ops);
+        if (batch.ops.length > 0 || this.snapshotDue()) {
+          await this.commit(batch.ops);
+        }
       } catch (e) {
         this.fail(e, batch);
         return;
@@ -175,40 +195,34 @@ export class Persistence {
     for (const w of idle) w.resolve();
   }
 
+  private snapshotDue(): boolean {
+    return this.foldAllowed && this.segmentsSinceSnapshot >= SEGMENTS_BEFORE_SNAPSHOT;
+  }
+
   private commit(ops: WriteOp[]): Promise<void> {
     if (this.connectionClosed) {
       throw new StoreClosedError(`store "${this.name}" lost its database connection`);
     }
-    const names = new Set<string>();
-    for (const op of ops) names.add(op.kind === "seq" ? META : entityStoreName(op.entityId));
-    // Raw requests: one promise per object would cost more than the write itself.
-    const tx = unwrap(this.db).transaction([...names], "readwrite");
+    const tx = unwrap(this.db).transaction([LOG], "readwrite");
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new Error("transaction aborted"));
       tx.onerror = (ev) => ev.preventDefault();
     });
     try {
-      for (const op of ops) {
-        switch (op.kind) {
-          case "put": {
-            const os = tx.objectStore(entityStoreName(op.entityId));
-            for (let i = 0; i < op.ids.length; i++) os.put(op.values[i], op.ids[i]);
-            break;
-          }
-          case "delete": {
-            const os = tx.objectStore(entityStoreName(op.entityId));
-            for (const id of op.ids) os.delete(id);
-            break;
-          }
-          case "clear":
-            tx.objectStore(entityStoreName(op.entityId)).clear();
-            break;
-          case "seq":
-            tx.objectStore(META).put(op.lastId, seqKey(op.entityId));
-            break;
-        }
+      const log = tx.objectStore(LOG);
+      const key = this.nextKey;
+      if (this.snapshotDue()) {
+        // The snapshot is the mirror as it is now, so it already holds this batch and any
+        // change still queued; those are written again after it, which changes nothing.
+        log.put(encodeSegment(this.snapshot()), key);
+        log.delete(IDBKeyRange.upperBound(key, true));
+        this.segmentsSinceSnapshot = 0;
+      } else {
+        log.put(encodeSegment(ops), key);
+        this.segmentsSinceSnapshot++;
       }
+      this.nextKey = key + 1;
     } catch (e) {
       try {
         tx.abort();
@@ -259,20 +273,13 @@ export class Persistence {
   }
 }
 
-function openDatabase(
-  folder: string,
-  entityIds: readonly number[],
-  onLost: (reason: string) => void,
-): Promise<IDBPDatabase> {
+function openDatabase(folder: string, onLost: (reason: string) => void): Promise<IDBPDatabase> {
   return new Promise<IDBPDatabase>((resolve, reject) => {
     let refused = false;
     const opening = openDB(folder, SCHEMA_VERSION, {
       upgrade(db) {
         if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
-        for (const id of entityIds) {
-          const n = entityStoreName(id);
-          if (!db.objectStoreNames.contains(n)) db.createObjectStore(n);
-        }
+        if (!db.objectStoreNames.contains(LOG)) db.createObjectStore(LOG);
       },
       blocked() {
         refused = true;
@@ -299,4 +306,21 @@ function openDatabase(
       (e: unknown) => reject(e instanceof Error ? e : new ObjectDbError(String(e))),
     );
   });
+}
+
+/**
+ * The objects of one entity as they are on disk, read straight from a closed store's log:
+ * for diagnostics and for checking the stored bytes themselves.
+ */
+export async function readStoredObjects(folder: string, entityId: number): Promise<Map<number, Uint8Array>> {
+  const db = await openDB(folder);
+  try {
+    const segments = (await db.getAll(LOG)) as Uint8Array[];
+    const entity: ReplayedEntity = { objects: new Map(), lastId: 0 };
+    const state = new Map([[entityId, entity]]);
+    for (const segment of segments) replaySegment(segment, state);
+    return entity.objects;
+  } finally {
+    db.close();
+  }
 }

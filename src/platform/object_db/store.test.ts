@@ -15,6 +15,7 @@ import {
   UniqueViolationError,
   idUid,
   propertyOf,
+  readStoredObjects,
   type EntityBinding,
   type ModelDefinition,
   type ModelEntity,
@@ -220,9 +221,8 @@ describe("object store", () => {
     const id = await store.box(Note).putAsync(n);
     expect(id).toBe(1);
     expect(n.id).toBe(0);
-    const raw = await openDB(folder);
-    expect(await raw.count("e1")).toBe(1);
-    raw.close();
+    // Committed: on disk already, read while the store is still open.
+    expect((await readStoredObjects(folder, 1)).size).toBe(1);
     await store.close();
   });
 
@@ -264,8 +264,8 @@ describe("object store", () => {
     const written = box.putAsync(note("before"));
     const other = await openDB(folder, 2);
     await expect(written).resolves.toBe(1);
-    expect(await other.count("e1")).toBe(1);
     other.close();
+    expect((await readStoredObjects(folder, 1)).size).toBe(1);
     expect(store.isClosed()).toBe(true);
     await expect(box.putAsync(note("after"))).rejects.toThrow(StoreClosedError);
     expect(() => box.getAll()).toThrow(/another connection/);
@@ -297,5 +297,43 @@ describe("object store", () => {
         .map((n) => n.key),
     ).toEqual(["saved"]);
     await back.close();
+  });
+
+  it("folds a long log into one snapshot at open, and keeps an unreadable segment untouched", async () => {
+    const folder = freshFolder();
+    let store = await Store.open(folder, definition());
+    const box = store.box(Note);
+    for (let i = 0; i < 20; i++) {
+      box.put(note(`k${i}`, i));
+      await store.flush();
+    }
+    box.query(Note_.rank.equals(3)).build().remove();
+    await store.close();
+    const segments = async (): Promise<number> => {
+      const raw = await openDB(folder);
+      const n = await raw.count("log");
+      raw.close();
+      return n;
+    };
+    expect(await segments()).toBe(21);
+
+    store = await Store.open(folder, definition());
+    await store.close();
+    expect(await segments()).toBe(1);
+    store = await Store.open(folder, definition());
+    expect(store.box(Note).count()).toBe(19);
+    expect(store.box(Note).put(note("next"))).toBe(21);
+    await store.close();
+
+    const raw = await openDB(folder);
+    await raw.put("log", new Uint8Array([1, 2, 3]), 1000);
+    raw.close();
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    store = await Store.open(folder, definition());
+    expect(store.box(Note).count()).toBe(20);
+    await store.close();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+    expect(await segments()).toBe(3);
   });
 });

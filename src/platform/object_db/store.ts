@@ -38,26 +38,28 @@ export class Store implements BoxHost {
     try {
       const entities = definition.model.entities;
       let store: Store | undefined;
+      const mirrors = new Map<number, EntityMirror>();
       const { persistence, loaded } = await Persistence.open(
         directoryPath,
         modelFingerprint(definition.model),
         entities.map((e) => e.id.id),
+        () => snapshotOps(mirrors),
         (reason) => store?.lose(reason),
       );
-      const mirrors = new Map<number, EntityMirror>();
       for (const entity of entities) {
         const data = loaded.get(entity.id.id)!;
         const mirror = new EntityMirror(entity, data.lastId);
-        data.ids.forEach((id, i) => {
-          const value = data.values[i];
-          const bytes = checkedObject(value);
-          // A damaged object stays on disk untouched; it is only kept out of reads.
-          if (bytes) mirror.load(id, bytes);
+        const ids = [...data.objects.keys()].sort((a, b) => a - b);
+        for (const id of ids) {
+          const bytes = data.objects.get(id)!;
+          // A damaged object is kept out of reads; it is not dropped from the log.
+          if (isReadable(bytes)) mirror.load(id, bytes);
           else console.error(`object_db: ${directoryPath}: ${entity.name} ${id} is not a readable object`);
-        });
+        }
         mirrors.set(entity.id.id, mirror);
       }
       store = new Store(directoryPath, definition, mirrors, persistence, release);
+      void persistence.foldIfLong().catch(() => undefined);
       return store;
     } catch (e) {
       release();
@@ -131,12 +133,22 @@ export class Store implements BoxHost {
   }
 }
 
-function checkedObject(value: unknown): Uint8Array | undefined {
-  if (!(value instanceof Uint8Array)) return undefined;
+function isReadable(bytes: Uint8Array): boolean {
   try {
-    new TableReader(value);
-    return value;
+    new TableReader(bytes);
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
+}
+
+/** Every live object of every entity, with the id sequences, as the ops of one snapshot. */
+function snapshotOps(mirrors: Map<number, EntityMirror>): WriteOp[] {
+  const ops: WriteOp[] = [];
+  for (const [entityId, mirror] of mirrors) {
+    ops.push({ kind: "seq", entityId, lastId: mirror.lastId });
+    const entries = mirror.entries();
+    ops.push({ kind: "put", entityId, ids: [...entries.keys()], values: [...entries.values()] });
+  }
+  return ops;
 }

@@ -70,7 +70,12 @@ function isSet(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
-function writeTable<T>(entity: ModelEntity, placed: readonly Placed<T>[], record: T, b: ObjectBuilder): number {
+function writeTable<T>(
+  entity: ModelEntity,
+  placed: readonly Placed<T>[],
+  record: T,
+  b: ObjectBuilder,
+): number {
   // Strings and vectors first, in property id order; then the table that points at them.
   const offsets = new Array<number>(placed.length).fill(0);
   placed.forEach(({ field: f }, i) => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { openDB } from "idb";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { TodoEventItemEntity } from "@/app/data/entity/todo/third/todo_event_item_entity";
@@ -15,7 +14,12 @@ import { NoteItemHistoryEntity } from "@/app/data/entity/note/note_item_history_
 import { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_history_entity";
 import { BoardSortHistoryEntity } from "@/app/data/entity/board/board_sort_history_entity";
 import { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
-import { ObjectBuilder, type EntityType, type Store } from "@/platform/object_db/object_db";
+import {
+  ObjectBuilder,
+  readStoredObjects,
+  type EntityType,
+  type Store,
+} from "@/platform/object_db/object_db";
 import { openStore } from "./open_store";
 import { getStoreModel } from "./store_model";
 import { TodoItemHistoryEntity_ } from "./query_properties";
@@ -32,7 +36,9 @@ const _ = null;
 
 function expectedBuffer(slots: readonly Slot[]): Uint8Array {
   const b = new ObjectBuilder();
-  const offsets = slots.map((s) => (s && "t" in s ? b.createString(s.t) : s && "v" in s ? b.createStringList(s.v) : 0));
+  const offsets = slots.map((s) =>
+    s && "t" in s ? b.createString(s.t) : s && "v" in s ? b.createStringList(s.v) : 0,
+  );
   b.startObject(slots.length);
   slots.forEach((s, slot) => {
     if (s === null) return;
@@ -172,7 +178,13 @@ const cases: Case[] = [
     name: "board order",
     type: BoardSortEntity,
     entityId: 6,
-    make: () => Object.assign(new BoardSortEntity(), { userId: "12345", sorts: ["b1", "b2"], noteSorts: [], modifyTime: "t" }),
+    make: () =>
+      Object.assign(new BoardSortEntity(), {
+        userId: "12345",
+        sorts: ["b1", "b2"],
+        noteSorts: [],
+        modifyTime: "t",
+      }),
     slots: (id) => [L(id), T("12345"), V("b1", "b2"), T("t"), V(), _],
   },
   {
@@ -347,10 +359,7 @@ let folderCount = 0;
 const freshFolder = (): string => `/test/bindings-${++folderCount}`;
 
 async function storedBytes(folder: string, entityId: number, id: number): Promise<Uint8Array> {
-  const raw = await openDB(folder);
-  const value = (await raw.get(`e${entityId}`, id)) as Uint8Array;
-  raw.close();
-  return value;
+  return (await readStoredObjects(folder, entityId)).get(id)!;
 }
 
 describe("record bindings", () => {
@@ -391,7 +400,13 @@ describe("record bindings", () => {
     const [back] = store.box(TodoItemEntity).getAll();
     expect(back).toBeInstanceOf(TodoItemEntity);
     expect(back).not.toBeInstanceOf(TodoThirdItemEntity);
-    expect(back).toMatchObject({ listId: "cale9", state: 0, createTime: item.createTime, content: "外部", listAllDay: 1 });
+    expect(back).toMatchObject({
+      listId: "cale9",
+      state: 0,
+      createTime: item.createTime,
+      content: "外部",
+      listAllDay: 1,
+    });
     expect(back!.isRepeatFake).toBe(false);
     await store.close();
   });
