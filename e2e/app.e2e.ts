@@ -133,6 +133,10 @@ describe("main page", () => {
     expect(await index.sideRows()).toEqual(["待办清单", "便签清单", "日历日程", "归档"]);
     await expect.poll(() => page.locator(".korvix-side-user").textContent()).toContain("10004  >");
     await page.screenshot({ path: "test-results/main-page-wide.png" });
+    // Turning the screen to a phone's shape swaps the side bar for the bottom bar in place.
+    await page.setViewportSize({ width: 375, height: 817 });
+    await index.bottomBar().waitFor();
+    expect(await index.sideBar().count()).toBe(0);
     await context.close();
   });
 

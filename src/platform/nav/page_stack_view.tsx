@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { useScreen } from "../ui/use_screen";
 import { nav, type PageNavigator, type StackEntry } from "./navigator";
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -29,6 +38,9 @@ export function usePageStack(navigator: PageNavigator = nav): readonly StackEntr
  */
 export function PageStackView({ navigator = nav }: { navigator?: PageNavigator }): ReactNode {
   const stack = usePageStack(navigator);
+  // A new screen size rebuilds every page (a fresh element re-renders it, keeping its state),
+  // so sizes scaled from the design follow the screen.
+  useScreen();
   return (
     <>
       {stack.map((entry, i) => {
@@ -42,7 +54,9 @@ export function PageStackView({ navigator = nav }: { navigator?: PageNavigator }
             inert={!top}
             style={{ visibility: top ? "visible" : "hidden" }}
           >
-            <EntryContext.Provider value={entry}>{entry.element}</EntryContext.Provider>
+            <EntryContext.Provider value={entry}>
+              {isValidElement(entry.element) ? cloneElement(entry.element) : entry.element}
+            </EntryContext.Provider>
           </div>
         );
       })}

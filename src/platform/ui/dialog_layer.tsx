@@ -3,10 +3,12 @@ import { Mask, SpinLoading } from "antd-mobile";
 import { overlays, type OverlayStore } from "./overlay_store";
 import { KorvixColors } from "./colors";
 import { w } from "./screen";
+import { useScreen } from "./use_screen";
 
 /** Draws every open overlay above the pages, in opening order. */
 export function DialogLayer({ store = overlays }: { store?: OverlayStore }): ReactNode {
   const list = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  useScreen();
   return (
     <>
       {list.map((e) => (
