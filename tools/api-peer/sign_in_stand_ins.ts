@@ -256,3 +256,13 @@ export function signInStandIns(options: SignInStandInOptions = {}): SignInStandI
   };
   return standIns;
 }
+
+/** The build settings that point an app build's Google and QQ calls at a peer's stand-ins. */
+export function signInStandInEnv(peerUrl: string): Record<string, string> {
+  return {
+    VITE_GOOGLE_OAUTH_HOST: peerUrl,
+    VITE_GOOGLE_CLIENT_ID: STAND_IN_GOOGLE_CLIENT_ID,
+    VITE_GOOGLE_CLIENT_SECRET: STAND_IN_GOOGLE_CLIENT_SECRET,
+    VITE_QQ_OPEN_API_HOST: peerUrl,
+  };
+}
