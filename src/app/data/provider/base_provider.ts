@@ -56,6 +56,8 @@ function acceptedTime(reply: SendReply | null): string | null {
 export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow> {
   allList: T[] = [];
   syncing = false;
+  /** Whether the list request of the last synchronisation that ran brought the server's list. */
+  listReceived = false;
 
   /** History rows whose send is queued or waiting for its reply. */
   private readonly inFlightRows = new Map<number, number>();
@@ -318,8 +320,10 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
     if (this.syncing) return;
     this.syncing = true;
     try {
+      this.listReceived = false;
       const serverList = await this.getListApi();
       if (serverList === null) return;
+      this.listReceived = true;
       await this.box.putManyAsync(this.mergeList(serverList));
       await this.submitNoSuccessData();
       this.updateAllList();

@@ -9,6 +9,7 @@ import { tryParseDateTime } from "@/app/utils/date_text";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { PutMode } from "@/platform/object_db/object_db";
 import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
+import { getMemoListOrNull } from "./list_requests";
 import { MemoHistoryProvider } from "./memo_history_provider";
 
 const NORMAL = 1;
@@ -55,7 +56,7 @@ export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEn
   }
 
   getListApi(): Promise<MemoItemEntity[] | null> {
-    return Api.getMemoList();
+    return getMemoListOrNull();
   }
 
   newDataApi(memo: MemoItemEntity): Promise<SendReply | null> {

@@ -16,6 +16,7 @@ import { md5Hex } from "@/app/utils/md5";
 import { tryParseRule } from "@/app/utils/recurrence";
 import { now } from "@/platform/clock/clock";
 import { inBackground } from "./background";
+import { getPlanListOrNull } from "./list_requests";
 import { BaseProvider, type SendReply } from "./base_provider";
 import { dueDays, legacyDueToday } from "./plan_due_days";
 import { PlanHistoryProvider } from "./plan_history_provider";
@@ -79,9 +80,10 @@ export class PlanProvider extends BaseProvider<PlanItemEntity, PlanItemHistoryEn
 
   // ---- what the base needs ----
 
+  /** Null when no list arrived: the stored plans stay, and the due to-dos are still made. */
   async getListApi(): Promise<PlanItemEntity[] | null> {
-    const list = await Api.getPlanList();
-    return list.length === 0 ? list : [...list].sort((a, b) => createdMs(a) - createdMs(b));
+    const list = await getPlanListOrNull();
+    return list === null || list.length === 0 ? list : [...list].sort((a, b) => createdMs(a) - createdMs(b));
   }
 
   newDataApi(plan: PlanItemEntity): Promise<SendReply | null> {

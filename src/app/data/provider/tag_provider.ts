@@ -8,6 +8,7 @@ import { i18n } from "@/app/utils/i18n";
 import { ArchiveDrawerLogic } from "@/app/view/index/archive/archive_drawer_logic";
 import { registry } from "@/platform/registry/registry";
 import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
+import { getTagListOrNull } from "./list_requests";
 import { byCreateTime } from "./sorted_by_order";
 import { TagHistoryProvider } from "./tag_history_provider";
 
@@ -53,7 +54,7 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
   }
 
   getListApi(): Promise<TagItemEntity[] | null> {
-    return Api.getTagItemList();
+    return getTagListOrNull();
   }
 
   newDataApi(tag: TagItemEntity): Promise<SendReply | null> {
