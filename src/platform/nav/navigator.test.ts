@@ -67,6 +67,13 @@ describe("page stack", () => {
     expect(nav.current?.name).toBe("/BootPage");
   });
 
+  it("starts over on one page, completing the removed pages with nothing", async () => {
+    const edit = nav.push(page("/TagEditPage"));
+    nav.resetTo(page("/LoginPage"));
+    expect(await edit).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/LoginPage"]);
+  });
+
   it("never pops the first page and completes a replaced page's waiter with nothing", async () => {
     expect(nav.pop("x")).toBe(false);
     const login = nav.replace(page("/LoginPage"));

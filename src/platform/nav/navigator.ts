@@ -137,6 +137,17 @@ export class PageNavigator {
     });
   }
 
+  /**
+   * Replaces the whole stack by one page (the change of the signed-in state starts over on
+   * the main page or the sign-in page). Every removed page's waiter completes with no value.
+   */
+  resetTo(route: PageRoute): void {
+    const removed = this.entries;
+    this.entries = [this.makeEntry(route, undefined, () => {})];
+    this.changed();
+    for (const e of removed.reverse()) e.resolve(undefined);
+  }
+
   /** Pops the top page with a result; the first page is never popped. */
   pop(result?: unknown): boolean {
     if (this.entries.length <= 1) return false;

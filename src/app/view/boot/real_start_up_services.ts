@@ -116,10 +116,11 @@ export function installRealStartUpServices(): void {
     enterSignedIn: async () => {
       await dataLoading().loadLocalData();
       void dataLoading().syncAllData().catch(onAppError);
-      void nav.replace(indexPageRoute());
+      nav.resetTo(indexPageRoute());
     },
     enterSignedOut: async () => {
-      void nav.replace(loginRoute());
+      // Nothing of the signed-in pages stays under the sign-in page.
+      nav.resetTo(loginRoute());
       registry.delete(IndexLogic);
     },
   });
