@@ -133,6 +133,15 @@ export class Box<T> {
       return bytes !== undefined && condition.matches(bytes) ? [[id!, bytes]] : [];
     }
     const out: [number, Uint8Array][] = [];
+    const eq = condition?.equality();
+    if (condition && eq) {
+      // Only the objects holding the value; the rest of a conjunction is checked on each.
+      for (const id of this.mirror.lookup(eq)) {
+        const bytes = this.mirror.get(id)!;
+        if (condition.matches(bytes)) out.push([id, bytes]);
+      }
+      return out;
+    }
     for (const entry of this.mirror.entries()) {
       if (!condition || condition.matches(entry[1])) out.push(entry);
     }

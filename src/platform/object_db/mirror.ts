@@ -1,7 +1,8 @@
 import { NotStoredError, UniqueViolationError } from "./errors";
 import { patchId } from "./flat";
 import { isUnique, type ModelEntity, type ModelProperty } from "./model";
-import { slotText } from "./slots";
+import type { Equality } from "./query";
+import { slotLong, slotText } from "./slots";
 
 export const PutMode = {
   /** Insert a new object (id 0) or replace the one stored under the id. */
@@ -49,6 +50,8 @@ export class EntityMirror {
   private inOrder = true;
   private maxId = 0;
   private readonly uniques: UniqueIndex[];
+  /** Value → ids, per queried slot; made at the first query on the slot, then kept current. */
+  private readonly valueIndexes = new Map<string, ValueIndex>();
   /** Highest id ever given; new objects take the next one, so ids are never reused. */
   lastId: number;
 
@@ -84,6 +87,19 @@ export class EntityMirror {
     const index = this.uniques.find((u) => u.slot === slot);
     if (!index) return null;
     return index.holders.get(value);
+  }
+
+  /** Ids of the objects whose slot holds the value, in ascending id. */
+  lookup(eq: Equality): number[] {
+    const key = `${eq.kind}:${eq.slot}`;
+    let index = this.valueIndexes.get(key);
+    if (!index) {
+      index = { eq, ids: new Map() };
+      for (const [id, bytes] of this.objects) addTo(index, id, bytes);
+      this.valueIndexes.set(key, index);
+    }
+    const ids = index.ids.get(eq.value);
+    return ids ? [...ids].sort((a, b) => a - b) : [];
   }
 
   hasUniqueIndex(slot: number): boolean {
@@ -159,6 +175,7 @@ export class EntityMirror {
         const value = slotText(previous, u.slot);
         if (value !== null && u.holders.get(value) === id) u.holders.delete(value);
       }
+      for (const index of this.valueIndexes.values()) removeFrom(index, id, previous);
     }
     if (bytes === undefined) {
       this.objects.delete(id);
@@ -168,8 +185,37 @@ export class EntityMirror {
       const value = slotText(bytes, u.slot);
       if (value !== null) u.holders.set(value, id);
     }
+    for (const index of this.valueIndexes.values()) addTo(index, id, bytes);
     if (previous === undefined && id < this.maxId) this.inOrder = false;
     if (id > this.maxId) this.maxId = id;
     this.objects.set(id, bytes);
   }
+}
+
+interface ValueIndex {
+  readonly eq: Equality;
+  readonly ids: Map<string | number, Set<number>>;
+}
+
+function valueOf(eq: Equality, bytes: Uint8Array): string | number | null {
+  return eq.kind === "text" ? slotText(bytes, eq.slot) : slotLong(bytes, eq.slot);
+}
+
+function addTo(index: ValueIndex, id: number, bytes: Uint8Array): void {
+  const value = valueOf(index.eq, bytes);
+  if (value === null) return;
+  let ids = index.ids.get(value);
+  if (!ids) {
+    ids = new Set();
+    index.ids.set(value, ids);
+  }
+  ids.add(id);
+}
+
+function removeFrom(index: ValueIndex, id: number, bytes: Uint8Array): void {
+  const value = valueOf(index.eq, bytes);
+  if (value === null) return;
+  const ids = index.ids.get(value);
+  ids?.delete(id);
+  if (ids?.size === 0) index.ids.delete(value);
 }

@@ -4,6 +4,12 @@ import { slotLong, slotText, slotTextEquals } from "./slots";
 
 const encoder = new TextEncoder();
 
+export interface Equality {
+  readonly slot: number;
+  readonly kind: "text" | "long";
+  readonly value: string | number;
+}
+
 /** A condition on objects of the entity of `T`. Conditions are immutable and may be reused. */
 export abstract class Condition<T> {
   declare private readonly _record?: T;
@@ -12,6 +18,11 @@ export abstract class Condition<T> {
 
   /** A text equality on a uniquely indexed slot, which the unique index can answer. */
   indexedText(): { slot: number; value: string } | undefined {
+    return undefined;
+  }
+
+  /** One equality that every match satisfies, for a lookup in a value index. */
+  equality(): Equality | undefined {
     return undefined;
   }
 
@@ -37,6 +48,9 @@ class TextEquals<T> extends Condition<T> {
   override indexedText(): { slot: number; value: string } {
     return { slot: this.slot, value: this.value };
   }
+  override equality(): Equality {
+    return { slot: this.slot, kind: "text", value: this.value };
+  }
 }
 
 class IntegerEquals<T> extends Condition<T> {
@@ -50,6 +64,9 @@ class IntegerEquals<T> extends Condition<T> {
   matches(bytes: Uint8Array): boolean {
     // An absent integer is null, which equals nothing.
     return slotLong(bytes, this.slot) === this.value;
+  }
+  override equality(): Equality {
+    return { slot: this.slot, kind: "long", value: this.value };
   }
 }
 
@@ -68,6 +85,9 @@ class AndCondition<T> extends Condition<T> {
   }
   override indexedText(): { slot: number; value: string } | undefined {
     return this.a.indexedText() ?? this.b.indexedText();
+  }
+  override equality(): Equality | undefined {
+    return this.a.equality() ?? this.b.equality();
   }
 }
 

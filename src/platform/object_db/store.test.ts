@@ -211,6 +211,13 @@ describe("object store", () => {
     expect(box.getAll().map((n) => n.key)).toEqual(["Key", "x", ""]);
     // A removed unique value is free again.
     expect(box.put(note("key"))).toBe(6);
+    // Later changes reach queries that ran before them.
+    const rankZero = box.query(Note_.rank.equals(0)).build();
+    expect(rankZero.findIds()).toEqual([1, 5, 6]);
+    const moved = box.getAll()[0]!;
+    moved.rank = 2;
+    box.put(moved);
+    expect(rankZero.findIds()).toEqual([5, 6]);
     await store.close();
   });
 

@@ -66,6 +66,29 @@ function place<T>(entity: ModelEntity, fields: readonly Field<T>[]): Placed<T>[]
     });
 }
 
+/**
+ * The field with its accessor functions looked up once on the record's prototype chain, so
+ * a read or write is a direct call instead of a lookup by name on every object.
+ */
+function direct<T>(sample: T, f: Field<T>): Field<T> {
+  let proto: object | null = sample as object;
+  while (proto !== null) {
+    const d = Object.getOwnPropertyDescriptor(proto, f.name);
+    if (d) {
+      const { get, set } = d;
+      if (!get || !set) return f;
+      return {
+        name: f.name,
+        kind: f.kind,
+        get: (r) => get.call(r) as unknown,
+        set: (r, v) => void set.call(r, v),
+      };
+    }
+    proto = Object.getPrototypeOf(proto) as object | null;
+  }
+  return f;
+}
+
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
@@ -77,9 +100,14 @@ function writeTable<T>(
   b: ObjectBuilder,
 ): number {
   // Strings and vectors first, in property id order; then the table that points at them.
-  const offsets = new Array<number>(placed.length).fill(0);
-  placed.forEach(({ field: f }, i) => {
+  const n = placed.length;
+  const values = new Array<unknown>(n);
+  const offsets = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    const f = placed[i]!.field;
     const v = f.get(record);
+    values[i] = v;
+    offsets[i] = 0;
     switch (f.kind) {
       case "text":
         offsets[i] = b.createString((v as string | undefined) ?? "");
@@ -93,14 +121,14 @@ function writeTable<T>(
       default:
         break;
     }
-  });
+  }
   b.startObject(entity.lastPropertyId.id + 1);
-  let id = 0;
-  placed.forEach(({ slot, field: f }, i) => {
-    const v = f.get(record);
+  const id = (values[0] as number | undefined) ?? 0;
+  for (let i = 0; i < n; i++) {
+    const { slot, field: f } = placed[i]!;
+    const v = values[i];
     switch (f.kind) {
       case "long":
-        if (slot === 0) id = (v as number | undefined) ?? 0;
         b.addLong(slot, (v as number | undefined) ?? 0);
         break;
       case "optLong":
@@ -114,10 +142,10 @@ function writeTable<T>(
         b.addOffsetSlot(slot, offsets[i]!);
         break;
       case "optText":
-        if (isSet(v)) b.addOffsetSlot(slot, offsets[i]!);
+        if (offsets[i] !== 0) b.addOffsetSlot(slot, offsets[i]!);
         break;
     }
-  });
+  }
   b.finish(b.endObject());
   return id;
 }
@@ -158,7 +186,7 @@ export function makeBinding<T extends { id: number }>(
   make: () => T,
   fields: readonly Field<T>[],
 ): EntityBinding<T> {
-  const placed = place(entity, fields);
+  const placed = place(entity, fields).map((p) => ({ ...p, field: direct(make(), p.field) }));
   if (placed[0]?.field.name !== "id") throw new Error(`${entity.name}: property 1 must be the id`);
   return {
     model: entity,
