@@ -152,7 +152,7 @@ describe("main page", () => {
 });
 
 describe("dialogs, sheets and routes", () => {
-  it("returns true, false or nothing from a dialog, runs a sheet's action after it closed, ignores a duplicate push", async () => {
+  it("returns true, false or nothing from a dialog, runs a sheet's action after it closed, closes a drawer on back, ignores a duplicate push", async () => {
     const { page, context } = await openApp(world.browser, world.testApp.url);
     const shell = await agreeToLogin(page);
     const debug = await openDebugPage(shell);
@@ -174,6 +174,11 @@ describe("dialogs, sheets and routes", () => {
     await debug.runCheck("Sheet");
     await page.getByRole("menuitem", { name: "A" }).click();
     await expect.poll(() => debug.checkResult()).toBe("sheet: A, open sheets 0");
+
+    await debug.runCheck("Drawer");
+    await page.locator(".korvix-end-drawer").waitFor();
+    await shell.back();
+    await expect.poll(() => debug.checkResult()).toBe("drawer: closed");
 
     await debug.runCheck("TagEditPage ×2");
     await shell.waitForRoute("/TagEditPage");

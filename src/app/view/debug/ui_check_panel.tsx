@@ -6,6 +6,7 @@ import { Routes } from "@/app/utils/routes";
 import { i18n } from "@/app/utils/i18n";
 import { DialogKorvixNormal } from "@/app/widgets/dialog_korvix_normal";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
+import { showEndDrawer } from "@/app/widgets/end_drawer";
 
 /**
  * Checks of the shared dialog layer for testers of test builds: what a question dialog
@@ -27,6 +28,10 @@ export function UiCheckPanel(): ReactNode {
       ],
     ]);
   };
+  const drawer = async (): Promise<void> => {
+    await showEndDrawer(() => <div style={{ padding: 16 }}>{i18n("抽屉")}</div>);
+    setResult("drawer: closed");
+  };
   const pushTwice = (): void => {
     const first = nav.pushNamed(Routes.tagEditPage);
     void nav
@@ -42,6 +47,9 @@ export function UiCheckPanel(): ReactNode {
         </Button>
         <Button size="small" onClick={sheet}>
           {i18n("Sheet")}
+        </Button>
+        <Button size="small" onClick={() => void drawer()}>
+          {i18n("Drawer")}
         </Button>
         <Button size="small" onClick={pushTwice}>
           {i18n("TagEditPage ×2")}
