@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactElement } from "react";
-import { wechatBridge, qqBridge } from "@/platform/social/social";
-import { MemoryQqBridge, MemoryWechatBridge } from "@/platform/social/memory";
 import { googleSignIn } from "@/platform/google/google_sign_in";
 import type { MemoryGoogleSignIn } from "@/platform/google/memory";
 import { huaweiAccount } from "@/platform/huawei/huawei_account";
@@ -10,49 +8,30 @@ import { uiPort } from "@/platform/ui/ui_port";
 import type { RecordingUiPort } from "@/platform/ui/memory";
 import { nav } from "@/platform/nav/navigator";
 import { Config } from "@/app/utils/config";
-import { WechatUtil } from "@/app/utils/plugin/wechat_util";
-import { TencentUtil } from "@/app/utils/plugin/tencent_util";
 import { PluginSettings } from "@/app/utils/plugin/plugin_settings";
 import type { BrowserKorvixProps } from "@/app/widgets/browser_korvix";
-import { startApiPeer, type ApiPeer } from "../../../../tools/api-peer/peer_server";
 import {
   STAND_IN_GOOGLE_CLIENT_ID,
   STAND_IN_GOOGLE_CLIENT_SECRET,
 } from "../../../../tools/api-peer/sign_in_stand_ins";
+import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { AuthChannel } from "./auth_channel";
 import { getChannelData, getGoogleData, getHuaweiData, getQQData, getWechatData } from "./channel_getters";
 import { codeOfReturn } from "./google_web_flow";
 import { TencentApi } from "./tencent_api";
+import { useChannelWorld } from "./sign_in_test_support";
 
-// The WeChat and QQ wrappers listen to the bridge of their first start only: one per file.
-const wechat = new MemoryWechatBridge();
-const qq = new MemoryQqBridge();
+const world = useChannelWorld();
+const { wechat, qq } = world;
 const REDIRECT = "https://app.test/oauthredirect.html";
 let peer: ApiPeer;
 
-beforeAll(async () => {
-  peer = await startApiPeer();
-  wechatBridge.set(wechat);
-  qqBridge.set(qq);
-  await WechatUtil.init();
-  await TencentUtil.init();
-});
-afterAll(async () => {
-  await peer.close();
-});
 beforeEach(() => {
-  wechatBridge.set(wechat);
-  qqBridge.set(qq);
-  wechat.authRequests.length = 0;
-  qq.logins.length = 0;
-  peer.signInStandIns.qqUsers.clear();
-  peer.signInStandIns.qqFault = undefined;
-  vi.stubEnv("VITE_QQ_OPEN_API_HOST", peer.url);
+  peer = world.peer();
   vi.stubEnv("VITE_GOOGLE_OAUTH_HOST", peer.url);
   vi.stubEnv("VITE_GOOGLE_CLIENT_ID", STAND_IN_GOOGLE_CLIENT_ID);
   vi.stubEnv("VITE_GOOGLE_CLIENT_SECRET", STAND_IN_GOOGLE_CLIENT_SECRET);
   vi.stubEnv("VITE_GOOGLE_REDIRECT_URI", REDIRECT);
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
   nav.reset();
   void nav.replace({ name: "/IndexPage", element: null });
 });

@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { wechatBridge, qqBridge } from "@/platform/social/social";
-import { MemoryQqBridge, MemoryWechatBridge } from "@/platform/social/memory";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { googleSignIn } from "@/platform/google/google_sign_in";
 import type { MemoryGoogleSignIn } from "@/platform/google/memory";
 import { huaweiAccount } from "@/platform/huawei/huawei_account";
@@ -13,42 +11,24 @@ import { DB } from "@/app/data/db/db";
 import { Api } from "@/app/data/api/api";
 import { LoginResponseEntity } from "@/app/data/entity/login/login_response_entity";
 import { Config } from "@/app/utils/config";
-import { WechatUtil } from "@/app/utils/plugin/wechat_util";
-import { TencentUtil } from "@/app/utils/plugin/tencent_util";
 import { Matomo } from "@/app/service/matomo";
 import { AGCService } from "@/app/service/agc_service";
 import { EmiService } from "@/app/service/emi_service";
-import { startApiPeer, type ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { AuthLogic } from "./auth_logic";
 import { AuthState } from "./auth_state";
 import { AuthChannel } from "./auth_channel";
 import { setAuthNavigation } from "./auth_navigation";
 import { signInHooks } from "./sign_in_hooks";
+import { useChannelWorld } from "./sign_in_test_support";
 
-const wechat = new MemoryWechatBridge();
-const qq = new MemoryQqBridge();
-let peer: ApiPeer;
+const world = useChannelWorld();
+const { wechat, qq } = world;
 let logic: AuthLogic;
 let pages: string[];
 const guideDefault = signInHooks.openGuide;
 const controllersDefault = [...signInHooks.registerControllers];
 
-beforeAll(async () => {
-  peer = await startApiPeer();
-  wechatBridge.set(wechat);
-  qqBridge.set(qq);
-  await WechatUtil.init();
-  await TencentUtil.init();
-});
-afterAll(async () => {
-  await peer.close();
-});
-
 beforeEach(async () => {
-  wechatBridge.set(wechat);
-  qqBridge.set(qq);
-  vi.stubEnv("VITE_QQ_OPEN_API_HOST", peer.url);
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(Matomo, "trackKorvix");
   vi.spyOn(AGCService, "hmsAnalyticsOnEvent");
@@ -115,7 +95,7 @@ describe("signing in", () => {
   });
 
   it("with QQ keeps the QQ open id and the channel's avatar when the reply has none", async () => {
-    peer.signInStandIns.qqUsers.set("qq-token", {
+    world.peer().signInStandIns.qqUsers.set("qq-token", {
       openid: "QQ-OPEN",
       unionid: "QQ-UNION",
       nickname: "企鹅",
