@@ -115,6 +115,12 @@ describe("main page", () => {
     await page.reload();
     await shell.waitForRoute("/IndexPage");
     expect(await index.selectedModule()).toBe("note");
+    // Only the module shown is built, so only its drawer restores a selection.
+    expect(
+      await page
+        .locator("[data-module-page]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-module-page"))),
+    ).toEqual(["note"]);
     await index.tapModule("task");
     await expect.poll(() => shell.preference("init_index_module")).toBe("");
     await page.reload();

@@ -127,12 +127,9 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }): ReactNode {
 export function IndexPage(): ReactNode {
   const logic = usePageController(IndexLogic, () => new IndexLogic(new IndexState()));
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
-  useEffect(() => {
-    logic.state.initDisplayPage();
-    logic.update();
-    // The display page is set once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Set before the first build, so only the module shown is built (its drawer then restores
+  // the last board or memo list).
+  useState(() => logic.state.initDisplayPage());
   const screen = useScreen();
   const wide = isHorizontalLayout(screen);
   const signedIn = startUpServices().isSignedIn();
