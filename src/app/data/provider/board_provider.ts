@@ -9,6 +9,8 @@ import { BoardEvent } from "@/app/data/event/board_event";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { eventBus } from "@/app/utils/event_bus_common";
+import { AGCUserProfile } from "@/app/service/agc_user_profile";
+import { Matomo } from "@/app/service/matomo";
 import { throttle } from "@/app/utils/throttle";
 import { afterPrevious, inBackground } from "./background";
 import { BaseProvider, OP_CREATE, OP_UPDATE, STATE_DELETED, type SendReply } from "./base_provider";
@@ -96,6 +98,8 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
   }
 
   async deleteData(board: BoardItemEntity): Promise<boolean> {
+    Matomo.trackKorvix("Delete", "Task_board");
+    AGCUserProfile.setTaskBoardCount();
     return this.deleteAndSend(board);
   }
 

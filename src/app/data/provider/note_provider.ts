@@ -6,6 +6,8 @@ import { NoteEvent } from "@/app/data/event/note_event";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { eventBus } from "@/app/utils/event_bus_common";
+import { AGCUserProfile } from "@/app/service/agc_user_profile";
+import { Matomo } from "@/app/service/matomo";
 import { inBackground } from "./background";
 import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
 import { BoardProvider } from "./board_provider";
@@ -86,6 +88,8 @@ export class NoteProvider extends BaseProvider<NoteItemEntity, NoteItemHistoryEn
   }
 
   async deleteData(note: NoteItemEntity): Promise<boolean> {
+    Matomo.trackKorvix("Delete", "Task_board");
+    AGCUserProfile.setTaskBoardCount();
     return this.deleteAndSend(note);
   }
 }

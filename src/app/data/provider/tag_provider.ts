@@ -3,6 +3,8 @@ import { TagItemEntity_ } from "@/app/data/db/store/query_properties";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import type { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
 import { TagEvent } from "@/app/data/event/tag_event";
+import { AGCUserProfile } from "@/app/service/agc_user_profile";
+import { Matomo } from "@/app/service/matomo";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { i18n } from "@/app/utils/i18n";
 import { ArchiveDrawerLogic } from "@/app/view/index/archive/archive_drawer_logic";
@@ -79,6 +81,9 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
   }
 
   override async newData(tag: TagItemEntity): Promise<boolean> {
+    Matomo.trackKorvix(this.recommendTags.includes(tag.tagName) ? "New_suggest" : "New", "Tag");
+    AGCUserProfile.setDeletedTagCount();
+    AGCUserProfile.setTagCount();
     const created = await super.newData(tag);
     if (created) this.updateArchiveDrawer(tag, true);
     return created;
@@ -96,6 +101,9 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
   async deleteData(tag: TagItemEntity): Promise<boolean> {
     const done = this.deleteAndSend(tag);
     this.updateArchiveDrawer(tag, false);
+    Matomo.trackKorvix("Delete", "Tag");
+    AGCUserProfile.setDeletedTagCount();
+    AGCUserProfile.setTagCount();
     return done;
   }
 }

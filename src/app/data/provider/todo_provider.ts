@@ -6,6 +6,7 @@ import { TodoEvent } from "@/app/data/event/todo_event";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { WidgetService } from "@/app/service/widget_service";
+import { Matomo } from "@/app/service/matomo";
 import { tryParseDateTime } from "@/app/utils/date_text";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { appBadge } from "@/platform/app_badge/app_badge";
@@ -155,6 +156,7 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
   // ---- the to-do repository's own operations ----
 
   async deleteData(todo: TodoItemEntity): Promise<boolean> {
+    Matomo.trackKorvix("Delete", "Task");
     return this.deleteAndSend(todo);
   }
 
