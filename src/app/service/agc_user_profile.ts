@@ -49,8 +49,15 @@ const DELETED = 2;
 /** Hands a user-profile property to the analytics service; empty in this system. */
 function setUserProfile(_name: string, _value: string): void {}
 
-function count<T>(list: readonly T[], test: (t: T) => boolean): number {
-  return list.reduce((n, t) => (test(t) ? n + 1 : n), 0);
+/** Counts what a source lists; a source that cannot answer (no store open) counts nothing. */
+function count<T>(list: () => readonly T[], test: (t: T) => boolean): number {
+  let items: readonly T[];
+  try {
+    items = list();
+  } catch {
+    return 0;
+  }
+  return items.reduce((n, t) => (test(t) ? n + 1 : n), 0);
 }
 
 /** User-profile statistics: counts bucketed into ranges and handed to an empty hook. */
@@ -70,65 +77,65 @@ export class AGCUserProfile {
   static setTodoTaskCount(): void {
     AGCUserProfile.bucket(
       "todo_count",
-      count(sources.todos(), (t) => t.state !== DONE),
+      count(sources.todos, (t) => t.state !== DONE),
       OPEN_RANGES,
     );
   }
   static setDoneTaskCount(): void {
     AGCUserProfile.bucket(
       "done_count",
-      count(sources.todos(), (t) => t.state === DONE),
+      count(sources.todos, (t) => t.state === DONE),
       DONE_RANGES,
     );
   }
   static setCountdownCount(): void {
     AGCUserProfile.bucket(
       "countdown_count",
-      count(sources.todos(), (t) => t.isTargetDay),
+      count(sources.todos, (t) => t.isTargetDay),
       DONE_RANGES,
     );
   }
   static setScheduleCount(): void {
     AGCUserProfile.bucket(
       "schedule_count",
-      count(sources.todos(), (t) => t.isSchedule),
+      count(sources.todos, (t) => t.isSchedule),
       DONE_RANGES,
     );
   }
   static setRemindCount(): void {
     AGCUserProfile.bucket(
       "remind_count",
-      count(sources.todos(), (t) => t.hasReminder),
+      count(sources.todos, (t) => t.hasReminder),
       DONE_RANGES,
     );
   }
   static setMemoCount(): void {
     AGCUserProfile.bucket(
       "memo_count",
-      count(sources.memoStates(), (s) => s === NORMAL),
+      count(sources.memoStates, (s) => s === NORMAL),
       OPEN_RANGES,
     );
   }
   static setRepeatTodoCount(): void {
-    setUserProfile("repeat_count", String(count(sources.planStates(), (s) => s === NORMAL)));
+    setUserProfile("repeat_count", String(count(sources.planStates, (s) => s === NORMAL)));
   }
   static setDeleterRepeatTodoCount(): void {
-    setUserProfile("deleted_repeat_count", String(count(sources.planStates(), (s) => s === DELETED)));
+    setUserProfile("deleted_repeat_count", String(count(sources.planStates, (s) => s === DELETED)));
   }
   static setTagCount(): void {
-    setUserProfile("tag_count", String(count(sources.tagStates(), (s) => s === NORMAL)));
+    setUserProfile("tag_count", String(count(sources.tagStates, (s) => s === NORMAL)));
   }
   static setDeletedTagCount(): void {
-    setUserProfile("deleted_tag_count", String(count(sources.tagStates(), (s) => s === DELETED)));
+    setUserProfile("deleted_tag_count", String(count(sources.tagStates, (s) => s === DELETED)));
   }
   static setTaskBoardCount(): void {
-    setUserProfile("board_count", String(count(sources.boardStates(), (s) => s === NORMAL)));
+    setUserProfile("board_count", String(count(sources.boardStates, (s) => s === NORMAL)));
   }
   static setBingCount(): void {
     setUserProfile("bind_count", String(sources.boundChannelCount()));
   }
   static async setWidget(): Promise<void> {
-    if (await sources.hasDesktopWidget()) setUserProfile("has_widget", "true");
+    if (await sources.hasDesktopWidget().catch(() => false)) setUserProfile("has_widget", "true");
   }
   /** The five to-do statistics, in the order the to-do module's opening runs them. */
   static setTodoStatistics(): void {

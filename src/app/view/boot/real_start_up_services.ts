@@ -14,6 +14,13 @@ import { AuthLogic } from "@/app/view/auth/auth_logic";
 import { AuthState } from "@/app/view/auth/auth_state";
 import { setAuthNavigation } from "@/app/view/auth/auth_navigation";
 import { AGCService } from "@/app/service/agc_service";
+import { setProfileSources } from "@/app/service/agc_user_profile";
+import { TodoProvider } from "@/app/data/provider/todo_provider";
+import { MemoProvider } from "@/app/data/provider/memo_provider";
+import { TagProvider } from "@/app/data/provider/tag_provider";
+import { BoardProvider } from "@/app/data/provider/board_provider";
+import { PlanProvider } from "@/app/data/provider/plan_provider";
+import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import { Matomo } from "@/app/service/matomo";
 import { EmiService } from "@/app/service/emi_service";
 import { WidgetAddButton } from "@/app/service/widget_add_button";
@@ -102,6 +109,22 @@ export function installRealStartUpServices(): void {
     reportError: (e) => onAppError(e),
   };
   setStartUpServices(services);
+
+  setProfileSources({
+    todos: () =>
+      TodoProvider._instance.notDeleteTodoList.map((t) => ({
+        state: t.state,
+        isTargetDay: t.isTargetDay,
+        isSchedule: t.isSchedule,
+        hasReminder: t.isReminder,
+      })),
+    memoStates: () => MemoProvider._instance.allList.map((m) => m.state),
+    planStates: () => PlanProvider._instance.allList.map((p) => p.state),
+    tagStates: () => TagProvider._instance.allList.map((t) => t.state),
+    boardStates: () => BoardProvider._instance.allList.map((b) => b.state),
+    boundChannelCount: () => registry.findIfMade(AuthLogic)?.state.bindAccountsList.length ?? 0,
+    hasDesktopWidget: async () => (await widgetBridge.get().getWidgetData("has_add_desktop_widget")) === true,
+  });
 
   setLinkHandlers({
     widgetDecodeUri: (uri) => startUpHooks.widgetDecodeUri?.(uri),
