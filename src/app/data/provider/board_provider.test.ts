@@ -21,6 +21,7 @@ import {
 } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { sortedByOrder } from "./sorted_by_order";
+import { startNoteTabSync } from "./note_tab_sync";
 
 const SORT_UPDATE = "/v5/board/secret/updateboardsort";
 const BOARD_LIST = "/v5/board/secret/getlist";
@@ -137,6 +138,27 @@ describe("the user's order", () => {
     await boards().syncData();
     await backgroundSettled();
     expect(boards().getSort()!.sorts).toEqual(["later"]);
+  });
+});
+
+describe("the throttle shared with the memo tab", () => {
+  it("the memo tab's refresh keeps the board order from being stored, and a stored order keeps the tab from refreshing", async () => {
+    peer.logic.store.put(`u${world.session.uid}:sort`, "order", {
+      board_sort_result: '["theirs"]',
+      note_sort_result: "[]",
+      modify_time: "2030-01-01 00:00:00",
+    });
+    expect(startNoteTabSync()).toBe(true);
+    await backgroundSettled();
+    expect(boards().getSort()).toBeNull();
+    (clock.get() as TestClock).advance(6_000);
+    await boards().syncData();
+    await backgroundSettled();
+    expect(boards().getSort()!.sorts).toEqual(["theirs"]);
+    (clock.get() as TestClock).advance(30_000);
+    expect(startNoteTabSync()).toBe(false);
+    (clock.get() as TestClock).advance(31_000);
+    expect(startNoteTabSync()).toBe(true);
   });
 });
 
