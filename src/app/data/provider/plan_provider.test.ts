@@ -238,6 +238,16 @@ describe("the creation run", () => {
     expect(madeDays(p)).toEqual(["2024-05-06"]);
   });
 
+  it("two overlapping synchronisations make each due to-do once", async () => {
+    const daily = await added(plan(1, "FREQ=DAILY", { targetDate: "2024-01-01" }));
+    const legacy = await added(plan(2, "1,2,3,4,5,6,7"));
+    at("2024-05-06 09:00");
+    await Promise.all([plans().syncData(), plans().syncData(), plans().autoCreateTodo()]);
+    await backgroundSettled();
+    expect(madeDays(daily)).toEqual(["2024-05-06"]);
+    expect(madeDays(legacy)).toEqual(["2024-05-06 09:00:00"]);
+  });
+
   it("orders the server's plans by creation time", async () => {
     const later = plan(1, "FREQ=DAILY", {}, "后");
     later.createTime = "2024-03-01 08:00:00";

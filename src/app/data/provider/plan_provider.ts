@@ -15,7 +15,7 @@ import { eventBus } from "@/app/utils/event_bus_common";
 import { md5Hex } from "@/app/utils/md5";
 import { tryParseRule } from "@/app/utils/recurrence";
 import { now } from "@/platform/clock/clock";
-import { inBackground } from "./background";
+import { afterPrevious, inBackground } from "./background";
 import { getPlanListOrNull } from "./list_requests";
 import { BaseProvider, type SendReply } from "./base_provider";
 import { dueDays, legacyDueToday } from "./plan_due_days";
@@ -129,8 +129,17 @@ export class PlanProvider extends BaseProvider<PlanItemEntity, PlanItemHistoryEn
     await this.emitEventEx();
   }
 
-  /** Makes the due to-dos of every normal plan; one plan's failure leaves the others to run. */
-  async autoCreateTodo(): Promise<void> {
+  /**
+   * Makes the due to-dos of every normal plan; one plan's failure leaves the others to run.
+   * Runs one at a time: a second run (a synchronisation that overlapped, or the repeat
+   * editor's save) starts when the first has stored its to-dos, so it finds them and makes
+   * none twice.
+   */
+  autoCreateTodo(): Promise<void> {
+    return afterPrevious("plan auto-create", () => this.createDueTodos());
+  }
+
+  private async createDueTodos(): Promise<void> {
     for (const plan of this.normalPlanList) {
       let todos: TodoItemEntity[] | undefined;
       try {
