@@ -18,6 +18,15 @@ const sharedBuilder = new ObjectBuilder(4096);
 
 /** The objects of one record type in one store. */
 export class Box<T> {
+  /**
+   * Records already read for queries, by the bytes they were read from: a changed object
+   * has new bytes, so nothing here goes stale. Callers get copies, never these.
+   */
+  private readonly decoded = new WeakMap<Uint8Array, T>();
+  /** Ordered matches of recent queries, kept while no object of the entity changes. */
+  private results = new Map<string, [number, Uint8Array][]>();
+  private resultsVersion = -1;
+
   constructor(
     private readonly host: BoxHost,
     private readonly binding: EntityBinding<T>,
@@ -123,9 +132,35 @@ export class Box<T> {
     return new QueryBuilder(this, condition);
   }
 
-  /** @internal Ids and bytes of matching objects, in ascending id. */
-  matching(condition: Condition<T> | undefined): [number, Uint8Array][] {
+  /**
+   * @internal Ids and bytes of matching objects, in ascending id or by `orderBy`. Repeated
+   * queries between two changes share one result; callers must not change the list.
+   */
+  ordered(
+    condition: Condition<T> | undefined,
+    orderBy: QueryProperty<T> | undefined,
+  ): readonly [number, Uint8Array][] {
     this.host.checkUsable();
+    if (this.resultsVersion !== this.mirror.version) {
+      this.results = new Map();
+      this.resultsVersion = this.mirror.version;
+    }
+    const key = `${condition?.signature() ?? ""}|${orderBy ? orderBy.slot : ""}`;
+    let found = this.results.get(key);
+    if (!found) {
+      found = this.matching(condition);
+      if (orderBy && found.length > 1) {
+        const keyed = found.map((entry) => ({ entry, key: orderBy.sortKey(entry[1]) }));
+        // Array.prototype.sort is stable, so ties keep ascending id.
+        keyed.sort((a, b) => compareKeys(a.key, b.key));
+        found = keyed.map((k) => k.entry);
+      }
+      this.results.set(key, found);
+    }
+    return found;
+  }
+
+  private matching(condition: Condition<T> | undefined): [number, Uint8Array][] {
     const indexed = condition?.indexedText();
     if (condition && indexed && this.mirror.hasUniqueIndex(indexed.slot)) {
       const id = this.mirror.lookupUnique(indexed.slot, indexed.value);
@@ -148,9 +183,16 @@ export class Box<T> {
     return out;
   }
 
-  /** @internal */
+  /** @internal A new record of one matching object. */
   read(bytes: Uint8Array): T {
-    return this.binding.objectFromFB(bytes);
+    const copy = this.binding.copy;
+    if (!copy) return this.binding.objectFromFB(bytes);
+    let record = this.decoded.get(bytes);
+    if (record === undefined) {
+      record = this.binding.objectFromFB(bytes);
+      this.decoded.set(bytes, record);
+    }
+    return copy(record);
   }
 
   /** @internal */
@@ -189,15 +231,9 @@ export class Query<T> {
     private readonly orderBy: QueryProperty<T> | undefined,
   ) {}
 
-  private run(): [number, Uint8Array][] {
+  private run(): readonly [number, Uint8Array][] {
     if (this.closed) throw new ObjectDbError("the query has been closed");
-    const found = this.box.matching(this.condition);
-    const by = this.orderBy;
-    if (!by || found.length < 2) return found;
-    const keyed = found.map((entry) => ({ entry, key: by.sortKey(entry[1]) }));
-    // Array.prototype.sort is stable, so ties keep ascending id.
-    keyed.sort((a, b) => compareKeys(a.key, b.key));
-    return keyed.map((k) => k.entry);
+    return this.box.ordered(this.condition, this.orderBy);
   }
 
   find(): T[] {

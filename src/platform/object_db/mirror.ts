@@ -52,6 +52,8 @@ export class EntityMirror {
   private readonly uniques: UniqueIndex[];
   /** Value → ids, per queried slot; made at the first query on the slot, then kept current. */
   private readonly valueIndexes = new Map<string, ValueIndex>();
+  /** Changes with every change of an object, so results computed from the objects can be kept until then. */
+  version = 0;
   /** Highest id ever given; new objects take the next one, so ids are never reused. */
   lastId: number;
 
@@ -169,6 +171,7 @@ export class EntityMirror {
   }
 
   private replace(id: number, bytes: Uint8Array | undefined): void {
+    this.version++;
     const previous = this.objects.get(id);
     if (previous !== undefined) {
       for (const u of this.uniques) {

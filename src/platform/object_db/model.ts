@@ -61,6 +61,11 @@ export interface EntityBinding<T> {
   objectToFB(object: T, builder: ObjectBuilder): number;
   /** A new record from one stored object's bytes. */
   objectFromFB(bytes: Uint8Array): T;
+  /**
+   * A new record holding the same stored fields as `record`, as the reader would make it;
+   * lets the database hand out copies of records it has already read.
+   */
+  copy?(record: T): T;
   getId(object: T): number;
   setId(object: T, id: number): void;
   toOneRelations(object: T): unknown[];

@@ -15,6 +15,8 @@ export abstract class Condition<T> {
   declare private readonly _record?: T;
   abstract readonly entityId: number;
   abstract matches(bytes: Uint8Array): boolean;
+  /** A text that names the condition, equal for equal conditions. */
+  abstract signature(): string;
 
   /** A text equality on a uniquely indexed slot, which the unique index can answer. */
   indexedText(): { slot: number; value: string } | undefined {
@@ -45,6 +47,9 @@ class TextEquals<T> extends Condition<T> {
   matches(bytes: Uint8Array): boolean {
     return slotTextEquals(bytes, this.slot, this.utf8);
   }
+  signature(): string {
+    return `t${this.slot}=${JSON.stringify(this.value)}`;
+  }
   override indexedText(): { slot: number; value: string } {
     return { slot: this.slot, value: this.value };
   }
@@ -65,6 +70,9 @@ class IntegerEquals<T> extends Condition<T> {
     // An absent integer is null, which equals nothing.
     return slotLong(bytes, this.slot) === this.value;
   }
+  signature(): string {
+    return `l${this.slot}=${this.value}`;
+  }
   override equality(): Equality {
     return { slot: this.slot, kind: "long", value: this.value };
   }
@@ -82,6 +90,9 @@ class AndCondition<T> extends Condition<T> {
   }
   matches(bytes: Uint8Array): boolean {
     return this.a.matches(bytes) && this.b.matches(bytes);
+  }
+  signature(): string {
+    return `(${this.a.signature()}&${this.b.signature()})`;
   }
   override indexedText(): { slot: number; value: string } | undefined {
     return this.a.indexedText() ?? this.b.indexedText();

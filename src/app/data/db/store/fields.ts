@@ -68,9 +68,12 @@ function place<T>(entity: ModelEntity, fields: readonly Field<T>[]): Placed<T>[]
 
 /**
  * The field with its accessor functions looked up once on the record's prototype chain, so
- * a read or write is a direct call instead of a lookup by name on every object.
+ * a read or write is a direct call instead of a lookup by name on every object. Records of
+ * a derived class (the calendar-item kinds handed to the to-do binding) may override an
+ * accessor, so they still go by name.
  */
 function direct<T>(sample: T, f: Field<T>): Field<T> {
+  const ownProto = Object.getPrototypeOf(sample) as object | null;
   let proto: object | null = sample as object;
   while (proto !== null) {
     const d = Object.getOwnPropertyDescriptor(proto, f.name);
@@ -80,8 +83,8 @@ function direct<T>(sample: T, f: Field<T>): Field<T> {
       return {
         name: f.name,
         kind: f.kind,
-        get: (r) => get.call(r) as unknown,
-        set: (r, v) => void set.call(r, v),
+        get: (r) => (Object.getPrototypeOf(r) === ownProto ? (get.call(r) as unknown) : f.get(r)),
+        set: (r, v) => (Object.getPrototypeOf(r) === ownProto ? void set.call(r, v) : f.set(r, v)),
       };
     }
     proto = Object.getPrototypeOf(proto) as object | null;
@@ -178,6 +181,43 @@ function readTable<T>(placed: readonly Placed<T>[], record: T, bytes: Uint8Array
 }
 
 /**
+ * For records whose own properties are all stored fields with plain values (the history
+ * records), a copy is an assignment of those properties with the lists and dates copied;
+ * records holding anything else (cached derived values) get a field-by-field copy.
+ */
+function plainCopy<T>(sample: T, placed: readonly Placed<T>[], make: () => T): ((r: T) => T) | undefined {
+  const own = Object.entries(sample as object);
+  const names = new Map(placed.map((p) => [p.field.name, p.field.kind]));
+  for (const [name, value] of own) {
+    const kind = names.get(name);
+    if (kind === undefined) return undefined;
+    if (value !== null && typeof value === "object" && kind !== "list" && kind !== "date") return undefined;
+  }
+  if (own.length !== placed.length) return undefined;
+  const lists = placed.filter((p) => p.field.kind === "list").map((p) => p.field.name);
+  const dates = placed.filter((p) => p.field.kind === "date").map((p) => p.field.name);
+  return (from) => {
+    const into = Object.assign(make() as object, from) as Record<string, unknown>;
+    for (const name of lists) into[name] = [...(into[name] as string[])];
+    for (const name of dates) {
+      const v = into[name];
+      if (v instanceof Date) into[name] = new Date(v.getTime());
+    }
+    return into as T;
+  };
+}
+
+function copyRecord<T>(placed: readonly Placed<T>[], into: T, from: T): T {
+  for (const { field: f } of placed) {
+    const v = f.get(from);
+    if (f.kind === "list") f.set(into, [...(v as string[])]);
+    else if (f.kind === "date") f.set(into, v === undefined ? undefined : new Date((v as Date).getTime()));
+    else f.set(into, v);
+  }
+  return into;
+}
+
+/**
  * The binding of one record type from its field list. Writer and reader come from the same
  * list, so each reads exactly what the other writes. The id is the field named "id".
  */
@@ -192,6 +232,7 @@ export function makeBinding<T extends { id: number }>(
     model: entity,
     objectToFB: (record, builder) => writeTable(entity, placed, record, builder),
     objectFromFB: (bytes) => readTable(placed, make(), bytes),
+    copy: plainCopy(make(), placed, make) ?? ((record) => copyRecord(placed, make(), record)),
     getId: (record) => record.id,
     setId: (record, id) => {
       record.id = id;

@@ -487,6 +487,11 @@ describe("store rules on the model", () => {
         "2024-01-01 10:00:03",
         "2024-01-01 10:00:05",
       ]);
+      // Each find hands out records of its own: changing one changes neither the store nor the next find.
+      const [first] = pending.find();
+      first!.submitState = 1;
+      first!.tagList.push("changed");
+      expect(pending.find()[0]).toMatchObject({ submitState: 0, tagList: [] });
       pending.close();
       expect(box.query(TodoItemHistoryEntity_.listId.equals("a")).build().count()).toBe(2);
       expect(box.query(TodoItemHistoryEntity_.listId.equals("b")).build().count()).toBe(1);
