@@ -46,7 +46,8 @@ function todo(content: string): TodoItemEntity {
 function serverTodo(listId: string, content: string, modifyTime = "2024-01-01 10:00:00") {
   peer.logic.store.put(`u${world.session.uid}:todo`, listId, {
     ...todo(content).toJson(),
-    id: 77,
+    // An id the server's copy carries must never make it replace an unrelated local record.
+    id: 1,
     list_id: listId,
     modify_time: modifyTime,
   });
@@ -183,7 +184,7 @@ describe("the merge", () => {
       ["s1", "one"],
       ["s2", "two"],
     ]);
-    expect(todos().allList.map((t) => t.id)).not.toContain(77);
+    expect(todos().allList.map((t) => t.id)).toEqual([1, 2]);
   });
 
   it("keeps a record with a pending change, takes the server's copy of one whose changes were accepted, adds the unmatched and removes nothing", async () => {

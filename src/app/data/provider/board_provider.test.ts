@@ -141,6 +141,26 @@ describe("the user's order", () => {
   });
 });
 
+describe("the merge of memo lists", () => {
+  it("takes the server's copy of an accepted memo list but keeps how this device shows it", async () => {
+    const note = NoteItemEntity.create();
+    note.isShowTag = 1;
+    note.isShowEditTime = 0;
+    await notes().newData(note);
+    await backgroundSettled();
+    peer.logic.store.put(`u${world.session.uid}:note`, note.boardId, {
+      ...note.toJson(),
+      board_name: "renamed elsewhere",
+      modify_time: "2030-01-01 00:00:00",
+    });
+    await notes().syncData();
+    await backgroundSettled();
+    expect(notes().allList.map((n) => [n.boardName, n.isShowTag, n.isShowEditTime])).toEqual([
+      ["renamed elsewhere", 1, 0],
+    ]);
+  });
+});
+
 describe("the throttle shared with the memo tab", () => {
   it("the memo tab's refresh keeps the board order from being stored, and a stored order keeps the tab from refreshing", async () => {
     peer.logic.store.put(`u${world.session.uid}:sort`, "order", {
