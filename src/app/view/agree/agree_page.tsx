@@ -141,6 +141,7 @@ export function AgreePage(): ReactNode {
       style={{
         height: "100%",
         background: "#fff",
+        color: KorvixColors.dark,
         display: "flex",
         flexDirection: "column",
         padding: `${w(80)}px ${w(20)}px ${w(25)}px`,

@@ -16,6 +16,7 @@ export function StartUpErrorPage({ error, retry }: { error: unknown; retry: () =
       className="korvix-start-up-error"
       style={{
         height: "100%",
+        background: "#fff",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
