@@ -173,8 +173,10 @@ export function eventItemBinding(): EntityBinding<TodoEventItemEntity> {
 }
 
 /**
- * The account's password never enters the table: its column stays empty and the password
- * lives in protected storage (`ThirdAccountPasswords`); an account read back has none.
+ * The account's password never enters the table: its slot stays empty and the password
+ * lives in protected storage (`ThirdAccountPasswords`, kept by the account repository). A
+ * password that an older table still holds in that slot is read, so it is not lost; the
+ * next write of the account leaves it out.
  */
 export function thirdAccountBinding(): EntityBinding<TodoThirdAccount> {
   const f = field<TodoThirdAccount>;
@@ -182,7 +184,10 @@ export function thirdAccountBinding(): EntityBinding<TodoThirdAccount> {
     name: "password",
     kind: "optText",
     get: () => undefined,
-    set: () => {},
+    set: (r, v) => {
+      r.password = v as string | undefined;
+    },
+    copyValue: (r) => r.password,
   };
   return makeBinding(entityEntry("TodoThirdAccount"), () => new TodoThirdAccount(), [
     f("id", "long"),

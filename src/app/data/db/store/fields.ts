@@ -19,6 +19,8 @@ export interface Field<T> {
   readonly kind: FieldKind;
   get(record: T): unknown;
   set(record: T, value: unknown): void;
+  /** What a copy of the record takes over, when that differs from what is written. */
+  copyValue?(record: T): unknown;
 }
 
 type Accessible = Record<string, unknown>;
@@ -209,7 +211,7 @@ function plainCopy<T>(sample: T, placed: readonly Placed<T>[], make: () => T): (
 
 function copyRecord<T>(placed: readonly Placed<T>[], into: T, from: T): T {
   for (const { field: f } of placed) {
-    const v = f.get(from);
+    const v = f.copyValue ? f.copyValue(from) : f.get(from);
     if (f.kind === "list") f.set(into, [...(v as string[])]);
     else if (f.kind === "date") f.set(into, v === undefined ? undefined : new Date((v as Date).getTime()));
     else f.set(into, v);

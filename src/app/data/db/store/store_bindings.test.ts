@@ -14,6 +14,8 @@ import { NoteItemHistoryEntity } from "@/app/data/entity/note/note_item_history_
 import { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_history_entity";
 import { BoardSortHistoryEntity } from "@/app/data/entity/board/board_sort_history_entity";
 import { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
+import { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";
+import { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
 import {
   ObjectBuilder,
   readStoredObjects,
@@ -188,6 +190,25 @@ const cases: Case[] = [
     slots: (id) => [L(id), T("12345"), V("b1", "b2"), T("t"), V(), _],
   },
   {
+    name: "calendar account: its password is never written, a null sync state has no entry",
+    type: TodoThirdAccount,
+    entityId: 7,
+    make: () =>
+      Object.assign(new TodoThirdAccount(), {
+        calendarId: "And_TA_1709598615250",
+        calendarName: "钉钉",
+        color: "#ffaa00",
+        modifyTime: "2024-03-05T08:30:15.250",
+        account: "me@example.com",
+        serverUrl: "https://caldav.example.com",
+        type: 1,
+      }),
+    // prettier-ignore
+    slots: (id) => [L(id), T("And_TA_1709598615250"), T("钉钉"), T("#ffaa00"), T("2024-03-05T08:30:15.250"), _,
+      T("me@example.com"), _, T("https://caldav.example.com"), _, L(1), _],
+    retired: [7],
+  },
+  {
     name: "external calendar item, own fields only, retired slots empty",
     type: TodoThirdItemEntity,
     entityId: 9,
@@ -316,6 +337,28 @@ const cases: Case[] = [
     retired: [6],
   },
   {
+    name: "repeat-plan history",
+    type: PlanItemHistoryEntity,
+    entityId: 16,
+    make: () =>
+      Object.assign(new PlanItemHistoryEntity(), {
+        planId: "p",
+        planName: "周会",
+        planType: 2,
+        planRule: "1,3",
+        createTime: "2024-01-01 00:00:00",
+        planCreateNoteTime: "2024-01-01 09:00:00",
+        state: 0,
+        tagList: ["w"],
+        operation: 1,
+        submitState: 0,
+      }),
+    // prettier-ignore
+    slots: (id) => [L(id), T("p"), T("周会"), L(2), T("1,3"), T("2024-01-01 00:00:00"), _, T("2024-01-01 09:00:00"),
+      L(0), V("w"), _, L(1), L(0), _],
+    retired: [6],
+  },
+  {
     name: "tag history",
     type: TagItemHistoryEntity,
     entityId: 17,
@@ -354,6 +397,11 @@ const cases: Case[] = [
     retired: [5],
   },
 ];
+
+/** A fresh record of the case for that type. */
+function sample<T>(type: EntityType<T>): T {
+  return cases.find((c) => c.type === type)!.make() as T;
+}
 
 let folderCount = 0;
 const freshFolder = (): string => `/test/bindings-${++folderCount}`;
@@ -411,6 +459,34 @@ describe("record bindings", () => {
     await store.close();
   });
 
+  it("leaves a calendar account's password out of its table, and still reads one an older table holds", async () => {
+    const folder = freshFolder();
+    const store = await openStore(folder);
+    const account = Object.assign(sample(TodoThirdAccount), { password: "s3cret", syncState: 1 });
+    const id = store.box(TodoThirdAccount).put(account);
+    await store.close();
+    const bytes = await storedBytes(folder, 7, id);
+    expect(new TextDecoder().decode(bytes)).not.toContain("s3cret");
+    const binding = getStoreModel().bindings.get(TodoThirdAccount)!;
+    expect(binding.objectFromFB(bytes)).toMatchObject({ password: undefined, syncState: 1 });
+
+    const b = new ObjectBuilder();
+    const s = ["And_TA_1", "old", "t", "legacy-pw"].map((x) => b.createString(x));
+    b.startObject(12);
+    b.addLong(0, 3);
+    b.addOffsetSlot(1, s[0]!);
+    b.addOffsetSlot(2, s[1]!);
+    b.addOffsetSlot(4, s[2]!);
+    b.addOffsetSlot(7, s[3]!);
+    b.addLong(10, 2);
+    b.finish(b.endObject());
+    const old = binding.objectFromFB(b.asUint8Array().slice());
+    expect(old).toMatchObject({ calendarId: "And_TA_1", password: "legacy-pw", type: 2 });
+    const rewritten = new ObjectBuilder();
+    binding.objectToFB(old, rewritten);
+    expect(binding.objectFromFB(rewritten.asUint8Array().slice()).password).toBeUndefined();
+  });
+
   it("reads absent slots as their defaults: 0, empty lists that can grow, unset optionals", () => {
     // A memo list stored before its two switches existed: a table of only the first 8 slots.
     const b = new ObjectBuilder();
@@ -461,8 +537,8 @@ describe("store rules on the model", () => {
       unstored.listId = "other";
       expect(() => box.putMany([unstored], 3)).toThrow(/not stored/);
       // A board and a memo list may share a remote id; memo-list history may repeat any.
-      const board = cases[1]!.make() as BoardItemEntity;
-      const list = Object.assign(cases[7]!.make() as NoteItemEntity, { boardId: board.boardId });
+      const board = sample(BoardItemEntity);
+      const list = Object.assign(sample(NoteItemEntity), { boardId: board.boardId });
       store.box(BoardItemEntity).put(board);
       expect(store.box(NoteItemEntity).put(list)).toBe(1);
     }));
@@ -471,7 +547,7 @@ describe("store rules on the model", () => {
     await withStore((store) => {
       const box = store.box(TodoItemHistoryEntity);
       const row = (listId: string, createTime: string, submitState: number): TodoItemHistoryEntity =>
-        Object.assign(cases[14]!.make() as TodoItemHistoryEntity, { listId, createTime, submitState });
+        Object.assign(sample(TodoItemHistoryEntity), { listId, createTime, submitState });
       box.putMany([
         row("a", "2024-01-01 10:00:05", 0),
         row("b", "2024-01-01 10:00:01", 1),
