@@ -33,28 +33,31 @@ export class ObjectBuilder extends Builder {
   override createString(s: string | Uint8Array | null | undefined): number {
     if (typeof s !== "string") return super.createString(s);
     const n = s.length;
-    let ascii = true;
-    for (let i = 0; i < n; i++) {
-      if (s.charCodeAt(i) >= 0x80) {
-        ascii = false;
-        break;
-      }
-    }
-    if (!ascii) {
-      if (this.scratch.length < n * 3) this.scratch = new Uint8Array(n * 3);
-      const { written } = utf8Encoder.encodeInto(s, this.scratch);
-      return super.createString(this.scratch.subarray(0, written));
-    }
+    const before = this.offset();
     this.addInt8(0);
     this.startVector(1, n, 1);
     const self = this as unknown as BuilderInternals;
     const bb = this.dataBuffer();
-    self.space -= n;
-    bb.setPosition(self.space);
+    const at = self.space - n;
     const bytes = bb.bytes();
-    const at = self.space;
-    for (let i = 0; i < n; i++) bytes[at + i] = s.charCodeAt(i);
+    for (let i = 0; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 0x80) {
+        // Not ASCII after all: give back what was claimed and encode it properly.
+        self.space = bb.capacity() - before;
+        return this.createUtf8(s);
+      }
+      bytes[at + i] = c;
+    }
+    self.space = at;
+    bb.setPosition(at);
     return this.endVector();
+  }
+
+  private createUtf8(s: string): number {
+    if (this.scratch.length < s.length * 3) this.scratch = new Uint8Array(s.length * 3);
+    const { written } = utf8Encoder.encodeInto(s, this.scratch);
+    return super.createString(this.scratch.subarray(0, written));
   }
 
   /** A 64-bit signed integer in `slot`, always written (0 included). */
@@ -90,12 +93,15 @@ export class ObjectBuilder extends Builder {
     }
     this.addInt32(0);
     const vtableloc = this.offset();
-    for (let i = self.vtable_in_use - 1; i >= 0; i--) {
+    const slots = self.vtable_in_use;
+    // Room for the whole vtable at once; 16-bit entries after a 32-bit value need no padding.
+    this.prep(2, 2 * (slots + 1));
+    for (let i = slots - 1; i >= 0; i--) {
       const at = vtable[i] ?? 0;
-      this.addInt16(at !== 0 ? vtableloc - at : 0);
+      this.writeInt16(at !== 0 ? vtableloc - at : 0);
     }
-    this.addInt16(vtableloc - self.object_start);
-    this.addInt16((self.vtable_in_use + 2) * 2);
+    this.writeInt16(vtableloc - self.object_start);
+    this.writeInt16((slots + 2) * 2);
     self.vtables.push(this.offset());
     const bb = this.dataBuffer();
     bb.writeInt32(bb.capacity() - vtableloc, this.offset() - vtableloc);
