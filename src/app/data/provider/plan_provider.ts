@@ -157,8 +157,19 @@ export class PlanProvider extends BaseProvider<PlanItemEntity, PlanItemHistoryEn
         }
       }
       await this.pause(PLAN_SAVE_PAUSE_MS);
-      await this.updateData(plan);
+      await this.updateData(this.withMark(plan));
     }
+  }
+
+  /**
+   * The plan as stored now, carrying the mark of the to-dos just made: the user may have
+   * saved a change of it while its to-dos were made, and that change must stay.
+   */
+  private withMark(plan: PlanItemEntity): PlanItemEntity {
+    const stored = this.findByRemoteId(plan.planId);
+    if (stored === null) return plan;
+    stored.planCreateNoteTime = plan.planCreateNoteTime;
+    return stored;
   }
 
   /** Waits between steps of the creation; tests replace it to see the order without waiting. */
@@ -205,7 +216,7 @@ export class PlanProvider extends BaseProvider<PlanItemEntity, PlanItemHistoryEn
     await TodoProvider._instance.newData(todo);
     inBackground("legacy plan save", async () => {
       await this.pause(LEGACY_PLAN_SAVE_DELAY_MS);
-      await this.updateData(plan);
+      await this.updateData(this.withMark(plan));
     });
     AGCService.hmsAnalyticsOnEvent("NewTask", {
       Type: "NewTask",
