@@ -75,6 +75,24 @@ describe("start-up", () => {
     const seen = world.peer.requests.filter((r) => r.path === CHECK_TOKEN);
     expect(seen.at(-1)?.headers["x-zel-authorization"]).toBe(token);
     expect(await new IndexPageModel(page).shownModuleTitle()).toBe("待办清单");
+    // The full synchronisation runs after the main page opened, every record type in order.
+    const order = [
+      "/v5/tag/secret/getlist",
+      "/v5/board/secret/getlist",
+      "/v5/note/secret/getlist",
+      "/v5/memo/secret/getlist",
+      "/v5/list/secret/get",
+      "/v5/plan/secret/getlist",
+    ];
+    const after = world.peer.requests.lastIndexOf(seen.at(-1)!);
+    await expect
+      .poll(() =>
+        world.peer.requests
+          .slice(after)
+          .map((r) => r.path)
+          .filter((p) => order.includes(p)),
+      )
+      .toEqual(order);
     await page.screenshot({ path: "test-results/main-page-phone.png" });
     await context.close();
   });

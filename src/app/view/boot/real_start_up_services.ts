@@ -33,7 +33,7 @@ import { setLinkHandlers } from "@/app/view/agree/link_dispatch";
 import { IndexLogic } from "@/app/view/index/index_logic";
 import { indexPageRoute } from "@/app/view/index/index_view";
 import { screenFacts } from "@/platform/ui/screen";
-import { dataLoading } from "./data_loading";
+import { DataUtils } from "@/app/utils/data_utils";
 import { setStartUpServices, type StartUpServices } from "./start_up_services";
 
 /** Where the parts that come with later work plug in: the guide, widget commands and app links. */
@@ -92,8 +92,8 @@ export function installRealStartUpServices(): void {
       HttpUtil.instance().postJson(PathEnumExt.v5s(PathEnum.webArtAttribution), { isUseToken: false }),
     widgetInit: () => WidgetAddButton.init(),
     checkToken: () => Api.checkToken(),
-    loadLocalData: () => dataLoading().loadLocalData(),
-    syncAllData: () => dataLoading().syncAllData(),
+    loadLocalData: () => DataUtils._instance.loadLocalData(),
+    syncAllData: () => DataUtils._instance.syncAllData(),
     emiActionActive: () => EmiService.actionActive(),
     listenForLinks: (onLink) => {
       appLinks.get().listen(onLink);
@@ -137,14 +137,15 @@ export function installRealStartUpServices(): void {
 
   setAuthNavigation({
     enterSignedIn: async () => {
-      await dataLoading().loadLocalData();
-      void dataLoading().syncAllData().catch(onAppError);
+      await DataUtils._instance.loadLocalData();
+      void DataUtils._instance.syncAllData().catch(onAppError);
       nav.resetTo(indexPageRoute());
     },
     enterSignedOut: async () => {
       // Nothing of the signed-in pages stays under the sign-in page.
       nav.resetTo(loginRoute());
       registry.delete(IndexLogic);
+      DataUtils._instance.clearLocalData();
     },
   });
 }
