@@ -1,8 +1,28 @@
-import { createElement } from "react";
+import { createElement, type ReactNode } from "react";
 import type { OneButtonNotice, UiPort } from "./ui_port";
 import { overlays, type OverlayStore } from "./overlay_store";
 
 const TOAST_MS = 2000;
+
+/** Draws a one-button notice; `answer(true)` when its button is tapped. */
+export type NoticeFace = (notice: OneButtonNotice, answer: (tapped: boolean) => void) => ReactNode;
+
+let noticeFace: NoticeFace | undefined;
+
+/** The app shell gives notices the app's dialog card; until then a plain card is drawn. */
+export function setNoticeFace(face: NoticeFace | undefined): void {
+  noticeFace = face;
+}
+
+function plainNotice(notice: OneButtonNotice, answer: (tapped: boolean) => void): ReactNode {
+  return createElement(
+    "div",
+    { role: "dialog", className: "korvix-dialog" },
+    createElement("div", { className: "korvix-dialog-title" }, notice.title),
+    createElement("div", { className: "korvix-dialog-content" }, notice.content),
+    createElement("button", { type: "button", onClick: () => answer(true) }, notice.button),
+  );
+}
 
 /**
  * The real face of the UI port: toasts and the loading overlay on the app's dialog layer
@@ -34,20 +54,8 @@ export class BrowserUiPort implements UiPort {
   }
 
   async oneButtonDialog(notice: OneButtonNotice): Promise<boolean> {
-    // Loaded on first use: the toolkit brings its style sheets, which only a page can take.
-    const { Dialog } = await import("antd-mobile");
-    const answer = await this.store.open<boolean>((close) =>
-      createElement(Dialog, {
-        visible: true,
-        getContainer: null,
-        title: notice.title,
-        content: notice.content,
-        actions: [{ key: "ok", text: notice.button }],
-        onAction: () => close(true),
-        closeOnMaskClick: true,
-        onClose: () => close(false),
-      }),
-    );
+    const face = noticeFace ?? plainNotice;
+    const answer = await this.store.open<boolean>((close) => face(notice, (tapped) => close(tapped)));
     return answer === true;
   }
 }
