@@ -4,7 +4,7 @@ import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_
 import { openStore } from "@/app/data/db/store/open_store";
 import { getStoreModel } from "@/app/data/db/store/store_model";
 import { TodoItemHistoryEntity_ } from "@/app/data/db/store/query_properties";
-import { ObjectBuilder } from "@/platform/object_db/object_db";
+import { ObjectBuilder, StoreLockedError } from "@/platform/object_db/object_db";
 import { clock } from "@/platform/clock/clock";
 import { systemClock } from "@/platform/clock/browser";
 import { makeHistory, makeTodos, plain } from "./fixtures";
@@ -239,7 +239,21 @@ async function encodeDecode(todos: TodoItemEntity[]): Promise<Figure> {
   );
 }
 
+/** Not a speed figure: the folder lock on real Web Locks refuses a second open. */
+async function secondOpenRefused(): Promise<boolean> {
+  const store = await openStore("/bench/lock");
+  try {
+    await openStore("/bench/lock");
+    return false;
+  } catch (e) {
+    return e instanceof StoreLockedError;
+  } finally {
+    await store.close();
+  }
+}
+
 async function run(): Promise<Figure[]> {
+  if (!(await secondOpenRefused())) throw new Error("a second open of an open folder was not refused");
   clock.set(systemClock);
   const todos = makeTodos(COUNT);
   const history = makeHistory(todos);

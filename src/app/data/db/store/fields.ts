@@ -228,13 +228,24 @@ export function makeBinding<T extends { id: number }>(
   make: () => T,
   fields: readonly Field<T>[],
 ): EntityBinding<T> {
-  const placed = place(entity, fields).map((p) => ({ ...p, field: direct(make(), p.field) }));
-  if (placed[0]?.field.name !== "id") throw new Error(`${entity.name}: property 1 must be the id`);
+  const checked = place(entity, fields);
+  if (checked[0]?.field.name !== "id") throw new Error(`${entity.name}: property 1 must be the id`);
+  // Looking the accessors up needs a record, and making one may need the platform (the
+  // clock, the signed-in user): done at the first read or write, not when the model is built.
+  let tuned: { placed: Placed<T>[]; copy: (r: T) => T } | undefined;
+  const fast = (): { placed: Placed<T>[]; copy: (r: T) => T } => {
+    if (!tuned) {
+      const sample = make();
+      const placed = checked.map((p) => ({ ...p, field: direct(sample, p.field) }));
+      tuned = { placed, copy: plainCopy(sample, placed, make) ?? ((r) => copyRecord(placed, make(), r)) };
+    }
+    return tuned;
+  };
   return {
     model: entity,
-    objectToFB: (record, builder) => writeTable(entity, placed, record, builder),
-    objectFromFB: (bytes) => readTable(placed, make(), bytes),
-    copy: plainCopy(make(), placed, make) ?? ((record) => copyRecord(placed, make(), record)),
+    objectToFB: (record, builder) => writeTable(entity, fast().placed, record, builder),
+    objectFromFB: (bytes) => readTable(fast().placed, make(), bytes),
+    copy: (record) => fast().copy(record),
     getId: (record) => record.id,
     setId: (record, id) => {
       record.id = id;
