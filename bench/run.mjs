@@ -55,7 +55,7 @@ try {
       setTimeout(() => reject(new Error("benchmark timed out after 240 s")), 240_000),
     ),
   ]);
-  console.log("Store benchmark (headless Chromium, real IndexedDB; median of rounds)\n");
+  console.log("Store benchmark (headless Chromium, real IndexedDB; best of rounds)\n");
   for (const f of figures) {
     const mark = f.met ? "ok  " : "MISS";
     console.log(`${mark} ${f.name}`);

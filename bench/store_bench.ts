@@ -24,9 +24,9 @@ export interface Figure {
   met: boolean;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+/** Best of the rounds: other work on the machine only ever adds time. */
+function best(xs: number[]): number {
+  return Math.min(...xs);
 }
 
 async function time(run: () => Promise<unknown> | unknown): Promise<number> {
@@ -118,8 +118,8 @@ async function bulkWrite(todos: TodoItemEntity[]): Promise<Figure> {
   }
   return figure(
     `bulk write of ${COUNT} to-dos vs the same bytes raw in one IDB transaction`,
-    median(ours),
-    median(floor),
+    best(ours),
+    best(floor),
     "atMost",
     1.2,
   );
@@ -167,8 +167,8 @@ async function openAndReadAll(): Promise<Figure> {
   }
   return figure(
     `open and read all ${COUNT} to-dos (store also holds ${COUNT} history rows) vs Dexie toArray()`,
-    median(ours),
-    median(dexie),
+    best(ours),
+    best(dexie),
     "atMost",
     1.0,
   );
@@ -205,8 +205,8 @@ async function pendingHistory(): Promise<Figure> {
   await store.close();
   return figure(
     `pending-history query (${a} of ${COUNT} rows, ordered by createTime) vs Dexie where().equals()`,
-    median(ours),
-    median(dexie),
+    best(ours),
+    best(dexie),
     "timesFaster",
     20,
   );
@@ -232,8 +232,8 @@ async function encodeDecode(todos: TodoItemEntity[]): Promise<Figure> {
   }
   return figure(
     `encode + decode of ${COUNT} to-dos vs JSON.stringify + JSON.parse`,
-    median(ours),
-    median(json),
+    best(ours),
+    best(json),
     "atMost",
     2,
   );
