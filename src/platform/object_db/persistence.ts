@@ -48,6 +48,7 @@ export class Persistence {
     private readonly db: IDBPDatabase,
     /** Every live object as ops, for a snapshot; taken when the snapshot is written. */
     private readonly snapshot: () => WriteOp[],
+    private readonly segmentsBeforeSnapshot: number,
   ) {}
 
   /**
@@ -60,6 +61,7 @@ export class Persistence {
     entityIds: readonly number[],
     snapshot: () => WriteOp[],
     onLost: (reason: string) => void,
+    segmentsBeforeSnapshot = SEGMENTS_BEFORE_SNAPSHOT,
   ): Promise<{ persistence: Persistence; loaded: Map<number, LoadedEntity> }> {
     let persistence: Persistence | undefined;
     const lost = (reason: string): void => {
@@ -67,7 +69,7 @@ export class Persistence {
       onLost(reason);
     };
     const db = await openDatabase(folder, lost);
-    persistence = new Persistence(folder, db, snapshot);
+    persistence = new Persistence(folder, db, snapshot, segmentsBeforeSnapshot);
     try {
       const loaded = await persistence.load(fingerprint, entityIds);
       return { persistence, loaded };
@@ -139,7 +141,7 @@ export class Persistence {
   async foldIfLong(): Promise<void> {
     if (!this.foldAtOpen) return;
     this.foldAtOpen = false;
-    this.segmentsSinceSnapshot = SEGMENTS_BEFORE_SNAPSHOT;
+    this.segmentsSinceSnapshot = this.segmentsBeforeSnapshot;
     await this.enqueue([], true);
   }
 
@@ -196,7 +198,7 @@ export class Persistence {
   }
 
   private snapshotDue(): boolean {
-    return this.foldAllowed && this.segmentsSinceSnapshot >= SEGMENTS_BEFORE_SNAPSHOT;
+    return this.foldAllowed && this.segmentsSinceSnapshot >= this.segmentsBeforeSnapshot;
   }
 
   private commit(ops: WriteOp[]): Promise<void> {

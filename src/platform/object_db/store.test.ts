@@ -343,4 +343,31 @@ describe("object store", () => {
     error.mockRestore();
     expect(await segments()).toBe(3);
   });
+
+  it("folds the log during a session while writes are still queued, losing none of them", async () => {
+    const folder = freshFolder();
+    let store = await Store.open(folder, definition(), { segmentsBeforeSnapshot: 3 });
+    const box = store.box(Note);
+    for (let i = 0; i < 10; i++) {
+      box.put(note(`k${i}`, i));
+      if (i % 2 === 0) await store.flush();
+      // Queued behind the snapshot: a replacement and a removal of what it already holds.
+      if (i === 6) {
+        const first = box.getAll()[0]!;
+        first.title = "changed";
+        box.put(first);
+        box.query(Note_.key.equals("k1")).build().remove();
+      }
+    }
+    const expected = box.getAll();
+    await store.close();
+    const raw = await openDB(folder);
+    expect(await raw.count("log")).toBeLessThan(4);
+    raw.close();
+    store = await Store.open(folder, definition());
+    expect(store.box(Note).getAll()).toEqual(expected);
+    expect(expected.map((n) => n.key)).not.toContain("k1");
+    expect(expected[0]!.title).toBe("changed");
+    await store.close();
+  });
 });

@@ -6,6 +6,11 @@ import { EntityMirror } from "./mirror";
 import { modelFingerprint, type EntityBinding, type EntityType, type ModelDefinition } from "./model";
 import { Persistence, type WriteOp } from "./persistence";
 
+export interface StoreOptions {
+  /** Segments written in one session before the log is folded into a snapshot. */
+  readonly segmentsBeforeSnapshot?: number;
+}
+
 /**
  * One open store: the objects of every entity of its model, held in memory and written
  * through to the IndexedDB database named after the store's folder.
@@ -33,7 +38,11 @@ export class Store implements BoxHost {
    * Opens the store of `directoryPath` (creating it when new) under `definition`. Refused
    * with a clear error when the folder is open elsewhere or holds another model.
    */
-  static async open(directoryPath: string, definition: ModelDefinition): Promise<Store> {
+  static async open(
+    directoryPath: string,
+    definition: ModelDefinition,
+    options: StoreOptions = {},
+  ): Promise<Store> {
     const release = await acquireFolderLock(directoryPath);
     try {
       const entities = definition.model.entities;
@@ -45,6 +54,7 @@ export class Store implements BoxHost {
         entities.map((e) => e.id.id),
         () => snapshotOps(mirrors),
         (reason) => store?.lose(reason),
+        options.segmentsBeforeSnapshot,
       );
       for (const entity of entities) {
         const data = loaded.get(entity.id.id)!;
