@@ -1,6 +1,6 @@
 // The embedded object database: typed boxes over FlatBuffers objects, held in memory and
 // written through to IndexedDB. This is the one module callers import.
-export { Store } from "./store";
+export { Store, type StoreOptions } from "./store";
 export { Box, Query, QueryBuilder } from "./box";
 export { PutMode } from "./mirror";
 export { readStoredObjects } from "./persistence";
