@@ -13,6 +13,7 @@ import type { TestClock } from "@/platform/clock/memory";
 import type { ApiPeer, Fault } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import { PlanProvider } from "./plan_provider";
+import { mulberry32 } from "./seeded_random";
 import {
   endWorld,
   freshWorld,
@@ -22,18 +23,6 @@ import {
 } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TodoProvider } from "./todo_provider";
-
-/** A small seeded generator, so that a failing sequence can be played again. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PATHS = [
   "/v5/plan/secret/create",
