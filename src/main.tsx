@@ -47,7 +47,11 @@ async function start(): Promise<void> {
     render(<StartUpErrorPage error={error} retry={() => void start()} />);
     return;
   }
-  I18nLocale.locale = appLocale(SP.getString("manual_local_code"), navigator.language);
+  const followLocale = (): void => {
+    I18nLocale.locale = appLocale(SP.getString("manual_local_code"), navigator.language);
+  };
+  followLocale();
+  window.addEventListener("languagechange", followLocale);
   const testBuild = !Config.inProductEnv;
   render(
     <>
