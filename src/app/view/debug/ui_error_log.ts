@@ -76,3 +76,15 @@ export async function setApiErrorToClipboard(headers: Readonly<Record<string, st
     .join(", ");
   await clipboard.get().setText(`{${shown}}\n${getApiDebugMessage()}`);
 }
+
+/**
+ * The debug menu's log operations in one place (the API log itself is `DebugMenu.apiDebugMap`):
+ * what the debug page shows and what the "more" page of test builds copies.
+ */
+export const DebugMenuLogs = {
+  uiErrorMap,
+  getUiError,
+  getApiDebugMessage,
+  setUiErrorToClipboard,
+  setApiErrorToClipboard,
+};
