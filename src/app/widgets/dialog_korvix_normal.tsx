@@ -35,7 +35,12 @@ function DialogCard({ title, content, buttons, onOutside }: CardProps): ReactNod
       onMaskClick={onOutside}
       getContainer={null}
       style={{ "--min-width": "0", "--max-width": `min(400px, calc(100vw - ${w(60)}px))` }}
-      bodyStyle={{ background: "#fff", borderRadius: w(10), padding: w(20), width: `min(400px, calc(100vw - ${w(60)}px))` }}
+      bodyStyle={{
+        background: "#fff",
+        borderRadius: w(10),
+        padding: w(20),
+        width: `min(400px, calc(100vw - ${w(60)}px))`,
+      }}
     >
       <div role="dialog" className="korvix-dialog">
         {title !== undefined && title !== "" && (
