@@ -29,6 +29,13 @@ function best(xs: number[]): number {
   return Math.min(...xs);
 }
 
+/** Synchronous work only: nothing queued by earlier calls can run inside the timing. */
+function timeSync(run: () => unknown): number {
+  const t0 = performance.now();
+  run();
+  return performance.now() - t0;
+}
+
 async function time(run: () => Promise<unknown> | unknown): Promise<number> {
   const t0 = performance.now();
   await run();
@@ -174,37 +181,51 @@ async function openAndReadAll(): Promise<Figure> {
   );
 }
 
-async function pendingHistory(): Promise<Figure> {
+/**
+ * The pending-history query, ten queries per sample (one is close to the browser's timer
+ * resolution). With `changeFirst`, one history row is changed before every query, so no
+ * earlier result can be reused (the change itself is not timed).
+ */
+async function pendingHistory(changeFirst: boolean): Promise<Figure> {
   const store = await openStore("/bench/read");
   const db = new BenchDexie("bench-dexie");
   await db.open();
   const box = store.box(TodoItemHistoryEntity);
+  const accepted = box.query(TodoItemHistoryEntity_.submitState.equals(1)).build().findFirst()!;
+  const REPEAT = 10;
   const ours: number[] = [];
   const dexie: number[] = [];
   let a = 0;
   let b = 0;
-  for (let r = 0; r < ROUNDS * 4; r++) {
-    ours.push(
-      await time(() => {
+  for (let r = 0; r < ROUNDS * 2; r++) {
+    let total = 0;
+    for (let k = 0; k < REPEAT; k++) {
+      if (changeFirst) {
+        accepted.operation = (accepted.operation + 1) % 3;
+        box.put(accepted);
+      }
+      total += timeSync(() => {
         const q = box
           .query(TodoItemHistoryEntity_.submitState.equals(0))
           .order(TodoItemHistoryEntity_.createTime)
           .build();
         a = q.find().length;
         q.close();
-      }),
-    );
+      });
+    }
+    ours.push(total / REPEAT);
     dexie.push(
-      await time(async () => {
-        b = (await db.history.where("submitState").equals(0).toArray()).length;
-      }),
+      (await time(async () => {
+        for (let k = 0; k < REPEAT; k++)
+          b = (await db.history.where("submitState").equals(0).toArray()).length;
+      })) / REPEAT,
     );
   }
   if (a !== b) throw new Error(`pending rows differ: ${a} vs ${b}`);
   db.close();
   await store.close();
   return figure(
-    `pending-history query (${a} of ${COUNT} rows, ordered by createTime) vs Dexie where().equals()`,
+    `pending-history query (${a} of ${COUNT} rows, ordered by createTime${changeFirst ? ", a row changed before each" : ""}) vs Dexie where().equals()`,
     best(ours),
     best(dexie),
     "timesFaster",
@@ -220,7 +241,7 @@ async function encodeDecode(todos: TodoItemEntity[]): Promise<Figure> {
   const json: number[] = [];
   for (let r = 0; r < ROUNDS * 2; r++) {
     ours.push(
-      await time(() => {
+      timeSync(() => {
         for (const t of todos) {
           builder.clear();
           binding.objectToFB(t, builder);
@@ -228,7 +249,7 @@ async function encodeDecode(todos: TodoItemEntity[]): Promise<Figure> {
         }
       }),
     );
-    json.push(await time(() => JSON.parse(JSON.stringify(records)) as unknown));
+    json.push(timeSync(() => JSON.parse(JSON.stringify(records)) as unknown));
   }
   return figure(
     `encode + decode of ${COUNT} to-dos vs JSON.stringify + JSON.parse`,
@@ -262,7 +283,8 @@ async function run(): Promise<Figure[]> {
   figures.push(await bulkWrite(todos));
   await seed(todos, history);
   figures.push(await openAndReadAll());
-  figures.push(await pendingHistory());
+  figures.push(await pendingHistory(false));
+  figures.push(await pendingHistory(true));
   return figures;
 }
 

@@ -25,6 +25,8 @@ export class Box<T> {
   private readonly decoded = new WeakMap<Uint8Array, T>();
   /** Ordered matches of recent queries, kept while no object of the entity changes. */
   private results = new Map<string, [number, Uint8Array][]>();
+  /** Sort keys by order slot and bytes; like `decoded`, they cannot go stale. */
+  private readonly sortKeys = new Map<number, WeakMap<Uint8Array, string | number | null>>();
   private resultsVersion = -1;
 
   constructor(
@@ -150,7 +152,20 @@ export class Box<T> {
     if (!found) {
       found = this.matching(condition);
       if (orderBy && found.length > 1) {
-        const keyed = found.map((entry) => ({ entry, key: orderBy.sortKey(entry[1]) }));
+        let keys = this.sortKeys.get(orderBy.slot);
+        if (!keys) {
+          keys = new WeakMap();
+          this.sortKeys.set(orderBy.slot, keys);
+        }
+        const known = keys;
+        const keyed = found.map((entry) => {
+          let key = known.get(entry[1]);
+          if (key === undefined) {
+            key = orderBy.sortKey(entry[1]);
+            known.set(entry[1], key);
+          }
+          return { entry, key };
+        });
         // Array.prototype.sort is stable, so ties keep ascending id.
         keyed.sort((a, b) => compareKeys(a.key, b.key));
         found = keyed.map((k) => k.entry);
