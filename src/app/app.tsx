@@ -7,6 +7,8 @@ import { nav } from "@/platform/nav/navigator";
 import { PageStackView } from "@/platform/nav/page_stack_view";
 import { DialogLayer } from "@/platform/ui/dialog_layer";
 import { setAppTitle } from "@/platform/ui/app_title";
+import { setNoticeFace } from "@/platform/ui/browser";
+import { noticeCard } from "@/app/widgets/dialog_korvix_normal";
 import { i18n } from "@/app/utils/i18n";
 import { Matomo } from "@/app/service/matomo";
 import { BootLogic } from "@/app/view/boot/boot_logic";
@@ -24,6 +26,7 @@ let observersAdded = false;
 export function App({ deviceLanguage }: { deviceLanguage: string }): ReactNode {
   useState(() => {
     registerAppRoutes();
+    setNoticeFace(noticeCard);
     if (!observersAdded) {
       observersAdded = true;
       nav.addObserver(Matomo.observer);

@@ -97,21 +97,33 @@ export const DialogKorvixNormal = {
   },
 };
 
+/** The one-button card as the face of the data layer's notices (the UI port's `oneButtonDialog`). */
+export function noticeCard(
+  notice: { title: string; content: string; button: string },
+  answer: (tapped: boolean) => void,
+): ReactNode {
+  return (
+    <DialogCard
+      title={notice.title}
+      content={notice.content}
+      onOutside={() => answer(false)}
+      buttons={
+        <button type="button" style={buttonStyle(true)} onClick={() => answer(true)}>
+          {notice.button}
+        </button>
+      }
+    />
+  );
+}
+
 /** A notice with a title and one button: true after the button, no value otherwise. */
 export const DialogKorvixCustom = {
   showKorvixOneButtonDialog(buttonText: string, content: string, title?: string): Promise<true | undefined> {
-    return overlays.open<true>((close) => (
-      <DialogCard
-        title={title}
-        content={content}
-        onOutside={() => close(undefined)}
-        buttons={
-          <button type="button" style={buttonStyle(true)} onClick={() => close(true)}>
-            {buttonText}
-          </button>
-        }
-      />
-    ));
+    return overlays.open<true>((close) =>
+      noticeCard({ title: title ?? "", content, button: buttonText }, (tapped) =>
+        close(tapped ? true : undefined),
+      ),
+    );
   },
 };
 
