@@ -149,12 +149,31 @@ describe("main page", () => {
 
   it("shows the side bar with its rows on a wide screen", async () => {
     const token = seedUser(world.peer, 10004);
+    const time = "2026-01-01 08:00:00";
+    const common = { list_sort_result: "", create_time: time, modify_time: time, state: 1 };
+    const rule = JSON.stringify({ contain_tag: ["allTag"], contain_list: ["1"], except_tag: [] });
+    world.peer.logic.store.put("u10004:board", "b1", {
+      ...common,
+      board_id: "b1",
+      board_name: "工作",
+      board_filter_rule: rule,
+      type: 1,
+    });
+    world.peer.logic.store.put("u10004:note", "n1", {
+      ...common,
+      board_id: "n1",
+      board_name: "读书",
+      board_filter_rule: rule,
+      is_show_tag: 0,
+      is_show_edit_time: 1,
+    });
     const { page, context } = await openApp(world.browser, world.testApp.url, WIDE);
     const shell = await restartSignedIn(page, { token, uid: 10004 });
     await shell.waitForRoute("/IndexPage");
     const index = new IndexPageModel(page);
     expect(await index.bottomBar().count()).toBe(0);
-    expect(await index.sideRows()).toEqual(["待办清单", "便签清单", "日历日程", "归档"]);
+    // The rows follow the synchronised boards and memo lists.
+    await expect.poll(() => index.sideRows()).toEqual(["工作", "读书", "日历日程", "归档"]);
     await expect.poll(() => page.locator(".korvix-side-user").textContent()).toContain("10004  >");
     await page.screenshot({ path: "test-results/main-page-wide.png" });
     // Turning the screen to a phone's shape swaps the side bar for the bottom bar in place.

@@ -13,6 +13,9 @@ import { IndexState } from "./index_state";
 import { IndexModule, IndexModuleExtension, indexModules } from "./index_module";
 import { indexHooks } from "./index_slots";
 import { SideBar } from "./side_bar";
+import { eventBus } from "@/app/utils/event_bus_common";
+import { BoardEvent } from "@/app/data/event/board_event";
+import { NoteEvent } from "@/app/data/event/note_event";
 
 function LoginPrompt({ logic }: { logic: IndexLogic }): ReactNode {
   return (
@@ -138,6 +141,11 @@ export function IndexPage(): ReactNode {
     if (!visited.has(page)) setVisited(new Set([...visited, page]));
   }, [page, visited]);
   useBackHandler(useCallback(() => startUpServices().backDesktop(), []));
+  // The side bar lists boards and memo lists: redraw when a synchronisation changed them.
+  useEffect(() => {
+    const subs = [BoardEvent, NoteEvent].map((type) => eventBus.on(type, () => logic.update()));
+    return () => subs.forEach((s) => s.cancel());
+  }, [logic]);
   return (
     <div className="korvix-index-page" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <div style={{ flex: 1, display: "flex", minHeight: 0, position: "relative" }}>
