@@ -59,6 +59,16 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   /** Whether the list request of the last synchronisation that ran brought the server's list. */
   listReceived = false;
 
+  /**
+   * Records deleted on this device only (`deleteEntity`) whose deletion no history row
+   * carries yet: callers delete several that way and then queue them with one batch
+   * request, and a merge in between must not bring them back.
+   */
+  private readonly deletedLocally = new Set<string>();
+
+  /** While a list request is out: records whose changes the server accepted meanwhile. */
+  private acceptedDuringList: Set<string> | undefined;
+
   /** History rows whose send is queued or waiting for its reply. */
   private readonly inFlightRows = new Map<number, number>();
 
@@ -146,6 +156,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   /** Deletes on this device only: nothing is sent and no history row is written. */
   async deleteEntity(record: T): Promise<void> {
     this.refreshRemoteId(record);
+    this.deletedLocally.add(this.getRemoteId(record));
     record.state = STATE_DELETED;
     record.modifyTime = nowText();
     await this.box.putAsync(record);
@@ -161,10 +172,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   ): void {
     // Records with an earlier change still pending keep their deletion queued behind it.
     const rows = records
-      .map((record) => {
-        this.refreshRemoteId(record);
-        return this.history.insertRow(record, OP_DELETE, PENDING);
-      })
+      .map((record) => this.queueRow(record, OP_DELETE))
       .filter((row) => this.isNextToSend(row));
     if (rows.length === 0) return;
     rows.forEach((row) => this.markInFlight(row.id));
@@ -188,6 +196,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
     submitState: number,
     serverTime: string | null,
   ): Promise<boolean> {
+    if (submitState === ACCEPTED) this.acceptedDuringList?.add(this.getRemoteId(record));
     const row = this.history.insertRow(record, operation, submitState);
     if (submitState === ACCEPTED && serverTime !== null) {
       await this.history.supersedeOlder(this.rowRemoteId(row), row.id);
@@ -202,8 +211,16 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
 
   /** Records a local change as pending, then sends it (after earlier sends of the record). */
   protected sendChange(record: T, operation: number, send: Send): void {
-    const row = this.history.insertRow(record, operation, PENDING);
+    const row = this.queueRow(record, operation);
     inBackground(`${this.kind.typeName} send`, () => this.sendRow(row, send));
+  }
+
+  /** Writes the pending row of a local change; from then on the queue protects the record. */
+  private queueRow(record: T, operation: number): H {
+    this.refreshRemoteId(record);
+    const row = this.history.insertRow(record, operation, PENDING);
+    this.deletedLocally.delete(this.getRemoteId(record));
+    return row;
   }
 
   /** Sends the change of one history row; an accepted reply marks it accepted. */
@@ -242,8 +259,11 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
 
   /** Marks a row accepted and gives its record the server's time as modify time. */
   async updateHistoryData(row: H, serverTime: string): Promise<void> {
-    await this.history.updateHistory(row);
     const remoteId = this.resolveRemoteId(this.rowRemoteId(row));
+    // In the same step as the row stops being pending, so that a merge never sees the
+    // change as neither pending nor accepted during its list request.
+    this.acceptedDuringList?.add(remoteId);
+    await this.history.updateHistory(row);
     await this.history.supersedeOlder(remoteId, row.id);
     await this.applyServerTime(remoteId, serverTime);
   }
@@ -321,10 +341,18 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
     this.syncing = true;
     try {
       this.listReceived = false;
-      const serverList = await this.getListApi();
+      // A change accepted after the server made its list is newer than the list's copy.
+      const acceptedDuringList = new Set<string>();
+      this.acceptedDuringList = acceptedDuringList;
+      let serverList: T[] | null;
+      try {
+        serverList = await this.getListApi();
+      } finally {
+        this.acceptedDuringList = undefined;
+      }
       if (serverList === null) return;
       this.listReceived = true;
-      await this.box.putManyAsync(this.mergeList(serverList));
+      await this.box.putManyAsync(this.mergeList(serverList, acceptedDuringList));
       await this.submitNoSuccessData();
       this.updateAllList();
       void this.emitEvent();
@@ -339,7 +367,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
    * its copy; any other match is replaced under its local id; the rest are new objects.
    * Runs without a pause, so no local change can slip in between the test and the put.
    */
-  private mergeList(serverList: readonly T[]): T[] {
+  private mergeList(serverList: readonly T[], acceptedDuringList: ReadonlySet<string>): T[] {
     const byRemoteId = new Map<string, T>();
     for (const record of serverList) {
       const remoteId = this.getRemoteId(record);
@@ -354,7 +382,8 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
       if (match === undefined) {
         record.id = 0;
       } else {
-        if (pending.has(remoteId)) continue;
+        if (pending.has(remoteId) || acceptedDuringList.has(remoteId) || this.deletedLocally.has(remoteId))
+          continue;
         record.id = match.id;
         this.keepLocalFields(record, match);
       }

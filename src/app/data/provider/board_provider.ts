@@ -43,6 +43,8 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
   }
 
   private readonly sortHistory = BoardSortHistoryProvider._instance;
+  /** One per fetch of the server's order under way: whether a save of ours was accepted meanwhile. */
+  private readonly fetchesOfOrder = new Set<{ acceptedMeanwhile: boolean }>();
 
   private constructor() {
     super(
@@ -154,12 +156,14 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
     submitState: number,
     serverTime: string | null,
   ): Promise<boolean> {
+    if (submitState === ACCEPTED) for (const fetch of this.fetchesOfOrder) fetch.acceptedMeanwhile = true;
     const row = this.sortHistory.insertRow(order, operation, submitState);
     if (submitState === ACCEPTED && serverTime !== null) await this.acceptOrder(row, serverTime);
     return true;
   }
 
   async updateSortHistoryData(row: BoardSortHistoryEntity, serverTime: string): Promise<void> {
+    for (const fetch of this.fetchesOfOrder) fetch.acceptedMeanwhile = true;
     await this.sortHistory.updateHistory(row);
     await this.acceptOrder(row, serverTime);
   }
@@ -178,7 +182,15 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
 
   override async syncData(): Promise<void> {
     await super.syncData();
-    const server = await getBoardSortOrNull();
+    // A save accepted after the server read its order is newer than the fetched one.
+    const fetch = { acceptedMeanwhile: false };
+    this.fetchesOfOrder.add(fetch);
+    let server: BoardSortEntity | null;
+    try {
+      server = await getBoardSortOrNull();
+    } finally {
+      this.fetchesOfOrder.delete(fetch);
+    }
     const pending = await this.sortHistory.queryNoSuccessList();
     if (pending.length > 0) {
       const stored = this.getSort();
@@ -193,7 +205,7 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
       return;
     }
     // A failed request carries no order; it must never replace the user's.
-    if (server === null) return;
+    if (server === null || fetch.acceptedMeanwhile) return;
     throttle(SYNC_NOTE_DATA_TAG, BOARD_ORDER_WINDOW_MS, () => {
       const order = this.getSort() ?? BoardSortEntity.create();
       order.sorts = server.sorts;

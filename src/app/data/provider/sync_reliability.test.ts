@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_history_entity";
+import { BoardSortHistoryEntity } from "@/app/data/entity/board/board_sort_history_entity";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { MemoItemHistoryEntity } from "@/app/data/entity/memo/memo_item_history_entity";
 import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
@@ -189,6 +190,8 @@ const KINDS: Kind[] = [
       "/v5/board/secret/update",
       "/v5/board/secret/delete",
       "/v5/board/secret/getlist",
+      "/v5/board/secret/updateboardsort",
+      "/v5/board/secret/queryboardsort",
     ],
     provider: () => p(BoardProvider._instance),
     historyType: BoardItemHistoryEntity,
@@ -285,6 +288,15 @@ async function runSequence(seed: number): Promise<void> {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const expected = new Map<string, Map<number, Expected>>(KINDS.map((k) => [k.name, new Map()]));
   const syncs: Promise<void>[] = [];
+  // The user's last saved order of boards and of memo lists.
+  const order = { sorts: [] as string[], noteSorts: [] as string[] };
+  const expectOrderShows = (when: string) => {
+    const stored = BoardProvider._instance.getSort();
+    expect([stored?.sorts ?? [], stored?.noteSorts ?? []], `${when}: board order`).toEqual([
+      order.sorts,
+      order.noteSorts,
+    ]);
+  };
 
   const live = (kind: Kind) =>
     kind.provider().allList.filter((r) => !(expected.get(kind.name)!.get(r.id)?.deleted ?? true));
@@ -298,6 +310,20 @@ async function runSequence(seed: number): Promise<void> {
           ? { kind: "takenTodoId" }
           : pick(FAULTS);
       peer.setFault(path, fault, 1 + Math.floor(random() * 2));
+    }
+    if (random() < 0.06) {
+      const forNotes = random() < 0.5;
+      const ids = live(KINDS[forNotes ? 2 : 3]!)
+        .map((r) => (r as BoardItemEntity | NoteItemEntity).boardId)
+        .sort(() => random() - 0.5);
+      if (forNotes) {
+        await BoardProvider._instance.saveNoteSort(ids);
+        order.noteSorts = ids;
+      } else {
+        await BoardProvider._instance.saveSort(ids);
+        order.sorts = ids;
+      }
+      continue;
     }
     const kind = pick(KINDS);
     const model = expected.get(kind.name)!;
@@ -334,10 +360,12 @@ async function runSequence(seed: number): Promise<void> {
       const run = kind.provider().syncData();
       if (random() < 0.5) {
         await run;
-        // Local first: whatever the server held, the store shows what the user did.
-        expectStoreShows(kind, expected.get(kind.name)!, `step ${step}`);
+        if (kind.name === "board") expectOrderShows(`step ${step}`);
       } else syncs.push(run);
     }
+    // Local first: whatever the server holds and whatever is under way, the store shows
+    // what the user did.
+    for (const k of KINDS) expectStoreShows(k, expected.get(k.name)!, `after step ${step}`);
     if (random() < 0.2) await new Promise((r) => setTimeout(r, Math.floor(random() * 30)));
   }
 
@@ -350,6 +378,23 @@ async function runSequence(seed: number): Promise<void> {
     await backgroundSettled();
   }
 
+  expectOrderShows("at the end");
+  expect(
+    boxOf(BoardSortHistoryEntity)
+      .getAll()
+      .filter((h) => h.submitState === 0),
+    "board order: pending history",
+  ).toEqual([]);
+  const serverOrder = peer.logic.store.get(`u${world.session.uid}:sort`, "order");
+  if (order.sorts.length + order.noteSorts.length > 0) {
+    expect(
+      [
+        JSON.parse(String(serverOrder?.["board_sort_result"])),
+        JSON.parse(String(serverOrder?.["note_sort_result"])),
+      ],
+      "board order on the server",
+    ).toEqual([order.sorts, order.noteSorts]);
+  }
   for (const kind of KINDS) {
     const model = expected.get(kind.name)!;
     const pending = boxOf(kind.historyType)
