@@ -3,6 +3,7 @@ vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async ()
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
 import { TodoEvent } from "@/app/data/event/todo_event";
+import { RecordApi } from "@/app/data/api/record_api";
 import { eventBus } from "@/app/utils/event_bus_common";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
@@ -211,6 +212,38 @@ describe("the merge", () => {
     expect(byId.get(localOnly.listId)!.content).toBe("only here");
     expect(byId.get("other")!.content).toBe("from another device");
     expect(stored()).toHaveLength(4);
+  });
+
+  it("a change the server accepted while its list was on the way keeps its local copy", async () => {
+    const t = todo("v1");
+    await todos().newData(t);
+    await backgroundSettled();
+    const stale = await RecordApi.getTodoList();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    Object.assign(todos(), { getListApi: async () => gate.then(() => stale) });
+    const running = todos().syncData();
+    const copy = t.copy();
+    copy.content = "v2";
+    await todos().updateData(copy);
+    await backgroundSettled();
+    release();
+    await running;
+    expect(stored()[0]!.content).toBe("v2");
+  });
+
+  it("a record deleted on this device only keeps its deletion through a merge until its batch deletion is queued", async () => {
+    const t = todo("a");
+    await todos().newData(t);
+    await backgroundSettled();
+    await todos().deleteEntity(t);
+    await todos().syncData();
+    expect(stored()[0]!.state).toBe(2);
+    await todos().batchDeleteData([t.listId]);
+    await backgroundSettled();
+    expect(serverDocs(world, "todo")[0]!["state"]).toBe(2);
   });
 
   it("a failed list changes nothing and fires nothing; a second synchronisation while one runs returns at once", async () => {

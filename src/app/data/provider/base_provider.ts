@@ -2,12 +2,10 @@ import { nowText } from "@/app/utils/date_text";
 import type { Box, EntityType, QueryStringProperty } from "@/platform/object_db/object_db";
 import { afterPrevious, inBackground } from "./background";
 import { ACCEPTED, PENDING, type HistoryProvider, type HistoryRow } from "./history_provider";
+import { acceptedTime, type SendReply } from "./send_reply";
 import { boxOf, findFirst } from "./store_access";
 
-/** The part of a change reply the repositories read: a set server time means accepted. */
-export interface SendReply {
-  serverTime?: string | null;
-}
+export type { SendReply };
 
 /** The fields the repository base reads and writes on every record type it serves. */
 export interface StoredRecord {
@@ -36,11 +34,6 @@ type Send = () => Promise<SendReply | null>;
 
 function isSentOperation(operation: number): boolean {
   return operation === OP_CREATE || operation === OP_UPDATE || operation === OP_DELETE;
-}
-
-function acceptedTime(reply: SendReply | null): string | null {
-  const t = reply?.serverTime;
-  return typeof t === "string" && t !== "" ? t : null;
 }
 
 /**

@@ -18,14 +18,10 @@ import { BoardHistoryProvider } from "./board_history_provider";
 import { BoardSortHistoryProvider } from "./board_sort_history_provider";
 import { ACCEPTED, PENDING } from "./history_provider";
 import { getBoardListOrNull, getBoardSortOrNull } from "./list_requests";
+import { acceptedTime } from "./send_reply";
 import { sortedByOrder } from "./sorted_by_order";
 import { boxOf, findFirst } from "./store_access";
 import { BOARD_ORDER_WINDOW_MS, SYNC_NOTE_DATA_TAG } from "./sync_tags";
-
-function acceptedTime(reply: SendReply | null): string | null {
-  const t = reply?.serverTime;
-  return typeof t === "string" && t !== "" ? t : null;
-}
 
 /**
  * The repository of to-do boards, and keeper of the user's order of boards and of memo
