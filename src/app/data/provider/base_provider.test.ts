@@ -1,19 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
 import { TodoEvent } from "@/app/data/event/todo_event";
 import { RecordApi } from "@/app/data/api/record_api";
 import { eventBus } from "@/app/utils/event_bus_common";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
-import {
-  endWorld,
-  freshWorld,
-  serverDocs,
-  startPeerForTests,
-  type ProviderWorld,
-} from "./provider_test_support";
+import { serverDocs, providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TodoProvider } from "./todo_provider";
 
@@ -22,16 +15,7 @@ const UPDATE = "/v5/list/secret/update";
 const DELETE = "/v5/list/secret/delete";
 const LIST = "/v5/list/secret/get";
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
-beforeEach(async () => {
-  world = await freshWorld(peer);
-});
-afterEach(() => endWorld(world));
+const ctx = providerWorldPerTest();
 
 const todos = () => TodoProvider._instance;
 const history = () => boxOf(TodoItemHistoryEntity).getAll();
@@ -45,7 +29,7 @@ function todo(content: string): TodoItemEntity {
 
 /** A to-do the server holds and this device has never changed. */
 function serverTodo(listId: string, content: string, modifyTime = "2024-01-01 10:00:00") {
-  peer.logic.store.put(`u${world.session.uid}:todo`, listId, {
+  ctx.peer.logic.store.put(`u${ctx.world.session.uid}:todo`, listId, {
     ...todo(content).toJson(),
     // An id the server's copy carries must never make it replace an unrelated local record.
     id: 1,
@@ -56,7 +40,7 @@ function serverTodo(listId: string, content: string, modifyTime = "2024-01-01 10
 
 describe("local-first writes", () => {
   it("stores and lists a new record at once, then records the accepted send with the server's time", async () => {
-    peer.logic.now = () => new Date(2030, 0, 2, 3, 4, 5);
+    ctx.peer.logic.now = () => new Date(2030, 0, 2, 3, 4, 5);
     const t = todo("买牛奶");
     expect(await todos().newData(t)).toBe(true);
     expect(t.id).toBeGreaterThan(0);
@@ -73,7 +57,7 @@ describe("local-first writes", () => {
     ["a non-JSON reply", { kind: "notJson" } as const],
     ["a dropped reply", { kind: "drop" } as const],
   ])("after %s the change stays pending and the record keeps its modify time", async (_name, fault) => {
-    peer.setFault(CREATE, fault);
+    ctx.peer.setFault(CREATE, fault);
     const t = todo("a");
     const before = t.modifyTime;
     await todos().newData(t);
@@ -89,10 +73,10 @@ describe("local-first writes", () => {
     const copy = t.copy();
     copy.content = "b";
     copy.modifyTime = "2000-01-01 00:00:00";
-    peer.requests.length = 0;
+    ctx.peer.requests.length = 0;
     await todos().updateData(copy, { onlyLocal: true });
     await backgroundSettled();
-    expect(peer.requests).toEqual([]);
+    expect(ctx.peer.requests).toEqual([]);
     expect(history()).toHaveLength(1);
     expect(stored()[0]!.content).toBe("b");
     expect(stored()[0]!.modifyTime).not.toBe("2000-01-01 00:00:00");
@@ -107,7 +91,7 @@ describe("local-first writes", () => {
 
 describe("the history queue", () => {
   it("re-sends offline changes oldest first at the next synchronisation and marks them accepted", async () => {
-    for (const path of [CREATE, UPDATE, DELETE]) peer.setFault(path, { kind: "timeout" });
+    for (const path of [CREATE, UPDATE, DELETE]) ctx.peer.setFault(path, { kind: "timeout" });
     const t = todo("v1");
     await todos().newData(t);
     const copy = t.copy();
@@ -121,14 +105,14 @@ describe("the history queue", () => {
       [2, 0],
     ]);
 
-    peer.clearFaults();
-    peer.requests.length = 0;
-    peer.logic.now = () => new Date(2031, 5, 6, 7, 8, 9);
+    ctx.peer.clearFaults();
+    ctx.peer.requests.length = 0;
+    ctx.peer.logic.now = () => new Date(2031, 5, 6, 7, 8, 9);
     await todos().syncData();
     await backgroundSettled();
-    expect(peer.requests.map((r) => r.path)).toEqual([LIST, CREATE, UPDATE, DELETE]);
+    expect(ctx.peer.requests.map((r) => r.path)).toEqual([LIST, CREATE, UPDATE, DELETE]);
     expect(history().every((h) => h.submitState === 1)).toBe(true);
-    const [doc] = serverDocs(world, "todo");
+    const [doc] = serverDocs(ctx.world, "todo");
     expect(doc).toMatchObject({ list_id: t.listId, content: "v2", state: 2 });
     expect(stored()[0]!.modifyTime).toBe("2031-06-06 07:08:09");
   });
@@ -137,7 +121,7 @@ describe("the history queue", () => {
     const t = todo("v1");
     await todos().newData(t);
     await backgroundSettled();
-    peer.setFault(UPDATE, { kind: "timeout" }, 1);
+    ctx.peer.setFault(UPDATE, { kind: "timeout" }, 1);
     const first = t.copy();
     first.content = "old";
     await todos().updateData(first);
@@ -146,32 +130,32 @@ describe("the history queue", () => {
     second.content = "new";
     await todos().updateData(second);
     await backgroundSettled();
-    expect(serverDocs(world, "todo")[0]).toMatchObject({ content: "v1" });
+    expect(serverDocs(ctx.world, "todo")[0]).toMatchObject({ content: "v1" });
     expect(history().map((h) => [h.operation, h.submitState])).toEqual([
       [0, 1],
       [1, 0],
       [1, 0],
     ]);
-    peer.requests.length = 0;
+    ctx.peer.requests.length = 0;
     await todos().syncData();
     await backgroundSettled();
-    expect(peer.requests.map((r) => [r.path, r.body?.["content"]])).toEqual([
+    expect(ctx.peer.requests.map((r) => [r.path, r.body?.["content"]])).toEqual([
       [LIST, undefined],
       [UPDATE, "old"],
       [UPDATE, "new"],
     ]);
-    expect(serverDocs(world, "todo")[0]).toMatchObject({ content: "new" });
+    expect(serverDocs(ctx.world, "todo")[0]).toMatchObject({ content: "new" });
   });
 
   it("a re-sent record carries the stored record's creation and modify times", async () => {
-    peer.setFault(CREATE, { kind: "code", code: 12345 }, 1);
+    ctx.peer.setFault(CREATE, { kind: "code", code: 12345 }, 1);
     const t = todo("a");
     t.createTime = "2024-02-02 02:02:02";
     await todos().newData(t);
     await backgroundSettled();
     await todos().syncData();
     await backgroundSettled();
-    const create = peer.requests.filter((r) => r.path === CREATE).at(-1)!;
+    const create = ctx.peer.requests.filter((r) => r.path === CREATE).at(-1)!;
     expect(create.body).toMatchObject({ create_time: "2024-02-02 02:02:02" });
   });
 });
@@ -194,16 +178,16 @@ describe("the merge", () => {
     const localOnly = todo("only here");
     await todos().newData(accepted);
     await backgroundSettled();
-    peer.setFault(CREATE, { kind: "timeout" });
+    ctx.peer.setFault(CREATE, { kind: "timeout" });
     await todos().newData(pending);
     await todos().newData(localOnly);
     await backgroundSettled();
-    peer.clearFaults();
+    ctx.peer.clearFaults();
     // Other devices changed both records on the server, and added one.
     serverTodo(accepted.listId, "edited elsewhere", "2030-01-01 00:00:00");
     serverTodo(pending.listId, "server copy", "2030-01-01 00:00:00");
     serverTodo("other", "from another device");
-    peer.setFault(CREATE, { kind: "timeout" });
+    ctx.peer.setFault(CREATE, { kind: "timeout" });
     await todos().syncData();
     const byId = new Map(todos().allList.map((t) => [t.listId, t]));
     expect(byId.get(accepted.listId)!.content).toBe("edited elsewhere");
@@ -243,14 +227,14 @@ describe("the merge", () => {
     expect(stored()[0]!.state).toBe(2);
     await todos().batchDeleteData([t.listId]);
     await backgroundSettled();
-    expect(serverDocs(world, "todo")[0]!["state"]).toBe(2);
+    expect(serverDocs(ctx.world, "todo")[0]!["state"]).toBe(2);
   });
 
   it("a failed list changes nothing and fires nothing; a second synchronisation while one runs returns at once", async () => {
     const heard = vi.fn();
     const sub = eventBus.on(TodoEvent, heard);
     serverTodo("s1", "one");
-    peer.setFault(LIST, { kind: "notJson" }, 1);
+    ctx.peer.setFault(LIST, { kind: "notJson" }, 1);
     await todos().syncData();
     expect(stored()).toEqual([]);
     expect(todos().syncing).toBe(false);

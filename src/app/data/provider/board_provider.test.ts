@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import { BoardSortEntity } from "@/app/data/entity/board/board_sort_entity";
@@ -8,17 +8,10 @@ import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import { BoardProvider } from "./board_provider";
 import { NoteProvider } from "./note_provider";
-import {
-  endWorld,
-  freshWorld,
-  serverDocs,
-  startPeerForTests,
-  type ProviderWorld,
-} from "./provider_test_support";
+import { serverDocs, providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { sortedByOrder } from "./sorted_by_order";
 import { startNoteTabSync } from "./note_tab_sync";
@@ -27,16 +20,7 @@ const SORT_UPDATE = "/v5/board/secret/updateboardsort";
 const BOARD_LIST = "/v5/board/secret/getlist";
 const NOTE_LIST = "/v5/note/secret/getlist";
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
-beforeEach(async () => {
-  world = await freshWorld(peer);
-});
-afterEach(() => endWorld(world));
+const ctx = providerWorldPerTest();
 
 const boards = () => BoardProvider._instance;
 const notes = () => NoteProvider._instance;
@@ -91,10 +75,10 @@ describe("the user's order", () => {
   });
 
   it("a synchronisation with a pending order re-sends it and keeps the stored order", async () => {
-    peer.setFault(SORT_UPDATE, { kind: "timeout" }, 1);
+    ctx.peer.setFault(SORT_UPDATE, { kind: "timeout" }, 1);
     await boards().saveSort(["mine"]);
     await backgroundSettled();
-    peer.logic.store.put(`u${world.session.uid}:sort`, "order", {
+    ctx.peer.logic.store.put(`u${ctx.world.session.uid}:sort`, "order", {
       board_sort_result: '["theirs"]',
       note_sort_result: "[]",
       modify_time: "2030-01-01 00:00:00",
@@ -108,12 +92,12 @@ describe("the user's order", () => {
   it("the server's order is stored once per window, and a failed request never wipes the user's", async () => {
     await boards().saveSort(["mine"]);
     await backgroundSettled();
-    peer.setFault("/v5/board/secret/queryboardsort", { kind: "status", status: 502 }, 1);
+    ctx.peer.setFault("/v5/board/secret/queryboardsort", { kind: "status", status: 502 }, 1);
     await boards().syncData();
     await backgroundSettled();
     expect(boards().getSort()!.sorts).toEqual(["mine"]);
 
-    peer.logic.store.put(`u${world.session.uid}:sort`, "order", {
+    ctx.peer.logic.store.put(`u${ctx.world.session.uid}:sort`, "order", {
       board_sort_result: '["theirs"]',
       note_sort_result: '["n"]',
       modify_time: "2030-01-01 00:00:00",
@@ -126,7 +110,7 @@ describe("the user's order", () => {
       modifyTime: "2030-01-01 00:00:00",
     });
 
-    peer.logic.store.put(`u${world.session.uid}:sort`, "order", {
+    ctx.peer.logic.store.put(`u${ctx.world.session.uid}:sort`, "order", {
       board_sort_result: '["later"]',
       note_sort_result: "[]",
       modify_time: "2030-01-02 00:00:00",
@@ -148,7 +132,7 @@ describe("the merge of memo lists", () => {
     note.isShowEditTime = 0;
     await notes().newData(note);
     await backgroundSettled();
-    peer.logic.store.put(`u${world.session.uid}:note`, note.boardId, {
+    ctx.peer.logic.store.put(`u${ctx.world.session.uid}:note`, note.boardId, {
       ...note.toJson(),
       board_name: "renamed elsewhere",
       modify_time: "2030-01-01 00:00:00",
@@ -163,7 +147,7 @@ describe("the merge of memo lists", () => {
 
 describe("the throttle shared with the memo tab", () => {
   it("the memo tab's refresh keeps the board order from being stored, and a stored order keeps the tab from refreshing", async () => {
-    peer.logic.store.put(`u${world.session.uid}:sort`, "order", {
+    ctx.peer.logic.store.put(`u${ctx.world.session.uid}:sort`, "order", {
       board_sort_result: '["theirs"]',
       note_sort_result: "[]",
       modify_time: "2030-01-01 00:00:00",
@@ -207,7 +191,7 @@ describe("the default board and memo list", () => {
       await backgroundSettled();
       expect(sorted().map((r) => r.boardName)).toEqual([name]);
       expect(SP.getBool(key)).toBe(true);
-      expect(serverDocs(world, collection)).toHaveLength(1);
+      expect(serverDocs(ctx.world, collection)).toHaveLength(1);
       const made = sorted()[0]!;
       if (made instanceof BoardItemEntity) await boards().deleteData(made);
       else await notes().deleteData(made as NoteItemEntity);
@@ -223,7 +207,7 @@ describe("the default board and memo list", () => {
     ["board", BOARD_LIST, () => boards().syncData(), () => boards().allList],
     ["memo list", NOTE_LIST, () => notes().syncData(), () => notes().allList],
   ])("no default %s is made when the list request failed", async (_n, path, sync, all) => {
-    peer.setFault(path, { kind: "code", code: 12345 }, 1);
+    ctx.peer.setFault(path, { kind: "code", code: 12345 }, 1);
     await sync();
     await backgroundSettled();
     expect(all()).toEqual([]);

@@ -1,31 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { MemoItemHistoryEntity } from "@/app/data/entity/memo/memo_item_history_entity";
 import { parseDateTime } from "@/app/utils/date_text";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import { MemoProvider } from "./memo_provider";
-import {
-  endWorld,
-  freshWorld,
-  serverDocs,
-  startPeerForTests,
-  type ProviderWorld,
-} from "./provider_test_support";
+import { serverDocs, providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
-beforeEach(async () => {
-  world = await freshWorld(peer);
-});
-afterEach(() => endWorld(world));
+const ctx = providerWorldPerTest();
 
 const memos = () => MemoProvider._instance;
 const history = () => boxOf(MemoItemHistoryEntity).getAll();
@@ -92,7 +76,7 @@ describe("deletions", () => {
         .filter((h) => h.operation === 2)
         .map((h) => h.submitState),
     ).toEqual([1, 1]);
-    expect(serverDocs(world, "memo").map((d) => d["state"])).toEqual([2, 2]);
+    expect(serverDocs(ctx.world, "memo").map((d) => d["state"])).toEqual([2, 2]);
   });
 });
 
@@ -113,7 +97,7 @@ describe("memos archived on a home-screen widget", () => {
     await backgroundSettled();
     expect(stored()).toHaveLength(1);
     expect(stored()[0]).toMatchObject({ state: 3, doneTime: "2024-05-03 11:00:00" });
-    expect(serverDocs(world, "memo")[0]).toMatchObject({ state: 3, done_time: "2024-05-03 11:00:00" });
+    expect(serverDocs(ctx.world, "memo")[0]).toMatchObject({ state: 3, done_time: "2024-05-03 11:00:00" });
     expect(history().map((h) => [h.operation, h.submitState])).toEqual([
       [0, 1],
       [1, 1],

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { openStore } from "@/app/data/db/store/open_store";
 import { SP } from "@/app/data/sp/sp";
 import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
@@ -52,4 +53,29 @@ export async function endWorld(world: ProviderWorld): Promise<void> {
 /** The peer's stored documents of one kind for the world's user. */
 export function serverDocs(world: ProviderWorld, collection: string): Record<string, unknown>[] {
   return world.peer.logic.records(world.session.uid, collection);
+}
+
+/** Registers a test file's hooks: one peer for the file, a fresh world for every case. */
+export function providerWorldPerTest(timeoutMs = 300): {
+  readonly peer: ApiPeer;
+  readonly world: ProviderWorld;
+} {
+  let peer: ApiPeer | undefined;
+  let world: ProviderWorld | undefined;
+  beforeAll(async () => {
+    peer = await startPeerForTests(timeoutMs);
+  });
+  afterAll(() => peer?.close());
+  beforeEach(async () => {
+    world = await freshWorld(peer!);
+  });
+  afterEach(() => endWorld(world!));
+  return {
+    get peer() {
+      return peer!;
+    },
+    get world() {
+      return world!;
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_history_entity";
@@ -14,20 +14,14 @@ import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { nowText } from "@/app/utils/date_text";
-import type { ApiPeer, Fault } from "../../../../tools/api-peer/peer_server";
+import type { Fault } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import type { BaseProvider, StoredRecord } from "./base_provider";
 import { BoardProvider } from "./board_provider";
 import type { HistoryRow } from "./history_provider";
 import { MemoProvider } from "./memo_provider";
 import { NoteProvider } from "./note_provider";
-import {
-  endWorld,
-  freshWorld,
-  serverDocs,
-  startPeerForTests,
-  type ProviderWorld,
-} from "./provider_test_support";
+import { serverDocs, providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TagProvider } from "./tag_provider";
 import { TodoProvider } from "./todo_provider";
@@ -258,19 +252,12 @@ interface Expected {
 const SEEDS = (process.env["SYNC_SEEDS"] ?? "1,2,3,4,5,6,7,8").split(",").map(Number);
 const STEPS = Number(process.env["SYNC_STEPS"] ?? 200);
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(120);
-});
-afterAll(() => peer.close());
+const ctx = providerWorldPerTest(120);
 beforeEach(async () => {
-  world = await freshWorld(peer);
   // The default board and memo list have their own tests; here they would only add noise.
   await SP.setData(SpKey.isAutoCreateBoard, true);
   await SP.setData(SpKey.isAutoCreateNote, true);
 });
-afterEach(() => endWorld(world));
 
 function expectStoreShows(kind: Kind, model: Map<number, Expected>, when: string): void {
   for (const record of boxOf(kind.type).getAll()) {
@@ -309,7 +296,7 @@ async function runSequence(seed: number): Promise<void> {
         kind.name === "to-do" && path.endsWith("/create") && random() < 0.5
           ? { kind: "takenTodoId" }
           : pick(FAULTS);
-      peer.setFault(path, fault, 1 + Math.floor(random() * 2));
+      ctx.peer.setFault(path, fault, 1 + Math.floor(random() * 2));
     }
     if (random() < 0.06) {
       const forNotes = random() < 0.5;
@@ -372,7 +359,7 @@ async function runSequence(seed: number): Promise<void> {
   // Everything the server was asked during the run has been answered or has timed out.
   await Promise.all(syncs);
   await backgroundSettled();
-  peer.clearFaults();
+  ctx.peer.clearFaults();
   for (let round = 0; round < 2; round++) {
     for (const kind of KINDS) await kind.provider().syncData();
     await backgroundSettled();
@@ -385,7 +372,7 @@ async function runSequence(seed: number): Promise<void> {
       .filter((h) => h.submitState === 0),
     "board order: pending history",
   ).toEqual([]);
-  const serverOrder = peer.logic.store.get(`u${world.session.uid}:sort`, "order");
+  const serverOrder = ctx.peer.logic.store.get(`u${ctx.world.session.uid}:sort`, "order");
   if (order.sorts.length + order.noteSorts.length > 0) {
     expect(
       [
@@ -414,7 +401,7 @@ async function runSequence(seed: number): Promise<void> {
         want.deleted,
       ]);
     }
-    const docs = serverDocs(world, kind.collection);
+    const docs = serverDocs(ctx.world, kind.collection);
     const byRemote = new Map(docs.map((d) => [String(d[kind.idKey]), d]));
     expect(docs.length, `${kind.name}: no record duplicated or lost on the server`).toBe(stored.length);
     for (const record of stored) {

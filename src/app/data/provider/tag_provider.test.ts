@@ -1,24 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { ArchiveDrawerLogic } from "@/app/view/index/archive/archive_drawer_logic";
 import { registry } from "@/platform/registry/registry";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
-import { endWorld, freshWorld, startPeerForTests, type ProviderWorld } from "./provider_test_support";
+import { providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TagProvider } from "./tag_provider";
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
-beforeEach(async () => {
-  world = await freshWorld(peer);
-});
-afterEach(() => endWorld(world));
+const ctx = providerWorldPerTest();
 
 const tags = () => TagProvider._instance;
 

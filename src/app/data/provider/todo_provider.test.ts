@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
@@ -10,15 +10,8 @@ import { AuthState } from "@/app/view/auth/auth_state";
 import { appBadge } from "@/platform/app_badge/app_badge";
 import type { MemoryAppBadge } from "@/platform/app_badge/memory";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
-import {
-  endWorld,
-  freshWorld,
-  serverDocs,
-  startPeerForTests,
-  type ProviderWorld,
-} from "./provider_test_support";
+import { serverDocs, providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { TagProvider } from "./tag_provider";
@@ -27,16 +20,7 @@ import { TodoProvider } from "./todo_provider";
 const CREATE = "/v5/list/secret/create";
 const UPDATE = "/v5/list/secret/update";
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
-beforeEach(async () => {
-  world = await freshWorld(peer);
-});
-afterEach(() => endWorld(world));
+const ctx = providerWorldPerTest();
 
 const todos = () => TodoProvider._instance;
 const history = () => boxOf(TodoItemHistoryEntity).getAll();
@@ -99,7 +83,7 @@ describe("deletions", () => {
     await todos().newData(b);
     await backgroundSettled();
     for (const t of [a, b]) await todos().deleteEntity(t);
-    peer.setFault("/v5/list/secret/batchDelete", { kind: "timeout" }, 1);
+    ctx.peer.setFault("/v5/list/secret/batchDelete", { kind: "timeout" }, 1);
     await todos().batchDeleteData([a.listId, b.listId, "And_Todo_unknown"]);
     await backgroundSettled();
     const deletions = history().filter((h) => h.operation === 2);
@@ -110,7 +94,7 @@ describe("deletions", () => {
     await todos().syncData();
     await backgroundSettled();
     expect(history().every((h) => h.submitState === 1)).toBe(true);
-    expect(serverDocs(world, "todo").map((d) => d["state"])).toEqual([2, 2]);
+    expect(serverDocs(ctx.world, "todo").map((d) => d["state"])).toEqual([2, 2]);
   });
 });
 
@@ -120,7 +104,7 @@ describe("to-dos ticked on a home-screen widget", () => {
     await todos().newData(t);
     await backgroundSettled();
     const before = stored()[0]!.modifyTime;
-    peer.logic.now = () => new Date(2030, 0, 1, 0, 0, 0);
+    ctx.peer.logic.now = () => new Date(2030, 0, 1, 0, 0, 0);
     await widgetBridge
       .get()
       .saveWidgetData(
@@ -138,7 +122,7 @@ describe("to-dos ticked on a home-screen widget", () => {
     expect(after).toMatchObject({ state: 1, doneTime: "2024-05-01 09:30:00" });
     expect(after!.doneTimeDate).toEqual(parseDateTime("2024-05-01 09:30:00"));
     expect(after!.modifyTime).not.toBe(before);
-    expect(serverDocs(world, "todo")[0]).toMatchObject({ state: 1, done_time: "2024-05-01 09:30:00" });
+    expect(serverDocs(ctx.world, "todo")[0]).toMatchObject({ state: 1, done_time: "2024-05-01 09:30:00" });
     expect(await widgetBridge.get().getWidgetData("WidgetDoneTodoSet")).toBe("");
   });
 });
@@ -161,7 +145,7 @@ describe("the app-icon badge", () => {
 
 describe("a to-do id the server reports as taken", () => {
   it("on a first creation, moves the to-do to a new id whose creation is queued and sent", async () => {
-    peer.setFault(CREATE, { kind: "takenTodoId" }, 1);
+    ctx.peer.setFault(CREATE, { kind: "takenTodoId" }, 1);
     const t = todo("a");
     const oldId = t.listId;
     await todos().newData(t);
@@ -169,31 +153,31 @@ describe("a to-do id the server reports as taken", () => {
     expect(t.listId).not.toBe(oldId);
     expect(t.listId).toMatch(/^And_Todo_\d+$/);
     expect(stored().map((s) => [s.id, s.listId])).toEqual([[t.id, t.listId]]);
-    expect(serverDocs(world, "todo").map((d) => d["list_id"])).toEqual([t.listId]);
+    expect(serverDocs(ctx.world, "todo").map((d) => d["list_id"])).toEqual([t.listId]);
     expect(history().map((h) => [h.listId, h.operation, h.submitState])).toEqual([[t.listId, 0, 1]]);
   });
 
   it("on the re-send of a pending creation, means our first send took it: the record goes as an update", async () => {
-    peer.setFault(CREATE, { kind: "drop" }, 1);
+    ctx.peer.setFault(CREATE, { kind: "drop" }, 1);
     const t = todo("a");
     await todos().newData(t);
     await backgroundSettled();
     expect(history()[0]!.submitState).toBe(0);
-    peer.setFault(CREATE, { kind: "takenTodoId" }, 1);
-    peer.requests.length = 0;
+    ctx.peer.setFault(CREATE, { kind: "takenTodoId" }, 1);
+    ctx.peer.requests.length = 0;
     await todos().syncData();
     await backgroundSettled();
-    expect(peer.requests.map((r) => r.path).slice(1)).toEqual([CREATE, UPDATE]);
+    expect(ctx.peer.requests.map((r) => r.path).slice(1)).toEqual([CREATE, UPDATE]);
     expect(stored()[0]!.listId).toBe(t.listId);
     expect(history().map((h) => h.submitState)).toEqual([1]);
-    expect(serverDocs(world, "todo")).toHaveLength(1);
+    expect(serverDocs(ctx.world, "todo")).toHaveLength(1);
   });
 
   it("changes nothing when the request carried no to-do id", async () => {
     await todos().newData(todo("a"));
     await backgroundSettled();
     const before = stored().map((s) => s.listId);
-    peer.setFault("/v5/tag/secret/create", { kind: "takenTodoId" }, 1);
+    ctx.peer.setFault("/v5/tag/secret/create", { kind: "takenTodoId" }, 1);
     await TagProvider._instance.newData(TagItemEntity.create("工作"));
     await backgroundSettled();
     expect(stored().map((s) => s.listId)).toEqual(before);
