@@ -14,6 +14,7 @@ import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { nowText } from "@/app/utils/date_text";
+import { HttpUtil } from "@/app/utils/http/http_util";
 import type { Fault } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import type { BaseProvider, StoredRecord } from "./base_provider";
@@ -252,7 +253,7 @@ interface Expected {
 const SEEDS = (process.env["SYNC_SEEDS"] ?? "1,2,3,4,5,6,7,8").split(",").map(Number);
 const STEPS = Number(process.env["SYNC_STEPS"] ?? 200);
 
-const ctx = providerWorldPerTest(120);
+const ctx = providerWorldPerTest();
 beforeEach(async () => {
   // The default board and memo list have their own tests; here they would only add noise.
   await SP.setData(SpKey.isAutoCreateBoard, true);
@@ -270,7 +271,13 @@ function expectStoreShows(kind: Kind, model: Map<number, Expected>, when: string
   }
 }
 
+/** A short time-out makes the peer's time-outs cheap during the run. */
+const RUN_TIMEOUT_MS = 120;
+/** The final synchronisation must not count a slow answer of a busy machine as a fault. */
+const FINAL_TIMEOUT_MS = 10_000;
+
 async function runSequence(seed: number): Promise<void> {
+  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: RUN_TIMEOUT_MS });
   const random = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const expected = new Map<string, Map<number, Expected>>(KINDS.map((k) => [k.name, new Map()]));
@@ -360,6 +367,7 @@ async function runSequence(seed: number): Promise<void> {
   await Promise.all(syncs);
   await backgroundSettled();
   ctx.peer.clearFaults();
+  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FINAL_TIMEOUT_MS });
   for (let round = 0; round < 2; round++) {
     for (const kind of KINDS) await kind.provider().syncData();
     await backgroundSettled();
