@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { join } from "node:path";
 import { createServer } from "vite";
 import { startApiPeer } from "../api-peer/peer_server";
+import { signInStandInEnv } from "../api-peer/sign_in_stand_ins";
 
 // `npm start`: the local API server with its SQLite file in ./data, and the app's dev
 // server pointed at it. KORVIX_CHANNEL picks the build channel ("Test" shows the debug page).
@@ -15,6 +16,8 @@ const peer = await startApiPeer({ host: "127.0.0.1", port: peerPort, db: join(da
 
 process.env["VITE_API_BASE_URL_MAINLAND"] = peer.url + "/";
 process.env["VITE_API_BASE_URL_OVERSEAS"] = peer.url;
+// The local server also stands in for Google's sign-in and the QQ open platform.
+for (const [k, v] of Object.entries(signInStandInEnv(peer.url))) process.env[k] ??= v;
 process.env["VITE_BUILD_CHANNEL"] ??= process.env["KORVIX_CHANNEL"] ?? "huawei";
 
 const vite = await createServer({ root: repo, configFile: join(repo, "vite.config.ts") });

@@ -81,6 +81,17 @@ describe("initialisation sequence", () => {
     expect(nav.current?.name).toBe("/LoginPage");
   });
 
+  it("opens the sign-in page when the token check's reply signs the user out", async () => {
+    s.token = "t";
+    s.checkToken = async (): Promise<boolean> => {
+      s.token = ""; // the expired-token code signs out during the request
+      return true; // and the failed check reads as "kept"
+    };
+    await runInitSequence(s, "boot", () => {});
+    expect(s.calls).not.toContain("loadLocalData");
+    expect(nav.current?.name).toBe("/LoginPage");
+  });
+
   it("stores the attribution answer only when it is a map, and marks the first run done", async () => {
     await runInitSequence(s, "boot", () => {});
     await vi.waitFor(() => expect(s.prefs.get("web_art_attribution")).toBe('{"channel":"store"}'));

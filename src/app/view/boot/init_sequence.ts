@@ -43,11 +43,14 @@ export async function runInitSequence(
 
   let signedIn = false;
   if (auth.isTokenValid()) {
-    if (await s.checkToken()) {
+    const accepted = await s.checkToken();
+    // An expired-token reply signs the user out while the check runs; the check itself
+    // then counts as failed (kept signed in), so the state decides.
+    if (accepted && auth.isTokenValid()) {
       await s.loadLocalData();
       void s.syncAllData().catch(s.reportError);
       signedIn = true;
-    } else {
+    } else if (!accepted) {
       // A rejected token must not leave anything acting as signed in behind the sign-in page.
       s.forgetSignInInMemory();
     }
