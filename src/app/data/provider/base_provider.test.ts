@@ -8,6 +8,7 @@ import { eventBus } from "@/app/utils/event_bus_common";
 import { backgroundSettled } from "./background";
 import { serverDocs, providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
+import { TodoHistoryProvider } from "./todo_history_provider";
 import { TodoProvider } from "./todo_provider";
 
 const CREATE = "/v5/list/secret/create";
@@ -145,6 +146,16 @@ describe("the history queue", () => {
       [UPDATE, "new"],
     ]);
     expect(serverDocs(ctx.world, "todo")[0]).toMatchObject({ content: "new" });
+  });
+
+  it("a record has history once changed here, accepted or not, and none before", async () => {
+    const t = todo("a");
+    expect(await TodoHistoryProvider._instance.hasNoSuccessData(t)).toBe(false);
+    await todos().newData(t);
+    await backgroundSettled();
+    expect(history()[0]!.submitState).toBe(1);
+    expect(await TodoHistoryProvider._instance.hasNoSuccessData(t)).toBe(true);
+    expect(await todos().hasFailureData(t)).toBe(false);
   });
 
   it("a re-sent record carries the stored record's creation and modify times", async () => {

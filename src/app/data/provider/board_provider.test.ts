@@ -10,6 +10,7 @@ import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { backgroundSettled } from "./background";
 import { BoardProvider } from "./board_provider";
+import { BoardSortHistoryProvider } from "./board_sort_history_provider";
 import { NoteProvider } from "./note_provider";
 import { serverDocs, providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
@@ -72,6 +73,13 @@ describe("the user's order", () => {
     await backgroundSettled();
     const order = boards().getSort()!;
     expect([order.sorts, order.noteSorts]).toEqual([["b2", "b1"], ["n1"]]);
+  });
+
+  it("pending order changes of another user are neither returned nor sent", async () => {
+    const theirs = BoardSortEntity.create();
+    theirs.userId = "999";
+    BoardSortHistoryProvider._instance.insertRow(theirs, 0, 0);
+    expect(await BoardSortHistoryProvider._instance.queryNoSuccessList()).toEqual([]);
   });
 
   it("a synchronisation with a pending order re-sends it and keeps the stored order", async () => {
