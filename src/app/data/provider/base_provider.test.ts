@@ -7,7 +7,8 @@ import { RecordApi } from "@/app/data/api/record_api";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { backgroundSettled } from "./background";
 import { serverDocs, providerWorldPerTest } from "./provider_test_support";
-import { boxOf } from "./store_access";
+import { openStore } from "@/app/data/db/store/open_store";
+import { boxOf, setStoreSource } from "./store_access";
 import { TodoHistoryProvider } from "./todo_history_provider";
 import { TodoProvider } from "./todo_provider";
 
@@ -156,6 +157,31 @@ describe("the history queue", () => {
     expect(history()[0]!.submitState).toBe(1);
     expect(await TodoHistoryProvider._instance.hasNoSuccessData(t)).toBe(true);
     expect(await todos().hasFailureData(t)).toBe(false);
+  });
+
+  it("a reply that arrives after another user's store was opened leaves that store alone; the change stays pending in its own", async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    Object.assign(todos(), {
+      newDataApi: async () => gate.then(() => ({ serverTime: "2030-01-01 00:00:00" })),
+    });
+    await todos().newData(todo("a"));
+    const first = ctx.world.store;
+    const other = await openStore(`/test/other-user-${Date.now()}`);
+    setStoreSource(() => other);
+    release();
+    await backgroundSettled();
+    expect(other.box(TodoItemHistoryEntity).getAll()).toEqual([]);
+    expect(
+      first
+        .box(TodoItemHistoryEntity)
+        .getAll()
+        .map((h) => h.submitState),
+    ).toEqual([0]);
+    setStoreSource(() => first);
+    await other.close();
   });
 
   it("a re-sent record carries the stored record's creation and modify times", async () => {

@@ -3,7 +3,7 @@ import type { Box, EntityType, QueryStringProperty } from "@/platform/object_db/
 import { afterPrevious, inBackground } from "./background";
 import { ACCEPTED, PENDING, type HistoryProvider, type HistoryRow } from "./history_provider";
 import { acceptedTime, type SendReply } from "./send_reply";
-import { boxOf, findFirst } from "./store_access";
+import { boxOf, findFirst, heldStore, isStillHeld } from "./store_access";
 
 export type { SendReply };
 
@@ -168,11 +168,13 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
       .map((record) => this.queueRow(record, OP_DELETE))
       .filter((row) => this.isNextToSend(row));
     if (rows.length === 0) return;
+    const store = heldStore();
     rows.forEach((row) => this.markInFlight(row.id));
     inBackground(`${this.kind.typeName} batch delete`, async () => {
       try {
         const time = acceptedTime(await send(rows.map((row) => this.rowRemoteId(row))));
-        if (time !== null) for (const row of rows) await this.updateHistoryData(row, time);
+        if (time !== null && isStillHeld(store))
+          for (const row of rows) await this.updateHistoryData(row, time);
       } finally {
         rows.forEach((row) => this.unmarkInFlight(row.id));
       }
@@ -218,12 +220,13 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
 
   /** Sends the change of one history row; an accepted reply marks it accepted. */
   protected sendRow(row: H, send: Send): Promise<void> {
+    const store = heldStore();
     this.markInFlight(row.id);
     return afterPrevious(`${this.kind.typeName}:${this.resolveRemoteId(this.rowRemoteId(row))}`, async () => {
       try {
-        if (!this.isNextToSend(row)) return;
+        if (!isStillHeld(store) || !this.isNextToSend(row)) return;
         const time = acceptedTime(await send());
-        if (time !== null) await this.updateHistoryData(row, time);
+        if (time !== null && isStillHeld(store)) await this.updateHistoryData(row, time);
       } finally {
         this.unmarkInFlight(row.id);
       }

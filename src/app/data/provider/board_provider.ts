@@ -20,7 +20,7 @@ import { ACCEPTED, PENDING } from "./history_provider";
 import { getBoardListOrNull, getBoardSortOrNull } from "./list_requests";
 import { acceptedTime } from "./send_reply";
 import { sortedByOrder } from "./sorted_by_order";
-import { boxOf, findFirst } from "./store_access";
+import { boxOf, findFirst, heldStore, isStillHeld } from "./store_access";
 import { BOARD_ORDER_WINDOW_MS, SYNC_NOTE_DATA_TAG } from "./sync_tags";
 
 /**
@@ -139,9 +139,11 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
   }
 
   private sendOrderRow(row: BoardSortHistoryEntity, send: () => Promise<SendReply | null>): Promise<void> {
+    const store = heldStore();
     return afterPrevious(`BoardSortEntity:${row.userId}`, async () => {
+      if (!isStillHeld(store)) return;
       const time = acceptedTime(await send());
-      if (time !== null) await this.updateSortHistoryData(row, time);
+      if (time !== null && isStillHeld(store)) await this.updateSortHistoryData(row, time);
     });
   }
 

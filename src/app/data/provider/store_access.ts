@@ -8,6 +8,24 @@ export function setStoreSource(source: () => Store): void {
   storeSource = source;
 }
 
+/** The store held now. */
+export function heldStore(): Store {
+  return storeSource();
+}
+
+/**
+ * Whether `store` is still the open, held store. Work started for one user's store must
+ * not reach the server or another store after a sign-out or sign-in: it stays pending in
+ * its own store, for that user's next synchronisation.
+ */
+export function isStillHeld(store: Store): boolean {
+  try {
+    return heldStore() === store && !store.isClosed();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The box of `type` in the store held now. Repositories keep no handle of the store, so
  * after a sign-in has opened another user's store the next call works on that one.
