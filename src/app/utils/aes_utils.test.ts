@@ -21,12 +21,20 @@ describe("AesUtils", () => {
     expect(AesUtils.decryptData(AesUtils.encryptData(text))).toBe(text);
   });
 
+  it("round-trips a reply of several megabytes (a long record list)", () => {
+    const text = JSON.stringify(
+      Array.from({ length: 150_000 }, (_, i) => ({ todo_id: `And_Todo_${i}`, title: "买牛奶" })),
+    );
+    expect(AesUtils.decryptData(AesUtils.encryptData(text))).toBe(text);
+  });
+
   it("pads a text of whole blocks with a full block", () => {
     expect(AesUtils.encryptData("0123456789abcdef")).toHaveLength(44);
   });
 
   it.each([
     ["bad Base64", "not base64!"],
+    ["padding inside the text", "ab=c" + AesUtils.encryptData("x")],
     ["a length that is not whole blocks", btoa("short")],
     ["bad padding", AesUtils.encryptData("x", "another.key.0016")],
   ])("refuses %s", (_case, cipher) => {

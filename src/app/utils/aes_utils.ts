@@ -26,7 +26,13 @@ export function apiBodyKey(): string {
   return key;
 }
 
-const BASE64_SHAPE = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A flat character class with the length checked apart: a grouped repetition backtracks
+// through the whole text and overflows the stack on replies of several megabytes.
+const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && BASE64_CHARS.test(text);
+}
 
 function toBase64(bytes: Uint8Array): string {
   let binary = "";
@@ -37,7 +43,7 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function fromBase64(text: string): Uint8Array {
-  if (!BASE64_SHAPE.test(text)) throw new Error("invalid Base64 text");
+  if (!isBase64(text)) throw new Error("invalid Base64 text");
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
