@@ -1,12 +1,7 @@
 import { ArchiveItemEntity } from "@/app/data/entity/archive/archive_item_entity";
-import { setLiveTagSource } from "@/app/data/entity/tag/live_tags";
 import { tryParseDateTime } from "@/app/utils/date_text";
 import { MemoProvider } from "./memo_provider";
-import { TagProvider } from "./tag_provider";
 import { TodoProvider } from "./todo_provider";
-
-// Whether a record is untagged is decided against the tag repository's undeleted tags.
-setLiveTagSource(() => TagProvider._instance.sortedUnDeleteList);
 
 /** The day key of an archive row: the first ten characters of its done time. */
 const DAY_KEY_LENGTH = 10;

@@ -1,6 +1,7 @@
 import { RecordApi as Api } from "@/app/data/api/record_api";
 import { TagItemEntity_ } from "@/app/data/db/store/query_properties";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
+import { setLiveTagSource } from "@/app/data/entity/tag/live_tags";
 import type { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
 import { TagEvent } from "@/app/data/event/tag_event";
 import { AGCUserProfile } from "@/app/service/agc_user_profile";
@@ -13,6 +14,9 @@ import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
 import { getTagListOrNull } from "./list_requests";
 import { byCreateTime } from "./sorted_by_order";
 import { TagHistoryProvider } from "./tag_history_provider";
+
+// Records decide "untagged" against the undeleted tags of whichever repository is current.
+setLiveTagSource(() => TagProvider._instance.sortedUnDeleteList);
 
 const RECOMMENDED = ["工作", "生活", "个人", "日常", "重要", "紧急"];
 
