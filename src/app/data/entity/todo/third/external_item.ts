@@ -1,7 +1,8 @@
-import { toIso8601, tryParseDateTime } from "@/app/utils/date_text";
+import { md5Hex } from "@/app/utils/md5";
+import { nowText, toIso8601, tryParseDateTime } from "@/app/utils/date_text";
 import { TodoItemDoneState, TodoItemDoneStateExt } from "../../enums";
 import { TodoItemEntity } from "../todo_item_entity";
-import { makeInstances, repeatDays } from "../repeat_instance";
+import { instanceTimes, makeInstances, repeatDays } from "../repeat_instance";
 import { Config } from "@/app/utils/config";
 
 /**
@@ -31,6 +32,33 @@ export abstract class ExternalCalendarItem extends TodoItemEntity {
   /** The day the repetition starts from: the target day, else the begin, else the boot time. */
   get repeatStartTime(): Date {
     return this.targetDateData ?? this.listBeginTimeData ?? this.createTimeData ?? Config.bootTime;
+  }
+
+  /** Gives a new item the empty content, tags and times that both kinds start from. */
+  protected static initNew<T extends ExternalCalendarItem>(t: T): T {
+    t.content = "";
+    t.checksum = md5Hex("");
+    t.tagList = [];
+    t.listAllDay = 0;
+    t.targetDate = "";
+    t.remindDate = "";
+    t.remindTime = "";
+    t.planId = "";
+    t.modifyTime = nowText();
+    return t;
+  }
+
+  /**
+   * Fills the instance `t` on `day` (a floating date) with this item's content and tags and
+   * the day's times; the ids are the caller's. Throws when a time the instance needs does
+   * not read.
+   */
+  protected fillInstance<T extends ExternalCalendarItem>(t: T, day: Date): T {
+    t.content = this.content;
+    t.checksum = md5Hex(this.content);
+    t.tagList = [...this.tagList];
+    Object.assign(t, instanceTimes(this, day));
+    return t;
   }
 
   /**

@@ -1,10 +1,11 @@
-import { md5Hex } from "@/app/utils/md5";
-import { formatDate, nowText } from "@/app/utils/date_text";
+import { formatDate } from "@/app/utils/date_text";
 import { required } from "../../record_support";
 import { ExternalCalendarItem } from "./external_item";
-import { instanceTimes } from "../repeat_instance";
 import type { JsonMap } from "@/generated/json/json_convert";
-import { $TodoEventItemEntityFromJson, $TodoEventItemEntityToJson } from "@/generated/json/todo_event_item_entity.g";
+import {
+  $TodoEventItemEntityFromJson,
+  $TodoEventItemEntityToJson,
+} from "@/generated/json/todo_event_item_entity.g";
 
 /** The pseudo tag of every Microsoft calendar event, and that calendar's account id. */
 export const MICROSOFT_EVENT_TAG = "microsoft_event";
@@ -28,17 +29,7 @@ export class TodoEventItemEntity extends ExternalCalendarItem {
   }
 
   static override create(): TodoEventItemEntity {
-    const t = new TodoEventItemEntity();
-    t.content = "";
-    t.checksum = md5Hex("");
-    t.tagList = [];
-    t.listAllDay = 0;
-    t.targetDate = "";
-    t.remindDate = "";
-    t.remindTime = "";
-    t.planId = "";
-    t.modifyTime = nowText();
-    return t;
+    return ExternalCalendarItem.initNew(new TodoEventItemEntity());
   }
 
   static override fromJson(json: JsonMap): TodoEventItemEntity {
@@ -69,10 +60,6 @@ export class TodoEventItemEntity extends ExternalCalendarItem {
     t.listId = `${this.listId}${formatDate(day)}`;
     t.planId = this.listId;
     t.source = this.source;
-    t.content = this.content;
-    t.checksum = md5Hex(this.content);
-    t.tagList = [...this.tagList];
-    Object.assign(t, instanceTimes(this, day));
-    return t;
+    return this.fillInstance(t, day);
   }
 }

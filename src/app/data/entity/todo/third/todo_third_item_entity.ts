@@ -1,10 +1,11 @@
-import { md5Hex } from "@/app/utils/md5";
-import { formatDate, nowText } from "@/app/utils/date_text";
+import { formatDate } from "@/app/utils/date_text";
 import { required } from "../../record_support";
 import { ExternalCalendarItem } from "./external_item";
-import { instanceTimes } from "../repeat_instance";
 import type { JsonMap } from "@/generated/json/json_convert";
-import { $TodoThirdItemEntityFromJson, $TodoThirdItemEntityToJson } from "@/generated/json/todo_third_item_entity.g";
+import {
+  $TodoThirdItemEntityFromJson,
+  $TodoThirdItemEntityToJson,
+} from "@/generated/json/todo_third_item_entity.g";
 
 /**
  * An item of one of the user's external calendar accounts, as the server fetches it. It
@@ -33,17 +34,8 @@ export class TodoThirdItemEntity extends ExternalCalendarItem {
   override set listId(_v: string) {}
 
   static override create(): TodoThirdItemEntity {
-    const t = new TodoThirdItemEntity();
+    const t = ExternalCalendarItem.initNew(new TodoThirdItemEntity());
     t.eventId = "";
-    t.content = "";
-    t.checksum = md5Hex("");
-    t.tagList = [];
-    t.listAllDay = 0;
-    t.targetDate = "";
-    t.remindDate = "";
-    t.remindTime = "";
-    t.planId = "";
-    t.modifyTime = nowText();
     return t;
   }
 
@@ -72,12 +64,8 @@ export class TodoThirdItemEntity extends ExternalCalendarItem {
   createTodoThirdItemEntity(day: Date): TodoThirdItemEntity {
     const t = TodoThirdItemEntity.create();
     t.planId = this.eventId;
-    t.content = this.content;
-    t.checksum = md5Hex(this.content);
-    t.tagList = [...this.tagList];
     t.calendarIdThird = this.calendarIdThird;
     t.eventId = `${this.eventId}${formatDate(day)}`;
-    Object.assign(t, instanceTimes(this, day));
-    return t;
+    return this.fillInstance(t, day);
   }
 }
