@@ -1,5 +1,7 @@
 /** Small pieces every record shares. */
 
+import type { JsonMap } from "@/generated/json/json_convert";
+
 /** Raised on reading a required field that was never set. */
 export class UnsetFieldError extends Error {
   constructor(field: string) {
@@ -47,4 +49,49 @@ export function sameJson(
   b: { toJson(): Record<string, unknown> },
 ): boolean {
   return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
+/**
+ * A record with a JSON form: its text is that form, and two records are equal when their
+ * forms are, key order included.
+ */
+export abstract class JsonRecord {
+  abstract toJson(): JsonMap;
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  equals(other: this): boolean {
+    return sameJson(this, other);
+  }
+}
+
+/**
+ * The creation and change times and the state code that every synchronised record carries
+ * (the state's meaning is the record kind's own). Reading one unset throws.
+ */
+export abstract class SyncedRecord extends JsonRecord {
+  protected _createTime: string | undefined;
+  protected _modifyTime: string | undefined;
+  protected _state: number | undefined;
+
+  get createTime(): string {
+    return required(this._createTime, "createTime");
+  }
+  set createTime(v: string) {
+    this._createTime = v;
+  }
+  get modifyTime(): string {
+    return required(this._modifyTime, "modifyTime");
+  }
+  set modifyTime(v: string) {
+    this._modifyTime = v;
+  }
+  get state(): number {
+    return required(this._state, "state");
+  }
+  set state(v: number) {
+    this._state = v;
+  }
 }

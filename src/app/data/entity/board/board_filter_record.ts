@@ -1,7 +1,7 @@
 import { nowText } from "@/app/utils/date_text";
 import { BoardState, BoardStateExt, type NetSyncDataType } from "../enums";
 import { Utils } from "@/app/utils/utils";
-import { required } from "../record_support";
+import { required, SyncedRecord } from "../record_support";
 
 /**
  * The default filter rule of new boards and memo lists: all tags, only open to-dos (normal
@@ -38,15 +38,12 @@ export function ruleTagCountText(rule: string): string {
 }
 
 /** The fields and questions that to-do boards and memo lists share. */
-export abstract class BoardFilterRecord {
+export abstract class BoardFilterRecord extends SyncedRecord {
   id = 0;
   private _boardId: string | undefined;
   private _boardName: string | undefined;
   private _boardFilterRule: string | undefined;
   listSortResult = "";
-  private _createTime: string | undefined;
-  private _modifyTime: string | undefined;
-  private _state: number | undefined;
 
   get boardId(): string {
     return required(this._boardId, "boardId");
@@ -65,24 +62,6 @@ export abstract class BoardFilterRecord {
   }
   set boardFilterRule(v: string) {
     this._boardFilterRule = v;
-  }
-  get createTime(): string {
-    return required(this._createTime, "createTime");
-  }
-  set createTime(v: string) {
-    this._createTime = v;
-  }
-  get modifyTime(): string {
-    return required(this._modifyTime, "modifyTime");
-  }
-  set modifyTime(v: string) {
-    this._modifyTime = v;
-  }
-  get state(): number {
-    return required(this._state, "state");
-  }
-  set state(v: number) {
-    this._state = v;
   }
 
   /** Fills a new record as `create` makes it. */
@@ -108,11 +87,5 @@ export abstract class BoardFilterRecord {
 
   protected ruleShows(entry: string): boolean {
     return ruleContainsList(this._boardFilterRule ?? "", entry);
-  }
-
-  abstract toJson(): Record<string, unknown>;
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

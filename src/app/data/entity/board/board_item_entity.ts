@@ -1,5 +1,5 @@
 import { type BoardState, BoardType, BoardTypeExt, NetSyncDataType } from "../enums";
-import { required, sameJson } from "../record_support";
+import { required } from "../record_support";
 import { BoardFilterRecord } from "./board_filter_record";
 import { $BoardItemEntityFromJson, $BoardItemEntityToJson } from "@/generated/json/board_item_entity.g";
 import type { JsonMap } from "@/generated/json/json_convert";
@@ -33,10 +33,6 @@ export class BoardItemEntity extends BoardFilterRecord {
 
   copy(): BoardItemEntity {
     return BoardItemEntity.fromJson(this.toJson());
-  }
-
-  equals(other: BoardItemEntity): boolean {
-    return sameJson(this, other);
   }
 
   /** Whether the board shows done to-dos; a malformed rule shows none. */

@@ -1,19 +1,16 @@
-import { isPinnedTime, required, sameJson } from "../record_support";
+import { isPinnedTime, required, SyncedRecord } from "../record_support";
 import { namesNoLiveTag } from "../tag/live_tags";
 import { $MemoItemEntityFromJson, $MemoItemEntityToJson } from "@/generated/json/memo_item_entity.g";
 import { readDoneTimeDate } from "@/generated/json/json_convert";
 import type { JsonMap } from "@/generated/json/json_convert";
 
 /** One memo: a text with an optional title, tags, an archive state and a pin. */
-export class MemoItemEntity {
+export class MemoItemEntity extends SyncedRecord {
   id = 0;
   private _memoId: string | undefined;
   content: string | undefined;
   checksum: string | undefined;
-  private _createTime: string | undefined;
-  private _modifyTime: string | undefined;
   private _memoType: number | undefined;
-  private _state: number | undefined;
   tagList: string[] = [];
   memoName: string | undefined;
   doneTime: string | undefined;
@@ -27,29 +24,11 @@ export class MemoItemEntity {
   set memoId(v: string) {
     this._memoId = v;
   }
-  get createTime(): string {
-    return required(this._createTime, "createTime");
-  }
-  set createTime(v: string) {
-    this._createTime = v;
-  }
-  get modifyTime(): string {
-    return required(this._modifyTime, "modifyTime");
-  }
-  set modifyTime(v: string) {
-    this._modifyTime = v;
-  }
   get memoType(): number {
     return required(this._memoType, "memoType");
   }
   set memoType(v: number) {
     this._memoType = v;
-  }
-  get state(): number {
-    return required(this._state, "state");
-  }
-  set state(v: number) {
-    this._state = v;
   }
 
   /** The generated reader, then the done date from a non-empty `doneTime` (unreadable: fails). */
@@ -61,17 +40,9 @@ export class MemoItemEntity {
     return $MemoItemEntityToJson(this);
   }
 
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-
   /** A detached copy read back from the JSON form; the done date is parsed again. */
   copy(): MemoItemEntity {
     return MemoItemEntity.fromJson(this.toJson());
-  }
-
-  equals(other: MemoItemEntity): boolean {
-    return sameJson(this, other);
   }
 
   get isTop(): boolean {

@@ -1,4 +1,5 @@
 import { type BoardState, NetSyncDataType } from "../enums";
+import { sameJson } from "../record_support";
 import { BoardFilterRecord } from "../board/board_filter_record";
 import { $NoteItemEntityFromJson, $NoteItemEntityToJson } from "@/generated/json/note_item_entity.g";
 import type { JsonMap } from "@/generated/json/json_convert";
@@ -34,9 +35,9 @@ export class NoteItemEntity extends BoardFilterRecord {
     return c;
   }
 
-  equals(other: NoteItemEntity): boolean {
+  override equals(other: NoteItemEntity): boolean {
     return (
-      JSON.stringify(this.toJson()) === JSON.stringify(other.toJson()) &&
+      sameJson(this, other) &&
       this.isShowTag === other.isShowTag &&
       this.isShowEditTime === other.isShowEditTime
     );

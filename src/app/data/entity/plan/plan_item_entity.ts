@@ -1,10 +1,15 @@
 import { tryParseDateTime } from "@/app/utils/date_text";
 import { tryParseRule, type RecurrenceRule } from "@/app/utils/recurrence";
 import { PlanItemType, PlanItemTypeExt } from "../enums";
-import { Cached, required, sameJson } from "../record_support";
+import { Cached, required, SyncedRecord } from "../record_support";
 import type { TodoItemEntity } from "../todo/todo_item_entity";
 import { PlanCondition } from "./plan_condition";
-import { createFakeTodoOnEdit, createPlanTodo, isAutoCreateInTimeRange, planPreviewTodos } from "./plan_calendar";
+import {
+  createFakeTodoOnEdit,
+  createPlanTodo,
+  isAutoCreateInTimeRange,
+  planPreviewTodos,
+} from "./plan_calendar";
 import type { JsonMap } from "@/generated/json/json_convert";
 import { $PlanItemEntityFromJson, $PlanItemEntityToJson } from "@/generated/json/plan_item_entity.g";
 
@@ -14,18 +19,16 @@ import { $PlanItemEntityFromJson, $PlanItemEntityToJson } from "@/generated/json
  * "RRULE:"; legacy plans carry no template and a comma-separated legacy rule.
  *
  * Derived values never throw on a malformed stored text: an unreadable time, template or
- * rule reads as absent, and the plan then previews nothing.
+ * rule reads as absent, and the plan then previews nothing. Its `state` is a `PlanItemState`
+ * code: 1 normal, 2 deleted.
  */
-export class PlanItemEntity {
+export class PlanItemEntity extends SyncedRecord {
   id = 0;
   private _planId: string | undefined;
   private _planName: string | undefined;
   private _planType: number | undefined;
   private _planRule: string | undefined;
-  private _createTime: string | undefined;
-  private _modifyTime: string | undefined;
   private _planCreateNoteTime: string | undefined;
-  private _state: number | undefined;
   tagList: string[] = [];
   /** The template as compact JSON text; absent in legacy plans. */
   planCondition: string | undefined;
@@ -60,31 +63,12 @@ export class PlanItemEntity {
   set planRule(v: string) {
     this._planRule = v;
   }
-  get createTime(): string {
-    return required(this._createTime, "createTime");
-  }
-  set createTime(v: string) {
-    this._createTime = v;
-  }
-  get modifyTime(): string {
-    return required(this._modifyTime, "modifyTime");
-  }
-  set modifyTime(v: string) {
-    this._modifyTime = v;
-  }
   /** When to-dos were last made from the plan; "" for none yet. */
   get planCreateNoteTime(): string {
     return required(this._planCreateNoteTime, "planCreateNoteTime");
   }
   set planCreateNoteTime(v: string) {
     this._planCreateNoteTime = v;
-  }
-  /** `PlanItemState` code: 1 normal, 2 deleted. */
-  get state(): number {
-    return required(this._state, "state");
-  }
-  set state(v: number) {
-    this._state = v;
   }
 
   static fromJson(json: JsonMap): PlanItemEntity {
@@ -95,17 +79,9 @@ export class PlanItemEntity {
     return $PlanItemEntityToJson(this);
   }
 
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-
   /** A detached copy, read back from this record's own JSON form (keeps the store id). */
   copy(): PlanItemEntity {
     return PlanItemEntity.fromJson(this.toJson());
-  }
-
-  equals(other: PlanItemEntity): boolean {
-    return sameJson(this, other);
   }
 
   // -------------------------------------------------------------------------------------

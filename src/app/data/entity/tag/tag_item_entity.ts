@@ -2,7 +2,7 @@ import { nowText } from "@/app/utils/date_text";
 import { i18n } from "@/app/utils/i18n";
 import { NetSyncDataType, TagItemState, TagItemStateExt } from "../enums";
 import { Utils } from "@/app/utils/utils";
-import { required, sameJson } from "../record_support";
+import { required, SyncedRecord } from "../record_support";
 import { $TagItemEntityFromJson, $TagItemEntityToJson } from "@/generated/json/tag_item_entity.g";
 import type { JsonMap } from "@/generated/json/json_convert";
 
@@ -10,13 +10,10 @@ import type { JsonMap } from "@/generated/json/json_convert";
 export const NO_TAG_ID = "noTag";
 
 /** A tag that the user attaches to to-dos, repeat plans and memos. */
-export class TagItemEntity {
+export class TagItemEntity extends SyncedRecord {
   id = 0;
   private _tagId: string | undefined;
   private _tagName: string | undefined;
-  private _createTime: string | undefined;
-  private _modifyTime: string | undefined;
-  private _state: number | undefined;
 
   get tagId(): string {
     return required(this._tagId, "tagId");
@@ -29,24 +26,6 @@ export class TagItemEntity {
   }
   set tagName(v: string) {
     this._tagName = v;
-  }
-  get createTime(): string {
-    return required(this._createTime, "createTime");
-  }
-  set createTime(v: string) {
-    this._createTime = v;
-  }
-  get modifyTime(): string {
-    return required(this._modifyTime, "modifyTime");
-  }
-  set modifyTime(v: string) {
-    this._modifyTime = v;
-  }
-  get state(): number {
-    return required(this._state, "state");
-  }
-  set state(v: number) {
-    this._state = v;
   }
 
   /** A new live tag; names are not validated here. */
@@ -75,15 +54,7 @@ export class TagItemEntity {
     return $TagItemEntityToJson(this);
   }
 
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-
   copy(): TagItemEntity {
     return TagItemEntity.fromJson(this.toJson());
-  }
-
-  equals(other: TagItemEntity): boolean {
-    return sameJson(this, other);
   }
 }

@@ -2,7 +2,7 @@ import { md5Hex } from "@/app/utils/md5";
 import { nowText, tryParseDateTime } from "@/app/utils/date_text";
 import { NetSyncDataType, TodoItemDoneState, TodoItemDoneStateExt } from "../enums";
 import { Utils } from "@/app/utils/utils";
-import { Cached, isPinnedTime, required, sameJson } from "../record_support";
+import { Cached, isPinnedTime, required, SyncedRecord } from "../record_support";
 import { namesNoLiveTag } from "../tag/live_tags";
 import { $TodoItemEntityFromJson, $TodoItemEntityToJson } from "@/generated/json/todo_item_entity.g";
 import { readDoneTimeDate } from "@/generated/json/json_convert";
@@ -14,16 +14,13 @@ import type { JsonMap } from "@/generated/json/json_convert";
  * their own data are accessors, so those kinds can override them; every derived value reads
  * through them.
  */
-export class TodoItemEntity {
+export class TodoItemEntity extends SyncedRecord {
   protected _id = 0;
   protected _listId: string | undefined;
   protected _content: string | undefined;
   checksum: string | undefined;
-  protected _createTime: string | undefined;
-  protected _modifyTime: string | undefined;
   doneTime: string | undefined;
   stickTime: string | undefined;
-  protected _state: number | undefined;
   planId: string | undefined;
   protected _tagList: string[] = [];
   protected _targetDate: string | undefined;
@@ -58,24 +55,6 @@ export class TodoItemEntity {
   }
   set content(v: string) {
     this._content = v;
-  }
-  get createTime(): string {
-    return required(this._createTime, "createTime");
-  }
-  set createTime(v: string) {
-    this._createTime = v;
-  }
-  get modifyTime(): string {
-    return required(this._modifyTime, "modifyTime");
-  }
-  set modifyTime(v: string) {
-    this._modifyTime = v;
-  }
-  get state(): number {
-    return required(this._state, "state");
-  }
-  set state(v: number) {
-    this._state = v;
   }
   get tagList(): string[] {
     return this._tagList;
@@ -162,17 +141,9 @@ export class TodoItemEntity {
     return $TodoItemEntityToJson(this);
   }
 
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-
   /** A detached copy, read back from this record's own JSON form (keeps the store id). */
   copy(): TodoItemEntity {
     return TodoItemEntity.fromJson(this.toJson());
-  }
-
-  equals(other: TodoItemEntity): boolean {
-    return sameJson(this, other);
   }
 
   // -------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { i18n } from "@/app/utils/i18n";
 import { TagItemState, TagItemStateExt } from "../../enums";
-import { required, sameJson } from "../../record_support";
+import { JsonRecord, required } from "../../record_support";
 import { TagItemEntity } from "../../tag/tag_item_entity";
 import type { JsonMap } from "@/generated/json/json_convert";
 import {
@@ -16,7 +16,7 @@ import {
  * travels to the server in the encrypted body only; the store keeps it in protected storage
  * (see `third_account_password`), never in the table, and it is never logged or shown.
  */
-export class TodoThirdAccount {
+export class TodoThirdAccount extends JsonRecord {
   id = 0;
   private _calendarId: string | undefined;
   private _calendarName: string | undefined;
@@ -69,16 +69,12 @@ export class TodoThirdAccount {
   }
 
   /** The JSON text with the password left out, for anything that may reach a log. */
-  toString(): string {
+  override toString(): string {
     return JSON.stringify({ ...this.toJson(), password: this.password === undefined ? null : "***" });
   }
 
   copy(): TodoThirdAccount {
     return TodoThirdAccount.fromJson(this.toJson());
-  }
-
-  equals(other: TodoThirdAccount): boolean {
-    return sameJson(this, other);
   }
 
   get syncSuccess(): boolean {
@@ -149,8 +145,16 @@ const CALENDAR_TYPES: Record<
     note: () => i18n("如何获取飞书日历同步账号"),
     account: TodoThirdAccountType.caldav,
   },
-  exchange: { name: () => "邮箱", note: () => "如何获取Exchange/QQ邮箱日历同步账号", account: TodoThirdAccountType.exchange },
-  caldav: { name: () => "CalDAV", note: () => "如何获取CalDAV日历账号", account: TodoThirdAccountType.caldav },
+  exchange: {
+    name: () => "邮箱",
+    note: () => "如何获取Exchange/QQ邮箱日历同步账号",
+    account: TodoThirdAccountType.exchange,
+  },
+  caldav: {
+    name: () => "CalDAV",
+    note: () => "如何获取CalDAV日历账号",
+    account: TodoThirdAccountType.caldav,
+  },
 };
 
 export const TodoThirdCalendarTypeExt = {
