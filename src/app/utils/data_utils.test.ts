@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { openStore } from "@/app/data/db/store/open_store";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
@@ -9,12 +9,7 @@ import { BoardProvider } from "@/app/data/provider/board_provider";
 import { MemoProvider } from "@/app/data/provider/memo_provider";
 import { NoteProvider } from "@/app/data/provider/note_provider";
 import { PlanProvider } from "@/app/data/provider/plan_provider";
-import {
-  endWorld,
-  freshWorld,
-  startPeerForTests,
-  type ProviderWorld,
-} from "@/app/data/provider/provider_test_support";
+import { providerWorldPerTest } from "@/app/data/provider/provider_test_support";
 import { boxOf, setStoreSource } from "@/app/data/provider/store_access";
 import { TagProvider } from "@/app/data/provider/tag_provider";
 import { TodoEventProvider } from "@/app/data/provider/todo_event_provider";
@@ -26,26 +21,18 @@ import { useAuthState } from "@/app/utils/http/peer_test_support";
 import { AuthState } from "@/app/view/auth/auth_state";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
-import type { ApiPeer } from "../../../tools/api-peer/peer_server";
 import { DataUtils } from "./data_utils";
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
-beforeEach(async () => {
-  world = await freshWorld(peer);
+const ctx = providerWorldPerTest();
+beforeEach(() => {
   PlanProvider.reset();
   TodoThirdProvider.reset();
   TodoEventProvider.reset();
   (clock.get() as TestClock).set(new Date(2024, 4, 6, 9, 0, 0));
 });
-afterEach(() => endWorld(world));
 
 const drive = () => DataUtils._instance;
-const key = () => lastSyncTimeKey(world.session.uid);
+const key = () => lastSyncTimeKey(ctx.world.session.uid);
 const RECORD_TYPES = [
   ["tags", () => TagProvider._instance],
   ["boards", () => BoardProvider._instance],
@@ -93,7 +80,8 @@ describe("full synchronisation", () => {
   it("asks for every record on a fresh installation and within the window later", async () => {
     await drive().syncAllData();
     await backgroundSettled();
-    const planList = () => peer.requests.filter((r) => r.path === "/v5/plan/secret/getlist").at(-1)!.body!;
+    const planList = () =>
+      ctx.peer.requests.filter((r) => r.path === "/v5/plan/secret/getlist").at(-1)!.body!;
     expect(planList()["start"]).toBeUndefined();
     await drive().syncAllData();
     await backgroundSettled();
@@ -105,7 +93,7 @@ describe("full synchronisation", () => {
     ["a failed plan list", "/v5/plan/secret/getlist"],
   ])("keeps the last time after %s, and still runs the other types", async (_name, path) => {
     await SP.setData(SpKey.isUpgradeSync, true);
-    peer.setFault(path, { kind: "status", status: 500 });
+    ctx.peer.setFault(path, { kind: "status", status: 500 });
     const todos = vi.spyOn(TodoProvider._instance, "syncData");
     await drive().syncAllData();
     await backgroundSettled();
@@ -162,7 +150,7 @@ describe("loading", () => {
     drive().clearLocalData();
     expect(TodoEventProvider._instance.eventList).toEqual([]);
     expect(TodoThirdProvider._instance.accountList).toEqual([]);
-    setStoreSource(() => world.store);
+    setStoreSource(() => ctx.world.store);
     await next.close();
   });
 });

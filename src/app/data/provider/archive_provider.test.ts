@@ -1,23 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { ArchiveProvider } from "./archive_provider";
 import { MemoProvider } from "./memo_provider";
-import { endWorld, freshWorld, startPeerForTests, type ProviderWorld } from "./provider_test_support";
+import { providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TagProvider } from "./tag_provider";
 import { TodoProvider } from "./todo_provider";
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
-afterEach(() => endWorld(world));
+providerWorldPerTest();
 
 function tag(tagId: string, state = 1): TagItemEntity {
   const t = TagItemEntity.create(tagId);
@@ -56,8 +49,7 @@ function archivedMemo(content: string, tagList: string[], doneTime: string): Mem
   });
 }
 
-beforeEach(async () => {
-  world = await freshWorld(peer);
+beforeEach(() => {
   Object.assign(ArchiveProvider, {
     showTodo: true,
     showMemo: true,

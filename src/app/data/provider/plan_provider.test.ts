@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { NetSyncDataType } from "@/app/data/entity/enums";
 import { PlanCondition } from "@/app/data/entity/plan/plan_condition";
@@ -11,33 +11,19 @@ import { eventBus } from "@/app/utils/event_bus_common";
 import { Utils } from "@/app/utils/utils";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import { PLAN_SAVE_PAUSE_MS, PlanProvider } from "./plan_provider";
-import {
-  endWorld,
-  freshWorld,
-  serverDocs,
-  startPeerForTests,
-  type ProviderWorld,
-} from "./provider_test_support";
+import { providerWorldPerTest, serverDocs } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TodoProvider } from "./todo_provider";
 
 const PLAN_LIST = "/v5/plan/secret/getlist";
 const PLAN_DELETE = "/v5/plan/secret/delete";
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
-beforeEach(async () => {
-  world = await freshWorld(peer);
+const ctx = providerWorldPerTest();
+beforeEach(() => {
   PlanProvider.reset();
 });
-afterEach(() => endWorld(world));
 
 const plans = () => PlanProvider._instance;
 const todos = () => TodoProvider._instance;
@@ -91,7 +77,7 @@ describe("to-dos made from plans with a template", () => {
     at("2024-05-07 09:00");
     await sync();
     expect(madeDays(p)).toEqual(["2024-05-06", "2024-05-07"]);
-    expect(serverDocs(world, "todo")).toHaveLength(2);
+    expect(serverDocs(ctx.world, "todo")).toHaveLength(2);
     expect(plans().findByRemoteId(p.planId)?.planCreateNoteTime).toBe("2024-05-06 09:00:00");
   });
 
@@ -253,7 +239,7 @@ describe("the creation run", () => {
     later.createTime = "2024-03-01 08:00:00";
     const earlier = plan(1, "FREQ=DAILY", {}, "先");
     for (const p of [later, earlier])
-      peer.logic.store.put(`u${world.session.uid}:plan`, p.planId, p.toJson());
+      ctx.peer.logic.store.put(`u${ctx.world.session.uid}:plan`, p.planId, p.toJson());
     expect((await plans().getListApi())?.map((p) => p.planName)).toEqual(["先", "后"]);
   });
 });
@@ -261,7 +247,7 @@ describe("the creation run", () => {
 describe("deleting and previews", () => {
   it("deletes offline at once and sends the deletion with the next synchronisation", async () => {
     const p = await added(plan(1, "FREQ=DAILY", { targetDate: "2024-01-01" }));
-    peer.setFault(PLAN_DELETE, { kind: "timeout" }, 1);
+    ctx.peer.setFault(PLAN_DELETE, { kind: "timeout" }, 1);
     expect(await plans().deleteData(p)).toBe(true);
     expect(boxOf(PlanItemEntity).getAll()[0]!.state).toBe(2);
     expect(plans().normalPlanList).toEqual([]);
@@ -279,7 +265,7 @@ describe("deleting and previews", () => {
       [0, 1],
       [2, 1],
     ]);
-    expect(serverDocs(world, "plan")[0]!["state"]).toBe(2);
+    expect(serverDocs(ctx.world, "plan")[0]!["state"]).toBe(2);
   });
 
   it("previews the normal plans only", async () => {
@@ -296,7 +282,7 @@ describe("deleting and previews", () => {
 
   it("a failed plan list keeps the stored plans", async () => {
     const p = await added(plan(1, "FREQ=DAILY", { targetDate: "2024-01-01" }));
-    peer.setFault(PLAN_LIST, { kind: "status", status: 500 });
+    ctx.peer.setFault(PLAN_LIST, { kind: "status", status: 500 });
     await sync();
     expect(plans().allList.map((x) => x.planId)).toEqual([p.planId]);
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { NetSyncDataType } from "@/app/data/entity/enums";
 import { PlanCondition } from "@/app/data/entity/plan/plan_condition";
@@ -10,17 +10,11 @@ import { formatDate, nowText } from "@/app/utils/date_text";
 import { Utils } from "@/app/utils/utils";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
-import type { ApiPeer, Fault } from "../../../../tools/api-peer/peer_server";
+import type { Fault } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import { PlanProvider } from "./plan_provider";
 import { mulberry32 } from "./seeded_random";
-import {
-  endWorld,
-  freshWorld,
-  serverDocs,
-  startPeerForTests,
-  type ProviderWorld,
-} from "./provider_test_support";
+import { providerWorldPerTest, serverDocs } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TodoProvider } from "./todo_provider";
 
@@ -59,20 +53,13 @@ const RULES: [number, string, Partial<PlanCondition> | undefined][] = [
 const SEEDS = (process.env["SYNC_SEEDS"] ?? "1,2,3,4,5,6").split(",").map(Number);
 const STEPS = Number(process.env["SYNC_STEPS"] ?? 150);
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(120);
-});
-afterAll(() => peer.close());
-beforeEach(async () => {
-  world = await freshWorld(peer);
+const ctx = providerWorldPerTest(120);
+beforeEach(() => {
   PlanProvider.reset();
   (clock.get() as TestClock).set(new Date(2024, 4, 6, 8, 0, 0));
   // The pauses between made to-dos and the plan's save only slow the run down.
   vi.spyOn(plans() as unknown as { pause(ms: number): Promise<void> }, "pause").mockResolvedValue();
 });
-afterEach(() => endWorld(world));
 
 const plans = () => PlanProvider._instance;
 const todos = () => TodoProvider._instance;
@@ -108,7 +95,7 @@ async function runSequence(seed: number): Promise<void> {
   const live = () => plans().allList.filter((p) => expected.get(p.id)?.deleted === false);
 
   for (let step = 0; step < STEPS; step++) {
-    if (random() < 0.35) peer.setFault(pick(PATHS), pick(FAULTS), 1 + Math.floor(random() * 2));
+    if (random() < 0.35) ctx.peer.setFault(pick(PATHS), pick(FAULTS), 1 + Math.floor(random() * 2));
     const roll = random();
     const name = `s${seed}-${step}`;
     if (roll < 0.2) {
@@ -152,7 +139,7 @@ async function runSequence(seed: number): Promise<void> {
 
   await Promise.all(syncs);
   await backgroundSettled();
-  peer.clearFaults();
+  ctx.peer.clearFaults();
   for (let round = 0; round < 2; round++) {
     await todos().syncData();
     await plans().syncData();
@@ -178,7 +165,7 @@ async function runSequence(seed: number): Promise<void> {
     stored.map((p) => p.id).sort((a, b) => a - b),
     "every plan made is stored once",
   ).toEqual([...expected.keys()].sort((a, b) => a - b));
-  const planDocs = new Map(serverDocs(world, "plan").map((d) => [String(d["plan_id"]), d]));
+  const planDocs = new Map(serverDocs(ctx.world, "plan").map((d) => [String(d["plan_id"]), d]));
   expect(planDocs.size, "no plan duplicated or lost on the server").toBe(stored.length);
   for (const p of stored) {
     const want = expected.get(p.id)!;
@@ -202,7 +189,7 @@ async function runSequence(seed: number): Promise<void> {
     [...perDay].filter(([, n]) => n > 1),
     "no plan made two to-dos for one day",
   ).toEqual([]);
-  const todoDocs = new Map(serverDocs(world, "todo").map((d) => [String(d["list_id"]), d]));
+  const todoDocs = new Map(serverDocs(ctx.world, "todo").map((d) => [String(d["list_id"]), d]));
   expect(todoDocs.size, "every made to-do is on the server once").toBe(todos().allList.length);
   for (const todo of made) {
     const deleted = deletedTodos.has(todo.listId);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { ThirdAccountPasswords } from "@/app/data/entity/todo/third/third_account_password";
 import { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
@@ -11,9 +11,8 @@ import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { deviceCalendar } from "@/platform/device_calendar/device_calendar";
 import type { MemoryDeviceCalendar } from "@/platform/device_calendar/memory";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
-import { endWorld, freshWorld, startPeerForTests, type ProviderWorld } from "./provider_test_support";
+import { providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { EVENT_TO_SYSTEM_CALENDAR_TAG, TodoEventProvider } from "./todo_event_provider";
 import {
@@ -27,21 +26,14 @@ const ACCOUNTS = "/v5/calendar/secret/getlist";
 const ITEMS = "/v5/programme/secret/getlist";
 const EVENTS = "/v5/events/secret/getlistByCompress";
 
-let peer: ApiPeer;
-let world: ProviderWorld;
-beforeAll(async () => {
-  peer = await startPeerForTests(300);
-});
-afterAll(() => peer.close());
-beforeEach(async () => {
-  world = await freshWorld(peer);
+const ctx = providerWorldPerTest();
+beforeEach(() => {
   TodoThirdProvider.reset();
   TodoEventProvider.reset();
   clearThrottle(THIRD_TO_SYSTEM_CALENDAR_TAG);
   clearThrottle(EVENT_TO_SYSTEM_CALENDAR_TAG);
   (clock.get() as TestClock).set(new Date(2024, 4, 6, 9, 0, 0));
 });
-afterEach(() => endWorld(world));
 
 const third = () => TodoThirdProvider._instance;
 const events = () => TodoEventProvider._instance;
@@ -53,7 +45,7 @@ async function settled(): Promise<void> {
 }
 
 function account(id: string, name: string, color = "#2196F3"): void {
-  peer.logic.store.put(`u${world.session.uid}:calendar`, id, {
+  ctx.peer.logic.store.put(`u${ctx.world.session.uid}:calendar`, id, {
     calendar_id: id,
     calendar_name: name,
     color,
@@ -85,23 +77,23 @@ function item(
 describe("accounts and items", () => {
   it("replaces the stored copy whole on a successful list and keeps it on a failed one", async () => {
     account("acc1", "工作");
-    peer.logic.seedProgramme(world.session.uid, [item("acc1", "e1"), item("acc1", "e2")]);
+    ctx.peer.logic.seedProgramme(ctx.world.session.uid, [item("acc1", "e1"), item("acc1", "e2")]);
     await third().syncTodoThird();
     expect(third().accountList.map((a) => a.calendarName)).toEqual(["工作"]);
     expect(third().itemList.map((i) => i.listId)).toEqual(["acc1e1", "acc1e2"]);
     expect(await ThirdAccountPasswords.read("acc1")).toBe("secret");
     expect(boxOf(TodoThirdAccount).getAll()[0]!.password).toBeUndefined();
 
-    peer.setFault(ACCOUNTS, { kind: "timeout" });
-    peer.setFault(ITEMS, { kind: "code", code: 500, msg: "down" });
+    ctx.peer.setFault(ACCOUNTS, { kind: "timeout" });
+    ctx.peer.setFault(ITEMS, { kind: "code", code: 500, msg: "down" });
     await third().syncTodoThird();
     expect(third().accountList).toHaveLength(1);
     expect(third().itemList).toHaveLength(2);
 
-    peer.clearFaults();
-    peer.logic.store.remove(`u${world.session.uid}:calendar`, "acc1");
-    peer.logic.store.list(`u${world.session.uid}:programme`).forEach((d) => {
-      peer.logic.store.remove(`u${world.session.uid}:programme`, String(d["__key"]));
+    ctx.peer.clearFaults();
+    ctx.peer.logic.store.remove(`u${ctx.world.session.uid}:calendar`, "acc1");
+    ctx.peer.logic.store.list(`u${ctx.world.session.uid}:programme`).forEach((d) => {
+      ctx.peer.logic.store.remove(`u${ctx.world.session.uid}:programme`, String(d["__key"]));
     });
     await third().syncTodoThird();
     expect(third().accountList).toEqual([]);
@@ -112,7 +104,7 @@ describe("accounts and items", () => {
   it("removing an account removes its items, its password and nothing of other accounts", async () => {
     account("acc1", "工作");
     account("acc2", "家庭");
-    peer.logic.seedProgramme(world.session.uid, [item("acc1", "e1"), item("acc2", "e2")]);
+    ctx.peer.logic.seedProgramme(ctx.world.session.uid, [item("acc1", "e1"), item("acc2", "e2")]);
     await third().syncTodoThird();
     await third().removeAccountLocally("acc1");
     expect(third().accountList.map((a) => a.calendarId)).toEqual(["acc2"]);
@@ -128,7 +120,7 @@ describe("accounts and items", () => {
   it("stores a new account with its items, the list waits for the next synchronisation", async () => {
     await third().syncTodoThird();
     account("acc9", "新");
-    peer.logic.seedProgramme(world.session.uid, [item("acc9", "e1")]);
+    ctx.peer.logic.seedProgramme(ctx.world.session.uid, [item("acc9", "e1")]);
     const created = TodoThirdAccount.fromJson({
       calendar_id: "acc9",
       calendar_name: "新",
@@ -168,7 +160,7 @@ describe("device copies of the accounts' items", () => {
     account("acc1", "工作");
     account("acc2", "家庭");
     account("acc3", "空");
-    peer.logic.seedProgramme(world.session.uid, [
+    ctx.peer.logic.seedProgramme(ctx.world.session.uid, [
       item("acc1", "e1", {
         list_begin_time: "2024-05-06 10:00:00",
         list_end_time: "2024-05-06 11:00:00",
@@ -234,10 +226,10 @@ describe("Microsoft events", () => {
   });
 
   it("replaces the events on a successful list, keeps them on a failed one", async () => {
-    peer.logic.seedEvents(world.session.uid, [event("m1")]);
+    ctx.peer.logic.seedEvents(ctx.world.session.uid, [event("m1")]);
     await events().syncTodoEvent();
     expect(events().eventList.map((e) => e.listId)).toEqual(["m1"]);
-    peer.setFault(EVENTS, { kind: "notJson" });
+    ctx.peer.setFault(EVENTS, { kind: "notJson" });
     await events().syncTodoEvent();
     expect(
       boxOf(TodoEventItemEntity)
@@ -250,7 +242,7 @@ describe("Microsoft events", () => {
   it("copies the stored events and their instances into Korvix-微软, leaving the list as stored", async () => {
     device().fullAccess = true;
     await SP.setData(SpKey.microsoftEvent, true);
-    peer.logic.seedEvents(world.session.uid, [event("m1", { freq: "FREQ=WEEKLY;COUNT=2" })]);
+    ctx.peer.logic.seedEvents(ctx.world.session.uid, [event("m1", { freq: "FREQ=WEEKLY;COUNT=2" })]);
     await events().syncTodoEvent();
     await settled();
     const cal = device().calendarNamed("Korvix-微软")!;
@@ -271,7 +263,7 @@ describe("Microsoft events", () => {
 
   it("writes nothing while the Microsoft switch is off", async () => {
     device().fullAccess = true;
-    peer.logic.seedEvents(world.session.uid, [event("m1")]);
+    ctx.peer.logic.seedEvents(ctx.world.session.uid, [event("m1")]);
     await events().syncTodoEvent();
     await settled();
     expect(device().calendars).toEqual([]);
