@@ -23,21 +23,10 @@ import type { HistoryRow } from "./history_provider";
 import { MemoProvider } from "./memo_provider";
 import { NoteProvider } from "./note_provider";
 import { serverDocs, providerWorldPerTest } from "./provider_test_support";
+import { mulberry32 } from "./seeded_random";
 import { boxOf } from "./store_access";
 import { TagProvider } from "./tag_provider";
 import { TodoProvider } from "./todo_provider";
-
-/** A small seeded generator, so that a failing sequence can be played again. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type AnyProvider = BaseProvider<StoredRecord, HistoryRow>;
 
