@@ -1,31 +1,19 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { parseDateTime } from "@/app/utils/date_text";
 import { AuthState } from "@/app/view/auth/auth_state";
 import { DebugMenu } from "@/app/view/debug/debug_menu";
 import { TodoThirdAccountType, type TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
-import {
-  signInOnPeer,
-  usePeerForSuite,
-  useAuthState,
-  UUID_V4,
-  type PeerSession,
-} from "@/app/utils/http/peer_test_support";
+import { signedInPeerPerTest, useAuthState, UUID_V4 } from "@/app/utils/http/peer_test_support";
 import { Api } from "./api";
 import type { ThirdAccountInput } from "./calendar_account_api";
 
-const getPeer = usePeerForSuite();
-let peer: ApiPeer;
-let session: PeerSession;
-beforeEach(() => {
-  peer = getPeer();
+const ctx = signedInPeerPerTest(() => {
   (clock.get() as TestClock).set(parseDateTime("2024-05-02 10:00:00.250"));
-  session = signInOnPeer(peer);
 });
 
-const sent = () => session.last().body as Record<string, unknown>;
+const sent = ctx.sent;
 const input = (over: Partial<ThirdAccountInput> = {}): ThirdAccountInput => ({
   account: "me@corp",
   color: "#FF8800",
@@ -39,7 +27,7 @@ const input = (over: Partial<ThirdAccountInput> = {}): ThirdAccountInput => ({
 describe("calendar accounts", () => {
   it("creates an account with one instant in both times and the server's sync state", async () => {
     const account = await Api.todoThirdCreate(input());
-    expect(session.last().path).toBe("/v5/calendar/secret/create");
+    expect(ctx.session.last().path).toBe("/v5/calendar/secret/create");
     const body = sent();
     expect(Object.keys(body)).toEqual([
       "calendar_id",
@@ -71,7 +59,7 @@ describe("calendar accounts", () => {
 
   it("sends an Exchange account with type 2 and keeps the password out of a failure's log", async () => {
     DebugMenu.apiDebugMap.clear();
-    peer.setFault("/v5/calendar/secret/create", { kind: "code", code: 321, msg: "bad account" });
+    ctx.peer.setFault("/v5/calendar/secret/create", { kind: "code", code: 321, msg: "bad account" });
     const account = await Api.todoThirdCreate(input({ kind: TodoThirdAccountType.exchange }));
     expect(sent()["type"]).toBe(2);
     expect(account.syncState).toBeUndefined();
@@ -82,12 +70,12 @@ describe("calendar accounts", () => {
     useAuthState(AuthState.empty());
     const account = await Api.todoThirdCreate(input());
     expect([account.calendarName, account.syncState, account.type]).toEqual(["钉钉", undefined, 1]);
-    expect(peer.requests).toHaveLength(0);
+    expect(ctx.peer.requests).toHaveLength(0);
   });
 
   it("changes the caller's record before sending, also when the send fails; deletes by id", async () => {
     const created: TodoThirdAccount = await Api.todoThirdCreate(input());
-    peer.setFault("/v5/calendar/secret/update", { kind: "status", status: 503 }, 1);
+    ctx.peer.setFault("/v5/calendar/secret/update", { kind: "status", status: 503 }, 1);
     const changed = await Api.todoThirdUpdate(created.calendarId, input({ name: "新名", password: "pw-2" }), created);
     expect(changed).toBe(created);
     expect([created.calendarName, created.password, created.type]).toEqual(["新名", "pw-2", 1]);
@@ -110,14 +98,14 @@ describe("calendar accounts", () => {
 
   it("lists the accounts with the Microsoft calendar; absent on failure", async () => {
     await Api.todoThirdCreate(input());
-    peer.logic.seedMicrosoftCalendar(session.uid);
+    ctx.peer.logic.seedMicrosoftCalendar(ctx.session.uid);
     const list = await Api.todoThirdAccountList();
-    expect(session.last().body).toEqual({});
+    expect(ctx.session.last().body).toEqual({});
     expect(list?.map((a) => [a.calendarName, a.type])).toEqual([
       ["钉钉", 1],
       ["微软日历", 9],
     ]);
-    peer.setFault("/v5/calendar/secret/getlist", { kind: "code", code: 11007 });
+    ctx.peer.setFault("/v5/calendar/secret/getlist", { kind: "code", code: 11007 });
     expect(await Api.todoThirdAccountList()).toBeNull();
   });
 });
@@ -132,26 +120,26 @@ describe("calendar items and Microsoft events", () => {
   });
 
   it("asks for a fetch, then lists all items or one account's from the same path", async () => {
-    peer.logic.seedProgramme(session.uid, [item("c1", "e1"), item("c2", "e2")]);
+    ctx.peer.logic.seedProgramme(ctx.session.uid, [item("c1", "e1"), item("c2", "e2")]);
     await Api.todoThirdSyncAll();
     expect(Object.keys(sent())).toEqual(["nonce"]);
     expect((await Api.todoThirdListAll())?.map((t) => t.listId)).toEqual(["c1e1", "c2e2"]);
-    expect(session.last().rawBody).toBe("");
+    expect(ctx.session.last().rawBody).toBe("");
 
     await Api.todoThirdSyncById("c2");
     expect(sent()).toEqual({ calendar_id: "c2" });
     expect((await Api.todoThirdListById("c2"))?.map((t) => t.listId)).toEqual(["c2e2"]);
-    expect(session.last()).toMatchObject({ path: "/v5/programme/secret/getlist", body: { calendar_id: "c2" } });
+    expect(ctx.session.last()).toMatchObject({ path: "/v5/programme/secret/getlist", body: { calendar_id: "c2" } });
   });
 
   it("lists the Microsoft events after asking for a fetch", async () => {
     expect(await Api.todoEventListAll()).toEqual([]);
-    peer.logic.seedEvents(session.uid, [{ list_id: "E1", content: "Review", list_all_day: 0 }]);
+    ctx.peer.logic.seedEvents(ctx.session.uid, [{ list_id: "E1", content: "Review", list_all_day: 0 }]);
     await Api.todoEventSyncAll();
-    expect(session.last().path).toBe("/v5/events/secret/sync_all");
+    expect(ctx.session.last().path).toBe("/v5/events/secret/sync_all");
     expect(Object.keys(sent())).toEqual(["nonce"]);
     expect((await Api.todoEventListAll())?.map((e) => e.content)).toEqual(["Review"]);
-    expect(session.last().rawBody).toBe("");
+    expect(ctx.session.last().rawBody).toBe("");
   });
 
   it.each([
@@ -159,9 +147,9 @@ describe("calendar items and Microsoft events", () => {
     ["todoThirdListById", () => Api.todoThirdListById("c1"), "/v5/programme/secret/getlist"],
     ["todoEventListAll", () => Api.todoEventListAll(), "/v5/events/secret/getlistByCompress"],
   ])("%s is absent, not empty, on a failure", async (_name, call, path) => {
-    peer.setFault(path, { kind: "timeout" }, 1);
+    ctx.peer.setFault(path, { kind: "timeout" }, 1);
     expect(await call()).toBeNull();
-    peer.setFault(path, { kind: "code", code: 10398 }, 1);
+    ctx.peer.setFault(path, { kind: "code", code: 10398 }, 1);
     expect(await call()).toBeNull();
     expect(await call()).toEqual([]);
   });

@@ -14,30 +14,20 @@ import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { BoardSortEntity } from "@/app/data/entity/board/board_sort_entity";
 import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
-import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
-import {
-  signInOnPeer,
-  usePeerForSuite,
-  useAuthState,
-  UUID_V4,
-  type PeerSession,
-} from "@/app/utils/http/peer_test_support";
+import { signedInPeerPerTest, useAuthState, UUID_V4 } from "@/app/utils/http/peer_test_support";
 import { Api } from "./api";
 
 const NOW = "2024-03-10 12:00:00";
 
-const getPeer = usePeerForSuite();
-let peer: ApiPeer;
-let session: PeerSession;
-beforeEach(async () => {
-  peer = getPeer();
+const ctx = signedInPeerPerTest(() => {
   (clock.get() as TestClock).set(parseDateTime(NOW));
-  session = signInOnPeer(peer);
-  setCurrentUidSource(() => session.uid);
+});
+beforeEach(() => {
+  setCurrentUidSource(() => ctx.session.uid);
   fixed = fixtures();
 });
 
-const sent = () => session.last().body as Record<string, unknown>;
+const sent = ctx.sent;
 
 const todo = () => {
   const t = TodoItemEntity.create();
@@ -105,7 +95,7 @@ describe("change operations send the record's JSON form, then their own keys", (
   ])("%s", async (_name, call, path, expected) => {
     fixed = fixtures();
     const result = await call();
-    expect(session.last().path).toBe(path);
+    expect(ctx.session.last().path).toBe(path);
     const body = sent();
     const { nonce, ...rest } = body;
     expect(rest).toEqual(expected());
@@ -115,9 +105,9 @@ describe("change operations send the record's JSON form, then their own keys", (
     expect(result).toMatchObject({ serverTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
 
     // Refused and unsent: no server time, then null.
-    peer.setFault(path, { kind: "code", code: 12345, msg: "no" });
+    ctx.peer.setFault(path, { kind: "code", code: 12345, msg: "no" });
     expect(await call()).toMatchObject({ serverTime: undefined });
-    peer.setFault(path, { kind: "status", status: 503 });
+    ctx.peer.setFault(path, { kind: "status", status: 503 });
     expect(await call()).toMatchObject({ serverTime: undefined });
     useAuthState(AuthState.empty());
     expect(await call()).toBeNull();
@@ -126,7 +116,7 @@ describe("change operations send the record's JSON form, then their own keys", (
   it("a tag update stamps the caller's tag, also when the send fails", async () => {
     const t = tag();
     t.modifyTime = "2020-01-01 00:00:00";
-    peer.setFault("/v5/tag/secret/update", { kind: "status", status: 404 });
+    ctx.peer.setFault("/v5/tag/secret/update", { kind: "status", status: 404 });
     await Api.updateTagItem(t);
     expect(t.modifyTime).toBe(NOW);
   });
@@ -158,16 +148,16 @@ describe("list operations", () => {
     else expect(nonce).toBeUndefined();
 
     const empty = name === "getTodoList" ? null : [];
-    peer.setFault(path, { kind: "code", code: 11007 });
+    ctx.peer.setFault(path, { kind: "code", code: 11007 });
     expect(await call()).toEqual(empty);
-    peer.setFault(path, { kind: "timeout" });
+    ctx.peer.setFault(path, { kind: "timeout" });
     expect(await call()).toEqual(empty);
     useAuthState(AuthState.empty());
     expect(await call()).toEqual(empty);
   });
 
   it("narrows every list to 15 days before the last full synchronisation, open to the far end", async () => {
-    await SP.setData(lastSyncTimeKey(session.uid), parseDateTime("2024-03-01 10:00:00").getTime());
+    await SP.setData(lastSyncTimeKey(ctx.session.uid), parseDateTime("2024-03-01 10:00:00").getTime());
     await Api.getTodoList();
     expect(sent()).toEqual({ start: "2024-02-15 10:00:00", end: "9999-01-01 00:00:00", state: 9 });
     await Api.getTagItemList();
@@ -183,7 +173,7 @@ describe("list operations", () => {
     second.listId = "And_Todo_2";
     await Api.createTodo(first);
     await Api.createTodo(second);
-    peer.logic.store.put(`u${session.uid}:todo`, "bad", { list_id: "bad", content: "x", modify_time: NOW, done_time: "not a time" });
+    ctx.peer.logic.store.put(`u${ctx.session.uid}:todo`, "bad", { list_id: "bad", content: "x", modify_time: NOW, done_time: "not a time" });
     const list = await Api.getTodoList();
     expect(list?.map((t) => t.listId)).toEqual([first.listId, "And_Todo_2"]);
     expect([...DebugMenu.apiDebugMap.values()].join()).toMatch(/\/v5\/list\/secret\/get\nskipped list element 2/);
@@ -192,8 +182,8 @@ describe("list operations", () => {
 
 describe("board order", () => {
   it("reads the server's order over the signed-in user's default", async () => {
-    expect(await Api.getBoardSortInfo()).toMatchObject({ userId: String(session.uid), sorts: [], noteSorts: [], modifyTime: NOW });
-    expect(session.last().rawBody).toBe("");
+    expect(await Api.getBoardSortInfo()).toMatchObject({ userId: String(ctx.session.uid), sorts: [], noteSorts: [], modifyTime: NOW });
+    expect(ctx.session.last().rawBody).toBe("");
     await Api.updateBoardSort(fixed.order);
     const order = await Api.getBoardSortInfo();
     expect(order.sorts).toEqual(["b1", "b2"]);
@@ -201,9 +191,9 @@ describe("board order", () => {
   });
 
   it("gives the default order on failure and fails on a malformed order", async () => {
-    peer.setFault("/v5/board/secret/queryboardsort", { kind: "status", status: 502 }, 1);
+    ctx.peer.setFault("/v5/board/secret/queryboardsort", { kind: "status", status: 502 }, 1);
     expect(await Api.getBoardSortInfo()).toMatchObject({ sorts: [], noteSorts: [], modifyTime: NOW });
-    peer.logic.store.put(`u${session.uid}:sort`, "order", { board_sort_result: "[not json" });
+    ctx.peer.logic.store.put(`u${ctx.session.uid}:sort`, "order", { board_sort_result: "[not json" });
     await expect(Api.getBoardSortInfo()).rejects.toThrow();
   });
 });

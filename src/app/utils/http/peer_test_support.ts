@@ -76,3 +76,34 @@ export function usePeerForSuite(timeoutMs = 300): () => ApiPeer {
   afterEach(() => resetPeer(get()));
   return get;
 }
+
+/**
+ * One peer for the test file and a new user signed in on it for every case. `before` runs
+ * first in each case, for what the sign-in must already find in place.
+ */
+export function signedInPeerPerTest(before?: () => void | Promise<void>): {
+  readonly peer: ApiPeer;
+  readonly session: PeerSession;
+  /** The body of the last request the peer saw. */
+  sent(): Record<string, unknown>;
+} {
+  const getPeer = usePeerForSuite();
+  let session: PeerSession | undefined;
+  const current = (): PeerSession => {
+    if (session === undefined) throw new Error("no user is signed in on the peer");
+    return session;
+  };
+  beforeEach(async () => {
+    await before?.();
+    session = signInOnPeer(getPeer());
+  });
+  return {
+    get peer() {
+      return getPeer();
+    },
+    get session() {
+      return current();
+    },
+    sent: () => current().last().body as Record<string, unknown>,
+  };
+}
