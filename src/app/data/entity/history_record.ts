@@ -19,14 +19,28 @@ export abstract class HistoryRecord {
     h.submitState = submitState;
     return h;
   }
+
+  /** Fills the new history record `h` with `from`'s `keys` and stamps it with the change. */
+  protected static copyOf<S, K extends keyof S, H extends HistoryRecord & { [P in K]: S[P] }>(
+    h: H,
+    from: S,
+    keys: readonly K[],
+    operation: number,
+    submitState: number,
+  ): H {
+    copyFields(from, h, keys);
+    return HistoryRecord.stamp(h, operation, submitState);
+  }
 }
+
+type RebuiltRecord = { createTime: string; modifyTime: string };
 
 /**
  * The creation and modify times a record rebuilt from history carries: the history keeps
  * neither, but re-sending a creation or update writes the record as JSON, which needs both.
  * The time of the change is the best stand-in for both.
  */
-export function rebuiltTimes(h: HistoryRecord, r: { createTime: string; modifyTime: string }): void {
+export function rebuiltTimes(h: HistoryRecord, r: RebuiltRecord): void {
   r.createTime = h.createTime;
   r.modifyTime = h.createTime;
 }
@@ -45,4 +59,18 @@ export function copyFields<S, K extends keyof S>(
     const v = from[k];
     to[k] = cloneLists && Array.isArray(v) ? ([...(v as unknown[])] as S[K]) : v;
   }
+}
+
+/**
+ * Fills the new record `r` with the history's copied `keys` (lists not shared) and the
+ * stand-in times of `rebuiltTimes`.
+ */
+export function rebuiltFrom<
+  S extends HistoryRecord,
+  K extends keyof S,
+  R extends RebuiltRecord & { [P in K]: S[P] },
+>(h: S, r: R, keys: readonly K[]): R {
+  copyFields(h, r, keys, true);
+  rebuiltTimes(h, r);
+  return r;
 }

@@ -1,5 +1,5 @@
 import type { BoardFilterRecord } from "./board_filter_record";
-import { copyFields, HistoryRecord, rebuiltTimes } from "../history_record";
+import { copyFields, HistoryRecord, rebuiltFrom } from "../history_record";
 
 const BOARD_FIELDS = ["boardId", "boardName", "boardFilterRule", "listSortResult", "state"] as const;
 
@@ -16,8 +16,6 @@ export abstract class BoardFilterHistory extends HistoryRecord {
   }
 
   protected copyInto<R extends BoardFilterRecord>(r: R): R {
-    copyFields(this, r, BOARD_FIELDS);
-    rebuiltTimes(this, r);
-    return r;
+    return rebuiltFrom(this, r, BOARD_FIELDS);
   }
 }

@@ -1,4 +1,4 @@
-import { copyFields, HistoryRecord, rebuiltTimes } from "../history_record";
+import { HistoryRecord, rebuiltFrom } from "../history_record";
 import { MemoItemEntity } from "./memo_item_entity";
 
 /** The fields a history copies, in declaration order. */
@@ -30,16 +30,11 @@ export class MemoItemHistoryEntity extends HistoryRecord {
   }
 
   static copyWithMemo(memo: MemoItemEntity, operation: number, submitState: number): MemoItemHistoryEntity {
-    const h = new MemoItemHistoryEntity();
-    copyFields(memo, h, MEMO_FIELDS);
-    return HistoryRecord.stamp(h, operation, submitState);
+    return HistoryRecord.copyOf(new MemoItemHistoryEntity(), memo, MEMO_FIELDS, operation, submitState);
   }
 
   /** The memo rebuilt from the copy; its done date stays absent. */
   getMemoFormHistory(): MemoItemEntity {
-    const m = new MemoItemEntity();
-    copyFields(this, m, MEMO_FIELDS, true);
-    rebuiltTimes(this, m);
-    return m;
+    return rebuiltFrom(this, new MemoItemEntity(), MEMO_FIELDS);
   }
 }

@@ -1,4 +1,4 @@
-import { copyFields, HistoryRecord, rebuiltTimes } from "../history_record";
+import { HistoryRecord, rebuiltFrom } from "../history_record";
 import { PlanItemEntity } from "./plan_item_entity";
 
 /** The fields a history copies, in declaration order. */
@@ -29,15 +29,10 @@ export class PlanItemHistoryEntity extends HistoryRecord {
   }
 
   static coptyWithPlan(plan: PlanItemEntity, operation: number, submitState: number): PlanItemHistoryEntity {
-    const h = new PlanItemHistoryEntity();
-    copyFields(plan, h, PLAN_FIELDS);
-    return HistoryRecord.stamp(h, operation, submitState);
+    return HistoryRecord.copyOf(new PlanItemHistoryEntity(), plan, PLAN_FIELDS, operation, submitState);
   }
 
   getPlanFromHistory(): PlanItemEntity {
-    const p = new PlanItemEntity();
-    copyFields(this, p, PLAN_FIELDS, true);
-    rebuiltTimes(this, p);
-    return p;
+    return rebuiltFrom(this, new PlanItemEntity(), PLAN_FIELDS);
   }
 }

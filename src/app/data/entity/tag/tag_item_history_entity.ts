@@ -1,4 +1,4 @@
-import { copyFields, HistoryRecord, rebuiltTimes } from "../history_record";
+import { HistoryRecord, rebuiltFrom } from "../history_record";
 import { TagItemEntity } from "./tag_item_entity";
 
 /** The fields a history copies, in declaration order. */
@@ -14,15 +14,10 @@ export class TagItemHistoryEntity extends HistoryRecord {
   }
 
   static coptyWithTag(tag: TagItemEntity, operation: number, submitState: number): TagItemHistoryEntity {
-    const h = new TagItemHistoryEntity();
-    copyFields(tag, h, TAG_FIELDS);
-    return HistoryRecord.stamp(h, operation, submitState);
+    return HistoryRecord.copyOf(new TagItemHistoryEntity(), tag, TAG_FIELDS, operation, submitState);
   }
 
   getTagFromHistory(): TagItemEntity {
-    const t = new TagItemEntity();
-    copyFields(this, t, TAG_FIELDS, true);
-    rebuiltTimes(this, t);
-    return t;
+    return rebuiltFrom(this, new TagItemEntity(), TAG_FIELDS);
   }
 }

@@ -1,4 +1,4 @@
-import { copyFields, HistoryRecord, rebuiltTimes } from "../history_record";
+import { HistoryRecord, rebuiltFrom } from "../history_record";
 import { TodoItemEntity } from "./todo_item_entity";
 
 /** The fields a history copies, in declaration order. */
@@ -49,16 +49,11 @@ export class TodoItemHistoryEntity extends HistoryRecord {
   }
 
   static coptyWithTodo(todo: TodoItemEntity, operation: number, submitState: number): TodoItemHistoryEntity {
-    const h = new TodoItemHistoryEntity();
-    copyFields(todo, h, TODO_FIELDS);
-    return HistoryRecord.stamp(h, operation, submitState);
+    return HistoryRecord.copyOf(new TodoItemHistoryEntity(), todo, TODO_FIELDS, operation, submitState);
   }
 
   /** A plain to-do rebuilt from the copy, with store id 0, to be sent again. */
   getTodoFromHistory(): TodoItemEntity {
-    const t = new TodoItemEntity();
-    copyFields(this, t, TODO_FIELDS, true);
-    rebuiltTimes(this, t);
-    return t;
+    return rebuiltFrom(this, new TodoItemEntity(), TODO_FIELDS);
   }
 }
