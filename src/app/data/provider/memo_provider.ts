@@ -11,6 +11,7 @@ import { PutMode } from "@/platform/object_db/object_db";
 import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
 import { getMemoListOrNull } from "./list_requests";
 import { MemoHistoryProvider } from "./memo_history_provider";
+import { applyWidgetMarks } from "./widget_marks";
 
 const NORMAL = 1;
 
@@ -105,19 +106,8 @@ export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEn
    */
   async updateDataFromWidget(): Promise<void> {
     const entries = await WidgetService.getWidgetArchiveMemos();
-    for (const entry of entries) {
-      const memoId = entry.memoId;
-      const doneTime = entry.doneTime;
-      if (typeof memoId !== "string" || memoId === "" || typeof doneTime !== "string") continue;
-      const doneDate = tryParseDateTime(doneTime);
-      if (doneDate === undefined) continue;
-      const memo = this.findByRemoteId(memoId);
-      if (memo === null) continue;
-      memo.doneTime = doneTime;
-      memo.doneTimeDate = doneDate;
-      memo.state = MEMO_ARCHIVED_STATE;
-      await this.updateData(memo);
-    }
+    const marks = entries.map((e) => ({ id: e.memoId, doneTime: e.doneTime }));
+    await applyWidgetMarks(this, marks, MEMO_ARCHIVED_STATE);
     await WidgetService.clearWidgetArchiveMemos();
   }
 

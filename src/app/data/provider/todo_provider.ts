@@ -17,6 +17,7 @@ import { Utils } from "@/app/utils/utils";
 import { inBackground } from "./background";
 import { BaseProvider, OP_CREATE, type SendReply } from "./base_provider";
 import { TodoHistoryProvider } from "./todo_history_provider";
+import { applyWidgetMarks } from "./widget_marks";
 
 const TODO = 0;
 const DONE = 1;
@@ -174,19 +175,8 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
    */
   async updateDataFromWidget(): Promise<void> {
     const entries = await WidgetService.getWidgetDoneTodos();
-    for (const entry of entries) {
-      const listId = entry.todoId;
-      const doneTime = entry.doneTime;
-      if (typeof listId !== "string" || listId === "" || typeof doneTime !== "string") continue;
-      const doneDate = tryParseDateTime(doneTime);
-      if (doneDate === undefined) continue;
-      const todo = this.findByRemoteId(listId);
-      if (todo === null) continue;
-      todo.doneTime = doneTime;
-      todo.doneTimeDate = doneDate;
-      todo.state = DONE;
-      await this.updateData(todo);
-    }
+    const marks = entries.map((e) => ({ id: e.todoId, doneTime: e.doneTime }));
+    await applyWidgetMarks(this, marks, DONE);
     await WidgetService.clearWidgetDoneTodos();
   }
 
