@@ -52,7 +52,6 @@ export class HistoryProvider<R, H extends HistoryRow> {
     return boxOf(this.kind.type);
   }
 
-  /** Stores a row of `record`'s change; gives the stored row (with its id). */
   /**
    * Stores a row of `record`'s change and gives it back with its id. The row is visible to
    * queries as soon as this returns, so a merge running meanwhile already sees the change.
