@@ -11,7 +11,7 @@ import { eventBus } from "@/app/utils/event_bus_common";
 import { throttle } from "@/app/utils/throttle";
 import { inBackground } from "./background";
 import { allStored, replaceAllStored } from "./external_store";
-import { DEVICE_COPY_WINDOW_MS } from "./todo_third_provider";
+import { DEVICE_COPY_WINDOW_MS, scheduledInstances } from "./todo_third_provider";
 
 /** At most one device copy of the Microsoft events starts within the window. */
 export const EVENT_TO_SYSTEM_CALENDAR_TAG = "updateEventToSystemCalendar";
@@ -73,9 +73,7 @@ export class TodoEventProvider {
 
   /** The scheduled repeat instances of the stored events, over 365 days from each start. */
   scheduleInTimesRangeList(): TodoEventItemEntity[] {
-    return this.eventList
-      .flatMap((event) => event.todosInTimeRange())
-      .filter((instance) => instance.isSchedule);
+    return scheduledInstances(this.eventList);
   }
 
   async emitEvent(): Promise<boolean> {

@@ -4,6 +4,7 @@ import { ThirdAccountPasswords } from "@/app/data/entity/todo/third/third_accoun
 import { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
 import { MICROSOFT_EVENT_TAG } from "@/app/data/entity/todo/third/todo_event_item_entity";
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
+import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { ThirdTodoEvent } from "@/app/data/event/third_todo_event";
 import { SP } from "@/app/data/sp/sp";
 import { DeviceUtils } from "@/app/utils/device_utils";
@@ -53,7 +54,9 @@ async function keepPasswords(accounts: readonly TodoThirdAccount[]): Promise<voi
 }
 
 /** The scheduled repeat instances of the given items, over 365 days from each item's start. */
-function scheduledInstances(items: readonly TodoThirdItemEntity[]): TodoThirdItemEntity[] {
+export function scheduledInstances<T extends TodoItemEntity>(
+  items: readonly { todosInTimeRange(): T[] }[],
+): T[] {
   return items.flatMap((item) => item.todosInTimeRange()).filter((instance) => instance.isSchedule);
 }
 
