@@ -19,12 +19,7 @@ export function $TodoItemEntityFromJson(json: JsonMap): TodoItemEntity {
   readInto(json, "plan_id", text, (v) => (t.planId = v));
   const tags = readTextList(json, "tag_list");
   if (tags !== undefined) t.tagList = tags;
-  readInto(json, "target_date", text, (v) => (t.targetDate = v));
-  readInto(json, "remind_date", text, (v) => (t.remindDate = v));
-  readInto(json, "remind_time", text, (v) => (t.remindTime = v));
-  readInto(json, "list_begin_time", text, (v) => (t.listBeginTime = v));
-  readInto(json, "list_end_time", text, (v) => (t.listEndTime = v));
-  readInto(json, "list_all_day", int, (v) => (t.listAllDay = v));
+  readItemTimes(json, t);
   readInto(json, "describe", text, (v) => (t.describe = v));
   readInto(json, "position", text, (v) => (t.position = v));
   readInto(json, "doneTimeDate", dateTime, (v) => (t.doneTimeDate = v));
@@ -47,16 +42,32 @@ export function $TodoItemEntityToJson(t: TodoItemEntity): JsonMap {
     state: t.state,
     plan_id: t.planId ?? null,
     tag_list: [...t.tagList],
+    ...itemTimesJson(t),
+    describe: t.describe ?? null,
+    position: t.position ?? null,
+    doneTimeDate: t.doneTimeDate === undefined ? null : toIso8601(t.doneTimeDate),
+    calendarId: t.calendarId ?? null,
+    isRepeatFake: t.isRepeatFake,
+  };
+}
+
+/** The time keys of a to-do, which both kinds of external calendar data share, in their table order. */
+export function readItemTimes(json: JsonMap, t: TodoItemEntity): void {
+  readInto(json, "target_date", text, (v) => (t.targetDate = v));
+  readInto(json, "remind_date", text, (v) => (t.remindDate = v));
+  readInto(json, "remind_time", text, (v) => (t.remindTime = v));
+  readInto(json, "list_begin_time", text, (v) => (t.listBeginTime = v));
+  readInto(json, "list_end_time", text, (v) => (t.listEndTime = v));
+  readInto(json, "list_all_day", int, (v) => (t.listAllDay = v));
+}
+
+export function itemTimesJson(t: TodoItemEntity): JsonMap {
+  return {
     target_date: t.targetDate ?? null,
     remind_date: t.remindDate ?? null,
     remind_time: t.remindTime ?? null,
     list_begin_time: t.listBeginTime ?? null,
     list_end_time: t.listEndTime ?? null,
     list_all_day: t.listAllDay,
-    describe: t.describe ?? null,
-    position: t.position ?? null,
-    doneTimeDate: t.doneTimeDate === undefined ? null : toIso8601(t.doneTimeDate),
-    calendarId: t.calendarId ?? null,
-    isRepeatFake: t.isRepeatFake,
   };
 }

@@ -1,7 +1,7 @@
-import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { stripWeekStart } from "@/app/utils/recurrence";
 import { type JsonMap, JsonTypes, readInto, readTextList } from "./json_convert";
+import { itemTimesJson, readItemTimes } from "./todo_item_entity.g";
 
 const { text, int } = JsonTypes;
 
@@ -29,26 +29,5 @@ export function $TodoThirdItemEntityToJson(t: TodoThirdItemEntity): JsonMap {
     ...itemTimesJson(t),
     rule_text: t.ruleText ?? null,
     tag_list: [...t.tagList],
-  };
-}
-
-/** The time keys both kinds of external calendar data share, in their table order. */
-export function readItemTimes(json: JsonMap, t: TodoItemEntity): void {
-  readInto(json, "target_date", text, (v) => (t.targetDate = v));
-  readInto(json, "remind_date", text, (v) => (t.remindDate = v));
-  readInto(json, "remind_time", text, (v) => (t.remindTime = v));
-  readInto(json, "list_begin_time", text, (v) => (t.listBeginTime = v));
-  readInto(json, "list_end_time", text, (v) => (t.listEndTime = v));
-  readInto(json, "list_all_day", int, (v) => (t.listAllDay = v));
-}
-
-export function itemTimesJson(t: TodoItemEntity): JsonMap {
-  return {
-    target_date: t.targetDate ?? null,
-    remind_date: t.remindDate ?? null,
-    remind_time: t.remindTime ?? null,
-    list_begin_time: t.listBeginTime ?? null,
-    list_end_time: t.listEndTime ?? null,
-    list_all_day: t.listAllDay,
   };
 }
