@@ -6,7 +6,16 @@ import { DebugMenu } from "@/app/view/debug/debug_menu";
 import { signedInPeerPerTest, signInOnPeer, useAuthState, UUID_V4 } from "@/app/utils/http/peer_test_support";
 import { Api } from "./api";
 
-const DEVICE_KEYS = ["mac_addr", "m_type", "operater_info", "net_info", "system_info", "open_type", "client_type", "data"];
+const DEVICE_KEYS = [
+  "mac_addr",
+  "m_type",
+  "operater_info",
+  "net_info",
+  "system_info",
+  "open_type",
+  "client_type",
+  "data",
+];
 
 const ctx = signedInPeerPerTest(() => Config.init());
 afterEach(() => {
@@ -22,7 +31,12 @@ describe("sign-in", () => {
     const request = ctx.session.last();
     expect(request.headers["x-zel-authorization"]).toBeUndefined();
     expect(Object.keys(request.body ?? {})).toEqual(DEVICE_KEYS);
-    expect(request.body).toMatchObject({ mac_addr: "", open_type: "qq", net_info: "none", client_type: Config.platform });
+    expect(request.body).toMatchObject({
+      mac_addr: "",
+      open_type: "qq",
+      net_info: "none",
+      client_type: Config.platform,
+    });
     const again = await Api.login(AuthChannel.qq, { open_id: "qq-1" });
     expect([again.uid, again.isRegister]).toEqual([first.uid, false]);
     expect(again.token).not.toBe(first.token);
@@ -41,7 +55,9 @@ describe("sign-in", () => {
     ctx.peer.setFault("/v5/secret/login", { kind: "code", code: 99, msg: "refused" });
     const reply = await Api.login(AuthChannel.weixin, { code: "wx-secret-code" });
     expect(() => reply.token).toThrow();
-    expect([...DebugMenu.apiDebugMap.values()]).toEqual(["/v5/secret/login\n99:API错误:refused\nrequestBody: "]);
+    expect([...DebugMenu.apiDebugMap.values()]).toEqual([
+      "/v5/secret/login\n99:API错误:refused\nrequestBody: ",
+    ]);
   });
 
   it("gives a record without token for a reply that is no envelope", async () => {

@@ -54,7 +54,11 @@ export function setQueryBody(body: RequestBody): RequestBody {
  * Reads a list reply element by element. An element that does not read is left out and
  * logged: one bad record must not keep the rest of the user's records from arriving.
  */
-export function readList<T>(data: JsonValue | null, member: PathEnum, read: (json: JsonObject) => T): T[] | null {
+export function readList<T>(
+  data: JsonValue | null,
+  member: PathEnum,
+  read: (json: JsonObject) => T,
+): T[] | null {
   if (!Array.isArray(data)) return null;
   const out: T[] = [];
   data.forEach((element, index) => {
@@ -62,7 +66,9 @@ export function readList<T>(data: JsonValue | null, member: PathEnum, read: (jso
       if (!isJsonObject(element)) throw new Error("not a JSON object");
       out.push(read(element));
     } catch (e) {
-      DebugMenu.logApi(`${path(member)}\nskipped list element ${index}: ${e instanceof Error ? e.message : String(e)}`);
+      DebugMenu.logApi(
+        `${path(member)}\nskipped list element ${index}: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
   });
   return out;

@@ -53,7 +53,11 @@ export const CalendarAccountApi = {
   },
 
   /** Changes `record` to the new values before sending (also when the send then fails). */
-  async todoThirdUpdate(calendarId: string, input: ThirdAccountInput, record: TodoThirdAccount): Promise<TodoThirdAccount> {
+  async todoThirdUpdate(
+    calendarId: string,
+    input: ThirdAccountInput,
+    record: TodoThirdAccount,
+  ): Promise<TodoThirdAccount> {
     const body = {
       calendar_id: calendarId,
       calendar_name: input.name,

@@ -63,7 +63,9 @@ describe("calendar accounts", () => {
     const account = await Api.todoThirdCreate(input({ kind: TodoThirdAccountType.exchange }));
     expect(sent()["type"]).toBe(2);
     expect(account.syncState).toBeUndefined();
-    expect([...DebugMenu.apiDebugMap.values()]).toEqual(["/v5/calendar/secret/create\n321:API错误:bad account\nrequestBody: "]);
+    expect([...DebugMenu.apiDebugMap.values()]).toEqual([
+      "/v5/calendar/secret/create\n321:API错误:bad account\nrequestBody: ",
+    ]);
   });
 
   it("gives the unsent record while signed out", async () => {
@@ -76,7 +78,11 @@ describe("calendar accounts", () => {
   it("changes the caller's record before sending, also when the send fails; deletes by id", async () => {
     const created: TodoThirdAccount = await Api.todoThirdCreate(input());
     ctx.peer.setFault("/v5/calendar/secret/update", { kind: "status", status: 503 }, 1);
-    const changed = await Api.todoThirdUpdate(created.calendarId, input({ name: "新名", password: "pw-2" }), created);
+    const changed = await Api.todoThirdUpdate(
+      created.calendarId,
+      input({ name: "新名", password: "pw-2" }),
+      created,
+    );
     expect(changed).toBe(created);
     expect([created.calendarName, created.password, created.type]).toEqual(["新名", "pw-2", 1]);
     expect(Object.keys(sent())).toEqual([
@@ -129,7 +135,10 @@ describe("calendar items and Microsoft events", () => {
     await Api.todoThirdSyncById("c2");
     expect(sent()).toEqual({ calendar_id: "c2" });
     expect((await Api.todoThirdListById("c2"))?.map((t) => t.listId)).toEqual(["c2e2"]);
-    expect(ctx.session.last()).toMatchObject({ path: "/v5/programme/secret/getlist", body: { calendar_id: "c2" } });
+    expect(ctx.session.last()).toMatchObject({
+      path: "/v5/programme/secret/getlist",
+      body: { calendar_id: "c2" },
+    });
   });
 
   it("lists the Microsoft events after asking for a fetch", async () => {

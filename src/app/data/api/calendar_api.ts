@@ -18,7 +18,11 @@ export const CalendarItemApi = {
     return postJson(PathEnum.todoThirdSyncById, { reqBody: { calendar_id: calendarId } });
   },
   async todoThirdListAll(): Promise<TodoThirdItemEntity[] | null> {
-    return readList(await postJson(PathEnum.todoThirdListAll), PathEnum.todoThirdListAll, TodoThirdItemEntity.fromJson);
+    return readList(
+      await postJson(PathEnum.todoThirdListAll),
+      PathEnum.todoThirdListAll,
+      TodoThirdItemEntity.fromJson,
+    );
   },
   /** One account's items, from the same path as the list of all items. */
   async todoThirdListById(calendarId: string): Promise<TodoThirdItemEntity[] | null> {
@@ -29,6 +33,10 @@ export const CalendarItemApi = {
     return postJson(PathEnum.todoEventSyncAll, { reqBody: { nonce: nonce() } });
   },
   async todoEventListAll(): Promise<TodoEventItemEntity[] | null> {
-    return readList(await postJson(PathEnum.todoEventListAll), PathEnum.todoEventListAll, TodoEventItemEntity.fromJson);
+    return readList(
+      await postJson(PathEnum.todoEventListAll),
+      PathEnum.todoEventListAll,
+      TodoEventItemEntity.fromJson,
+    );
   },
 };

@@ -52,18 +52,54 @@ const memo = () =>
   });
 const tag = () => TagItemEntity.create("工作");
 const plan = () =>
-  PlanItemEntity.fromJson({ plan_id: "And_Plan_1", plan_name: "喝水", plan_type: 1, plan_rule: "FREQ=DAILY", create_time: NOW, modify_time: NOW, plan_create_note_time: "", state: 1, tag_list: [], plan_condition: null });
+  PlanItemEntity.fromJson({
+    plan_id: "And_Plan_1",
+    plan_name: "喝水",
+    plan_type: 1,
+    plan_rule: "FREQ=DAILY",
+    create_time: NOW,
+    modify_time: NOW,
+    plan_create_note_time: "",
+    state: 1,
+    tag_list: [],
+    plan_condition: null,
+  });
 
 describe("change operations send the record's JSON form, then their own keys", () => {
   it.each<[string, () => Promise<unknown>, string, () => Record<string, unknown>]>([
-    ["createTodo", () => Api.createTodo(fixed.todo), "/v5/list/secret/create", () => ({ ...fixed.todo.toJson(), stick_time: null, done_time: null })],
-    ["updateTodoItem", () => Api.updateTodoItem(fixed.todo), "/v5/list/secret/update", () => fixed.todo.toJson()],
+    [
+      "createTodo",
+      () => Api.createTodo(fixed.todo),
+      "/v5/list/secret/create",
+      () => ({ ...fixed.todo.toJson(), stick_time: null, done_time: null }),
+    ],
+    [
+      "updateTodoItem",
+      () => Api.updateTodoItem(fixed.todo),
+      "/v5/list/secret/update",
+      () => fixed.todo.toJson(),
+    ],
     ["createMemo", () => Api.createMemo(fixed.memo), "/v5/memo/secret/create", () => fixed.memo.toJson()],
     ["updateMemo", () => Api.updateMemo(fixed.memo), "/v5/memo/secret/update", () => fixed.memo.toJson()],
     ["createNote", () => Api.createNote(fixed.note), "/v5/note/secret/create", () => fixed.note.toJson()],
-    ["updateNoteInfo", () => Api.updateNoteInfo(fixed.note), "/v5/note/secret/update", () => fixed.note.toJson()],
-    ["createBoard", () => Api.createBoard(fixed.board), "/v5/board/secret/create", () => fixed.board.toJson()],
-    ["updateBoardInfo", () => Api.updateBoardInfo(fixed.board), "/v5/board/secret/update", () => fixed.board.toJson()],
+    [
+      "updateNoteInfo",
+      () => Api.updateNoteInfo(fixed.note),
+      "/v5/note/secret/update",
+      () => fixed.note.toJson(),
+    ],
+    [
+      "createBoard",
+      () => Api.createBoard(fixed.board),
+      "/v5/board/secret/create",
+      () => fixed.board.toJson(),
+    ],
+    [
+      "updateBoardInfo",
+      () => Api.updateBoardInfo(fixed.board),
+      "/v5/board/secret/update",
+      () => fixed.board.toJson(),
+    ],
     ["createPlan", () => Api.createPlan(fixed.plan), "/v5/plan/secret/create", () => fixed.plan.toJson()],
     ["updatePlan", () => Api.updatePlan(fixed.plan), "/v5/plan/secret/update", () => fixed.plan.toJson()],
     ["updateTagItem", () => Api.updateTagItem(fixed.tag), "/v5/tag/secret/update", () => fixed.tag.toJson()],
@@ -73,24 +109,63 @@ describe("change operations send the record's JSON form, then their own keys", (
       "/v5/tag/secret/create",
       () => ({ tag_name: "工作", tag_id: fixed.tag.tagId, create_time: NOW, modify_time: NOW, state: 1 }),
     ],
-    ["deleteTodoItem", () => Api.deleteTodoItem("L1"), "/v5/list/secret/delete", () => ({ list_id: "L1", modify_time: NOW })],
-    ["deleteMemo", () => Api.deleteMemo("M1"), "/v5/memo/secret/delete", () => ({ memo_id: "M1", modify_time: NOW })],
-    ["deletePlan", () => Api.deletePlan("P1"), "/v5/plan/secret/delete", () => ({ plan_id: "P1", modify_time: NOW })],
-    ["deleteTagItem", () => Api.deleteTagItem("T1"), "/v5/tag/secret/delete", () => ({ tag_id: "T1", modify_time: NOW })],
-    ["deleteBoardItem", () => Api.deleteBoardItem("B1"), "/v5/board/secret/delete", () => ({ board_id: "B1", stata: 2, modify_time: NOW })],
-    ["deleteNoteItem", () => Api.deleteNoteItem("N1"), "/v5/note/secret/delete", () => ({ board_id: "N1", stata: 2, modify_time: NOW })],
+    [
+      "deleteTodoItem",
+      () => Api.deleteTodoItem("L1"),
+      "/v5/list/secret/delete",
+      () => ({ list_id: "L1", modify_time: NOW }),
+    ],
+    [
+      "deleteMemo",
+      () => Api.deleteMemo("M1"),
+      "/v5/memo/secret/delete",
+      () => ({ memo_id: "M1", modify_time: NOW }),
+    ],
+    [
+      "deletePlan",
+      () => Api.deletePlan("P1"),
+      "/v5/plan/secret/delete",
+      () => ({ plan_id: "P1", modify_time: NOW }),
+    ],
+    [
+      "deleteTagItem",
+      () => Api.deleteTagItem("T1"),
+      "/v5/tag/secret/delete",
+      () => ({ tag_id: "T1", modify_time: NOW }),
+    ],
+    [
+      "deleteBoardItem",
+      () => Api.deleteBoardItem("B1"),
+      "/v5/board/secret/delete",
+      () => ({ board_id: "B1", stata: 2, modify_time: NOW }),
+    ],
+    [
+      "deleteNoteItem",
+      () => Api.deleteNoteItem("N1"),
+      "/v5/note/secret/delete",
+      () => ({ board_id: "N1", stata: 2, modify_time: NOW }),
+    ],
     [
       "batchDeleteTodoItems",
       () => Api.batchDeleteTodoItems(["L1", "L2"]),
       "/v5/list/secret/batchDelete",
       () => ({ list_ids: ["L1", "L2"], modify_time: NOW }),
     ],
-    ["batchDeleteMemo", () => Api.batchDeleteMemo(["M1"]), "/v5/memo/secret/batchDelete", () => ({ memo_ids: ["M1"], modify_time: NOW })],
+    [
+      "batchDeleteMemo",
+      () => Api.batchDeleteMemo(["M1"]),
+      "/v5/memo/secret/batchDelete",
+      () => ({ memo_ids: ["M1"], modify_time: NOW }),
+    ],
     [
       "updateBoardSort",
       () => Api.updateBoardSort(fixed.order),
       "/v5/board/secret/updateboardsort",
-      () => ({ board_sort_result: '["b1","b2"]', note_sort_result: "[]", modify_time: "2024-03-01 00:00:00" }),
+      () => ({
+        board_sort_result: '["b1","b2"]',
+        note_sort_result: "[]",
+        modify_time: "2024-03-01 00:00:00",
+      }),
     ],
   ])("%s", async (_name, call, path, expected) => {
     fixed = fixtures();
@@ -127,34 +202,69 @@ function fixtures() {
   const order = BoardSortEntity.create();
   order.sorts = ["b1", "b2"];
   order.modifyTime = "2024-03-01 00:00:00";
-  return { todo: todo(), memo: memo(), tag: tag(), plan: plan(), board: BoardItemEntity.create(), note: NoteItemEntity.create(), order };
+  return {
+    todo: todo(),
+    memo: memo(),
+    tag: tag(),
+    plan: plan(),
+    board: BoardItemEntity.create(),
+    note: NoteItemEntity.create(),
+    order,
+  };
 }
 
 describe("list operations", () => {
   const EPOCH_LOCAL = "1970-01-01 08:00:00";
   it.each<[string, () => Promise<unknown[] | null>, string, Record<string, unknown>, boolean]>([
-    ["getTodoList", () => Api.getTodoList(), "/v5/list/secret/get", { start: EPOCH_LOCAL, end: "9999-01-01 00:00:00", state: 9 }, false],
-    ["getMemoList", () => Api.getMemoList(), "/v5/memo/secret/getlist", { start: EPOCH_LOCAL, end: "9999-01-01 00:00:00" }, false],
-    ["getNoteList", () => Api.getNoteList(), "/v5/note/secret/getlist", { start: EPOCH_LOCAL, end: "9999-01-01 00:00:00" }, true],
-    ["getBoardList", () => Api.getBoardList(), "/v5/board/secret/getlist", { start: EPOCH_LOCAL, end: "9999-01-01 00:00:00" }, true],
+    [
+      "getTodoList",
+      () => Api.getTodoList(),
+      "/v5/list/secret/get",
+      { start: EPOCH_LOCAL, end: "9999-01-01 00:00:00", state: 9 },
+      false,
+    ],
+    [
+      "getMemoList",
+      () => Api.getMemoList(),
+      "/v5/memo/secret/getlist",
+      { start: EPOCH_LOCAL, end: "9999-01-01 00:00:00" },
+      false,
+    ],
+    [
+      "getNoteList",
+      () => Api.getNoteList(),
+      "/v5/note/secret/getlist",
+      { start: EPOCH_LOCAL, end: "9999-01-01 00:00:00" },
+      true,
+    ],
+    [
+      "getBoardList",
+      () => Api.getBoardList(),
+      "/v5/board/secret/getlist",
+      { start: EPOCH_LOCAL, end: "9999-01-01 00:00:00" },
+      true,
+    ],
     ["getTagItemList", () => Api.getTagItemList(), "/v5/tag/secret/getlist", { start: EPOCH_LOCAL }, false],
     ["getPlanList", () => Api.getPlanList(), "/v5/plan/secret/getlist", { state: 9 }, false],
-  ])("%s sends the default window and gives an empty result on failure", async (name, call, path, body, withNonce) => {
-    expect(await call()).toEqual([]);
-    const { nonce, ...rest } = sent();
-    expect(rest).toEqual(body);
-    expect(Object.keys(rest)).toEqual(Object.keys(body));
-    if (withNonce) expect(nonce).toMatch(UUID_V4);
-    else expect(nonce).toBeUndefined();
+  ])(
+    "%s sends the default window and gives an empty result on failure",
+    async (name, call, path, body, withNonce) => {
+      expect(await call()).toEqual([]);
+      const { nonce, ...rest } = sent();
+      expect(rest).toEqual(body);
+      expect(Object.keys(rest)).toEqual(Object.keys(body));
+      if (withNonce) expect(nonce).toMatch(UUID_V4);
+      else expect(nonce).toBeUndefined();
 
-    const empty = name === "getTodoList" ? null : [];
-    ctx.peer.setFault(path, { kind: "code", code: 11007 });
-    expect(await call()).toEqual(empty);
-    ctx.peer.setFault(path, { kind: "timeout" });
-    expect(await call()).toEqual(empty);
-    useAuthState(AuthState.empty());
-    expect(await call()).toEqual(empty);
-  });
+      const empty = name === "getTodoList" ? null : [];
+      ctx.peer.setFault(path, { kind: "code", code: 11007 });
+      expect(await call()).toEqual(empty);
+      ctx.peer.setFault(path, { kind: "timeout" });
+      expect(await call()).toEqual(empty);
+      useAuthState(AuthState.empty());
+      expect(await call()).toEqual(empty);
+    },
+  );
 
   it("narrows every list to 15 days before the last full synchronisation, open to the far end", async () => {
     await SP.setData(lastSyncTimeKey(ctx.session.uid), parseDateTime("2024-03-01 10:00:00").getTime());
@@ -173,16 +283,28 @@ describe("list operations", () => {
     second.listId = "And_Todo_2";
     await Api.createTodo(first);
     await Api.createTodo(second);
-    ctx.peer.logic.store.put(`u${ctx.session.uid}:todo`, "bad", { list_id: "bad", content: "x", modify_time: NOW, done_time: "not a time" });
+    ctx.peer.logic.store.put(`u${ctx.session.uid}:todo`, "bad", {
+      list_id: "bad",
+      content: "x",
+      modify_time: NOW,
+      done_time: "not a time",
+    });
     const list = await Api.getTodoList();
     expect(list?.map((t) => t.listId)).toEqual([first.listId, "And_Todo_2"]);
-    expect([...DebugMenu.apiDebugMap.values()].join()).toMatch(/\/v5\/list\/secret\/get\nskipped list element 2/);
+    expect([...DebugMenu.apiDebugMap.values()].join()).toMatch(
+      /\/v5\/list\/secret\/get\nskipped list element 2/,
+    );
   });
 });
 
 describe("board order", () => {
   it("reads the server's order over the signed-in user's default", async () => {
-    expect(await Api.getBoardSortInfo()).toMatchObject({ userId: String(ctx.session.uid), sorts: [], noteSorts: [], modifyTime: NOW });
+    expect(await Api.getBoardSortInfo()).toMatchObject({
+      userId: String(ctx.session.uid),
+      sorts: [],
+      noteSorts: [],
+      modifyTime: NOW,
+    });
     expect(ctx.session.last().rawBody).toBe("");
     await Api.updateBoardSort(fixed.order);
     const order = await Api.getBoardSortInfo();

@@ -38,7 +38,12 @@ function deletion(idKey: string, id: string): RequestBody {
 
 function boardDeletion(boardId: string): RequestBody {
   // The server's key is "stata".
-  return { board_id: boardId, stata: BoardStateExt.code(BoardState.delete), modify_time: nowText(), nonce: nonce() };
+  return {
+    board_id: boardId,
+    stata: BoardStateExt.code(BoardState.delete),
+    modify_time: nowText(),
+    nonce: nonce(),
+  };
 }
 
 function withNonce(json: RequestBody): RequestBody {
@@ -62,34 +67,66 @@ export const RecordApi = {
   /** Null when nothing usable arrived; the to-do repository then keeps its records. */
   async getTodoList(): Promise<TodoItemEntity[] | null> {
     const body = setQueryBody({ ...window(), state: TodoItemDoneStateExt.code(TodoItemDoneState.all) });
-    return readList(await postJson(PathEnum.todoList, { reqBody: body }), PathEnum.todoList, TodoItemEntity.fromJson);
+    return readList(
+      await postJson(PathEnum.todoList, { reqBody: body }),
+      PathEnum.todoList,
+      TodoItemEntity.fromJson,
+    );
   },
 
   async getMemoList(): Promise<MemoItemEntity[]> {
     const body = setQueryBody(window());
-    return readList(await postJson(PathEnum.memoList, { reqBody: body }), PathEnum.memoList, MemoItemEntity.fromJson) ?? [];
+    return (
+      readList(
+        await postJson(PathEnum.memoList, { reqBody: body }),
+        PathEnum.memoList,
+        MemoItemEntity.fromJson,
+      ) ?? []
+    );
   },
 
   async getNoteList(): Promise<NoteItemEntity[]> {
     const body = withNonce(setQueryBody(window()));
-    return readList(await postJson(PathEnum.noteList, { reqBody: body }), PathEnum.noteList, NoteItemEntity.fromJson) ?? [];
+    return (
+      readList(
+        await postJson(PathEnum.noteList, { reqBody: body }),
+        PathEnum.noteList,
+        NoteItemEntity.fromJson,
+      ) ?? []
+    );
   },
 
   async getBoardList(): Promise<BoardItemEntity[]> {
     const body = withNonce(setQueryBody(window()));
     return (
-      readList(await postJson(PathEnum.boardList, { reqBody: body }), PathEnum.boardList, BoardItemEntity.fromJson) ?? []
+      readList(
+        await postJson(PathEnum.boardList, { reqBody: body }),
+        PathEnum.boardList,
+        BoardItemEntity.fromJson,
+      ) ?? []
     );
   },
 
   async getTagItemList(): Promise<TagItemEntity[]> {
     const body = setQueryBody({ start: defaultListStart() });
-    return readList(await postJson(PathEnum.tagList, { reqBody: body }), PathEnum.tagList, TagItemEntity.fromJson) ?? [];
+    return (
+      readList(
+        await postJson(PathEnum.tagList, { reqBody: body }),
+        PathEnum.tagList,
+        TagItemEntity.fromJson,
+      ) ?? []
+    );
   },
 
   async getPlanList(): Promise<PlanItemEntity[]> {
     const body = setQueryBody({ state: PlanItemStateExt.code(PlanItemState.all) });
-    return readList(await postJson(PathEnum.planList, { reqBody: body }), PathEnum.planList, PlanItemEntity.fromJson) ?? [];
+    return (
+      readList(
+        await postJson(PathEnum.planList, { reqBody: body }),
+        PathEnum.planList,
+        PlanItemEntity.fromJson,
+      ) ?? []
+    );
   },
 
   async createTodo(todo: TodoItemEntity): Promise<ServerResponse | null> {
@@ -162,10 +199,18 @@ export const RecordApi = {
     return postChange(PathEnum.noteDelete, boardDeletion(boardId));
   },
   batchDeleteTodoItems(listIds: readonly string[]): Promise<ServerResponse | null> {
-    return postChange(PathEnum.todoBatchDelete, { list_ids: [...listIds], modify_time: nowText(), nonce: nonce() });
+    return postChange(PathEnum.todoBatchDelete, {
+      list_ids: [...listIds],
+      modify_time: nowText(),
+      nonce: nonce(),
+    });
   },
   batchDeleteMemo(memoIds: readonly string[]): Promise<ServerResponse | null> {
-    return postChange(PathEnum.memoBatchDelete, { memo_ids: [...memoIds], modify_time: nowText(), nonce: nonce() });
+    return postChange(PathEnum.memoBatchDelete, {
+      memo_ids: [...memoIds],
+      modify_time: nowText(),
+      nonce: nonce(),
+    });
   },
 
   updateBoardSort(order: BoardSortEntity): Promise<ServerResponse | null> {

@@ -58,7 +58,10 @@ describe("DB", () => {
     await DB.init();
     expect(DB.folder).toBe(`${docs}/${SIGNED_OUT}`);
     expect(DB.store.isClosed()).toBe(false);
-    expect(logLines).toEqual([`数据库存储路径: ${docs}/${SIGNED_OUT}`, `${docs}/${SIGNED_OUT} is closed false`]);
+    expect(logLines).toEqual([
+      `数据库存储路径: ${docs}/${SIGNED_OUT}`,
+      `${docs}/${SIGNED_OUT} is closed false`,
+    ]);
   });
 
   it("on sign-in holds the user's store and closes the signed-out one", async () => {
@@ -80,7 +83,10 @@ describe("DB", () => {
     await DB.init();
     expect(DB.store).toBe(held);
     expect(held.isClosed()).toBe(false);
-    expect(logLines).toEqual([`数据库存储路径: ${docs}/${USER_12345}`, `${docs}/${USER_12345} is closed false`]);
+    expect(logLines).toEqual([
+      `数据库存储路径: ${docs}/${USER_12345}`,
+      `${docs}/${USER_12345} is closed false`,
+    ]);
   });
 
   it("keeps the closed store after sign-out and finds each user's records again at their next sign-in", async () => {
@@ -152,7 +158,12 @@ describe("DB", () => {
     expect((uiPort.get() as RecordingUiPort).toasts).toEqual(["数据打开失败，请重启应用"]);
 
     const again = await Store.open(folder, other);
-    expect(again.box(TagItemEntity).getAll().map((t) => t.tagName)).toEqual(["旧"]);
+    expect(
+      again
+        .box(TagItemEntity)
+        .getAll()
+        .map((t) => t.tagName),
+    ).toEqual(["旧"]);
     await again.close();
   });
 

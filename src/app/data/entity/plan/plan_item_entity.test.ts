@@ -99,7 +99,9 @@ describe("derived values", () => {
   });
 
   it("starts on the template's target day, else its begin, else the creation time", () => {
-    expect(plan({}, { target_date: "2024-06-01", ...timed }).repeatStartTime).toEqual(parseDateTime("2024-06-01"));
+    expect(plan({}, { target_date: "2024-06-01", ...timed }).repeatStartTime).toEqual(
+      parseDateTime("2024-06-01"),
+    );
     expect(plan({}, timed).repeatStartTime).toEqual(parseDateTime("2024-03-01 22:00"));
     expect(plan({}, {}).repeatStartTime).toEqual(parseDateTime("2024-01-01 08:00:00"));
   });
@@ -125,13 +127,19 @@ describe("preview to-dos", () => {
   });
 
   it("begins a future plan on its start", () => {
-    const list = plan({ plan_rule: "FREQ=WEEKLY;INTERVAL=2" }, { target_date: "2024-06-03" }).todosInTimeRange();
+    const list = plan(
+      { plan_rule: "FREQ=WEEKLY;INTERVAL=2" },
+      { target_date: "2024-06-03" },
+    ).todosInTimeRange();
     expect(list.slice(0, 2).map((t) => t.targetDate)).toEqual(["2024-06-03", "2024-06-17"]);
     expect(list.at(-1)!.targetDate).toBe("2025-06-02");
   });
 
   it("moves a timed template to each day, keeping its duration and reminder lead", () => {
-    const list = plan({}, { ...timed, remind_date: "2024-02-29", remind_time: "22:00:00" }).todosInTimeRange();
+    const list = plan(
+      {},
+      { ...timed, remind_date: "2024-02-29", remind_time: "22:00:00" },
+    ).todosInTimeRange();
     expect(list[0]!.toJson()).toMatchObject({
       list_begin_time: "2024-05-02 22:00:00",
       list_end_time: "2024-05-03 01:00:00",
@@ -160,7 +168,12 @@ describe("preview to-dos", () => {
 
   it("makes undated to-dos from an undated template, without notes or place", () => {
     const [first] = plan({}, { describe: "d", position: "p" }).todosInTimeRange();
-    expect(first!.toJson()).toMatchObject({ target_date: "", list_begin_time: null, describe: null, position: null });
+    expect(first!.toJson()).toMatchObject({
+      target_date: "",
+      list_begin_time: null,
+      describe: null,
+      position: null,
+    });
   });
 
   it.each([
@@ -173,14 +186,19 @@ describe("preview to-dos", () => {
 
   it("expands a lunar-year plan on the lunar date", () => {
     // Lunar 8/15 falls on 2024-09-17; the solar 2024-08-15 is not a day of it.
-    const p = plan({ plan_type: 5, plan_rule: "FREQ=YEARLY;BYMONTH=8;BYMONTHDAY=15" }, { target_date: "2024-01-01" });
+    const p = plan(
+      { plan_type: 5, plan_rule: "FREQ=YEARLY;BYMONTH=8;BYMONTHDAY=15" },
+      { target_date: "2024-01-01" },
+    );
     expect(p.todosInTimeRange().map((t) => t.targetDate)).toEqual(["2024-09-17"]);
   });
 });
 
 describe("the to-do of one day and the editor's to-do", () => {
   it("refuses a plan without template", () => {
-    expect(() => plan().createTodoItemEntity(utcDate({ year: 2024, month: 5, day: 2 }))).toThrow(PlanTemplateError);
+    expect(() => plan().createTodoItemEntity(utcDate({ year: 2024, month: 5, day: 2 }))).toThrow(
+      PlanTemplateError,
+    );
     expect(plan().createFakeTodoItemEntityOnEdit()).toBeUndefined();
   });
 
@@ -231,12 +249,26 @@ describe("the mark of plans already served", () => {
     ],
     [
       "a lunar-year plan made on its lunar day",
-      { plan_type: 5, plan_rule: "FREQ=YEARLY;BYMONTH=8;BYMONTHDAY=15", plan_create_note_time: "2024-09-17 08:00:00" },
+      {
+        plan_type: 5,
+        plan_rule: "FREQ=YEARLY;BYMONTH=8;BYMONTHDAY=15",
+        plan_create_note_time: "2024-09-17 08:00:00",
+      },
       { target_date: "2024-09-01" },
       true,
     ],
-    ["a legacy week plan", { plan_type: 2, plan_rule: "1,3,5", plan_create_note_time: "2024-05-02 08:00:00" }, undefined, false],
-    ["a legacy day plan made today", { plan_rule: "4", plan_create_note_time: "2024-05-02 08:00:00" }, undefined, true],
+    [
+      "a legacy week plan",
+      { plan_type: 2, plan_rule: "1,3,5", plan_create_note_time: "2024-05-02 08:00:00" },
+      undefined,
+      false,
+    ],
+    [
+      "a legacy day plan made today",
+      { plan_rule: "4", plan_create_note_time: "2024-05-02 08:00:00" },
+      undefined,
+      true,
+    ],
     ["an unknown plan kind", { plan_type: 8, plan_create_note_time: "2024-05-02 08:00:00" }, {}, false],
   ])("%s", (_, over, template, marked) => {
     expect(plan(over, template).isAutoCreateInTimeRange()).toBe(marked);

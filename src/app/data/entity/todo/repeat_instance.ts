@@ -65,12 +65,24 @@ export function instanceTimes(src: RepeatTimes, day: Date): InstanceTimes {
       const e = parseDateTime(src.listEndTime ?? "");
       const bf = fieldsOf(b);
       const df = fieldsOf(day);
-      const begin = localDate({ year: df.year, month: df.month, day: df.day, hour: bf.hour, minute: bf.minute, second: bf.second });
+      const begin = localDate({
+        year: df.year,
+        month: df.month,
+        day: df.day,
+        hour: bf.hour,
+        minute: bf.minute,
+        second: bf.second,
+      });
       out.listBeginTime = formatDateTime(begin);
       out.listEndTime = formatDateTime(new Date(begin.getTime() + (e.getTime() - b.getTime())));
     }
   }
-  if (filled(src.remindDate) && filled(src.remindTime) && filled(src.listBeginTime) && out.listBeginTime !== undefined) {
+  if (
+    filled(src.remindDate) &&
+    filled(src.remindTime) &&
+    filled(src.listBeginTime) &&
+    out.listBeginTime !== undefined
+  ) {
     const r = parseDateTime(`${src.remindDate} ${src.remindTime}`);
     const lead = parseDateTime(src.listBeginTime).getTime() - r.getTime();
     const at = new Date(parseDateTime(out.listBeginTime).getTime() - lead);

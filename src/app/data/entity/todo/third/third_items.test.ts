@@ -76,7 +76,13 @@ describe("external calendar item record", () => {
 
   it("makes an empty item", () => {
     const t = TodoThirdItemEntity.create();
-    expect(t.toJson()).toMatchObject({ event_id: "", content: "", list_all_day: 0, target_date: "", tag_list: [] });
+    expect(t.toJson()).toMatchObject({
+      event_id: "",
+      content: "",
+      list_all_day: 0,
+      target_date: "",
+      tag_list: [],
+    });
     expect(t.modifyTime).toBe("2024-05-02 10:00:00");
   });
 });
@@ -102,10 +108,13 @@ describe("Microsoft calendar event record", () => {
 });
 
 describe("repeat expansion of external items", () => {
-  it.each([[null], [""], ["not a rule"], ["FREQ=DAILY;FREQ=WEEKLY"]])("gives nothing for the rule %j", (rule) => {
-    const t = TodoThirdItemEntity.fromJson(thirdJson({ rule_text: rule, target_date: "2024-03-01" }));
-    expect(t.todosInTimeRange()).toEqual([]);
-  });
+  it.each([[null], [""], ["not a rule"], ["FREQ=DAILY;FREQ=WEEKLY"]])(
+    "gives nothing for the rule %j",
+    (rule) => {
+      const t = TodoThirdItemEntity.fromJson(thirdJson({ rule_text: rule, target_date: "2024-03-01" }));
+      expect(t.todosInTimeRange()).toEqual([]);
+    },
+  );
 
   it("expands a daily target-day item over 365 days from its start, past days included", () => {
     const list = TodoThirdItemEntity.fromJson(
@@ -154,7 +163,12 @@ describe("repeat expansion of external items", () => {
     ["no reminder", {}],
   ])("makes instances without a reminder for %s", (_, over) => {
     const list = TodoThirdItemEntity.fromJson(
-      thirdJson({ rule_text: "FREQ=DAILY;COUNT=2", list_begin_time: "2024-03-01 10:00:00", list_end_time: "2024-03-01 11:00:00", ...over }),
+      thirdJson({
+        rule_text: "FREQ=DAILY;COUNT=2",
+        list_begin_time: "2024-03-01 10:00:00",
+        list_end_time: "2024-03-01 11:00:00",
+        ...over,
+      }),
     ).todosInTimeRange();
     expect(list.map((t) => [t.listBeginTime, t.remindDate, t.remindTime])).toEqual([
       ["2024-03-01 10:00:00", "", ""],
@@ -171,7 +185,12 @@ describe("repeat expansion of external items", () => {
 
   it("starts a whole-day item on its begin day", () => {
     const list = TodoThirdItemEntity.fromJson(
-      thirdJson({ rule_text: "FREQ=MONTHLY;COUNT=2", list_begin_time: "2024-01-31 00:00:00", list_end_time: "2024-01-31 23:59:59", list_all_day: 1 }),
+      thirdJson({
+        rule_text: "FREQ=MONTHLY;COUNT=2",
+        list_begin_time: "2024-01-31 00:00:00",
+        list_end_time: "2024-01-31 23:59:59",
+        list_all_day: 1,
+      }),
     ).todosInTimeRange();
     expect(list.map((t) => [t.listBeginTime, t.listEndTime, t.targetDate])).toEqual([
       ["2024-01-31 00:00:00", "2024-01-31 23:59:59", ""],
@@ -193,7 +212,9 @@ describe("repeat expansion of external items", () => {
   it("starts an item without dates at the boot time's day", () => {
     setNow("2024-05-02 23:59:00");
     const boot = Config.bootTime;
-    const list = TodoThirdItemEntity.fromJson(thirdJson({ rule_text: "FREQ=DAILY;COUNT=1" })).todosInTimeRange();
+    const list = TodoThirdItemEntity.fromJson(
+      thirdJson({ rule_text: "FREQ=DAILY;COUNT=1" }),
+    ).todosInTimeRange();
     expect(list).toHaveLength(1);
     const b = localDate({ year: boot.getFullYear(), month: boot.getMonth() + 1, day: boot.getDate() });
     expect(list[0]!.eventId).toBe(`e9${toIso8601(b).slice(0, 10)}`);

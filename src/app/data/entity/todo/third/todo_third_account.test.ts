@@ -99,7 +99,12 @@ describe("calendar account record", () => {
   it("takes only the synchronised flag and modify time from the server's answer", () => {
     const a = TodoThirdAccount.fromJson(accountJson({ sync_state: 0 }));
     a.formJsonByCreate({ sync_state: "1", modify_time: "2024-04-01T00:00:00Z", calendar_name: "x", type: 2 });
-    expect([a.syncState, a.modifyTime, a.calendarName, a.type]).toEqual([1, "2024-04-01T00:00:00Z", "钉钉", 1]);
+    expect([a.syncState, a.modifyTime, a.calendarName, a.type]).toEqual([
+      1,
+      "2024-04-01T00:00:00Z",
+      "钉钉",
+      1,
+    ]);
     a.formJsonByCreate({ sync_state: "no" });
     expect(a.syncState).toBe(1);
   });
