@@ -8,6 +8,8 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
+    // The data layer's diagnostic lines are shown only for a failing test.
+    silent: "passed-only",
     // antd-mobile's CommonJS build requires its style sheets; its ES build goes through Vite.
     alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
     server: { deps: { inline: [/antd-mobile/] } },
