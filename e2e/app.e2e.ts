@@ -147,7 +147,7 @@ describe("main page", () => {
     await context.close();
   });
 
-  it("shows the side bar with its rows on a wide screen", async () => {
+  it("shows the side bar with its rows on a wide screen, read back from the store after a reload", async () => {
     const token = seedUser(world.peer, 10004);
     const time = "2026-01-01 08:00:00";
     const common = { list_sort_result: "", create_time: time, modify_time: time, state: 1 };
@@ -176,6 +176,17 @@ describe("main page", () => {
     await expect.poll(() => index.sideRows()).toEqual(["工作", "读书", "日历日程", "归档"]);
     await expect.poll(() => page.locator(".korvix-side-user").textContent()).toContain("10004  >");
     await page.screenshot({ path: "test-results/main-page-wide.png" });
+    // After a reload, with the server failing every list, the rows come from the user's own
+    // store in IndexedDB.
+    const lists = ["/v5/board/secret/getlist", "/v5/note/secret/getlist", "/v5/board/secret/queryboardsort"];
+    for (const path of lists) world.peer.setFault(path, { kind: "code", code: 500001, msg: "down" });
+    try {
+      await page.reload();
+      await shell.waitForRoute("/IndexPage");
+      await expect.poll(() => index.sideRows()).toEqual(["工作", "读书", "日历日程", "归档"]);
+    } finally {
+      world.peer.clearFaults();
+    }
     // Turning the screen to a phone's shape swaps the side bar for the bottom bar in place.
     await page.setViewportSize({ width: 375, height: 817 });
     await index.bottomBar().waitFor();
