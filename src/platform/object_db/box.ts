@@ -3,7 +3,8 @@ import { ObjectBuilder } from "./flat";
 import { EntityMirror, PutMode, UndoLog } from "./mirror";
 import type { EntityBinding } from "./model";
 import type { WriteOp } from "./persistence";
-import { compareKeys, type Condition, type QueryProperty } from "./query";
+import { compareKeys, type Condition, type QueryProperty, type QueryStringProperty } from "./query";
+import { slotText } from "./slots";
 
 /** What a box needs of its store. */
 export interface BoxHost {
@@ -15,6 +16,43 @@ export interface BoxHost {
 
 // One builder serves every put: writers run one at a time on the one event loop.
 const sharedBuilder = new ObjectBuilder(4096);
+
+/**
+ * Where the bytes of one put's objects are kept: a list's objects share a few buffers
+ * instead of one buffer each, as objects read from disk share their log segment; many
+ * small buffers are what the garbage collector spends its time on.
+ */
+class Arena {
+  private static readonly CHUNK = 16 * 1024;
+  private buffer: Uint8Array | undefined;
+  private at = 0;
+
+  constructor(private readonly objects: number) {}
+
+  copy(bytes: Uint8Array): Uint8Array {
+    const n = bytes.length;
+    if (this.objects === 1 || n > Arena.CHUNK / 4) return bytes.slice();
+    if (this.buffer === undefined || this.at + n > this.buffer.length) {
+      this.buffer = new Uint8Array(Arena.CHUNK);
+      this.at = 0;
+    }
+    const out = this.buffer.subarray(this.at, this.at + n);
+    out.set(bytes);
+    // Each object starts 8-aligned, as in a buffer of its own.
+    this.at += (n + 7) & ~7;
+    return out;
+  }
+}
+
+/** What a list put may do beyond storing. */
+export interface PutOptions {
+  /**
+   * The caller hands the objects over: it neither changes nor uses them afterwards. Each
+   * gets its id, and the next `getAll` may give it out in place of a record read back from
+   * its bytes, once, when the binding's writer reported that it reads back exactly as it is.
+   */
+  readonly handOver?: boolean;
+}
 
 /** The objects of one record type in one store. */
 export class Box<T> {
@@ -28,6 +66,14 @@ export class Box<T> {
   /** Sort keys by order slot and bytes; like `decoded`, they cannot go stale. */
   private readonly sortKeys = new Map<number, WeakMap<Uint8Array, string | number | null>>();
   private resultsVersion = -1;
+  /**
+   * Objects handed over with their put, by id, with the bytes written from them: each
+   * equals what reading those bytes gives, and goes to the first `getAll` that still finds
+   * those bytes stored. Plain maps, emptied by that `getAll`: a weak map of thousands of
+   * entries costs every garbage collection.
+   */
+  private handedOver = new Map<number, T>();
+  private handedBytes = new Map<number, Uint8Array>();
 
   constructor(
     private readonly host: BoxHost,
@@ -43,7 +89,16 @@ export class Box<T> {
   getAll(): T[] {
     this.host.checkUsable();
     const out: T[] = [];
-    for (const bytes of this.mirror.entries().values()) out.push(this.binding.objectFromFB(bytes));
+    const handed = this.handedOver;
+    const handedBytes = this.handedBytes;
+    if (handed.size > 0) {
+      this.handedOver = new Map();
+      this.handedBytes = new Map();
+    }
+    for (const [id, bytes] of this.mirror.entries()) {
+      const record = handed.size > 0 && handedBytes.get(id) === bytes ? handed.get(id) : undefined;
+      out.push(record ?? this.binding.objectFromFB(bytes));
+    }
     return out;
   }
 
@@ -52,30 +107,88 @@ export class Box<T> {
     return this.mirror.size;
   }
 
-  private encode(object: T): { bytes: Uint8Array; writtenId: number } {
-    sharedBuilder.clear();
-    const writtenId = this.binding.objectToFB(object, sharedBuilder);
-    return { bytes: sharedBuilder.asUint8Array().slice(), writtenId };
+  /**
+   * The stored objects' ids by their text in `property`, read from that one slot: a text
+   * several objects hold maps to the highest of their ids; objects without it are left out.
+   */
+  idsByText(property: QueryStringProperty<T>): Map<string, number> {
+    this.host.checkUsable();
+    if (property.entityId !== this.entityId) {
+      throw new ObjectDbError(`the property is not one of ${this.binding.model.name}`);
+    }
+    const out = new Map<string, number>();
+    for (const [id, bytes] of this.mirror.entries()) {
+      const text = slotText(bytes, property.slot);
+      if (text !== null) out.set(text, id);
+    }
+    return out;
   }
 
+  /**
+   * The stored object `id` for reading only, or null when none is stored. Its stored fields
+   * are read from the object's bytes as they are asked for; anything else (a derived value,
+   * a method) reads the object in whole first. What is set on it changes nothing stored.
+   */
+  view(id: number): T | null {
+    this.host.checkUsable();
+    const bytes = this.mirror.get(id);
+    if (bytes === undefined) return null;
+    const binding = this.binding;
+    if (!binding.storedField) return binding.objectFromFB(bytes);
+    this.views ??= viewHandler(binding);
+    const state: ViewState<T> = { bytes, record: undefined };
+    return new Proxy(state, this.views) as unknown as T;
+  }
+
+  private views: ProxyHandler<ViewState<T>> | undefined;
+
   /** Applies puts to the mirror, all or none; returns the ids and the ops to persist. */
-  private apply(objects: readonly T[], mode: PutMode): { ids: number[]; ops: WriteOp[] } {
+  private apply(objects: readonly T[], mode: PutMode, handOver = false): { ids: number[]; ops: WriteOp[] } {
     this.host.checkUsable();
     const undo = new UndoLog();
     const lastId = this.mirror.lastId;
     const ids: number[] = [];
-    const values: Uint8Array[] = [];
+    // The stored bytes of each object, changed or not; and what is to be written.
+    const stored: Uint8Array[] = [];
+    const writeIds: number[] = [];
+    const writeValues: Uint8Array[] = [];
+    // Indexes into `objects` of those that read back exactly, when they are handed over.
+    const exact: number[] = [];
     try {
-      for (const object of objects) {
-        const { bytes, writtenId } = this.encode(object);
-        ids.push(this.mirror.put(bytes, writtenId, mode, undo));
-        values.push(bytes);
+      const arena = new Arena(objects.length);
+      for (let i = 0; i < objects.length; i++) {
+        sharedBuilder.clear();
+        const writtenId = this.binding.objectToFB(objects[i]!, sharedBuilder);
+        const built = sharedBuilder.asUint8Array();
+        if (handOver && sharedBuilder.writtenExactly) exact.push(i);
+        const current = writtenId === 0 ? undefined : this.mirror.get(writtenId);
+        if (current !== undefined && sameBytes(current, built)) {
+          // The object is stored exactly so already: putting it again would change nothing.
+          ids.push(writtenId);
+          stored.push(current);
+          continue;
+        }
+        const bytes = arena.copy(built);
+        const id = this.mirror.put(bytes, writtenId, mode, undo);
+        ids.push(id);
+        stored.push(bytes);
+        writeIds.push(id);
+        writeValues.push(bytes);
       }
     } catch (e) {
       undo.rollBack();
       throw e;
     }
-    const ops: WriteOp[] = [{ kind: "put", entityId: this.entityId, ids, values }];
+    for (const i of exact) {
+      const object = objects[i]!;
+      const id = ids[i]!;
+      this.binding.setId(object, id);
+      this.handedOver.set(id, object);
+      this.handedBytes.set(id, stored[i]!);
+    }
+    const ops: WriteOp[] = [];
+    if (writeIds.length > 0)
+      ops.push({ kind: "put", entityId: this.entityId, ids: writeIds, values: writeValues });
     if (this.mirror.lastId !== lastId)
       ops.push({ kind: "seq", entityId: this.entityId, lastId: this.mirror.lastId });
     return { ids, ops };
@@ -112,8 +225,12 @@ export class Box<T> {
   }
 
   /** `putAsync` for a list, in one transaction. */
-  async putManyAsync(objects: readonly T[], mode: PutMode = PutMode.put): Promise<number[]> {
-    const { ids, ops } = this.apply(objects, mode);
+  async putManyAsync(
+    objects: readonly T[],
+    mode: PutMode = PutMode.put,
+    options: PutOptions = {},
+  ): Promise<number[]> {
+    const { ids, ops } = this.apply(objects, mode, options.handOver === true);
     await this.host.write(ops, true);
     return ids;
   }
@@ -215,6 +332,48 @@ export class Box<T> {
     this.mirror.remove(ids, new UndoLog());
     if (ids.length > 0) this.host.write([{ kind: "delete", entityId: this.entityId, ids }], false);
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  const n = a.length;
+  if (n !== b.length) return false;
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** What a view holds: the object's bytes, and the whole record once something needed it. */
+interface ViewState<T> {
+  readonly bytes: Uint8Array;
+  record: T | undefined;
+}
+
+/** One handler serves every view of a box; each view's own state is its proxy target. */
+function viewHandler<T>(binding: EntityBinding<T>): ProxyHandler<ViewState<T>> {
+  const fieldOf = binding.storedField!;
+  const whole = (state: ViewState<T>): object =>
+    (state.record ??= binding.objectFromFB(state.bytes)) as object;
+  return {
+    get(state, name) {
+      const read = typeof name === "string" ? fieldOf(name) : undefined;
+      if (read) return read(state.bytes);
+      const record = whole(state);
+      return Reflect.get(record, name, record) as unknown;
+    },
+    set: (state, name, value) => Reflect.set(whole(state), name, value),
+    has: (state, name) => Reflect.has(whole(state), name),
+    ownKeys: (state) => Reflect.ownKeys(whole(state)),
+    // Reported configurable: the state object, not the record, is what the proxy wraps.
+    getOwnPropertyDescriptor(state, name) {
+      const d = Reflect.getOwnPropertyDescriptor(whole(state), name);
+      return d && { ...d, configurable: true };
+    },
+    defineProperty: (state, name, d) => Reflect.defineProperty(whole(state), name, d),
+    deleteProperty: (state, name) => Reflect.deleteProperty(whole(state), name),
+    getPrototypeOf: (state) =>
+      binding.prototype !== undefined
+        ? binding.prototype
+        : (Object.getPrototypeOf(whole(state)) as object | null),
+  };
 }
 
 export class QueryBuilder<T> {

@@ -3,9 +3,11 @@ import { CorruptObjectError } from "./errors";
 
 const TWO_32 = 0x1_0000_0000;
 
-/** Internals of the flatbuffers builder that `endObject` needs; they are plain fields at run time. */
+/** Internals of the flatbuffers builder that the writers below use; plain fields at run time. */
 interface BuilderInternals {
+  bb: ByteBuffer;
   space: number;
+  minalign: number;
   vtable: number[] | null;
   vtable_in_use: number;
   isNested: boolean;
@@ -18,6 +20,11 @@ interface BuilderInternals {
  * way: the vtable keeps every slot the table was opened with, trailing empty ones included,
  * so a table's vtable length depends only on its entity (lastPropertyId + 1 slots), never on
  * which optional values happened to be null. Stores read elsewhere rely on that fixed length.
+ *
+ * The writers a table is built with (texts, text lists, 64-bit integers, offsets, the
+ * vtable) lay out the same bytes as the stock builder's calls they replace, padding
+ * included, but write them straight into the buffer: a to-do is some thirty such writes,
+ * and the stock builder spends most of its time on the calls around each one.
  */
 export class ObjectBuilder extends Builder {
   constructor(initialSize = 1024) {
@@ -27,87 +34,180 @@ export class ObjectBuilder extends Builder {
   private scratch = new Uint8Array(256);
 
   /**
+   * Set by a binding's writer: whether reading the finished table back gives the very record
+   * it was written from, of the same class and equal field for field. False when unknown.
+   */
+  writtenExactly = false;
+
+  /** How many texts since `clear` were not ASCII (and went through the UTF-8 encoder). */
+  utf8Texts = 0;
+
+  override clear(): void {
+    super.clear();
+    this.writtenExactly = false;
+    this.utf8Texts = 0;
+  }
+
+  private get internals(): BuilderInternals {
+    return this as unknown as BuilderInternals;
+  }
+
+  /** The buffer, grown (as the stock builder grows it) until `n` more bytes fit below the written part. */
+  private room(n: number): Uint8Array {
+    const self = this.internals;
+    while (self.space < n) {
+      const before = self.bb.capacity();
+      self.bb = Builder.growByteBuffer(self.bb);
+      self.space += self.bb.capacity() - before;
+    }
+    return self.bb.bytes();
+  }
+
+  override prep(size: number, additionalBytes: number): void {
+    const self = this.internals;
+    if (size > self.minalign) self.minalign = size;
+    const align = -(self.bb.capacity() - self.space + additionalBytes) & (size - 1);
+    const bytes = this.room(align + size + additionalBytes);
+    for (let i = 0; i < align; i++) bytes[--self.space] = 0;
+  }
+
+  /**
    * Texts are mostly ASCII (times, ids, codes): those are copied in byte by byte, the rest
    * are encoded into a reused scratch buffer rather than a fresh array per text.
    */
   override createString(s: string | Uint8Array | null | undefined): number {
     if (typeof s !== "string") return super.createString(s);
     const n = s.length;
-    const before = this.offset();
-    this.addInt8(0);
-    this.startVector(1, n, 1);
-    const self = this as unknown as BuilderInternals;
-    const bb = this.dataBuffer();
-    const at = self.space - n;
-    const bytes = bb.bytes();
+    // Laid out as if ASCII, the stock way: the terminating zero, padding so that the
+    // length word ends up aligned, the bytes, the length.
+    const self = this.internals;
+    if (self.isNested) throw new TypeError("FlatBuffers: object serialization must not be nested.");
+    if (self.minalign < 4) self.minalign = 4;
+    const align = -(self.bb.capacity() - self.space + 1 + n) & 3;
+    const bytes = this.room(1 + align + 4 + n);
+    let at = self.space;
+    for (let i = 0; i <= align; i++) bytes[--at] = 0;
+    at -= n;
     for (let i = 0; i < n; i++) {
       const c = s.charCodeAt(i);
-      if (c >= 0x80) {
-        // Not ASCII after all: give back what was claimed and encode it properly.
-        self.space = bb.capacity() - before;
-        return this.createUtf8(s);
-      }
+      // Not ASCII after all: nothing is claimed yet, so it is simply encoded properly.
+      if (c >= 0x80) return this.createUtf8(s);
       bytes[at + i] = c;
     }
+    at -= 4;
+    writeU32(bytes, at, n);
     self.space = at;
-    bb.setPosition(at);
-    return this.endVector();
+    return self.bb.capacity() - at;
   }
 
   private createUtf8(s: string): number {
+    this.utf8Texts++;
     if (this.scratch.length < s.length * 3) this.scratch = new Uint8Array(s.length * 3);
     const { written } = utf8Encoder.encodeInto(s, this.scratch);
     return super.createString(this.scratch.subarray(0, written));
+  }
+
+  /** An int32 written where the stock builder's addInt32 would put it (4-byte aligned). */
+  private putInt32(value: number): void {
+    const self = this.internals;
+    if (self.minalign < 4) self.minalign = 4;
+    const align = -(self.bb.capacity() - self.space) & 3;
+    const bytes = this.room(align + 4);
+    let at = self.space;
+    for (let i = 0; i < align; i++) bytes[--at] = 0;
+    at -= 4;
+    writeU32(bytes, at, value);
+    self.space = at;
+  }
+
+  private slotAt(slot: number): void {
+    const self = this.internals;
+    if (self.vtable !== null) self.vtable[slot] = self.bb.capacity() - self.space;
   }
 
   /** A 64-bit signed integer in `slot`, always written (0 included). */
   addLong(slot: number, value: number): void {
     const hi = Math.floor(value / TWO_32);
     const lo = value - hi * TWO_32;
-    this.prep(8, 0);
+    const self = this.internals;
+    self.minalign = 8;
+    const align = -(self.bb.capacity() - self.space) & 7;
+    const bytes = this.room(align + 8);
+    let at = self.space;
+    for (let i = 0; i < align; i++) bytes[--at] = 0;
     // The buffer grows downwards: the high word goes first so it ends up after the low one.
-    this.writeInt32(hi | 0);
-    this.writeInt32(lo | 0);
-    this.slot(slot);
+    at -= 8;
+    writeU32(bytes, at + 4, hi | 0);
+    writeU32(bytes, at, lo | 0);
+    self.space = at;
+    this.slotAt(slot);
+  }
+
+  override addOffset(offset: number): void {
+    const self = this.internals;
+    // As the stock builder: the distance is taken once aligned, plus the word itself.
+    const align = -(self.bb.capacity() - self.space) & 3;
+    this.putInt32(self.bb.capacity() - self.space + align - offset + 4);
   }
 
   /** An offset (string or vector) in `slot`. */
   addOffsetSlot(slot: number, offset: number): void {
     this.addOffset(offset);
-    this.slot(slot);
+    this.slotAt(slot);
   }
 
   /** A vector of string offsets, in list order. */
   createStringList(values: readonly string[]): number {
-    const offsets = values.map((v) => this.createString(v));
-    this.startVector(4, offsets.length, 4);
-    for (let i = offsets.length - 1; i >= 0; i--) this.addOffset(offsets[i]!);
+    const count = values.length;
+    const offsets = new Array<number>(count);
+    for (let i = 0; i < count; i++) offsets[i] = this.createString(values[i]!);
+    this.startVector(4, count, 4);
+    for (let i = count - 1; i >= 0; i--) this.addOffset(offsets[i]!);
     return this.endVector();
   }
 
   override endObject(): number {
-    const self = this as unknown as BuilderInternals;
+    const self = this.internals;
     const vtable = self.vtable;
     if (vtable === null || !self.isNested) {
       throw new Error("FlatBuffers: endObject called without startObject");
     }
-    this.addInt32(0);
-    const vtableloc = this.offset();
+    this.putInt32(0);
+    const cap = self.bb.capacity();
+    const vtableloc = cap - self.space;
     const slots = self.vtable_in_use;
     // Room for the whole vtable at once; 16-bit entries after a 32-bit value need no padding.
     this.prep(2, 2 * (slots + 1));
+    const bytes = self.bb.bytes();
+    let at = self.space;
     for (let i = slots - 1; i >= 0; i--) {
-      const at = vtable[i] ?? 0;
-      this.writeInt16(at !== 0 ? vtableloc - at : 0);
+      const slotAt = vtable[i] ?? 0;
+      at -= 2;
+      writeU16(bytes, at, slotAt !== 0 ? vtableloc - slotAt : 0);
     }
-    this.writeInt16(vtableloc - self.object_start);
-    this.writeInt16((slots + 2) * 2);
-    self.vtables.push(this.offset());
-    const bb = this.dataBuffer();
-    bb.writeInt32(bb.capacity() - vtableloc, this.offset() - vtableloc);
+    at -= 2;
+    writeU16(bytes, at, vtableloc - self.object_start);
+    at -= 2;
+    writeU16(bytes, at, (slots + 2) * 2);
+    self.space = at;
+    const end = cap - at;
+    self.vtables.push(end);
+    writeU32(bytes, cap - vtableloc, end - vtableloc);
     self.isNested = false;
     return vtableloc;
   }
+}
+
+function writeU16(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value;
+  bytes[at + 1] = value >> 8;
+}
+
+function writeU32(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value;
+  bytes[at + 1] = value >> 8;
+  bytes[at + 2] = value >> 16;
+  bytes[at + 3] = value >> 24;
 }
 
 /**

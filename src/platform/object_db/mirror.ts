@@ -19,24 +19,25 @@ interface UniqueIndex {
   readonly holders: Map<string, number>;
 }
 
-/** What a change replaced, so a failed batch can be taken back. */
-interface UndoEntry {
-  readonly id: number;
-  readonly previous: Uint8Array | undefined;
-  readonly lastId: number;
-}
+const NO_VALUES: (string | null)[] = [];
 
+/** What changes replaced, so a failed batch can be taken back (kept flat: a batch may hold thousands). */
 export class UndoLog {
-  private readonly entries: { mirror: EntityMirror; entry: UndoEntry }[] = [];
+  private readonly mirrors: EntityMirror[] = [];
+  private readonly ids: number[] = [];
+  private readonly previous: (Uint8Array | undefined)[] = [];
+  private readonly lastIds: number[] = [];
 
-  record(mirror: EntityMirror, entry: UndoEntry): void {
-    this.entries.push({ mirror, entry });
+  record(mirror: EntityMirror, id: number, previous: Uint8Array | undefined, lastId: number): void {
+    this.mirrors.push(mirror);
+    this.ids.push(id);
+    this.previous.push(previous);
+    this.lastIds.push(lastId);
   }
 
   rollBack(): void {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const { mirror, entry } = this.entries[i]!;
-      mirror.restore(entry);
+    for (let i = this.ids.length - 1; i >= 0; i--) {
+      this.mirrors[i]!.restore(this.ids[i]!, this.previous[i], this.lastIds[i]!);
     }
   }
 }
@@ -127,8 +128,13 @@ export class EntityMirror {
           : `${this.entity.name}: object ${writtenId} is not stored, so it cannot be updated`,
       );
     }
-    for (const u of this.uniques) {
+    const uniques = this.uniques;
+    // The unique values are read once, for the check and then for the indexes.
+    const values = uniques.length === 0 ? NO_VALUES : new Array<string | null>(uniques.length);
+    for (let i = 0; i < uniques.length; i++) {
+      const u = uniques[i]!;
       const value = slotText(bytes, u.slot);
+      values[i] = value;
       if (value === null) continue;
       const holder = u.holders.get(value);
       if (holder !== undefined && holder !== writtenId) {
@@ -144,8 +150,8 @@ export class EntityMirror {
       patchId(bytes, id);
     }
     if (id > this.lastId) this.lastId = id;
-    undo.record(this, { id, previous: this.objects.get(id), lastId });
-    this.replace(id, bytes);
+    undo.record(this, id, this.objects.get(id), lastId);
+    this.replace(id, bytes, values);
     return id;
   }
 
@@ -154,7 +160,7 @@ export class EntityMirror {
     for (const id of ids) {
       const previous = this.objects.get(id);
       if (previous === undefined) continue;
-      undo.record(this, { id, previous, lastId: this.lastId });
+      undo.record(this, id, previous, this.lastId);
       this.replace(id, undefined);
     }
   }
@@ -165,30 +171,34 @@ export class EntityMirror {
     return ids.length;
   }
 
-  restore(entry: UndoEntry): void {
-    this.replace(entry.id, entry.previous);
-    this.lastId = entry.lastId;
+  restore(id: number, previous: Uint8Array | undefined, lastId: number): void {
+    this.replace(id, previous);
+    this.lastId = lastId;
   }
 
-  private replace(id: number, bytes: Uint8Array | undefined): void {
+  /** `values` are the new bytes' unique values, in `uniques` order, when already read. */
+  private replace(id: number, bytes: Uint8Array | undefined, values?: readonly (string | null)[]): void {
     this.version++;
+    const uniques = this.uniques;
+    const indexed = this.valueIndexes.size > 0;
     const previous = this.objects.get(id);
     if (previous !== undefined) {
-      for (const u of this.uniques) {
+      for (const u of uniques) {
         const value = slotText(previous, u.slot);
         if (value !== null && u.holders.get(value) === id) u.holders.delete(value);
       }
-      for (const index of this.valueIndexes.values()) removeFrom(index, id, previous);
+      if (indexed) for (const index of this.valueIndexes.values()) removeFrom(index, id, previous);
     }
     if (bytes === undefined) {
       this.objects.delete(id);
       return;
     }
-    for (const u of this.uniques) {
-      const value = slotText(bytes, u.slot);
+    for (let i = 0; i < uniques.length; i++) {
+      const u = uniques[i]!;
+      const value = values ? values[i]! : slotText(bytes, u.slot);
       if (value !== null) u.holders.set(value, id);
     }
-    for (const index of this.valueIndexes.values()) addTo(index, id, bytes);
+    if (indexed) for (const index of this.valueIndexes.values()) addTo(index, id, bytes);
     if (previous === undefined && id < this.maxId) this.inOrder = false;
     if (id > this.maxId) this.maxId = id;
     this.objects.set(id, bytes);

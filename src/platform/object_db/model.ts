@@ -66,6 +66,13 @@ export interface EntityBinding<T> {
    * lets the database hand out copies of records it has already read.
    */
   copy?(record: T): T;
+  /**
+   * Reads one stored field straight from an object's bytes, giving what the record that
+   * `objectFromFB` makes would hold in it; undefined for a name that is no stored field.
+   */
+  storedField?(name: string): ((bytes: Uint8Array) => unknown) | undefined;
+  /** The prototype of the records `objectFromFB` makes, when known. */
+  readonly prototype?: object | null;
   getId(object: T): number;
   setId(object: T, id: number): void;
   toOneRelations(object: T): unknown[];

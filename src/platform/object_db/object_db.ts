@@ -1,7 +1,7 @@
 // The embedded object database: typed boxes over FlatBuffers objects, held in memory and
 // written through to IndexedDB. This is the one module callers import.
 export { Store, type StoreOptions } from "./store";
-export { Box, Query, QueryBuilder } from "./box";
+export { Box, Query, QueryBuilder, type PutOptions } from "./box";
 export { PutMode } from "./mirror";
 export { readStoredObjects } from "./persistence";
 export { Condition, QueryIntegerProperty, QueryProperty, QueryStringProperty, propertyOf } from "./query";

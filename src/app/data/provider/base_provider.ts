@@ -348,7 +348,11 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
       }
       if (serverList === null) return;
       this.listReceived = true;
-      await this.box.putManyAsync(this.mergeList(serverList, acceptedDuringList));
+      // The server's records are this merge's own: handed over, they can become the new list
+      // as they are instead of being read back from what was just written.
+      await this.box.putManyAsync(this.mergeList(serverList, acceptedDuringList), undefined, {
+        handOver: true,
+      });
       await this.submitNoSuccessData();
       this.updateAllList();
       void this.emitEvent();
@@ -370,7 +374,9 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
       // A record without an id cannot be matched or stored; a repeated id keeps its last copy.
       if (remoteId !== "") byRemoteId.set(remoteId, record);
     }
-    const local = new Map(this.box.getAll().map((r) => [this.getRemoteId(r), r]));
+    // Local records by remote id, read from the remote id's slot alone: a merge needs their
+    // ids, and whole records only where a kind keeps local fields.
+    const local = this.box.idsByText(this.kind.remoteIdProp);
     const pending = local.size > 0 ? this.history.pendingRemoteIds() : new Set<string>();
     const toStore: T[] = [];
     for (const [remoteId, record] of byRemoteId) {
@@ -380,8 +386,9 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
       } else {
         if (pending.has(remoteId) || acceptedDuringList.has(remoteId) || this.deletedLocally.has(remoteId))
           continue;
-        record.id = match.id;
-        this.keepLocalFields(record, match);
+        record.id = match;
+        const stored = this.box.view(match);
+        if (stored !== null) this.keepLocalFields(record, stored);
       }
       toStore.push(record);
     }

@@ -25,9 +25,12 @@ export interface Field<T> {
 
 type Accessible = Record<string, unknown>;
 
+/** Fields made by `field`: their value is the record's property of the field's name. */
+const namedFields = new WeakSet<object>();
+
 /** A field read and written through the record's property of the same name. */
 export function field<T>(name: keyof T & string, kind: FieldKind): Field<T> {
-  return {
+  const made: Field<T> = {
     name,
     kind,
     get: (r) => (r as unknown as Accessible)[name],
@@ -35,6 +38,8 @@ export function field<T>(name: keyof T & string, kind: FieldKind): Field<T> {
       (r as unknown as Accessible)[name] = v;
     },
   };
+  namedFields.add(made);
+  return made;
 }
 
 const typeOfKind: Record<FieldKind, number> = {
@@ -70,115 +75,181 @@ function place<T>(entity: ModelEntity, fields: readonly Field<T>[]): Placed<T>[]
 
 /**
  * The field with its accessor functions looked up once on the record's prototype chain, so
- * a read or write is a direct call instead of a lookup by name on every object. Records of
- * a derived class (the calendar-item kinds handed to the to-do binding) may override an
- * accessor, so they still go by name.
+ * a read or write is a direct call instead of a lookup by name on every object. Only for
+ * records of exactly that prototype: records of a derived class (the calendar-item kinds
+ * handed to the to-do binding) may override an accessor, so they still go by name.
  */
 function direct<T>(sample: T, f: Field<T>): Field<T> {
-  const ownProto = Object.getPrototypeOf(sample) as object | null;
   let proto: object | null = sample as object;
   while (proto !== null) {
     const d = Object.getOwnPropertyDescriptor(proto, f.name);
     if (d) {
       const { get, set } = d;
       if (!get || !set) return f;
-      return {
+      const field: Field<T> = {
         name: f.name,
         kind: f.kind,
-        get: (r) => (Object.getPrototypeOf(r) === ownProto ? (get.call(r) as unknown) : f.get(r)),
-        set: (r, v) => (Object.getPrototypeOf(r) === ownProto ? void set.call(r, v) : f.set(r, v)),
+        get: (r) => get.call(r) as unknown,
+        set: (r, v) => void set.call(r, v),
       };
+      if (f.copyValue) field.copyValue = f.copyValue;
+      return field;
     }
     proto = Object.getPrototypeOf(proto) as object | null;
   }
   return f;
 }
 
+/** Whether a text reads back from its UTF-8 bytes as the same text (no lone surrogate). */
+function wellFormed(s: string): boolean {
+  const check = (s as { isWellFormed?: () => boolean }).isWellFormed;
+  return check ? check.call(s) : !/[\uD800-\uDFFF]/.test(s);
+}
+
+/** Whether a 64-bit slot reads back as exactly this number (-0 reads as 0). */
+function exactLong(v: unknown): boolean {
+  return Number.isSafeInteger(v) && (v !== 0 || 1 / (v as number) > 0);
+}
+
+/**
+ * Whether the reader gives back exactly `v` for a written value: only values already in the
+ * form the reader makes (no null for unset, integers, texts, plain arrays of texts, plain
+ * dates) qualify. Texts must also be well-formed, which `textsReadBack` checks when any
+ * text was not ASCII.
+ */
+function readsBack(kind: FieldKind, v: unknown): boolean {
+  switch (kind) {
+    case "long":
+      return exactLong(v);
+    case "optLong":
+      return v === undefined || exactLong(v);
+    case "text":
+      return typeof v === "string";
+    case "optText":
+      return v === undefined || typeof v === "string";
+    case "list": {
+      if (!Array.isArray(v) || Object.getPrototypeOf(v) !== Array.prototype) return false;
+      for (let i = 0; i < v.length; i++) if (typeof v[i] !== "string") return false;
+      return true;
+    }
+    case "date":
+      return (
+        v === undefined ||
+        (v instanceof Date && Object.getPrototypeOf(v) === Date.prototype && Number.isFinite(v.getTime()))
+      );
+  }
+}
+
+/** Whether every text among values that `readsBack` accepted is well-formed. */
+function textsReadBack(kinds: readonly FieldKind[], values: readonly unknown[]): boolean {
+  for (let i = 0; i < kinds.length; i++) {
+    const v = values[i];
+    if (typeof v === "string" && !wellFormed(v)) return false;
+    if (kinds[i] === "list" && !(v as string[]).every(wellFormed)) return false;
+  }
+  return true;
+}
+
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
-function writeTable<T>(
-  entity: ModelEntity,
-  placed: readonly Placed<T>[],
-  record: T,
-  b: ObjectBuilder,
-): number {
+/** The fields of one binding, for records of its own prototype and for any other. */
+interface Tuned<T> {
+  readonly proto: object | null;
+  /** Direct accessors; only for records whose prototype is `proto`. */
+  readonly own: readonly Placed<T>[];
+  /** By name, for any record. */
+  readonly placed: readonly Placed<T>[];
+  readonly kinds: readonly FieldKind[];
+  readonly copy: (r: T) => T;
+  /** Scratch of the writer, reused: one table is written at a time. */
+  readonly values: unknown[];
+  readonly offsets: number[];
+}
+
+function writeTable<T>(entity: ModelEntity, tuned: Tuned<T>, record: T, b: ObjectBuilder): number {
   // Strings and vectors first, in property id order; then the table that points at them.
+  const ownKind = Object.getPrototypeOf(record) === tuned.proto;
+  const placed = ownKind ? tuned.own : tuned.placed;
+  // Whether reading the table back gives this very record, field for field (see writtenExactly).
+  let exact = ownKind;
   const n = placed.length;
-  const values = new Array<unknown>(n);
-  const offsets = new Array<number>(n);
-  for (let i = 0; i < n; i++) {
-    const f = placed[i]!.field;
-    const v = f.get(record);
-    values[i] = v;
-    offsets[i] = 0;
-    switch (f.kind) {
-      case "text":
-        offsets[i] = b.createString((v as string | undefined) ?? "");
-        break;
-      case "optText":
-        if (isSet(v)) offsets[i] = b.createString(v as string);
-        break;
-      case "list":
-        offsets[i] = b.createStringList((v as string[] | undefined) ?? []);
-        break;
-      default:
-        break;
+  const { values, offsets } = tuned;
+  try {
+    for (let i = 0; i < n; i++) {
+      const f = placed[i]!.field;
+      const v = f.get(record);
+      values[i] = v;
+      offsets[i] = 0;
+      if (exact) exact = readsBack(f.kind, v) && (!f.copyValue || Object.is(f.copyValue(record), v));
+      switch (f.kind) {
+        case "text":
+          offsets[i] = b.createString((v as string | undefined) ?? "");
+          break;
+        case "optText":
+          if (isSet(v)) offsets[i] = b.createString(v as string);
+          break;
+        case "list":
+          offsets[i] = b.createStringList((v as string[] | undefined) ?? []);
+          break;
+        default:
+          break;
+      }
     }
-  }
-  b.startObject(entity.lastPropertyId.id + 1);
-  const id = (values[0] as number | undefined) ?? 0;
-  for (let i = 0; i < n; i++) {
-    const { slot, field: f } = placed[i]!;
-    const v = values[i];
-    switch (f.kind) {
-      case "long":
-        b.addLong(slot, (v as number | undefined) ?? 0);
-        break;
-      case "optLong":
-        if (isSet(v)) b.addLong(slot, v as number);
-        break;
-      case "date":
-        if (isSet(v)) b.addLong(slot, Math.floor((v as Date).getTime()));
-        break;
-      case "text":
-      case "list":
-        b.addOffsetSlot(slot, offsets[i]!);
-        break;
-      case "optText":
-        if (offsets[i] !== 0) b.addOffsetSlot(slot, offsets[i]!);
-        break;
+    b.startObject(entity.lastPropertyId.id + 1);
+    const id = (values[0] as number | undefined) ?? 0;
+    for (let i = 0; i < n; i++) {
+      const { slot, field: f } = placed[i]!;
+      const v = values[i];
+      switch (f.kind) {
+        case "long":
+          b.addLong(slot, (v as number | undefined) ?? 0);
+          break;
+        case "optLong":
+          if (isSet(v)) b.addLong(slot, v as number);
+          break;
+        case "date":
+          if (isSet(v)) b.addLong(slot, Math.floor((v as Date).getTime()));
+          break;
+        case "text":
+        case "list":
+          b.addOffsetSlot(slot, offsets[i]!);
+          break;
+        case "optText":
+          if (offsets[i] !== 0) b.addOffsetSlot(slot, offsets[i]!);
+          break;
+      }
     }
+    b.finish(b.endObject());
+    b.writtenExactly = exact && (b.utf8Texts === 0 || textsReadBack(tuned.kinds, values));
+    return id;
+  } finally {
+    values.fill(undefined);
   }
-  b.finish(b.endObject());
-  return id;
+}
+
+/** What the reader puts in a field of `kind` from `slot`. */
+function readValue(r: TableReader, slot: number, kind: FieldKind): unknown {
+  switch (kind) {
+    case "long":
+      return r.int(slot);
+    case "optLong":
+      return r.intOrNull(slot) ?? undefined;
+    case "text":
+      return r.text(slot);
+    case "optText":
+      return r.textOrNull(slot) ?? undefined;
+    case "list":
+      return r.textList(slot);
+    case "date":
+      return r.dateOrNull(slot) ?? undefined;
+  }
 }
 
 function readTable<T>(placed: readonly Placed<T>[], record: T, bytes: Uint8Array): T {
   const r = new TableReader(bytes);
-  for (const { slot, field: f } of placed) {
-    switch (f.kind) {
-      case "long":
-        f.set(record, r.int(slot));
-        break;
-      case "optLong":
-        f.set(record, r.intOrNull(slot) ?? undefined);
-        break;
-      case "text":
-        f.set(record, r.text(slot));
-        break;
-      case "optText":
-        f.set(record, r.textOrNull(slot) ?? undefined);
-        break;
-      case "list":
-        f.set(record, r.textList(slot));
-        break;
-      case "date":
-        f.set(record, r.dateOrNull(slot) ?? undefined);
-        break;
-    }
-  }
+  for (const { slot, field: f } of placed) f.set(record, readValue(r, slot, f.kind));
   return record;
 }
 
@@ -209,9 +280,13 @@ function plainCopy<T>(sample: T, placed: readonly Placed<T>[], make: () => T): (
   };
 }
 
-function copyRecord<T>(placed: readonly Placed<T>[], into: T, from: T): T {
-  for (const { field: f } of placed) {
-    const v = f.copyValue ? f.copyValue(from) : f.get(from);
+function copyRecord<T>(tuned: Tuned<T>, into: T, from: T): T {
+  const own = tuned.own;
+  const placed = Object.getPrototypeOf(from) === tuned.proto ? own : tuned.placed;
+  for (let i = 0; i < placed.length; i++) {
+    const from_ = placed[i]!.field;
+    const f = own[i]!.field;
+    const v = from_.copyValue ? from_.copyValue(from) : from_.get(from);
     if (f.kind === "list") f.set(into, [...(v as string[])]);
     else if (f.kind === "date") f.set(into, v === undefined ? undefined : new Date((v as Date).getTime()));
     else f.set(into, v);
@@ -232,19 +307,41 @@ export function makeBinding<T extends { id: number }>(
   if (checked[0]?.field.name !== "id") throw new Error(`${entity.name}: property 1 must be the id`);
   // Looking the accessors up needs a record, and making one may need the platform (the
   // clock, the signed-in user): done at the first read or write, not when the model is built.
-  let tuned: { placed: Placed<T>[]; copy: (r: T) => T } | undefined;
-  const fast = (): { placed: Placed<T>[]; copy: (r: T) => T } => {
+  let tuned: Tuned<T> | undefined;
+  const fast = (): Tuned<T> => {
     if (!tuned) {
       const sample = make();
-      const placed = checked.map((p) => ({ ...p, field: direct(sample, p.field) }));
-      tuned = { placed, copy: plainCopy(sample, placed, make) ?? ((r) => copyRecord(placed, make(), r)) };
+      const own = checked.map((p) => ({ ...p, field: direct(sample, p.field) }));
+      const t: Tuned<T> = {
+        proto: Object.getPrototypeOf(sample) as object | null,
+        own,
+        placed: checked,
+        kinds: checked.map((p) => p.field.kind),
+        values: new Array<unknown>(checked.length).fill(undefined),
+        offsets: new Array<number>(checked.length).fill(0),
+        copy: plainCopy(sample, own, make) ?? ((r) => copyRecord(t, make(), r)),
+      };
+      tuned = t;
     }
     return tuned;
   };
+  // Only where the record's property of that name is the field itself.
+  const readers = new Map(
+    checked
+      .filter(({ field: f }) => namedFields.has(f))
+      .map(({ slot, field: f }) => [
+        f.name,
+        (bytes: Uint8Array) => readValue(new TableReader(bytes), slot, f.kind),
+      ]),
+  );
   return {
     model: entity,
-    objectToFB: (record, builder) => writeTable(entity, fast().placed, record, builder),
-    objectFromFB: (bytes) => readTable(fast().placed, make(), bytes),
+    get prototype() {
+      return fast().proto;
+    },
+    storedField: (name) => readers.get(name),
+    objectToFB: (record, builder) => writeTable(entity, fast(), record, builder),
+    objectFromFB: (bytes) => readTable(fast().own, make(), bytes),
     copy: (record) => fast().copy(record),
     getId: (record) => record.id,
     setId: (record, id) => {
