@@ -94,6 +94,7 @@ export class ObjectBuilder extends Builder {
       if (c >= 0x80) return this.createUtf8(s);
       bytes[at + i] = c;
     }
+    self.bb.setPosition(at);
     at -= 4;
     writeU32(bytes, at, n);
     self.space = at;
@@ -173,11 +174,12 @@ export class ObjectBuilder extends Builder {
       throw new Error("FlatBuffers: endObject called without startObject");
     }
     this.putInt32(0);
-    const cap = self.bb.capacity();
-    const vtableloc = cap - self.space;
+    const vtableloc = self.bb.capacity() - self.space;
     const slots = self.vtable_in_use;
     // Room for the whole vtable at once; 16-bit entries after a 32-bit value need no padding.
+    // Making room may grow the buffer, so its capacity is read after.
     this.prep(2, 2 * (slots + 1));
+    const cap = self.bb.capacity();
     const bytes = self.bb.bytes();
     let at = self.space;
     for (let i = slots - 1; i >= 0; i--) {
