@@ -54,12 +54,24 @@ function parse(data: JsonValue): TodoItemEntity[] {
   return readList(data, PathEnum.todoList, TodoItemEntity.fromJson) ?? [];
 }
 
+/** What the store holds when the synchronisation starts. */
+type Into = "empty" | "same" | "older";
+
+const INTO: Record<Into, string> = {
+  empty: "an empty store",
+  same: "a store that holds them",
+  older: "a store that holds older copies of them",
+};
+
 /** The synchronisation of to-dos with the server's list handed over already read. */
-async function mergeTime(data: JsonValue, prefill: boolean): Promise<number> {
+async function mergeTime(data: JsonValue, into: Into): Promise<number> {
   const store = await freshStore();
   const provider = TodoProvider._instance;
-  if (prefill) {
-    Object.assign(provider, { getListApi: async () => parse(data) });
+  if (into !== "empty") {
+    const held = parse(data);
+    // Older copies differ in their text, so every one of them is stored anew by the merge.
+    if (into === "older") for (const t of held) t.content = `${t.content} (older)`;
+    Object.assign(provider, { getListApi: async () => held });
     await provider.syncData();
     await backgroundSettled();
   }
@@ -111,13 +123,12 @@ async function main(): Promise<void> {
       const data = fetchReply(peer, session.token);
       const parseMs = median(await rounds(() => time(async () => parse(data))));
       const writeMs = median(await rounds(() => writeTime(data)));
-      for (const prefill of [false, true]) {
-        const mergeMs = median(await rounds(() => mergeTime(data, prefill)));
-        const into = prefill ? "a store that holds them" : "an empty store";
-        merges.set(`${count}:${prefill}`, mergeMs);
+      for (const into of ["empty", "same", "older"] as const) {
+        const mergeMs = median(await rounds(() => mergeTime(data, into)));
+        merges.set(`${count}:${into}`, mergeMs);
         if (count === 10_000) {
           figures.push({
-            name: `merge of ${count} to-dos into ${into} against parsing the reply`,
+            name: `merge of ${count} to-dos into ${INTO[into]} against parsing the reply`,
             ratio: mergeMs / parseMs,
             target: 3,
             detail: `merge ${mergeMs.toFixed(1)} ms, parse ${parseMs.toFixed(1)} ms; the bare store write alone ${writeMs.toFixed(1)} ms`,
@@ -125,11 +136,11 @@ async function main(): Promise<void> {
         }
       }
     }
-    for (const prefill of [false, true]) {
-      const big = merges.get(`20000:${prefill}`)!;
-      const small = merges.get(`10000:${prefill}`)!;
+    for (const into of ["empty", "same", "older"] as const) {
+      const big = merges.get(`20000:${into}`)!;
+      const small = merges.get(`10000:${into}`)!;
       figures.push({
-        name: `merge of 20,000 against 10,000 to-dos into ${prefill ? "a store that holds them" : "an empty store"}`,
+        name: `merge of 20,000 against 10,000 to-dos into ${INTO[into]}`,
         ratio: big / small,
         target: 2.2,
         detail: `${big.toFixed(1)} ms against ${small.toFixed(1)} ms`,

@@ -156,6 +156,7 @@ export class Box<T> {
     const exact: number[] = [];
     try {
       const arena = new Arena(objects.length);
+      sharedBuilder.checkExact = handOver;
       for (let i = 0; i < objects.length; i++) {
         sharedBuilder.clear();
         const writtenId = this.binding.objectToFB(objects[i]!, sharedBuilder);

@@ -39,6 +39,9 @@ export class ObjectBuilder extends Builder {
    */
   writtenExactly = false;
 
+  /** Whether the writer is to find out `writtenExactly` at all; the check costs time. */
+  checkExact = false;
+
   /** How many texts since `clear` were not ASCII (and went through the UTF-8 encoder). */
   utf8Texts = 0;
 

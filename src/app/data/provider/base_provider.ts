@@ -91,7 +91,8 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
 
   /**
    * Carries fields that only this device keeps (the server never sees them) from the local
-   * record onto the server's copy that replaces it.
+   * record onto the server's copy that replaces it. `local` is the stored record for
+   * reading only: it reads its fields from the stored bytes, and nothing set on it is kept.
    */
   protected keepLocalFields(_server: T, _local: T): void {}
 
@@ -378,6 +379,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
     // ids, and whole records only where a kind keeps local fields.
     const local = this.box.idsByText(this.kind.remoteIdProp);
     const pending = local.size > 0 ? this.history.pendingRemoteIds() : new Set<string>();
+    const keepsLocalFields = this.keepLocalFields !== BaseProvider.prototype.keepLocalFields;
     const toStore: T[] = [];
     for (const [remoteId, record] of byRemoteId) {
       const match = local.get(remoteId);
@@ -387,8 +389,10 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
         if (pending.has(remoteId) || acceptedDuringList.has(remoteId) || this.deletedLocally.has(remoteId))
           continue;
         record.id = match;
-        const stored = this.box.view(match);
-        if (stored !== null) this.keepLocalFields(record, stored);
+        if (keepsLocalFields) {
+          const stored = this.box.view(match);
+          if (stored !== null) this.keepLocalFields(record, stored);
+        }
       }
       toStore.push(record);
     }

@@ -173,7 +173,7 @@ function writeTable<T>(entity: ModelEntity, tuned: Tuned<T>, record: T, b: Objec
   const ownKind = Object.getPrototypeOf(record) === tuned.proto;
   const placed = ownKind ? tuned.own : tuned.placed;
   // Whether reading the table back gives this very record, field for field (see writtenExactly).
-  let exact = ownKind;
+  let exact = ownKind && b.checkExact;
   const n = placed.length;
   const { values, offsets } = tuned;
   try {
