@@ -18,7 +18,7 @@ import { backgroundSettled } from "@/app/data/provider/background";
 import type { Store } from "@/platform/object_db/object_db";
 import type { ApiPeer } from "../tools/api-peer/peer_server";
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -38,6 +38,19 @@ async function freshStore(): Promise<Store> {
   setStoreSource(() => store);
   TodoProvider.reset();
   return store;
+}
+
+/**
+ * Closes a round's store and deletes its database: fake IndexedDB keeps every database in
+ * memory, and a heap grown by earlier rounds would make later rounds' collections dearer.
+ */
+async function dropStore(store: Store): Promise<void> {
+  await store.close();
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(store.directoryPath);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error("the database was not deleted"));
+  });
 }
 
 /**
@@ -79,7 +92,7 @@ async function mergeTime(data: JsonValue, into: Into): Promise<number> {
   Object.assign(provider, { getListApi: async () => list });
   const ms = await time(() => provider.syncData());
   await backgroundSettled();
-  await store.close();
+  await dropStore(store);
   return ms;
 }
 
@@ -88,7 +101,7 @@ async function writeTime(data: JsonValue): Promise<number> {
   const store = await freshStore();
   const list = parse(data);
   const ms = await time(() => store.box(TodoItemEntity).putManyAsync(list));
-  await store.close();
+  await dropStore(store);
   return ms;
 }
 

@@ -45,8 +45,18 @@ export class ObjectBuilder extends Builder {
   /** How many texts since `clear` were not ASCII (and went through the UTF-8 encoder). */
   utf8Texts = 0;
 
+  /**
+   * As the stock `clear`, but keeping the vtable arrays for the next table instead of
+   * making two new ones per object.
+   */
   override clear(): void {
+    const self = this.internals;
+    const vtable = self.vtable;
+    const vtables = self.vtables;
     super.clear();
+    if (vtable !== null) self.vtable = vtable;
+    vtables.length = 0;
+    self.vtables = vtables;
     this.writtenExactly = false;
     this.utf8Texts = 0;
   }
@@ -163,12 +173,15 @@ export class ObjectBuilder extends Builder {
   /** A vector of string offsets, in list order. */
   createStringList(values: readonly string[]): number {
     const count = values.length;
-    const offsets = new Array<number>(count);
+    const offsets = count <= this.listOffsets.length ? this.listOffsets : new Array<number>(count);
     for (let i = 0; i < count; i++) offsets[i] = this.createString(values[i]!);
     this.startVector(4, count, 4);
     for (let i = count - 1; i >= 0; i--) this.addOffset(offsets[i]!);
     return this.endVector();
   }
+
+  /** Offsets of a short list's texts, reused from list to list. */
+  private readonly listOffsets = new Array<number>(16).fill(0);
 
   override endObject(): number {
     const self = this.internals;
