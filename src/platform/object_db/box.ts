@@ -1,7 +1,9 @@
+import { Arena, sameBytes } from "./arena";
 import { ObjectDbError } from "./errors";
 import { ObjectBuilder } from "./flat";
 import { EntityMirror, PutMode, UndoLog } from "./mirror";
 import type { EntityBinding } from "./model";
+import { viewHandler, type ViewState } from "./object_view";
 import type { WriteOp } from "./persistence";
 import { compareKeys, type Condition, type QueryProperty, type QueryStringProperty } from "./query";
 import { slotText } from "./slots";
@@ -16,33 +18,6 @@ export interface BoxHost {
 
 // One builder serves every put: writers run one at a time on the one event loop.
 const sharedBuilder = new ObjectBuilder(4096);
-
-/**
- * Where the bytes of one put's objects are kept: a list's objects share a few buffers
- * instead of one buffer each, as objects read from disk share their log segment; many
- * small buffers are what the garbage collector spends its time on.
- */
-class Arena {
-  private static readonly CHUNK = 16 * 1024;
-  private buffer: Uint8Array | undefined;
-  private at = 0;
-
-  constructor(private readonly objects: number) {}
-
-  copy(bytes: Uint8Array): Uint8Array {
-    const n = bytes.length;
-    if (this.objects === 1 || n > Arena.CHUNK / 4) return bytes.slice();
-    if (this.buffer === undefined || this.at + n > this.buffer.length) {
-      this.buffer = new Uint8Array(Arena.CHUNK);
-      this.at = 0;
-    }
-    const out = this.buffer.subarray(this.at, this.at + n);
-    out.set(bytes);
-    // Each object starts 8-aligned, as in a buffer of its own.
-    this.at += (n + 7) & ~7;
-    return out;
-  }
-}
 
 /** What a list put may do beyond storing. */
 export interface PutOptions {
@@ -333,48 +308,6 @@ export class Box<T> {
     this.mirror.remove(ids, new UndoLog());
     if (ids.length > 0) this.host.write([{ kind: "delete", entityId: this.entityId, ids }], false);
   }
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  const n = a.length;
-  if (n !== b.length) return false;
-  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** What a view holds: the object's bytes, and the whole record once something needed it. */
-interface ViewState<T> {
-  readonly bytes: Uint8Array;
-  record: T | undefined;
-}
-
-/** One handler serves every view of a box; each view's own state is its proxy target. */
-function viewHandler<T>(binding: EntityBinding<T>): ProxyHandler<ViewState<T>> {
-  const fieldOf = binding.storedField!;
-  const whole = (state: ViewState<T>): object =>
-    (state.record ??= binding.objectFromFB(state.bytes)) as object;
-  return {
-    get(state, name) {
-      const read = typeof name === "string" ? fieldOf(name) : undefined;
-      if (read) return read(state.bytes);
-      const record = whole(state);
-      return Reflect.get(record, name, record) as unknown;
-    },
-    set: (state, name, value) => Reflect.set(whole(state), name, value),
-    has: (state, name) => Reflect.has(whole(state), name),
-    ownKeys: (state) => Reflect.ownKeys(whole(state)),
-    // Reported configurable: the state object, not the record, is what the proxy wraps.
-    getOwnPropertyDescriptor(state, name) {
-      const d = Reflect.getOwnPropertyDescriptor(whole(state), name);
-      return d && { ...d, configurable: true };
-    },
-    defineProperty: (state, name, d) => Reflect.defineProperty(whole(state), name, d),
-    deleteProperty: (state, name) => Reflect.deleteProperty(whole(state), name),
-    getPrototypeOf: (state) =>
-      binding.prototype !== undefined
-        ? binding.prototype
-        : (Object.getPrototypeOf(whole(state)) as object | null),
-  };
 }
 
 export class QueryBuilder<T> {
