@@ -55,16 +55,17 @@ async function dropStore(store: Store): Promise<void> {
 
 /**
  * The to-do list reply data as the local server answers it. It is taken from the server's
- * handler, not over HTTP: the figures compare the merge with the reading of the same data.
+ * handler, not over HTTP, as the JSON text the client has once the body is decrypted.
  */
-function fetchReply(peer: ApiPeer, token: string): JsonValue {
+function fetchReply(peer: ApiPeer, token: string): string {
   const reply = peer.logic.handle({ path: "/v5/list/secret/get", body: { state: 9 }, token });
   if (!Array.isArray(reply.data)) throw new Error("the peer gave no to-do list");
-  return JSON.parse(JSON.stringify(reply.data)) as JsonValue;
+  return JSON.stringify(reply.data);
 }
 
-function parse(data: JsonValue): TodoItemEntity[] {
-  return readList(data, PathEnum.todoList, TodoItemEntity.fromJson) ?? [];
+/** Parsing the reply: its JSON text into values, and the values into records. */
+function parse(reply: string): TodoItemEntity[] {
+  return readList(JSON.parse(reply) as JsonValue, PathEnum.todoList, TodoItemEntity.fromJson) ?? [];
 }
 
 /** What the store holds when the synchronisation starts. */
@@ -77,7 +78,7 @@ const INTO: Record<Into, string> = {
 };
 
 /** The synchronisation of to-dos with the server's list handed over already read. */
-async function mergeTime(data: JsonValue, into: Into): Promise<number> {
+async function mergeTime(data: string, into: Into): Promise<number> {
   const store = await freshStore();
   const provider = TodoProvider._instance;
   if (into !== "empty") {
@@ -97,7 +98,7 @@ async function mergeTime(data: JsonValue, into: Into): Promise<number> {
 }
 
 /** The bare store write of the same records into an empty store, for comparison. */
-async function writeTime(data: JsonValue): Promise<number> {
+async function writeTime(data: string): Promise<number> {
   const store = await freshStore();
   const list = parse(data);
   const ms = await time(() => store.box(TodoItemEntity).putManyAsync(list));
