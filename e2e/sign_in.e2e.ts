@@ -75,7 +75,7 @@ describe("signing in with Google through the web flow", () => {
   const stores = async (page: import("playwright-core").Page) =>
     (await page.evaluate(() => indexedDB.databases())).map((d) => d.name).sort();
 
-  it("signs in, opens the main page with the guide over it on the installation's first sign-in", async () => {
+  it("signs in, opens the main page with the guide over it on the installation's first sign-in, and synchronises", async () => {
     const { page, context, errors } = await openApp(browser, testApp.url);
     const shell = await agreeToLogin(page);
     const login = new LoginPageModel(page);
@@ -95,6 +95,24 @@ describe("signing in with Google through the web flow", () => {
     });
     expect(String(await shell.preference("last_login_user_id"))).toMatch(/^\d+$/);
     await expect.poll(() => seen("/v5/login_auth/secret/list").length).toBeGreaterThan(0);
+    // The first synchronisation of the new user runs every record type.
+    const lists = [
+      "/v5/tag/secret/getlist",
+      "/v5/board/secret/getlist",
+      "/v5/note/secret/getlist",
+      "/v5/memo/secret/getlist",
+      "/v5/list/secret/get",
+      "/v5/plan/secret/getlist",
+    ];
+    const since = peer.requests.lastIndexOf(signIns.at(-1)!);
+    await expect
+      .poll(() =>
+        peer.requests
+          .slice(since)
+          .map((r) => r.path)
+          .filter((p) => lists.includes(p)),
+      )
+      .toEqual(lists);
     // The user's own store was opened.
     expect((await stores(page)).length).toBeGreaterThan(before.length);
     expect(await page.locator('.korvix-page[data-route="/IndexPage"]').count()).toBe(1);
