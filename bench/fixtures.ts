@@ -68,26 +68,9 @@ export function makeTodos(count: number): TodoItemEntity[] {
 /** History rows of the to-dos; every tenth is still waiting for the server. */
 export function makeHistory(todos: readonly TodoItemEntity[]): TodoItemHistoryEntity[] {
   return todos.map((t, i) => {
-    const h = new TodoItemHistoryEntity();
-    h.listId = t.listId;
-    h.content = t.content;
-    h.checksum = t.checksum;
+    const h = TodoItemHistoryEntity.coptyWithTodo(t, i % 3, i % 10 === 0 ? 0 : 1);
+    // Spread over time so that ordering by creation time has work to do.
     h.createTime = timeText(todos.length - i);
-    h.doneTime = t.doneTime;
-    h.stickTime = t.stickTime;
-    h.state = t.state;
-    h.planId = t.planId;
-    h.tagList = [...t.tagList];
-    h.targetDate = t.targetDate;
-    h.remindDate = t.remindDate;
-    h.remindTime = t.remindTime;
-    h.listBeginTime = t.listBeginTime;
-    h.listEndTime = t.listEndTime;
-    h.listAllDay = t.listAllDay;
-    h.describe = t.describe;
-    h.position = t.position;
-    h.operation = i % 3;
-    h.submitState = i % 10 === 0 ? 0 : 1;
     return h;
   });
 }
