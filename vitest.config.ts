@@ -12,6 +12,7 @@ export default defineConfig({
     silent: "passed-only",
     // antd-mobile's CommonJS build requires its style sheets; its ES build goes through Vite.
     alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
-    server: { deps: { inline: [/antd-mobile/] } },
+    // The colour library ships extensionless ES imports, which only Vite resolves.
+    server: { deps: { inline: [/antd-mobile/, /material-color-utilities/] } },
   },
 });

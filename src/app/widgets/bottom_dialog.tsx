@@ -21,7 +21,7 @@ const rowStyle = {
   alignItems: "center",
   justifyContent: "center",
   position: "relative",
-  background: "#fff",
+  background: KorvixColors.surface,
   color: KorvixColors.dark,
   fontSize: w(16),
   width: "100%",
@@ -58,7 +58,7 @@ function BottomSheet({ title, actions, checked, close }: SheetProps): ReactNode 
               fontSize: w(14),
               color: KorvixColors.grey,
               padding: w(16),
-              background: "#fff",
+              background: KorvixColors.surface,
             }}
           >
             {title}

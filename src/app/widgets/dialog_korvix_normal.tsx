@@ -14,7 +14,7 @@ function buttonStyle(filled: boolean): CSSProperties {
     height: w(40),
     borderRadius: w(20),
     border: filled ? "none" : `1px solid ${KorvixColors.border}`,
-    background: filled ? amberGradient : "#fff",
+    background: filled ? amberGradient : KorvixColors.surface,
     color: KorvixColors.dark,
     fontSize: w(16),
   };
@@ -36,7 +36,7 @@ function DialogCard({ title, content, buttons, onOutside }: CardProps): ReactNod
       getContainer={null}
       style={{ "--min-width": "0", "--max-width": `min(400px, calc(100vw - ${w(60)}px))` }}
       bodyStyle={{
-        background: "#fff",
+        background: KorvixColors.surface,
         borderRadius: w(10),
         padding: w(20),
         width: `min(400px, calc(100vw - ${w(60)}px))`,
@@ -136,7 +136,7 @@ export const DialogKorvix2 = {
         visible
         onMaskClick={() => close(undefined)}
         getContainer={null}
-        bodyStyle={{ background: "#fff", borderRadius: w(16), width: w(280), padding: w(20) }}
+        bodyStyle={{ background: KorvixColors.surface, borderRadius: w(16), width: w(280), padding: w(20) }}
       >
         <div role="dialog" className="korvix-dialog" style={{ textAlign: "center" }}>
           <div style={{ fontSize: w(14), color: KorvixColors.grey, marginBottom: w(20) }}>{content}</div>

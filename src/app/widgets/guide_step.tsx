@@ -50,7 +50,7 @@ export function GuideStep({ step }: { step: number }): ReactNode {
   return (
     <div
       className="korvix-guide-step"
-      style={{ display: "flex", alignItems: "flex-start", background: "#fff" }}
+      style={{ display: "flex", alignItems: "flex-start", background: KorvixColors.surface }}
     >
       {steps.map((s, i) => {
         const look = guideStepLook(i + 1, step);

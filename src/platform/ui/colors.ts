@@ -1,5 +1,12 @@
-/** The app's fixed brand colours, used where screens name them. */
-export const KorvixColors = {
+import { AMBER_SCHEME } from "@/generated/amber_scheme";
+
+/**
+ * The app's named colours, each with a light and a dark value. Components use `KorvixColors`,
+ * whose members are CSS custom-property references, so every surface follows the system's
+ * brightness without knowing it; the theme publishes the values of the current brightness.
+ * Canvas drawings, which cannot read CSS variables, take `korvixColorValues(brightness)`.
+ */
+const light = {
   amber: "#ffcc00",
   amberEnd: "#ffa600",
   dark: "#222222",
@@ -7,4 +14,54 @@ export const KorvixColors = {
   grey: "#666666",
   lightGrey: "#f8f8f8",
   border: "#cccccc",
+  divider: "#eeeeee",
+  /** Cards, bars, sheets and dialogs. */
+  surface: "#ffffff",
+  sideBar: "#333333",
+  sideBarSelected: "#222222",
+  sideBarText: "#f8f8f8",
 } as const;
+
+export type KorvixColorName = keyof typeof light;
+
+const dark: Record<KorvixColorName, string> = {
+  amber: light.amber,
+  amberEnd: light.amberEnd,
+  dark: AMBER_SCHEME.dark.onSurface,
+  text: AMBER_SCHEME.dark.onSurface,
+  grey: AMBER_SCHEME.dark.onSurfaceVariant,
+  lightGrey: AMBER_SCHEME.dark.surfaceContainer,
+  border: AMBER_SCHEME.dark.outlineVariant,
+  divider: AMBER_SCHEME.dark.outlineVariant,
+  surface: AMBER_SCHEME.dark.surfaceContainer,
+  sideBar: AMBER_SCHEME.dark.surfaceContainer,
+  sideBarSelected: AMBER_SCHEME.dark.surfaceContainerHigh,
+  sideBarText: AMBER_SCHEME.dark.onSurface,
+};
+
+const names = Object.keys(light) as KorvixColorName[];
+
+export function colorVariable(name: KorvixColorName): string {
+  return `--korvix-c-${name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase())}`;
+}
+
+export const KorvixColors = Object.fromEntries(names.map((n) => [n, `var(${colorVariable(n)})`])) as Record<
+  KorvixColorName,
+  string
+>;
+
+/**
+ * Literal light values, for the pages that stay white in both modes (the agreement and the
+ * start-up error page).
+ */
+export const KorvixFixedColors: Record<KorvixColorName, string> = light;
+
+export function korvixColorValues(brightness: "light" | "dark"): Record<KorvixColorName, string> {
+  return brightness === "dark" ? dark : light;
+}
+
+/** The CSS custom properties of one brightness. */
+export function korvixColorProperties(brightness: "light" | "dark"): Record<string, string> {
+  const values = korvixColorValues(brightness);
+  return Object.fromEntries(names.map((n) => [colorVariable(n), values[n]]));
+}

@@ -34,7 +34,7 @@ export function LoadingView({ message }: { message: string | undefined }): React
       <div className="korvix-loading-center" role="progressbar" aria-busy="true">
         <div
           className="korvix-loading-box"
-          style={{ borderRadius: 15, padding: "20px 30px", background: "#fff" }}
+          style={{ borderRadius: 15, padding: "20px 30px", background: KorvixColors.surface }}
         >
           <SpinLoading style={{ "--color": KorvixColors.amber, "--size": "36px" }} />
           {showText && <div style={{ marginTop: 20, color: "#000" }}>{message}</div>}

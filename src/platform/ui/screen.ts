@@ -2,7 +2,9 @@
  * The screen-size adapter: sizes of the screens are given in logical pixels of a 375 × 817
  * design and scaled to the real screen. `w` scales with the width factor, `h` with the
  * height factor, `r` with the smaller of the two, and text sizes (`sp`) with the width
- * factor; the system text size is ignored. The factors are also published as CSS custom
+ * factor; the system text size is ignored. A window wider than the design's proportion (a
+ * tablet or a desktop window) scales everything, text included, by the smaller factor, so
+ * sizes stay readable and nothing grows past the window's height. The factors are also published as CSS custom
  * properties (--sw, --sh, --sr), so style sheets can write calc(var(--sw) * 16px).
  */
 export const DESIGN_WIDTH = 375;
@@ -20,11 +22,20 @@ export function screenFacts(): ScreenFacts {
   return facts;
 }
 
+/** Wider than 375 / 817: the width factor would outgrow the height factor. */
+export function isWiderThanDesign(s: ScreenFacts = facts): boolean {
+  return s.width * DESIGN_HEIGHT > s.height * DESIGN_WIDTH;
+}
+
+function smallerFactor(): number {
+  return Math.min(facts.width / DESIGN_WIDTH, facts.height / DESIGN_HEIGHT);
+}
+
 export function scaleWidth(): number {
-  return facts.width / DESIGN_WIDTH;
+  return isWiderThanDesign() ? smallerFactor() : facts.width / DESIGN_WIDTH;
 }
 export function scaleHeight(): number {
-  return facts.height / DESIGN_HEIGHT;
+  return isWiderThanDesign() ? smallerFactor() : facts.height / DESIGN_HEIGHT;
 }
 
 export function w(size: number): number {
@@ -34,7 +45,7 @@ export function h(size: number): number {
   return size * scaleHeight();
 }
 export function r(size: number): number {
-  return size * Math.min(scaleWidth(), scaleHeight());
+  return size * smallerFactor();
 }
 export function sp(size: number): number {
   return size * scaleWidth();
@@ -64,7 +75,7 @@ export function installScreenAdapter(win: Window): void {
     const style = win.document.documentElement.style;
     style.setProperty("--sw", String(scaleWidth()));
     style.setProperty("--sh", String(scaleHeight()));
-    style.setProperty("--sr", String(Math.min(scaleWidth(), scaleHeight())));
+    style.setProperty("--sr", String(smallerFactor()));
   };
   apply();
   win.addEventListener("resize", apply);

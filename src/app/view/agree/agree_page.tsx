@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { PageRoute } from "@/platform/nav/navigator";
 import { useController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
-import { KorvixColors } from "@/platform/ui/colors";
+import { KorvixFixedColors as KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { useScreen } from "@/platform/ui/use_screen";
 import { i18n } from "@/app/utils/i18n";

@@ -113,11 +113,11 @@ export function AccountManagePage(): ReactNode {
   return (
     <div
       className="korvix-account-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: KorvixColors.surface }}
     >
       <NavBar
         onBack={() => nav.pop()}
-        style={{ background: "#fff" }}
+        style={{ background: KorvixColors.surface }}
         right={
           <button
             type="button"

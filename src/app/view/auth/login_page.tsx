@@ -32,7 +32,7 @@ function CheckCircle({ ticked }: { ticked: boolean }): ReactNode {
         height: w(18),
         borderRadius: "50%",
         marginLeft: w(6),
-        background: ticked ? KorvixColors.amber : "#fff",
+        background: ticked ? KorvixColors.amber : KorvixColors.surface,
         border: ticked ? `1px solid ${KorvixColors.amber}` : "1px solid #999999",
         color: "#fff",
         fontSize: w(12),

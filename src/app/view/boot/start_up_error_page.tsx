@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Button } from "antd-mobile";
 import type { PageRoute } from "@/platform/nav/navigator";
-import { KorvixColors } from "@/platform/ui/colors";
+import { KorvixFixedColors as KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
 

@@ -61,8 +61,8 @@ function BottomBar({ logic }: { logic: IndexLogic }): ReactNode {
       className="korvix-bottom-bar"
       style={{
         display: "flex",
-        borderTop: "1px solid #eee",
-        background: "#fff",
+        borderTop: `1px solid ${KorvixColors.divider}`,
+        background: KorvixColors.surface,
         paddingBottom: "env(safe-area-inset-bottom)",
       }}
     >

@@ -74,8 +74,8 @@ function Row({ text, selected, icons, onTap }: RowProps): ReactNode {
         border: "none",
         textAlign: "left",
         padding: `${w(10)}px ${w(16)}px`,
-        background: selected ? KorvixColors.dark : "transparent",
-        color: selected ? KorvixColors.amber : "#f8f8f8",
+        background: selected ? KorvixColors.sideBarSelected : "transparent",
+        color: selected ? KorvixColors.amber : KorvixColors.sideBarText,
         fontSize: w(16),
       }}
     >
@@ -156,7 +156,7 @@ export function SideBar({ logic }: { logic: IndexLogic }): ReactNode {
   return (
     <aside
       className="korvix-side-bar korvix-scroll"
-      style={{ width: w(223), flex: "none", background: KorvixColors.text, height: "100%" }}
+      style={{ width: w(223), flex: "none", background: KorvixColors.sideBar, height: "100%" }}
     >
       <button
         type="button"
@@ -170,8 +170,8 @@ export function SideBar({ logic }: { logic: IndexLogic }): ReactNode {
           width: "100%",
           border: "none",
           padding: w(16),
-          background: module === IndexModule.mine ? KorvixColors.dark : "transparent",
-          color: module === IndexModule.mine ? KorvixColors.amber : "#f8f8f8",
+          background: module === IndexModule.mine ? KorvixColors.sideBarSelected : "transparent",
+          color: module === IndexModule.mine ? KorvixColors.amber : KorvixColors.sideBarText,
           fontSize: w(13),
           fontWeight: 500,
         }}
