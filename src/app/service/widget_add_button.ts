@@ -5,7 +5,8 @@ import { isJsonMap } from "@/generated/json/json_convert";
 
 const ADD_BUTTON_KEY = "is_show_add_button";
 
-const providers = {
+/** The Android provider classes of each widget kind, in the order they are redrawn. */
+export const widgetProviders = {
   todo: [
     "com.lumbrevane.widgets.screen.ScreenWidget2_2",
     "com.lumbrevane.widgets.screen.ScreenWidget4_2",
@@ -22,7 +23,8 @@ const providers = {
   ],
 } as const;
 
-async function redraw(names: readonly string[]): Promise<void> {
+/** Asks the platform to redraw each provider in turn. */
+export async function redrawProviders(names: readonly string[]): Promise<void> {
   for (const name of names) await widgetBridge.get().updateWidget(name);
 }
 
@@ -76,9 +78,9 @@ export class WidgetAddButton {
   }
 
   static async updateAllWidget(): Promise<void> {
-    await redraw(providers.todo);
-    await redraw(providers.plan);
-    await redraw(providers.memo);
+    await redrawProviders(widgetProviders.todo);
+    await redrawProviders(widgetProviders.plan);
+    await redrawProviders(widgetProviders.memo);
     debounce("updateAllWidget", 1100, () =>
       Utils.updateHarmonyWidget(["todoWidget", "memoWidget", "scheduleWidget"]),
     );

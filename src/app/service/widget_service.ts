@@ -1,4 +1,11 @@
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
+import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
+import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
+import { TagProvider } from "@/app/data/provider/tag_provider";
+import { debounce } from "@/app/utils/throttle";
+import { Utils } from "@/app/utils/utils";
+import { redrawProviders, widgetProviders } from "./widget_add_button";
+import { noteListJson } from "./widget_memo_data";
 
 /** A to-do ticked on a home-screen widget, as the widget wrote it. */
 export interface WidgetDoneTodo {
@@ -14,6 +21,7 @@ export interface WidgetArchiveMemo {
 
 const DONE_TODO_KEY = "WidgetDoneTodoSet";
 const ARCHIVE_MEMO_KEY = "WidgetArchiveMemoSet";
+const NOTE_LIST_KEY = "note_list";
 
 /**
  * Reads a JSON list that a widget wrote under `key`. Widgets are outside our control, so
@@ -66,5 +74,23 @@ export class WidgetService {
 
   static clearWidgetArchiveMemos(): Promise<void> {
     return clearEntryList(ARCHIVE_MEMO_KEY);
+  }
+
+  /**
+   * Writes "note_list": every memo list of the map, in its order, with its memos; then asks
+   * the memo widgets to redraw. A write the bridge refused asks for no redraw.
+   */
+  static async saveMemoData(lists: ReadonlyMap<NoteItemEntity, readonly MemoItemEntity[]>): Promise<void> {
+    const text = JSON.stringify(noteListJson(lists, TagProvider._instance.sortedUnDeleteList));
+    if ((await widgetBridge.get().saveWidgetData(NOTE_LIST_KEY, text)) !== true) return;
+    await WidgetService.updateMemoWidget();
+  }
+
+  /** Redraws the memo widgets; the HarmonyOS redraw of a burst runs once, 850 ms after the last. */
+  static async updateMemoWidget({
+    isUpdateHarmony = true,
+  }: { isUpdateHarmony?: boolean } = {}): Promise<void> {
+    await redrawProviders(widgetProviders.memo);
+    if (isUpdateHarmony) debounce("updateMemoWidget", 850, () => Utils.updateHarmonyWidget(["memoWidget"]));
   }
 }

@@ -79,8 +79,8 @@ describe("findTags", () => {
     expect(Utils.findTags(rule)).toEqual(tags);
   });
 
-  it("throws on a rule that is not JSON", () => {
-    expect(() => Utils.findTags("{")).toThrow();
+  it.each(["{", "[]", "null"])("presets nothing for the unreadable rule %s", (rule) => {
+    expect(Utils.findTags(rule)).toEqual([]);
   });
 });
 

@@ -1,4 +1,6 @@
 import type { NetSyncDataType } from "@/app/data/entity/enums";
+import { presetTagsOf } from "@/app/data/entity/board/filter_rule";
+import { filterListMemo, type FilterableMemo } from "./memo_filter";
 import { clock, type Clock } from "@/platform/clock/clock";
 import { keyboard } from "@/platform/keyboard/keyboard";
 import { nativeChannel, NativeChannelError } from "@/platform/native_channel/native_channel";
@@ -67,18 +69,16 @@ export class Utils {
 
   /**
    * The tags a new item made inside a board or memo list starts with: the rule's
-   * "contain_tag" ids, none when it starts with a pseudo tag ("allTag", "noTag"). A text that
-   * is not JSON throws; the app writes these rules itself.
+   * "contain_tag" ids, none when it starts with a pseudo tag ("allTag", "noTag"). Rules come
+   * back from the server as they were stored, so one that cannot be read presets nothing.
    */
   static findTags(filterRule: string): string[] {
-    if (filterRule === "") return [];
-    const rule: unknown = JSON.parse(filterRule);
-    if (typeof rule !== "object" || rule === null) return [];
-    const tags = (rule as { contain_tag?: unknown }).contain_tag;
-    if (!Array.isArray(tags) || tags.length === 0) return [];
-    const first: unknown = tags[0];
-    if (first === "allTag" || first === "noTag") return [];
-    return tags.map((t: unknown) => String(t));
+    return presetTagsOf(filterRule);
+  }
+
+  /** The memos a memo list's filter rule shows, in their given order. */
+  static filterListMemo<T extends FilterableMemo>(memos: readonly T[], filterRule: string): T[] {
+    return filterListMemo(memos, filterRule);
   }
 
   static hideKeyboard(): void {

@@ -2,37 +2,23 @@ import { nowText } from "@/app/utils/date_text";
 import { BoardState, BoardStateExt, type NetSyncDataType } from "../enums";
 import { Utils } from "@/app/utils/utils";
 import { required, SyncedRecord } from "../record_support";
+import { decodeRuleObject, DEFAULT_FILTER_RULE, writeFilterRule } from "./filter_rule";
 
 /**
  * The default filter rule of new boards and memo lists: all tags, only open to-dos (normal
  * memos), nothing excluded.
  */
-export const DEFAULT_BOARD_FILTER_RULE = JSON.stringify({
-  contain_tag: ["allTag"],
-  contain_list: ["1"],
-  except_tag: [],
-});
-
-function ruleMap(rule: string): Record<string, unknown> | undefined {
-  try {
-    const v: unknown = JSON.parse(rule);
-    return typeof v === "object" && v !== null && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const DEFAULT_BOARD_FILTER_RULE = writeFilterRule(DEFAULT_FILTER_RULE);
 
 /** Whether the rule's "contain_list" holds `entry`; a malformed rule holds nothing. */
 export function ruleContainsList(rule: string, entry: string): boolean {
-  const list = ruleMap(rule)?.contain_list;
+  const list = decodeRuleObject(rule)?.contain_list;
   return Array.isArray(list) && list.includes(entry);
 }
 
 /** The analytics count of a rule's tags: "All" for all tags, else the number of tag ids. */
 export function ruleTagCountText(rule: string): string {
-  const tags = ruleMap(rule)?.contain_tag;
+  const tags = decodeRuleObject(rule)?.contain_tag;
   const list = Array.isArray(tags) ? tags : [];
   return list.includes("allTag") ? "All" : String(list.length);
 }
