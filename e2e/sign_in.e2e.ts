@@ -22,7 +22,9 @@ async function buildSignInApp(name: string, channel: string): Promise<StaticServ
   const env = signInStandInEnv(peer.url);
   Object.assign(process.env, env);
   try {
-    return await serveStatic(await buildApp(name, channel, peer.url));
+    const app = await serveStatic(await buildApp(name, channel, peer.url));
+    peer.allowApp(app.url);
+    return app;
   } finally {
     for (const key of Object.keys(env)) delete process.env[key];
   }

@@ -26,6 +26,9 @@ export async function startWorld(): Promise<World> {
   ];
   const testApp = await serveStatic(testDir);
   const prodApp = await serveStatic(prodDir);
+  // The peer answers browsers only from the apps' own origins.
+  peer.allowApp(testApp.url);
+  peer.allowApp(prodApp.url);
   const browser = await launchChromium();
   return {
     peer,

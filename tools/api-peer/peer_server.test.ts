@@ -34,12 +34,26 @@ const signIn = async (peer: ApiPeer) =>
   };
 
 describe("api peer", () => {
-  it("answers the app's preflight with its headers", async () => {
+  it("answers the app's preflight from the app's origin only, and refuses other origins' requests", async () => {
     const peer = await peerWith();
-    const res = await fetch(peer.url + "/v5/secret/login", { method: "OPTIONS" });
-    expect(res.status).toBe(204);
-    expect(res.headers.get("access-control-allow-headers")).toContain("X-Zel-Authorization");
-    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    peer.allowApp("http://127.0.0.1:4000");
+    const preflight = (origin: string) =>
+      fetch(peer.url + "/v5/secret/login", { method: "OPTIONS", headers: { Origin: origin } });
+    const own = await preflight("http://127.0.0.1:4000");
+    expect(own.status).toBe(204);
+    expect(own.headers.get("access-control-allow-headers")).toContain("X-Zel-Authorization");
+    expect(own.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:4000");
+    const foreign = await preflight("https://evil.example");
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get("access-control-allow-origin")).toBeNull();
+    // A plain-text POST needs no preflight: it must be refused before it reaches the records.
+    const simple = await fetch(peer.url + "/v5/secret/login", {
+      method: "POST",
+      headers: { Origin: "https://evil.example", "Content-Type": "text/plain" },
+      body: AesUtils.encryptData(JSON.stringify({ open_type: "qq", data: { open_id: "x" } })),
+    });
+    expect(simple.status).toBe(403);
+    expect(peer.requests).toHaveLength(0);
   });
 
   it("refuses records without a known token with the expired-token code", async () => {
@@ -92,6 +106,7 @@ describe("api peer", () => {
     const user = await signIn(peer);
     const set = await fetch(peer.url + "/__peer/faults", {
       method: "POST",
+      headers: { "X-Peer-Secret": peer.controlSecret },
       body: JSON.stringify({
         path: "/v5/tag/secret/getlist",
         fault: { kind: "code", code: 777, msg: "boom" },
@@ -101,5 +116,25 @@ describe("api peer", () => {
     expect(set.status).toBe(204);
     expect(await call(peer, "/v5/tag/secret/getlist", {}, user.token)).toEqual({ code: 777, msg: "boom" });
     expect((await call(peer, "/v5/tag/secret/getlist", {}, user.token)).code).toBe(0);
+  });
+
+  it("opens its control endpoints only with the run's secret, and answers a bad request with 400", async () => {
+    const peer = await peerWith();
+    await call(peer, "/v5/secret/login", { open_type: "qq", data: { open_id: "a" } });
+    const control = (path: string, init: RequestInit = {}) => fetch(peer.url + "/__peer/" + path, init);
+    expect((await control("requests")).status).toBe(403);
+    expect((await control("requests", { headers: { "X-Peer-Secret": "guess" } })).status).toBe(403);
+    const dump = await control("requests", { headers: { "X-Peer-Secret": peer.controlSecret } });
+    expect(dump.status).toBe(200);
+    expect(await dump.json()).toHaveLength(1);
+
+    const post = (body: string) =>
+      control("faults", { method: "POST", headers: { "X-Peer-Secret": peer.controlSecret }, body });
+    for (const body of ["{not json", "[]", '{"path":"/v5/x"}', '{"path":"/v5/x","fault":{"kind":"boom"}}']) {
+      const res = await post(body);
+      expect(res.status).toBe(400);
+      expect((await res.text()).length).toBeLessThan(60);
+    }
+    expect((await post("x".repeat(70 * 1024))).status).toBe(413);
   });
 });

@@ -1,9 +1,11 @@
+import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { AesUtils, apiBodyKey } from "../../src/app/utils/aes_utils";
 import { PeerLogic, type Envelope } from "./peer_logic";
 import { MemoryDocStore, SqliteDocStore, type Doc, type DocStore } from "./peer_store";
 import { signInStandIns, type SignInStandInOptions, type SignInStandIns } from "./sign_in_stand_ins";
+import { OriginGate, readBody, Refusal, sameText } from "./http_guard";
 
 /** A failure the peer plays instead of (or after) its normal answer on one path. */
 export type Fault =
@@ -43,6 +45,10 @@ export interface ApiPeerOptions {
   key?: string;
   /** The Google client the sign-in stand-ins accept. */
   signIn?: SignInStandInOptions;
+  /** The secret the control endpoints ask for; a random one per run when absent. */
+  controlSecret?: string;
+  /** Origins of the app pages that may call the server from a browser (see `allowApp`). */
+  appOrigins?: string[];
 }
 
 export interface ApiPeer {
@@ -51,37 +57,44 @@ export interface ApiPeer {
   readonly requests: SeenRequest[];
   /** Google's and the QQ open platform's endpoints, stood in for the sign-in flows. */
   readonly signInStandIns: SignInStandIns;
+  /** Sent as the "X-Peer-Secret" header, it opens the control endpoints ("/__peer/…"). */
+  readonly controlSecret: string;
+  /**
+   * Lets the app served from this origin call the server from a browser, and lets the Google
+   * stand-in return to its sign-in redirect page.
+   */
+  allowApp(origin: string): void;
   setFault(path: string, fault: Fault, times?: number): void;
   clearFaults(): void;
   close(): Promise<void>;
 }
 
-const CORS_HEADERS = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "POST, GET, DELETE, OPTIONS",
-  "Access-Control-Allow-Headers": "Content-Type, X-Zel-Timestamp, X-Zel-AppVersion, X-Zel-Authorization",
-  "Access-Control-Max-Age": "600",
-};
+const CORS_METHODS = "POST, GET, DELETE, OPTIONS";
+const CORS_ALLOWED_HEADERS =
+  "Content-Type, Authorization, X-Zel-Timestamp, X-Zel-AppVersion, X-Zel-Authorization";
 
 const CONTROL_PREFIX = "/__peer/";
-const MAX_BODY = 8 * 1024 * 1024;
+const CONTROL_SECRET_HEADER = "x-peer-secret";
+const FAULT_KINDS = new Set(["code", "takenTodoId", "status", "notJson", "timeout", "drop"]);
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error("body too large"));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", reject);
-  });
+/** A control request's fault, checked field by field; a wrong one is refused with 400. */
+function readFaultRule(body: unknown): { path: string; rule: FaultRule } {
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    throw new Refusal(400, "object expected");
+  const { path, fault, times } = body as Record<string, unknown>;
+  if (typeof path !== "string" || !path.startsWith("/")) throw new Refusal(400, "path missing");
+  if (typeof fault !== "object" || fault === null) throw new Refusal(400, "fault missing");
+  const f = fault as Record<string, unknown>;
+  if (typeof f["kind"] !== "string" || !FAULT_KINDS.has(f["kind"]))
+    throw new Refusal(400, "unknown fault kind");
+  if (
+    (f["kind"] === "code" && typeof f["code"] !== "number") ||
+    (f["kind"] === "status" && typeof f["status"] !== "number")
+  )
+    throw new Refusal(400, "fault incomplete");
+  if (times !== undefined && (typeof times !== "number" || !Number.isInteger(times) || times < 1))
+    throw new Refusal(400, "times must be a positive whole number");
+  return { path, rule: times === undefined ? { fault: f as Fault } : { fault: f as Fault, times } };
 }
 
 function headerMap(req: IncomingMessage): Record<string, string> {
@@ -98,7 +111,10 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   const faults = new Map<string, FaultRule>();
   const requests: SeenRequest[] = [];
   const sockets = new Set<Socket>();
+  const gate = new OriginGate();
+  for (const origin of options.appOrigins ?? []) gate.allow(origin);
   const standIns = signInStandIns(options.signIn);
+  const controlSecret = options.controlSecret ?? randomBytes(18).toString("base64url");
 
   const takeFault = (path: string): Fault | undefined => {
     const rule = faults.get(path);
@@ -111,7 +127,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   };
 
   const send = (res: ServerResponse, status: number, body: string, type = "text/plain; charset=utf-8") => {
-    res.writeHead(status, { ...CORS_HEADERS, "Content-Type": type });
+    res.writeHead(status, { "Content-Type": type });
     res.end(body);
   };
   const sendEnvelope = (res: ServerResponse, envelope: Envelope) => {
@@ -119,12 +135,19 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, path: string) => {
-    const raw = req.method === "POST" ? await readBody(req) : "";
-    const body = raw === "" ? {} : (JSON.parse(raw) as Doc);
+    const secret = req.headers[CONTROL_SECRET_HEADER];
+    if (typeof secret !== "string" || !sameText(secret, controlSecret))
+      throw new Refusal(403, "control secret missing");
     if (path === "faults" && req.method === "POST") {
-      const p = body["path"];
-      if (typeof p !== "string") return send(res, 400, "path missing");
-      faults.set(p, { fault: body["fault"] as Fault, times: body["times"] as number | undefined });
+      let body: unknown;
+      try {
+        body = JSON.parse(await readBody(req, 64 * 1024));
+      } catch (e) {
+        if (e instanceof Refusal) throw e;
+        throw new Refusal(400, "malformed control request");
+      }
+      const { path: faultPath, rule } = readFaultRule(body);
+      faults.set(faultPath, rule);
       return send(res, 204, "");
     }
     if (path === "faults" && req.method === "DELETE") {
@@ -139,6 +162,8 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? "/", "http://peer").pathname;
+    for (const [name, value] of Object.entries(gate.check(req, CORS_METHODS, CORS_ALLOWED_HEADERS)))
+      res.setHeader(name, value);
     if (await standIns.handle(req, res, path)) return;
     if (req.method === "OPTIONS") return send(res, 204, "");
     if (path.startsWith(CONTROL_PREFIX)) return control(req, res, path.slice(CONTROL_PREFIX.length));
@@ -179,7 +204,10 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      if (!res.headersSent) send(res, 500, e instanceof Error ? e.message : String(e));
+      if (res.headersSent) return;
+      if (e instanceof Refusal) return send(res, e.status, e.message);
+      console.error("api-peer:", e);
+      send(res, 500, "internal error");
     });
   });
   server.on("connection", (socket) => {
@@ -199,6 +227,11 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     logic,
     requests,
     signInStandIns: standIns,
+    controlSecret,
+    allowApp(origin) {
+      gate.allow(origin);
+      standIns.allowRedirect(new URL("/oauthredirect.html", origin).toString());
+    },
     setFault(path, fault, times) {
       faults.set(path, times === undefined ? { fault } : { fault, times });
     },

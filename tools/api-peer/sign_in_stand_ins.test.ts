@@ -9,6 +9,7 @@ import {
 let peer: ApiPeer;
 beforeAll(async () => {
   peer = await startApiPeer();
+  peer.allowApp("https://app.test");
 });
 afterAll(async () => {
   await peer.close();
@@ -92,8 +93,23 @@ describe("the Google stand-in", () => {
     expect((await exchange({ ...valid(code), ...change }, query)).status).toBe(status);
   });
 
-  it("lets the browser send the Authorization header across origins", async () => {
-    const preflight = await fetch(`${peer.url}/oauth2/v3/userinfo`, { method: "OPTIONS" });
+  it("lets the app's page send the Authorization header across origins", async () => {
+    const preflight = await fetch(`${peer.url}/oauth2/v3/userinfo`, {
+      method: "OPTIONS",
+      headers: { Origin: "https://app.test" },
+    });
     expect(preflight.headers.get("access-control-allow-headers")).toContain("Authorization");
+  });
+
+  it("returns a code only to the address it was given, and caps the token form", async () => {
+    const approve = new URL("/o/oauth2/v2/auth/approve", peer.url);
+    approve.searchParams.set("client_id", CLIENT_ID);
+    approve.searchParams.set("redirect_uri", "https://evil.test/oauthredirect.html");
+    approve.searchParams.set("code_challenge", CHALLENGE);
+    const answer = await fetch(approve, { redirect: "manual" });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get("location")).toBeNull();
+    const big = await fetch(`${peer.url}/token`, { method: "POST", body: "a=" + "x".repeat(20 * 1024) });
+    expect(big.status).toBe(413);
   });
 });

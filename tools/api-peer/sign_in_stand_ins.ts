@@ -1,5 +1,6 @@
-import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { readBody, sameText } from "./http_guard";
 
 /** The Google client the stand-in knows; builds that talk to it are given the same values. */
 export const STAND_IN_GOOGLE_CLIENT_ID = "local-peer-web.apps.googleusercontent.com";
@@ -8,6 +9,8 @@ export const STAND_IN_GOOGLE_CLIENT_SECRET = "GOCSPX-LocalPeerStandIn00000000000
 export interface SignInStandInOptions {
   googleClientId?: string;
   googleClientSecret?: string;
+  /** The only addresses the Google stand-in returns to (more through `allowRedirect`). */
+  googleRedirectUris?: string[];
 }
 
 /** A QQ user the open-platform stand-in answers for, by access token. */
@@ -32,14 +35,9 @@ export interface SignInStandIns {
   qqFault: QqStandInFault | undefined;
   /** The Google user id the stand-in gives the name typed on its sign-in page. */
   googleUserId(name: string): string;
+  /** Adds an address the Google stand-in may return a code to. */
+  allowRedirect(uri: string): void;
 }
-
-const CORS = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
-  "Access-Control-Allow-Headers": "Authorization, Content-Type",
-  "Access-Control-Max-Age": "600",
-};
 
 const GOOGLE_AUTH = "/o/oauth2/v2/auth";
 const GOOGLE_APPROVE = "/o/oauth2/v2/auth/approve";
@@ -60,19 +58,11 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
+/** A token request is a short form; anything longer is refused before it is read whole. */
+const MAX_FORM_BYTES = 16 * 1024;
 
-function readForm(req: IncomingMessage): Promise<URLSearchParams> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => resolve(new URLSearchParams(Buffer.concat(chunks).toString("utf8"))));
-    req.on("error", reject);
-  });
+async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+  return new URLSearchParams(await readBody(req, MAX_FORM_BYTES));
 }
 
 function s256(verifier: string): string {
@@ -105,6 +95,7 @@ export function signInStandIns(options: SignInStandInOptions = {}): SignInStandI
   const codes = new Map<string, IssuedCode>();
   const accessTokens = new Map<string, string>();
   const qqUsers = new Map<string, QqStandInUser>();
+  const redirectUris = new Set(options.googleRedirectUris ?? []);
 
   const googleUserId = (name: string): string =>
     "1" +
@@ -119,7 +110,7 @@ export function signInStandIns(options: SignInStandInOptions = {}): SignInStandI
     type: string,
     extra: Record<string, string> = {},
   ) => {
-    res.writeHead(status, { ...CORS, "Content-Type": type, ...extra });
+    res.writeHead(status, { "Content-Type": type, ...extra });
     res.end(body);
   };
   const json = (res: ServerResponse, status: number, body: unknown) =>
@@ -129,20 +120,17 @@ export function signInStandIns(options: SignInStandInOptions = {}): SignInStandI
   const authorize = (res: ServerResponse, query: URLSearchParams) => {
     if (query.get("client_id") !== clientId) return oauthError(res, "invalid_client", 401);
     if (query.get("response_type") !== "code") return oauthError(res, "unsupported_response_type");
-    if (!query.get("redirect_uri")) return oauthError(res, "invalid_request");
+    if (!redirectUris.has(query.get("redirect_uri") ?? "")) return oauthError(res, "invalid_request");
     if (query.get("code_challenge_method") !== "S256" || !query.get("code_challenge"))
       return oauthError(res, "invalid_request");
     send(res, 200, signInPage(query), "text/html; charset=utf-8");
   };
 
   const approve = (res: ServerResponse, query: URLSearchParams) => {
+    // Only to an address the stand-in was given: an open redirect would hand codes to any page.
     const redirectUri = query.get("redirect_uri") ?? "";
-    let target: URL;
-    try {
-      target = new URL(redirectUri);
-    } catch {
-      return oauthError(res, "invalid_request");
-    }
+    if (!redirectUris.has(redirectUri)) return oauthError(res, "invalid_request");
+    const target = new URL(redirectUri);
     const code = "4/" + randomBytes(24).toString("base64url");
     codes.set(code, {
       clientId: query.get("client_id") ?? "",
@@ -224,6 +212,9 @@ export function signInStandIns(options: SignInStandInOptions = {}): SignInStandI
     qqUsers,
     qqFault: undefined,
     googleUserId,
+    allowRedirect(uri) {
+      redirectUris.add(uri);
+    },
     async handle(req, res, path) {
       if (!PATHS.has(path)) return false;
       const query = new URL(req.url ?? "/", "http://peer").searchParams;
