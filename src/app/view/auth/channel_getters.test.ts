@@ -28,6 +28,7 @@ let peer: ApiPeer;
 
 beforeEach(() => {
   peer = world.peer();
+  peer.allowApp("https://app.test");
   vi.stubEnv("VITE_GOOGLE_OAUTH_HOST", peer.url);
   vi.stubEnv("VITE_GOOGLE_CLIENT_ID", STAND_IN_GOOGLE_CLIENT_ID);
   vi.stubEnv("VITE_GOOGLE_CLIENT_SECRET", STAND_IN_GOOGLE_CLIENT_SECRET);
