@@ -7,6 +7,28 @@ import { Utils } from "@/app/utils/utils";
 import { redrawProviders, widgetProviders } from "./widget_add_button";
 import { noteListJson } from "./widget_memo_data";
 
+/** One item of a day of the schedule widget. */
+export interface PlanWidgetItem {
+  duration: string;
+  content: string;
+  listId: string;
+  isDone: boolean;
+  repeatTodoId?: string;
+  startDate: string | null;
+  endDate: string | null;
+}
+
+/** One day of the schedule widget: its caption and its items in schedule order. */
+export interface PlanWidgetDay {
+  title: string;
+  plans: PlanWidgetItem[];
+}
+
+/** The schedule widget's data: "yyyy-MM-dd" to the day, in date order from today. */
+export type PlanWidgetMap = Record<string, PlanWidgetDay>;
+
+const PLAN_MAP_KEY = "plan_map";
+
 /** A to-do ticked on a home-screen widget, as the widget wrote it. */
 export interface WidgetDoneTodo {
   todoId?: unknown;
@@ -92,5 +114,24 @@ export class WidgetService {
   }: { isUpdateHarmony?: boolean } = {}): Promise<void> {
     await redrawProviders(widgetProviders.memo);
     if (isUpdateHarmony) debounce("updateMemoWidget", 850, () => Utils.updateHarmonyWidget(["memoWidget"]));
+  }
+
+  /**
+   * Writes "plan_map" and asks the schedule widgets to redraw. Answers whether the value was
+   * stored; a write the bridge refused asks for no redraw.
+   */
+  static async savePlanData(map: PlanWidgetMap): Promise<boolean> {
+    if ((await widgetBridge.get().saveWidgetData(PLAN_MAP_KEY, JSON.stringify(map))) !== true) return false;
+    await WidgetService.updatePlanWidget();
+    return true;
+  }
+
+  /** Redraws the schedule widgets; the HarmonyOS redraw of a burst runs once, 850 ms after the last. */
+  static async updatePlanWidget({
+    isUpdateHarmony = true,
+  }: { isUpdateHarmony?: boolean } = {}): Promise<void> {
+    await redrawProviders(widgetProviders.plan);
+    if (isUpdateHarmony)
+      debounce("updateScheduleWidget", 850, () => Utils.updateHarmonyWidget(["scheduleWidget"]));
   }
 }

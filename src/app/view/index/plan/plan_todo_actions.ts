@@ -1,0 +1,91 @@
+import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import type { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
+import { TodoProvider } from "@/app/data/provider/todo_provider";
+import { nowText } from "@/app/utils/date_text";
+import { i18n } from "@/app/utils/i18n";
+import { Routes } from "@/app/utils/routes";
+import { nav } from "@/platform/nav/navigator";
+import { now } from "@/platform/clock/clock";
+import { titleOnlyRoute } from "@/app/widgets/title_only_page";
+
+/** What the schedule asks of the to-do side: open the editors and change a to-do's state. */
+export interface ScheduleTodoActions {
+  /** Opens the to-do editor on an item, or for a new timed one starting at `preStartTime`. */
+  openEditPage(options: {
+    itemEntity?: TodoItemEntity;
+    preCheckState?: "startEndTime";
+    preStartTime?: Date;
+  }): Promise<void>;
+  completeTodo(item: TodoItemEntity): Promise<void>;
+  resetTodo(item: TodoItemEntity): Promise<void>;
+  deleteTodoItem(item: TodoItemEntity): Promise<void>;
+  /** Opens the repeating to-do editor on a plan. */
+  openRepeatEdit(plan: PlanItemEntity): Promise<void>;
+}
+
+const DONE = 1;
+const TODO = 0;
+
+/**
+ * Changes a copy of the to-do and copies the result back only once the repository stored
+ * it, so a refused write leaves the shown record as it was.
+ */
+async function saveCopy(item: TodoItemEntity, change: (copy: TodoItemEntity) => void): Promise<boolean> {
+  const copy = item.copy();
+  change(copy);
+  if (!(await TodoProvider._instance.updateData(copy))) return false;
+  item.doneTime = copy.doneTime;
+  item.doneTimeDate = copy.doneTimeDate;
+  item.state = copy.state;
+  item.modifyTime = copy.modifyTime;
+  return true;
+}
+
+/**
+ * The actions through the repositories and the editors' routes, for as long as the to-do
+ * tab's controller is not there to serve them. `afterChange` rebuilds the schedule.
+ */
+export function repositoryTodoActions(afterChange: () => Promise<void>): ScheduleTodoActions {
+  return {
+    async openEditPage() {
+      await nav.push(titleOnlyRoute(Routes.todoEditPage, i18n("编辑待办")));
+      await afterChange();
+    },
+    async completeTodo(item) {
+      const saved = await saveCopy(item, (c) => {
+        c.doneTime = nowText();
+        c.doneTimeDate = now();
+        c.state = DONE;
+      });
+      if (saved) await afterChange();
+    },
+    async resetTodo(item) {
+      const saved = await saveCopy(item, (c) => {
+        c.doneTime = "";
+        c.doneTimeDate = undefined;
+        c.state = TODO;
+      });
+      if (saved) await afterChange();
+    },
+    async deleteTodoItem(item) {
+      if (await TodoProvider._instance.deleteData(item)) await afterChange();
+    },
+    async openRepeatEdit() {
+      await nav.push(titleOnlyRoute("/RepeatTodoEditView", i18n("编辑重复待办")));
+      await afterChange();
+    },
+  };
+}
+
+/**
+ * The editor's default start of a new timed schedule: a quarter of an hour from now, moved
+ * on to the next half or full hour.
+ */
+export function defaultSetTime(now: Date): Date {
+  const t = new Date(now.getTime() + 15 * 60_000);
+  const m = t.getMinutes();
+  if (m < 30) t.setMinutes(30, 0, 0);
+  else if (m > 30) t.setHours(t.getHours() + 1, 0, 0, 0);
+  else t.setSeconds(0, 0);
+  return t;
+}
