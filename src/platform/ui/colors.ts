@@ -20,6 +20,10 @@ const light = {
   sideBar: "#333333",
   sideBarSelected: "#222222",
   sideBarText: "#f8f8f8",
+  /** The pickers' text buttons and chosen wheel rows. */
+  blue: "#0083ff",
+  /** Borders of unticked marks. */
+  hint: "#999999",
 } as const;
 
 export type KorvixColorName = keyof typeof light;
@@ -37,6 +41,8 @@ const dark: Record<KorvixColorName, string> = {
   sideBar: AMBER_SCHEME.dark.surfaceContainer,
   sideBarSelected: AMBER_SCHEME.dark.surfaceContainerHigh,
   sideBarText: AMBER_SCHEME.dark.onSurface,
+  blue: light.blue,
+  hint: AMBER_SCHEME.dark.outline,
 };
 
 const names = Object.keys(light) as KorvixColorName[];
