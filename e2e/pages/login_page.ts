@@ -18,6 +18,15 @@ export class LoginPageModel {
     return out;
   }
 
+  /** The two document links under the agreement row. */
+  documentLinks() {
+    return this.shown().locator(".korvix-login-doc");
+  }
+
+  channelButton(channel: string) {
+    return this.shown().locator(`.korvix-login-channel[data-channel="${channel}"]`);
+  }
+
   async isTicked(): Promise<boolean> {
     return (await this.shown().locator(".korvix-login-tick").getAttribute("aria-checked")) === "true";
   }

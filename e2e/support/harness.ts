@@ -51,6 +51,32 @@ export interface AppPage {
   errors: string[];
 }
 
+const violations: string[] = [];
+
+/**
+ * The content-policy violations pages reported since the last call. The browser tests' set-up
+ * fails every test after which one is left, so the built app runs all of them under its policy.
+ */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0);
+}
+
+/** Reports each violation of the page's content policy to the console, where the harness reads it. */
+const REPORT_VIOLATIONS = `document.addEventListener("securitypolicyviolation", (e) => {
+  console.error("content policy violation: " + e.violatedDirective + " " + (e.blockedURI || "inline"));
+});`;
+
+/** Collects a page's errors and policy violations. */
+export function watchPage(page: Page, errors: string[]): void {
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() !== "error") return;
+    errors.push(m.text());
+    if (m.text().startsWith("content policy violation") || m.text().includes("Content Security Policy"))
+      violations.push(m.text());
+  });
+}
+
 /** A fresh profile (empty storage) at a viewport, opened on the app. */
 export async function openApp(
   browser: Browser,
@@ -59,12 +85,10 @@ export async function openApp(
   locale = "zh-CN",
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport, locale, hasTouch: false });
+  await context.addInitScript(REPORT_VIOLATIONS);
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
+  watchPage(page, errors);
   await page.goto(url);
   return { context, page, errors };
 }

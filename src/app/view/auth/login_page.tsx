@@ -85,6 +85,7 @@ function DocumentLinks(): ReactNode {
     <div style={{ display: "flex", justifyContent: "center", marginTop: w(8) }}>
       <button
         type="button"
+        className="korvix-login-doc"
         style={link("60%", "right")}
         onClick={() => openDocument("/privacy-policy/", privacy)}
       >
@@ -92,6 +93,7 @@ function DocumentLinks(): ReactNode {
       </button>
       <button
         type="button"
+        className="korvix-login-doc"
         style={link("40%", "left")}
         onClick={() => openDocument("/service_terms/", terms)}
       >

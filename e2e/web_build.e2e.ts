@@ -1,0 +1,127 @@
+// The built app as a web app: sizes on a desktop-shaped window, dark surfaces, and its
+// content policy.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import {
+  openApp,
+  PHONE,
+  seedUser,
+  startWorld,
+  takePolicyViolations,
+  WIDE,
+  type World,
+} from "./support/harness";
+import { agreeToLogin, restartSignedIn } from "./support/flows";
+import { LoginPageModel } from "./pages/login_page";
+import { IndexPageModel } from "./pages/index_page";
+import { AMBER_SCHEME } from "../src/generated/amber_scheme";
+
+let world: World;
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+
+async function inWindow(page: Page, el: Locator): Promise<boolean> {
+  const box = await el.boundingBox();
+  const size = page.viewportSize()!;
+  return (
+    box !== null &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= size.width &&
+    box.y + box.height <= size.height
+  );
+}
+
+/** Text elements of the shown page whose text is wider than their box. */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.korvix-page[aria-hidden="false"] *')]
+      .filter((e) =>
+        [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ""),
+      )
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => e.textContent!.trim()),
+  );
+}
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+describe("sizes", () => {
+  it("keeps the sign-in page in an 800 × 1000 window: readable text, nothing clipped, no scrolling", async () => {
+    const { page, context } = await openApp(world.browser, world.testApp.url, WIDE);
+    await agreeToLogin(page);
+    const login = new LoginPageModel(page);
+    await login.channels();
+    expect(await inWindow(page, login.channelButton("google"))).toBe(true);
+    expect(await login.documentLinks().count()).toBe(2);
+    for (let i = 0; i < 2; i++) expect(await inWindow(page, login.documentLinks().nth(i))).toBe(true);
+    expect(await clippedTexts(page)).toEqual([]);
+    // 14 design pixels of the agreement row, by the height factor 1000 / 817.
+    const size = await page
+      .locator(".korvix-login-agree")
+      .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(size).toBeCloseTo((14 * 1000) / 817, 0);
+    await page.screenshot({ path: "test-results/sign-in-wide.png" });
+    await context.close();
+  });
+
+  it("keeps the design sizes at 375 × 817", async () => {
+    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    await agreeToLogin(page);
+    const login = new LoginPageModel(page);
+    await login.channels();
+    const size = await page
+      .locator(".korvix-login-agree")
+      .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(size).toBeCloseTo(14, 1);
+    expect((await login.channelButton("google").boundingBox())!.height).toBeCloseTo(45, 0);
+    await context.close();
+  });
+});
+
+describe("dark mode", () => {
+  it.each([
+    ["bottom bar", PHONE, ".korvix-bottom-bar", AMBER_SCHEME.dark.surfaceContainer],
+    ["side bar", WIDE, ".korvix-side-bar", AMBER_SCHEME.dark.surfaceContainer],
+  ])("gives the %s the scheme's dark surface", async (name, viewport, selector, surface) => {
+    const uid = name === "side bar" ? 10902 : 10901;
+    const token = seedUser(world.peer, uid);
+    const { page, context } = await openApp(world.browser, world.testApp.url, viewport);
+    await page.emulateMedia({ colorScheme: "dark" });
+    const shell = await restartSignedIn(page, { token, uid });
+    await shell.waitForRoute("/IndexPage");
+    new IndexPageModel(page);
+    const bar = page.locator(selector);
+    await bar.waitFor();
+    expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb(surface));
+    await page.screenshot({ path: `test-results/dark-${name.replace(" ", "-")}.png` });
+    await context.close();
+  });
+});
+
+describe("content policy", () => {
+  it("runs under the built app's policy, which refuses an injected inline script", async () => {
+    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    await agreeToLogin(page);
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement("script");
+      script.textContent = "window.__inlineRan = true";
+      document.head.appendChild(script);
+      await new Promise((r) => setTimeout(r, 100));
+      return (window as { __inlineRan?: boolean }).__inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => takePolicyViolations().length).toBeGreaterThan(0);
+    await context.close();
+  });
+});
