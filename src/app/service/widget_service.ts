@@ -1,4 +1,9 @@
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
+import { nav } from "@/platform/nav/navigator";
+import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
+import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { Routes } from "@/app/utils/routes";
+import { startUpServices } from "@/app/view/boot/start_up_services";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
 import { TagProvider } from "@/app/data/provider/tag_provider";
@@ -41,6 +46,8 @@ export interface WidgetArchiveMemo {
   doneTime?: unknown;
 }
 
+const BOARD_LIST_KEY = "board_list";
+const WIDGET_TO_BOARD_KEY = "WidgetToBoard_";
 const DONE_TODO_KEY = "WidgetDoneTodoSet";
 const ARCHIVE_MEMO_KEY = "WidgetArchiveMemoSet";
 const NOTE_LIST_KEY = "note_list";
@@ -75,12 +82,92 @@ async function clearEntryList(key: string): Promise<void> {
   await widgetBridge.get().saveWidgetData(key, "");
 }
 
+const DONE = 1;
+
+/** One to-do as the to-do widgets read it. */
+function widgetTodo(todo: TodoItemEntity): Record<string, unknown> {
+  return {
+    objectId: todo.id,
+    tid: todo.listId,
+    name: todo.contentDisplay,
+    targetDate: todo.targetDate ?? "",
+    isTop: todo.isTop,
+    isDone: todo.state === DONE,
+    doneTime: todo.doneTime ?? null,
+  };
+}
+
+/** A widget link's command: its argument is the link's last path segment. */
+type WidgetCommand = (id: string) => void | Promise<void>;
+
 /**
- * The app's side of the home-screen widget contract. For now it holds the read-back of
- * what the widgets changed themselves; the exports and settings join it later.
+ * The app's side of the home-screen widget contract: the data the widgets show, the
+ * binding of each widget to a board, the read-back of what the widgets changed themselves,
+ * and the commands of the links that widget taps send.
  */
 export class WidgetService {
   private constructor() {}
+  /** The link commands, compared with a link's first path segment exactly. */
+  static readonly commands = new Map<string, WidgetCommand>([
+    ["boardSelect", (id) => WidgetService.toSelectBoard(id)],
+  ]);
+
+  /**
+   * Runs the command of a widget link, only while a user is signed in. A link without a path
+   * segment, or with an unknown command, does nothing.
+   */
+  static async decodeUri(uri: URL): Promise<void> {
+    if (!startUpServices().isSignedIn()) return;
+    const segments = uri.pathname.replace(/^\/+/, "").split("/").map(decodeURIComponent);
+    const command = segments[0];
+    if (command === undefined || command === "") return;
+    await WidgetService.commands.get(command)?.(segments[segments.length - 1] ?? "");
+  }
+
+  /** Opens the widget board chooser for the widget; an empty id opens nothing. */
+  static toSelectBoard(widgetId: string): void {
+    if (widgetId === "") return;
+    void nav.pushNamed(Routes.todoFilterChoosePage, widgetId);
+  }
+
+  /**
+   * Writes "board_list": one object per board in the map's order, each with the to-dos passed
+   * for it; then asks the to-do widgets to redraw. A write the bridge refused asks for no redraw.
+   */
+  static async saveTodoData(byBoard: ReadonlyMap<BoardItemEntity, readonly TodoItemEntity[]>): Promise<void> {
+    const boards = [...byBoard].map(([board, todos]) => ({
+      wid: board.boardId,
+      name: board.boardName,
+      isShowDoneTodoIn24: board.isShowDone,
+      noteList: todos.map(widgetTodo),
+    }));
+    if ((await widgetBridge.get().saveWidgetData(BOARD_LIST_KEY, JSON.stringify(boards))) !== true) return;
+    await WidgetService.updateTodoWidget();
+  }
+
+  /** Redraws the to-do widgets; the HarmonyOS one after a pause, once for a burst of calls. */
+  static async updateTodoWidget(options: { isUpdateHarmony?: boolean } = {}): Promise<void> {
+    await redrawProviders(widgetProviders.todo);
+    if (options.isUpdateHarmony === false) return;
+    debounce("updateTodoWidget", 850, () => Utils.updateHarmonyWidget(["todoWidget"]));
+  }
+
+  /** The board bound to a widget; "" when it has none. */
+  static async getBoardIdByWidgetId(widgetId: string): Promise<string> {
+    const value = await widgetBridge.get().getWidgetData(WIDGET_TO_BOARD_KEY + widgetId);
+    return typeof value === "string" ? value : "";
+  }
+
+  /** Binds a widget to a board; once stored, every to-do widget redraws at once. */
+  static async saveWidgetBoardId(widgetId: string, boardId: string): Promise<boolean> {
+    const stored =
+      (await widgetBridge.get().saveWidgetData(WIDGET_TO_BOARD_KEY + widgetId, boardId)) === true;
+    if (stored) {
+      await WidgetService.updateTodoWidget({ isUpdateHarmony: false });
+      Utils.updateHarmonyWidget(["todoWidget"]);
+    }
+    return stored;
+  }
 
   static getWidgetDoneTodos(): Promise<WidgetDoneTodo[]> {
     return readEntryList(DONE_TODO_KEY);

@@ -19,6 +19,9 @@ export const Routes = {
   tagListPage: name("TagsListPage"),
   accountManagePage: name("AccountManagePage"),
   guidePage: name("GuidePage"),
+  guideAddWidgetPage: name("GuideAddWidgetPage"),
+  todoEditPageNew: name("TodoEditPageNew"),
+  todoFilterChoosePage: name("TodoFilterChoosePage"),
 } as const;
 
 /** The six pages registered in the app root, which can be pushed by name. */

@@ -4,6 +4,8 @@ import { filterListMemo, type FilterableMemo } from "./memo_filter";
 import { clock, type Clock } from "@/platform/clock/clock";
 import { keyboard } from "@/platform/keyboard/keyboard";
 import { nativeChannel, NativeChannelError } from "@/platform/native_channel/native_channel";
+import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { filterListTodo } from "./todo_filter";
 
 /** A colour as its 32-bit ARGB value (0xAARRGGBB, unsigned). */
 export type ArgbColor = number;
@@ -79,6 +81,11 @@ export class Utils {
   /** The memos a memo list's filter rule shows, in their given order. */
   static filterListMemo<T extends FilterableMemo>(memos: readonly T[], filterRule: string): T[] {
     return filterListMemo(memos, filterRule);
+  }
+
+  /** The to-dos of `list` that pass a board's rule text, in their order. */
+  static filterListTodo<T extends TodoItemEntity>(list: readonly T[], ruleText: string): T[] {
+    return filterListTodo(list, ruleText);
   }
 
   static hideKeyboard(): void {

@@ -5,7 +5,7 @@ import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { ArchiveProvider } from "./archive_provider";
 import { MemoProvider } from "./memo_provider";
-import { providerWorldPerTest } from "./provider_test_support";
+import { providerWorldPerTest, resetArchiveFilter } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TagProvider } from "./tag_provider";
 import { TodoProvider } from "./todo_provider";
@@ -50,13 +50,7 @@ function archivedMemo(content: string, tagList: string[], doneTime: string): Mem
 }
 
 beforeEach(() => {
-  Object.assign(ArchiveProvider, {
-    showTodo: true,
-    showMemo: true,
-    showNoTag: true,
-    allTagSelected: true,
-    filterTagIds: undefined,
-  });
+  resetArchiveFilter();
   boxOf(TagItemEntity).putMany([tag("live"), tag("other"), tag("gone", 2)]);
   boxOf(TodoItemEntity).putMany([
     doneTodo("untagged", [], "2024-05-01 23:30:00"),

@@ -11,6 +11,7 @@ import {
   type PeerSession,
 } from "@/app/utils/http/peer_test_support";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
+import { ArchiveProvider } from "./archive_provider";
 import { backgroundSettled } from "./background";
 import { BoardProvider } from "./board_provider";
 import { MemoProvider } from "./memo_provider";
@@ -30,6 +31,17 @@ export interface ProviderWorld {
 let folders = 0;
 
 export { startPeerForTests };
+
+/** Puts the archive filter back to its start: everything listed. */
+export function resetArchiveFilter(): void {
+  Object.assign(ArchiveProvider, {
+    showTodo: true,
+    showMemo: true,
+    showNoTag: true,
+    allTagSelected: true,
+    filterTagIds: undefined,
+  });
+}
 
 /** Opens a store of its own, signs a new user in and drops every repository instance. */
 export async function freshWorld(peer: ApiPeer): Promise<ProviderWorld> {

@@ -44,12 +44,12 @@ describe("tag lists", () => {
 
 describe("the archive filter drawer", () => {
   it("learns of tags created and deleted while it is in use", async () => {
-    const drawer = registry.put(new ArchiveDrawerLogic([]));
+    const drawer = registry.put(new ArchiveDrawerLogic(() => []));
     const t = tag("new", "2024-01-01 00:00:00");
     await tags().newData(t);
     expect(drawer.state.tagIds).toEqual(["And_Tag_new"]);
     await tags().deleteData(t);
-    expect(drawer.state).toMatchObject({ tagIds: [], isAllTag: true });
+    expect(drawer.state).toMatchObject({ tagIds: [], allTagSelected: true });
   });
 
   it("without a drawer in use, creating and deleting a tag raises nothing", async () => {

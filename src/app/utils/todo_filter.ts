@@ -1,0 +1,73 @@
+import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { now } from "@/platform/clock/clock";
+
+const DAY_MS = 86_400_000;
+const DONE = 1;
+
+/** The three keys of a board's rule this filter reads. */
+interface BoardRule {
+  containList: ReadonlySet<string>;
+  containTag: readonly string[];
+  exceptTag: readonly string[];
+}
+
+/** All tags, open to-dos only, nothing excluded: what a rule reads as when it is unreadable. */
+const DEFAULT_CONTAIN_LIST = ["1"];
+
+function texts(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.map((v: unknown) => String(v)) : undefined;
+}
+
+/**
+ * Reads a board's rule. The server hands rules on as they were stored, so a text that is
+ * not a JSON object reads as the default rule and a missing or malformed "contain_list" as
+ * open to-dos only: a board never fails to show because of its rule.
+ */
+function readRule(ruleText: string): BoardRule {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(ruleText);
+  } catch {
+    decoded = undefined;
+  }
+  const map =
+    typeof decoded === "object" && decoded !== null && !Array.isArray(decoded)
+      ? (decoded as Record<string, unknown>)
+      : {};
+  return {
+    containList: new Set(texts(map["contain_list"]) ?? DEFAULT_CONTAIN_LIST),
+    containTag: texts(map["contain_tag"]) ?? [],
+    exceptTag: texts(map["except_tag"]) ?? [],
+  };
+}
+
+/**
+ * The to-dos of `list` that pass a board's rule, in their given order. The empty rule text
+ * passes the list unchanged. A done to-do stays for less than 48 hours after it was done
+ * (whole days since, cut toward zero, at most 1); one without a done date stays for good.
+ * A tag id counts whether or not the tag itself is deleted.
+ */
+export function filterListTodo<T extends TodoItemEntity>(list: readonly T[], ruleText: string): T[] {
+  if (ruleText === "") return list as T[];
+  const rule = readRule(ruleText);
+  const nowMs = now().getTime();
+  const testTags = rule.containTag.length > 0 && rule.containTag[0] !== "allTag";
+  const wanted = new Set(rule.containTag);
+  const admitsUntagged = wanted.has("noTag");
+  const excluded = new Set(rule.exceptTag);
+  const out: T[] = [];
+  for (const todo of list) {
+    const state = todo.state;
+    if (!rule.containList.has(String(state + 1))) continue;
+    if (state === DONE && todo.doneTimeDate !== undefined) {
+      if (Math.trunc((nowMs - todo.doneTimeDate.getTime()) / DAY_MS) > 1) continue;
+    }
+    const tags = todo.tagList;
+    if (testTags) {
+      if (tags.length === 0 ? !admitsUntagged : !tags.some((t) => wanted.has(t))) continue;
+    }
+    if (excluded.size > 0 && tags.some((t) => excluded.has(t))) continue;
+    out.push(todo);
+  }
+  return out;
+}

@@ -1,0 +1,434 @@
+import { Controller } from "@/platform/registry/controller";
+import { registry } from "@/platform/registry/registry";
+import { nav } from "@/platform/nav/navigator";
+import { now } from "@/platform/clock/clock";
+import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
+import type { ArchiveItemEntity } from "@/app/data/entity/archive/archive_item_entity";
+import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
+import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { MemoProvider } from "@/app/data/provider/memo_provider";
+import { BoardProvider } from "@/app/data/provider/board_provider";
+import { PlanProvider } from "@/app/data/provider/plan_provider";
+import { TagProvider } from "@/app/data/provider/tag_provider";
+import { TodoProvider } from "@/app/data/provider/todo_provider";
+import { AGCService } from "@/app/service/agc_service";
+import { AGCUserProfile } from "@/app/service/agc_user_profile";
+import { Matomo } from "@/app/service/matomo";
+import { WidgetService } from "@/app/service/widget_service";
+import { formatDateTime, nowText, tryParseDateTime } from "@/app/utils/date_text";
+import { fill, i18n } from "@/app/utils/i18n";
+import { RouteExtension, Routes } from "@/app/utils/routes";
+import { throttle } from "@/app/utils/throttle";
+import { filterListTodo } from "@/app/utils/todo_filter";
+import { IndexLogic } from "@/app/view/index/index_logic";
+import { NoteLogic } from "@/app/view/index/note/note_logic";
+import { PlanLogic } from "@/app/view/index/plan/plan_logic";
+import { getDifferentList, groupOf, TodoItemTopType } from "./todo_groups";
+import { TodoDrawerLogic } from "./todo_drawer_logic";
+import type { TodoEditRouteArgs } from "./todo_edit_route";
+import { TodoState } from "./todo_state";
+
+const TODO = 0;
+const DONE = 1;
+const DELETED = 2;
+const MEMO_NORMAL = 1;
+
+/** The to-do tab's synchronisation runs at most once in this window, for the tab and its pull. */
+export const SYNC_TODO_DATA_TAG = "syncTodoData";
+const SYNC_TODO_WINDOW_MS = 5_000;
+
+/** Records per group and board that the home-screen widgets get. */
+const WIDGET_GROUP_LIMIT = 25;
+
+export interface OpenEditOptions {
+  fromWidget?: boolean;
+  itemEntity?: TodoItemEntity | null;
+  preCheckState?: TodoEditRouteArgs["preCheckState"];
+  preStartTime?: Date;
+  preTags?: readonly string[];
+}
+
+/** A done to-do or an archived memo, as a restore changes it. */
+interface Reopenable {
+  doneTime: string | undefined;
+  doneTimeDate: Date | undefined;
+  state: number;
+  copy(): this;
+}
+
+/**
+ * Clears the done time on a copy and saves it; only when the store took it are the fields
+ * copied back onto the shown record.
+ */
+async function reopenOnCopy<T extends Reopenable>(
+  record: T,
+  state: number,
+  save: (copy: T) => Promise<boolean>,
+): Promise<boolean> {
+  const copy = record.copy();
+  copy.doneTime = "";
+  copy.doneTimeDate = undefined;
+  copy.state = state;
+  if (!(await save(copy))) return false;
+  record.doneTime = "";
+  record.doneTimeDate = undefined;
+  record.state = state;
+  return true;
+}
+
+function report(type: string, todo: TodoItemEntity): void {
+  AGCService.hmsAnalyticsOnEvent("Task", { Type: type, ...todo.getHuaweiTaskParams() });
+}
+
+/** Whole calendar days from today to the day of `target`; a change of clock time never counts. */
+function calendarDaysFromToday(target: Date): number {
+  const today = now();
+  const a = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+  const b = Date.UTC(target.getFullYear(), target.getMonth(), target.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
+/**
+ * The to-do tab's controller. Every change is made on a copy of the shown record, saved, and
+ * copied back only when the store took it; then the tab redraws what the change touched and
+ * re-exports the widget data itself, since local saves fire no change event.
+ */
+export class TodoLogic extends Controller {
+  readonly drawerLogic: TodoDrawerLogic;
+  readonly planLogic: PlanLogic;
+  /** The last action on each record; the next one waits for it to be answered. */
+  private readonly actions = new Map<string, Promise<void>>();
+
+  constructor(readonly state: TodoState = new TodoState(TodoDrawerLogic.instance.state)) {
+    super();
+    this.drawerLogic = TodoDrawerLogic.instance;
+    this.planLogic = PlanLogic.ensureRegistered();
+  }
+
+  /** The registered to-do controller, with the drawer and schedule controllers it needs. */
+  static ensureRegistered(): TodoLogic {
+    const drawer = TodoDrawerLogic.instance;
+    PlanLogic.ensureRegistered();
+    return registry.put(new TodoLogic(new TodoState(drawer.state)));
+  }
+
+  /**
+   * Runs actions on one record one after the other: a second action copies the record as
+   * the first one's answer left it.
+   */
+  private serial(todo: TodoItemEntity, work: () => Promise<void>): Promise<void> {
+    const key = todo.listId;
+    const previous = this.actions.get(key) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    const settled = next.catch((e: unknown) => registry.onError(e));
+    this.actions.set(key, settled);
+    void settled.then(() => {
+      if (this.actions.get(key) === settled) this.actions.delete(key);
+    });
+    return settled;
+  }
+
+  // ---- row actions ----
+
+  completeTodo(todo: TodoItemEntity): Promise<void> {
+    return this.serial(todo, async () => {
+      const at = now();
+      const copy = todo.copy();
+      copy.doneTime = formatDateTime(at);
+      copy.doneTimeDate = at;
+      copy.state = DONE;
+      if (await TodoProvider._instance.updateData(copy)) {
+        todo.doneTime = copy.doneTime;
+        todo.doneTimeDate = copy.doneTimeDate;
+        todo.state = DONE;
+        Matomo.trackKorvix("Done", "Task");
+        report("Done", todo);
+      }
+      this.update();
+      this.drawerLogic.update();
+      await this.saveWidgetKitData();
+      void this.planLogic.loadDayPlanList();
+    });
+  }
+
+  resetTodo(todo: TodoItemEntity): Promise<void> {
+    return this.serial(todo, async () => {
+      if (await reopenOnCopy(todo, TODO, (copy) => TodoProvider._instance.updateData(copy))) {
+        Matomo.trackKorvix("Undo", "Task");
+        report("Undo", todo);
+      }
+      this.update();
+      this.drawerLogic.update();
+      await this.updateNoteLogic(false);
+      await this.saveWidgetKitData();
+      void this.planLogic.loadDayPlanList();
+    });
+  }
+
+  changeTodoItemTop(todo: TodoItemEntity): Promise<void> {
+    return this.serial(todo, async () => {
+      const copy = todo.copy();
+      copy.stickTime = copy.isTop ? "" : nowText();
+      if (!(await TodoProvider._instance.updateData(copy))) return;
+      todo.stickTime = copy.stickTime;
+      this.update();
+      await this.saveWidgetKitData();
+      Matomo.trackKorvix("Top", "Task");
+      report("Top", todo);
+    });
+  }
+
+  deleteTodoItem(todo: TodoItemEntity): Promise<void> {
+    return this.serial(todo, async () => {
+      if (!(await TodoProvider._instance.deleteData(todo))) return;
+      todo.state = DELETED;
+      this.update();
+      this.drawerLogic.update();
+      report("Delete", todo);
+      await this.saveWidgetKitData();
+      await this.planLogic.loadDayPlanList();
+      await this.updateNoteLogic(false);
+    });
+  }
+
+  /** The countdown badge: "今天", "还有n天" or "已经n天"; none without a readable target. */
+  getSubTitle(todo: TodoItemEntity): string {
+    const target = tryParseDateTime(todo.targetDate ?? "");
+    if (target === undefined) return "";
+    const days = calendarDaysFromToday(target);
+    if (days === 0) return i18n("今天");
+    return days > 0 ? fill(i18n("还有%s天"), [days]) : fill(i18n("已经%s天"), [-days]);
+  }
+
+  // ---- archive rows ----
+
+  /** Brings an archived memo back to the memo tab. */
+  async resetMemo(memo: MemoItemEntity): Promise<void> {
+    if (await reopenOnCopy(memo, MEMO_NORMAL, (copy) => MemoProvider._instance.updateData(copy))) {
+      Matomo.trackKorvix("Undo", "Task");
+      AGCService.hmsAnalyticsOnEvent("Task", { Type: "Undo", ...memo.getHuaweiTaskParams() });
+    }
+    this.update();
+    this.drawerLogic.update();
+    await this.updateNoteLogic(true);
+  }
+
+  async deleteMemo(memo: MemoItemEntity): Promise<void> {
+    if (!(await MemoProvider._instance.deleteData(memo))) return;
+    memo.state = DELETED;
+    this.update();
+    this.drawerLogic.update();
+    AGCService.hmsAnalyticsOnEvent("Task", { Type: "Delete", TagCount: memo.tagList.length });
+    AGCUserProfile.setMemoCount();
+    await this.updateNoteLogic(true);
+  }
+
+  resetArchive(row: ArchiveItemEntity): Promise<void> {
+    if (row.isTodo && row.totoItem) return this.resetTodo(row.totoItem);
+    if (row.memoItem) return this.resetMemo(row.memoItem);
+    return Promise.resolve();
+  }
+
+  deleteArchive(row: ArchiveItemEntity): void {
+    if (row.isTodo && row.totoItem) void this.deleteTodoItem(row.totoItem);
+    else if (row.memoItem) void this.deleteMemo(row.memoItem).catch((e: unknown) => registry.onError(e));
+  }
+
+  // ---- batch delete ----
+
+  todoBatch(): void {
+    const groups = this.state.differentList;
+    this.state.batchIds = [];
+    this.state.batchMap = new Map();
+    this.state.operateList = [
+      ...groupOf(groups, TodoItemTopType.top),
+      ...groupOf(groups, TodoItemTopType.normal),
+    ];
+    this.state.isBatch = true;
+    this.update();
+  }
+
+  addBatchDelete(ticked: boolean | null, todo: TodoItemEntity): void {
+    if (ticked === null) return;
+    const { batchIds, batchMap } = this.state;
+    const id = todo.listId;
+    if (ticked) {
+      if (!batchIds.includes(id)) batchIds.push(id);
+      batchMap.set(id, todo);
+      return;
+    }
+    const at = batchIds.indexOf(id);
+    if (at >= 0) batchIds.splice(at, 1);
+    batchMap.delete(id);
+  }
+
+  /**
+   * Deletes the ticked to-dos at once (no confirmation): each locally, then all of them with
+   * one server request. The widgets and the schedule follow, as after a single delete.
+   */
+  async completeBatch(): Promise<void> {
+    const ids = [...this.state.batchIds];
+    if (ids.length > 0) {
+      const wanted = new Set(ids);
+      const todos = TodoProvider._instance;
+      for (const todo of todos.notDeleteTodoList) if (wanted.has(todo.listId)) await todos.deleteEntity(todo);
+      if (await todos.batchDeleteData(ids))
+        for (const todo of this.state.batchMap.values()) todo.state = DELETED;
+    }
+    this.state.isBatch = false;
+    this.update();
+    this.drawerLogic.update();
+    if (ids.length === 0) return;
+    await this.saveWidgetKitData();
+    await this.planLogic.loadDayPlanList();
+  }
+
+  // ---- reorder ----
+
+  todoSort(): void {
+    this.state.operateList = [...groupOf(this.state.differentList, TodoItemTopType.normal)];
+    this.state.isReorder = true;
+    this.update();
+  }
+
+  /** A dragged row passed over another: it takes that row's place. */
+  moveReorderRow(draggedId: string, overId: string): void {
+    const list = this.state.operateList;
+    const from = list.findIndex((t) => t.listId === draggedId);
+    const to = list.findIndex((t) => t.listId === overId);
+    if (from < 0 || to < 0 || from === to) return;
+    const [moved] = list.splice(from, 1);
+    list.splice(to, 0, moved!);
+    this.update();
+  }
+
+  /**
+   * Saves the order on a copy of the board, copied back only when the store took it. With no
+   * current board (it went away meanwhile) the mode ends and nothing is saved.
+   */
+  async completeReorder(): Promise<void> {
+    const board = this.state.drawerState.currentBoard;
+    if (board !== null) {
+      const order = JSON.stringify(this.state.operateList.map((t) => t.listId));
+      const copy = board.copy();
+      copy.listSortResult = order;
+      if (await BoardProvider._instance.updateData(copy)) board.listSortResult = order;
+    }
+    this.state.isReorder = false;
+    this.update();
+    if (board === null) return;
+    await this.saveWidgetKitData();
+    Matomo.trackKorvix("Sort", "Task");
+    AGCService.hmsAnalyticsOnEvent("Task", { Type: "Sort" });
+  }
+
+  // ---- loading ----
+
+  /** Starts the synchronisation of boards, tags and to-dos; waits for none. */
+  syncData(): void {
+    for (const sync of [BoardProvider, TagProvider, TodoProvider].map((p) => () => p._instance.syncData()))
+      void sync().catch((e: unknown) => registry.onError(e));
+  }
+
+  private throttledSync(): void {
+    try {
+      throttle(SYNC_TODO_DATA_TAG, SYNC_TODO_WINDOW_MS, () => {
+        this.syncData();
+        this.update();
+        void this.saveWidgetKitData();
+        this.planLogic.loadPlanSelf();
+      });
+    } catch (e) {
+      registry.onError(e);
+    }
+  }
+
+  /** The user opened the tab. */
+  loadTodo(): void {
+    this.throttledSync();
+    this.update();
+  }
+
+  /** The pull-to-refresh: its indicator ends at once; the list follows the change events. */
+  async loadTodoList(): Promise<void> {
+    this.throttledSync();
+    this.update();
+  }
+
+  /** A to-do or memo change event. */
+  refreshData(): void {
+    void this.saveWidgetKitData();
+    this.update();
+  }
+
+  /** The app came back to the foreground. */
+  refreshResumedData(): void {
+    TodoProvider._instance.updateAllList();
+    void this.updateNoteLogic(false);
+    void this.planLogic.loadDayPlanList();
+    this.update();
+  }
+
+  refreshLocal(): void {
+    BoardProvider._instance.updateAllList();
+    TodoProvider._instance.updateAllList();
+    PlanProvider._instance.updateAllList();
+    void this.planLogic.loadDayPlanList();
+    this.update();
+  }
+
+  async updateNoteLogic(withExport: boolean): Promise<void> {
+    const note = registry.findIfMade(NoteLogic);
+    if (note === undefined) return;
+    note.update();
+    if (withExport) await note.saveWidgetKitData();
+  }
+
+  /** Each board's first 25 pinned, normal and done to-dos, for the home-screen widgets. */
+  async saveWidgetKitData(): Promise<void> {
+    const all = TodoProvider._instance.allList;
+    const byBoard = new Map<BoardItemEntity, TodoItemEntity[]>();
+    for (const board of BoardProvider._instance.boardListSorted) {
+      const groups = getDifferentList(board, filterListTodo(all, board.boardFilterRule));
+      byBoard.set(
+        board,
+        [TodoItemTopType.top, TodoItemTopType.normal, TodoItemTopType.done].flatMap((g) =>
+          groupOf(groups, g).slice(0, WIDGET_GROUP_LIMIT),
+        ),
+      );
+    }
+    await WidgetService.saveTodoData(byBoard);
+  }
+
+  // ---- navigation ----
+
+  async openEditPage(options: OpenEditOptions = {}): Promise<void> {
+    const args: TodoEditRouteArgs = {
+      entity: options.itemEntity ?? undefined,
+      preCheckState: options.preCheckState,
+      preStartTime: options.preStartTime,
+      preTags: options.preTags,
+    };
+    await nav.pushNamed(Routes.todoEditPageNew, args);
+    if (options.fromWidget === true) TodoProvider._instance.updateAllList();
+    this.update();
+    this.drawerLogic.update();
+    await this.saveWidgetKitData();
+    await this.planLogic.loadDayPlanList();
+  }
+
+  async openAddBoard(): Promise<void> {
+    const saved = await RouteExtension.toNamedExt<boolean>(Routes.boardEditPage);
+    if (saved !== true) return;
+    this.update();
+    this.drawerLogic.update();
+  }
+
+  openDrawer(): void {
+    registry.findIfMade(IndexLogic)?.openDrawer();
+  }
+
+  openArchiveDrawer(): void {
+    registry.findIfMade(IndexLogic)?.openDrawer({ isArchive: true });
+  }
+}
