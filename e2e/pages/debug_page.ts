@@ -19,7 +19,9 @@ export class DebugPageModel {
     await this.root().getByText("UI", { exact: true }).click();
   }
 
-  async runCheck(name: "Dialog" | "Sheet" | "Drawer" | "TagEditPage ×2"): Promise<void> {
+  async runCheck(
+    name: "Dialog" | "Sheet" | "Drawer" | "TagEditPage ×2" | "TimePicker" | "PlanDatePicker",
+  ): Promise<void> {
     await this.root().getByRole("button", { name }).click();
   }
 

@@ -29,7 +29,7 @@ export function TimePickerView({ initDate, onCancel, onConfirm }: TimePickerView
   const rowHeight = w(60);
   return (
     <div className={styles.sheet}>
-      <div className={styles.title}>{getInitDateStr(initDate)}</div>
+      <h2 className={styles.title}>{getInitDateStr(initDate)}</h2>
       <div className={styles.wheels}>
         {WHEELS.map(({ part, items, label }) => (
           <WheelPicker

@@ -131,6 +131,9 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
 
   const bind = useDrag(
     ({ first, last, tap, movement: [, my], velocity: [, vy], direction: [, dy], memo, event }) => {
+      // The drag engine still reports key releases as the end of its last drag; the keys
+      // have their own steps.
+      if (event.type.startsWith("key")) return memo;
       if (first) {
         stop();
         setResting(false);

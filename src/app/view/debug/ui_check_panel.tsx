@@ -7,6 +7,7 @@ import { i18n } from "@/app/utils/i18n";
 import { DialogKorvixNormal } from "@/app/widgets/dialog_korvix_normal";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
 import { showEndDrawer } from "@/app/widgets/end_drawer";
+import { PickerChecks } from "./picker_checks";
 
 /**
  * Checks of the shared dialog layer for testers of test builds: what a question dialog
@@ -54,6 +55,7 @@ export function UiCheckPanel(): ReactNode {
         <Button size="small" onClick={pushTwice}>
           {i18n("TagEditPage ×2")}
         </Button>
+        <PickerChecks onResult={setResult} />
       </Space>
       <div data-testid="ui-check-result" style={{ marginTop: 8 }}>
         {result}

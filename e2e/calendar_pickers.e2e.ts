@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, startWorld, type World } from "./support/harness";
+import { agreeToLogin, openDebugPage } from "./support/flows";
+import { criticalViolations } from "./support/axe";
+import type { AppShell } from "./pages/app_shell";
+import type { DebugPageModel } from "./pages/debug_page";
+import { TimePickerSheetModel } from "./pages/time_picker_sheet";
+
+let world: World;
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+
+afterAll(async () => {
+  await world?.close();
+});
+
+const SHOTS = "test-results/calendar-pickers";
+
+/** The debug page's UI checks of a test build, with the clock fixed at 14:37:25 on 2024-05-17. */
+async function openChecks(): Promise<{
+  page: Page;
+  shell: AppShell;
+  debug: DebugPageModel;
+  close: () => Promise<void>;
+}> {
+  const { page, context, errors } = await openApp(world.browser, world.testApp.url);
+  const shell = await agreeToLogin(page);
+  const debug = await openDebugPage(shell);
+  await debug.openUiChecks();
+  await page.clock.setFixedTime(new Date("2024-05-17T14:37:25+08:00"));
+  return {
+    page,
+    shell,
+    debug,
+    close: async () => {
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  };
+}
+
+describe("time sheet", () => {
+  it("opens on the current day and time and confirms the minute rounded down, seconds kept; a tap outside keeps it", async () => {
+    const { page, debug, close } = await openChecks();
+    const sheet = new TimePickerSheetModel(page);
+    await debug.runCheck("TimePicker");
+    await sheet.waitOpen();
+    expect(await sheet.title()).toBe("2024年5月17日星期五");
+    expect([await sheet.value("小时"), await sheet.value("分钟")]).toEqual(["14", "35"]);
+    // The sheet, not the debug page under it, is what this test opened.
+    expect(await criticalViolations(page, ".korvix-overlay-sheet")).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/time-sheet-light.png` });
+    await sheet.tapOutside();
+    await page.waitForTimeout(300);
+    expect(await sheet.root().isVisible()).toBe(true);
+    await sheet.confirm();
+    await expect.poll(() => debug.checkResult()).toBe("time: 2024-05-17 14:35:25");
+    await close();
+  });
+
+  it("turns the minute wheel by drag, mouse wheel and keys, past 55 to 00 in the same hour", async () => {
+    const { page, debug, close } = await openChecks();
+    const sheet = new TimePickerSheetModel(page);
+    await debug.runCheck("TimePicker");
+    await sheet.waitOpen();
+    await sheet.drag("分钟", 2);
+    expect(await sheet.value("分钟")).toBe("45");
+    await sheet.scroll("分钟", 2);
+    expect(await sheet.value("分钟")).toBe("55");
+    await sheet.press("分钟", "ArrowUp");
+    expect([await sheet.value("小时"), await sheet.value("分钟")]).toEqual(["14", "00"]);
+    await sheet.confirm();
+    await expect.poll(() => debug.checkResult()).toBe("time: 2024-05-17 14:00:25");
+    await close();
+  });
+
+  it('gives nothing after the back key or "取消", whatever the wheels show', async () => {
+    const { page, shell, debug, close } = await openChecks();
+    const sheet = new TimePickerSheetModel(page);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await debug.runCheck("TimePicker");
+    await sheet.waitOpen();
+    await shell.back();
+    await sheet.waitClosed();
+    await expect.poll(() => debug.checkResult()).toBe("time: none");
+    await shell.waitForRoute("/DebugMenuPage");
+
+    await debug.runCheck("TimePicker");
+    await sheet.waitOpen();
+    await sheet.confirm();
+    await expect.poll(() => debug.checkResult()).toBe("time: 2024-05-17 14:35:25");
+
+    await debug.runCheck("TimePicker");
+    await sheet.waitOpen();
+    await sheet.press("小时", "ArrowDown", 3);
+    expect(await sheet.value("小时")).toBe("11");
+    await page.screenshot({ path: `${SHOTS}/time-sheet-dark.png` });
+    await sheet.cancel();
+    await expect.poll(() => debug.checkResult()).toBe("time: none");
+    await close();
+  });
+});
