@@ -58,6 +58,9 @@ import { MemoryAppDirs } from "./app_dirs/memory";
 import { deviceCalendar } from "./device_calendar/device_calendar";
 import { AbsentDeviceCalendar } from "./device_calendar/browser";
 import { MemoryDeviceCalendar } from "./device_calendar/memory";
+import { monthWorker } from "./month_worker/month_worker";
+import { WebMonthWorker } from "./month_worker/browser";
+import { InProcessMonthWorker } from "./month_worker/memory";
 
 /**
  * The one composition root of platform adapters. The browser build calls
@@ -87,6 +90,7 @@ export function installBrowserPlatform(): void {
   appBadge.set(new BrowserAppBadge());
   appDirs.set(browserAppDirs);
   deviceCalendar.set(new AbsentDeviceCalendar());
+  monthWorker.set(new WebMonthWorker());
 }
 
 export function installMemoryPlatform(): void {
@@ -111,4 +115,5 @@ export function installMemoryPlatform(): void {
   appBadge.set(new MemoryAppBadge());
   appDirs.set(new MemoryAppDirs());
   deviceCalendar.set(new MemoryDeviceCalendar());
+  monthWorker.set(new InProcessMonthWorker());
 }

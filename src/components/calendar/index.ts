@@ -1,0 +1,10 @@
+export { LunarUtil, type LunarDate } from "./lunar_util";
+export { SolarTermUtil } from "./solar_term_util";
+export { DateModel, CalendarSelectedMode } from "./date_model";
+export { DateUtil, CacheData } from "./date_util";
+export { CalendarConfiguration } from "./calendar_configuration";
+export { CalendarController } from "./calendar_controller";
+export { CalendarLogic } from "./calendar_logic";
+export { CalendarViewWidget } from "./calendar_view_widget";
+export { BaseCustomDayWidget, DefaultCustomDayWidget, type DayCanvas } from "./day_widget";
+export { BaseWeekBar } from "./week_bar";
