@@ -298,4 +298,17 @@ export class DeviceUtils {
       return null;
     }
   }
+
+  /** Deletes the event the editor wrote for a to-do (its `calendarId`) from the app's calendar. */
+  static async deleteEditedTodoEvent(todo: TodoItemEntity): Promise<boolean> {
+    const calendarId = storedId(SpKey.systemCalendarId);
+    const eventId = todo.calendarId ?? "";
+    if (calendarId === "" || eventId === "") return false;
+    try {
+      return await deviceCalendar.get().deleteEvent(calendarId, eventId);
+    } catch (error) {
+      console.warn("device calendar event not deleted", error);
+      return false;
+    }
+  }
 }

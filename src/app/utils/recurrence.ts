@@ -197,9 +197,14 @@ export class RecurrenceRule {
     return rule.all((d, i) => i < max && keep(d)).map(asFloating);
   }
 
-  /** The rule text without "RRULE:", in the library's part order. */
+  /**
+   * The rule text without "RRULE:", in the library's part order. A weekday's positive
+   * ordinal is written without its "+" (BYDAY=3FR), as the rule's readers expect it.
+   */
   toString(): string {
-    return RRule.optionsToString(this.options).replace(/^RRULE:/, "");
+    return RRule.optionsToString(this.options)
+      .replace(/^RRULE:/, "")
+      .replace(/\+(\d{1,2}(?:MO|TU|WE|TH|FR|SA|SU))/g, "$1");
   }
 }
 
@@ -211,7 +216,21 @@ function fromStringSafe(text: string): RecurrenceRule {
   return new RecurrenceRule(parseParts(body.toUpperCase()));
 }
 
-export const RecurrenceRuleExt = { fromStringSafe } as const;
+/**
+ * Whether a rule repeats weekly on the five workdays: BYDAY lists MO,TU,WE,TH,FR in this
+ * order (ordinals aside); INTERVAL and UNTIL are not looked at.
+ */
+function isWorkDayRepeat(rule: RecurrenceRule): boolean {
+  if (rule.frequency !== Frequency.WEEKLY) return false;
+  const by = rule.options.byweekday;
+  const days = by === undefined || by === null ? [] : Array.isArray(by) ? by : [by];
+  const numbers = days.map((d) =>
+    typeof d === "number" ? d : typeof d === "string" ? WEEKDAYS.indexOf(d) : d.weekday,
+  );
+  return numbers.join(",") === "0,1,2,3,4";
+}
+
+export const RecurrenceRuleExt = { fromStringSafe, isWorkDayRepeat } as const;
 
 /** Reads a rule text, or gives no rule when it does not parse. */
 export function tryParseRule(text: string | null | undefined): RecurrenceRule | undefined {

@@ -88,6 +88,11 @@ export class Utils {
     return filterListTodo(list, ruleText);
   }
 
+  /** Which occurrence of its weekday a date is in its month: days 1–7 give 1, … 29–31 give 5. */
+  static getWeekdayOccurrenceInMonth(date: Date): number {
+    return Math.floor((date.getDate() - 1) / 7) + 1;
+  }
+
   static hideKeyboard(): void {
     keyboard.get().hide();
   }

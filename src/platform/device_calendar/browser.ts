@@ -27,4 +27,7 @@ export class AbsentDeviceCalendar implements DeviceCalendar {
   async createOrUpdateEvent(): Promise<string | null> {
     return null;
   }
+  async deleteEvent(): Promise<boolean> {
+    return false;
+  }
 }

@@ -38,7 +38,7 @@ export interface DeviceEvent {
  *
  * What callers may rely on: no method rejects. A capability the platform lacks answers as
  * refused: the permission reads as not granted, a listing as null, a creation as not
- * successful, a write as null (no event id came back). `openAppSettings` resolves once the
+ * successful, a write as null (no event id came back), a deletion as false. `openAppSettings` resolves once the
  * settings page was asked for, or at once where there is none.
  */
 export interface DeviceCalendar {
@@ -57,6 +57,8 @@ export interface DeviceCalendar {
   deleteCalendar(calendarId: string): Promise<boolean>;
   /** Creates or updates one event; the device's id of the event, or null when none came back. */
   createOrUpdateEvent(event: DeviceEvent): Promise<string | null>;
+  /** Deletes the event with the device's id `eventId` from the calendar; whether it was deleted. */
+  deleteEvent(calendarId: string, eventId: string): Promise<boolean>;
 }
 
 export const deviceCalendar = slot<DeviceCalendar>("device calendar");

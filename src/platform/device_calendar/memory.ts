@@ -72,6 +72,11 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
     return this.returnEventIds ? id : null;
   }
 
+  async deleteEvent(calendarId: string, eventId: string): Promise<boolean> {
+    if (this.events.get(eventId)?.calendarId !== calendarId) return false;
+    return this.events.delete(eventId);
+  }
+
   /** The events of one calendar, in writing order. */
   eventsOf(calendarId: string): StoredDeviceEvent[] {
     return [...this.events.values()].filter((e) => e.calendarId === calendarId);
