@@ -18,7 +18,6 @@ import { TodoThirdProvider } from "@/app/data/provider/todo_third_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey, lastSyncTimeKey } from "@/app/data/sp/sp_keys";
 import { useAuthState } from "@/app/utils/http/peer_test_support";
-import { AuthState } from "@/app/view/auth/auth_state";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { DataUtils } from "./data_utils";
@@ -121,7 +120,7 @@ describe("full synchronisation", () => {
   });
 
   it("without a signed-in uid removes the key ending in null once and stores no time", async () => {
-    useAuthState(AuthState.empty());
+    useAuthState({});
     await SP.setData(lastSyncTimeKey(undefined), 5);
     await drive().syncAllData();
     await backgroundSettled();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { doneHoursAgo, fixClock, rule, todo } from "@/app/view/index/todo/todo_test_support";
+import { doneHoursAgo, fixClock, rule, todo } from "@/app/data/provider/todo_test_support";
 import { filterListTodo } from "./todo_filter";
 
 beforeEach(() => {

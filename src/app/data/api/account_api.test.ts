@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Config } from "@/app/utils/config";
-import { AuthState } from "@/app/view/auth/auth_state";
-import { AuthChannel } from "@/app/view/auth/auth_channel";
-import { DebugMenu } from "@/app/view/debug/debug_menu";
+import { AuthChannel } from "@/app/data/session/auth_channel";
+import { DebugMenu } from "@/app/utils/debug_menu";
 import { signedInPeerPerTest, signInOnPeer, useAuthState, UUID_V4 } from "@/app/utils/http/peer_test_support";
 import { Api } from "./api";
 
@@ -71,7 +70,7 @@ describe("account operations", () => {
   it("checks the token: false only for checked 0", async () => {
     expect(await Api.checkToken()).toBe(true);
     expect(ctx.session.last().body).toEqual({});
-    useAuthState(AuthState.fromMap({ uid: 1, token: "unknown" }));
+    useAuthState({ uid: 1, token: "unknown" });
     expect(await Api.checkToken()).toBe(false);
     ctx.peer.setFault("/v5/secret/check_token", { kind: "status", status: 502 });
     expect(await Api.checkToken()).toBe(true);
@@ -85,7 +84,7 @@ describe("account operations", () => {
 
     const other = signInOnPeer(ctx.peer, "someone-else");
     expect(await Api.loginAuthBind(AuthChannel.google, { id_token: "g" })).toBe(false);
-    useAuthState(AuthState.fromMap({ uid: ctx.session.uid, token: ctx.session.token }));
+    useAuthState({ uid: ctx.session.uid, token: ctx.session.token });
     void other;
 
     expect(await Api.loginAuthUnBind(AuthChannel.google)).toBe(true);
@@ -109,7 +108,7 @@ describe("account operations", () => {
     expect(await Api.unregister()).toBe(false);
     expect(await Api.unregister()).toBe(true);
     expect(ctx.session.last().rawBody).toBe("");
-    useAuthState(AuthState.empty());
+    useAuthState({});
     ctx.peer.requests.length = 0;
     expect(await Api.logout()).toBe(true);
     expect(await Api.unregister()).toBe(false);

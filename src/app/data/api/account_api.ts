@@ -4,7 +4,7 @@ import { isJsonObject } from "@/app/utils/http/json_value";
 import { PlatformSupport } from "@/app/data/entity/enums";
 import { LoginRequestEntity } from "@/app/data/entity/login/login_request_entity";
 import { LoginResponseEntity } from "@/app/data/entity/login/login_response_entity";
-import type { AuthChannel } from "@/app/view/auth/auth_channel";
+import type { AuthChannel } from "@/app/data/session/auth_channel";
 import { PathEnum } from "./path_enum";
 import { nonce, postFlag, postJson } from "./api_support";
 

@@ -2,7 +2,7 @@ import { formatDateTime } from "@/app/utils/date_text";
 import { apiSession } from "@/app/utils/http/api_session";
 import { HttpUtil, type PostOptions, type RequestBody } from "@/app/utils/http/http_util";
 import { isJsonObject, type JsonObject, type JsonValue } from "@/app/utils/http/json_value";
-import { DebugMenu } from "@/app/view/debug/debug_menu";
+import { DebugMenu } from "@/app/utils/debug_menu";
 import { SP } from "@/app/data/sp/sp";
 import { lastSyncTimeKey } from "@/app/data/sp/sp_keys";
 import { ServerResponse } from "@/app/data/entity/login/server_response";

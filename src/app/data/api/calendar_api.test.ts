@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { parseDateTime } from "@/app/utils/date_text";
-import { AuthState } from "@/app/view/auth/auth_state";
-import { DebugMenu } from "@/app/view/debug/debug_menu";
+import { DebugMenu } from "@/app/utils/debug_menu";
 import { TodoThirdAccountType, type TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
 import { signedInPeerPerTest, useAuthState, UUID_V4 } from "@/app/utils/http/peer_test_support";
 import { Api } from "./api";
@@ -69,7 +68,7 @@ describe("calendar accounts", () => {
   });
 
   it("gives the unsent record while signed out", async () => {
-    useAuthState(AuthState.empty());
+    useAuthState({});
     const account = await Api.todoThirdCreate(input());
     expect([account.calendarName, account.syncState, account.type]).toEqual(["钉钉", undefined, 1]);
     expect(ctx.peer.requests).toHaveLength(0);

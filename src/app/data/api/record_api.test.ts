@@ -4,8 +4,7 @@ import type { TestClock } from "@/platform/clock/memory";
 import { parseDateTime } from "@/app/utils/date_text";
 import { SP } from "@/app/data/sp/sp";
 import { lastSyncTimeKey } from "@/app/data/sp/sp_keys";
-import { DebugMenu } from "@/app/view/debug/debug_menu";
-import { AuthState } from "@/app/view/auth/auth_state";
+import { DebugMenu } from "@/app/utils/debug_menu";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
@@ -184,7 +183,7 @@ describe("change operations send the record's JSON form, then their own keys", (
     expect(await call()).toMatchObject({ serverTime: undefined });
     ctx.peer.setFault(path, { kind: "status", status: 503 });
     expect(await call()).toMatchObject({ serverTime: undefined });
-    useAuthState(AuthState.empty());
+    useAuthState({});
     expect(await call()).toBeNull();
   });
 
@@ -261,7 +260,7 @@ describe("list operations", () => {
       expect(await call()).toEqual(empty);
       ctx.peer.setFault(path, { kind: "timeout" });
       expect(await call()).toEqual(empty);
-      useAuthState(AuthState.empty());
+      useAuthState({});
       expect(await call()).toEqual(empty);
     },
   );

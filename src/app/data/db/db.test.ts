@@ -8,8 +8,7 @@ import { uiPort } from "@/platform/ui/ui_port";
 import type { RecordingUiPort } from "@/platform/ui/memory";
 import { SP } from "@/app/data/sp/sp";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
-import { AuthLogic } from "@/app/view/auth/auth_logic";
-import { AuthState } from "@/app/view/auth/auth_state";
+import { clearAuthState, useAuthState } from "@/app/utils/http/peer_test_support";
 import { DB, StoreOpenError, storeFolderName } from "./db";
 import { getStoreModel } from "./store/store_model";
 
@@ -21,7 +20,7 @@ let logLines: string[];
 let testNo = 0;
 
 function signIn(uid: number | undefined): void {
-  registry.find(AuthLogic)._state = AuthState.fromMap(uid === undefined ? {} : { token: "tok", uid });
+  useAuthState(uid === undefined ? {} : { token: "tok", uid });
 }
 
 beforeEach(async () => {
@@ -29,7 +28,7 @@ beforeEach(async () => {
   docs = `/docs${++testNo}`;
   appDirs.set(new MemoryAppDirs(docs));
   await SP.init();
-  registry.put(new AuthLogic());
+  useAuthState({});
   logLines = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => {
     logLines.push(String(line));
@@ -168,8 +167,8 @@ describe("DB", () => {
   });
 
   it("needs the sign-in controller to find the user", async () => {
-    registry.delete(AuthLogic);
-    await expect(DB.init()).rejects.toThrow(/AuthLogic is not registered/);
+    clearAuthState();
+    await expect(DB.init()).rejects.toThrow(/sign-in controller is not registered/);
   });
 
   it("runs init and close in the order they were called", async () => {

@@ -1,11 +1,10 @@
 import type { Store } from "@/platform/object_db/object_db";
 import { StoreLockedError } from "@/platform/object_db/object_db";
 import { appDirs } from "@/platform/app_dirs/app_dirs";
-import { registry } from "@/platform/registry/registry";
 import { uiPort } from "@/platform/ui/ui_port";
 import { md5Hex } from "@/app/utils/md5";
 import { i18n } from "@/app/utils/i18n";
-import { AuthLogic } from "@/app/view/auth/auth_logic";
+import { userSession } from "@/app/data/session/user_session";
 import { openStore } from "./store/open_store";
 
 /** Pause before the one retry of a failed open: long enough for another tab to let go. */
@@ -67,7 +66,7 @@ export class DB {
   }
 
   /**
-   * Opens the store of the user of the registered `AuthLogic` and holds it. A store of that
+   * Opens the store of the signed-in user (or the signed-out one) and holds it. A store of that
    * folder that is held and open is kept as it is; a held store of another folder is closed
    * once the new one is open. A failed open is retried once; then the failure is shown and
    * thrown as `StoreOpenError`, and the store held before stays held.
@@ -75,7 +74,7 @@ export class DB {
   static init(): Promise<void> {
     return DB.serial(async () => {
       const documents = await appDirs.get().documentsPath();
-      const uid = registry.find(AuthLogic).state.uid;
+      const uid = userSession().uid();
       const folder = `${documents}/${storeFolderName(uid)}`;
       const previous = DB.held;
       if (previous?.folder === folder && !previous.store.isClosed()) {

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
-import { ArchiveDrawerLogic } from "@/app/view/index/archive/archive_drawer_logic";
-import { registry } from "@/platform/registry/registry";
 import { backgroundSettled } from "./background";
 import { providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
-import { TagProvider } from "./tag_provider";
+import { listenToTagChanges, TagProvider } from "./tag_provider";
 
 const ctx = providerWorldPerTest();
 
@@ -42,17 +40,22 @@ describe("tag lists", () => {
   });
 });
 
-describe("the archive filter drawer", () => {
-  it("learns of tags created and deleted while it is in use", async () => {
-    const drawer = registry.put(new ArchiveDrawerLogic(() => []));
+describe("tag change listeners", () => {
+  it("hear of tags made and deleted while they listen, and of none after", async () => {
+    const heard: [string, boolean][] = [];
+    const stop = listenToTagChanges((t, added) => heard.push([t.tagId, added]));
     const t = tag("new", "2024-01-01 00:00:00");
     await tags().newData(t);
-    expect(drawer.state.tagIds).toEqual(["And_Tag_new"]);
     await tags().deleteData(t);
-    expect(drawer.state).toMatchObject({ tagIds: [], allTagSelected: true });
+    stop();
+    await tags().newData(tag("later", "2024-01-02 00:00:00"));
+    expect(heard).toEqual([
+      ["And_Tag_new", true],
+      ["And_Tag_new", false],
+    ]);
   });
 
-  it("without a drawer in use, creating and deleting a tag raises nothing", async () => {
+  it("without a listener, creating and deleting a tag raises nothing", async () => {
     const t = tag("new", "2024-01-01 00:00:00");
     await expect(tags().newData(t)).resolves.toBe(true);
     await expect(tags().deleteData(t)).resolves.toBe(true);

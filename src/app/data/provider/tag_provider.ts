@@ -8,12 +8,24 @@ import { AGCUserProfile } from "@/app/service/agc_user_profile";
 import { Matomo } from "@/app/service/matomo";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { i18n } from "@/app/utils/i18n";
-import { ArchiveDrawerLogic } from "@/app/view/index/archive/archive_drawer_logic";
-import { registry } from "@/platform/registry/registry";
 import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
 import { getTagListOrNull } from "./list_requests";
 import { byCreateTime } from "./sorted_by_order";
 import { TagHistoryProvider } from "./tag_history_provider";
+
+/** Hears of a tag made (`added`) or deleted here. */
+export type TagChangeListener = (tag: TagItemEntity, added: boolean) => void;
+
+const tagChangeListeners = new Set<TagChangeListener>();
+
+/**
+ * A tag filter on screen (the archive filter drawer) listens while it is in use, so it shows
+ * tags made and deleted meanwhile. Returns the function that stops listening.
+ */
+export function listenToTagChanges(listener: TagChangeListener): () => void {
+  tagChangeListeners.add(listener);
+  return () => tagChangeListeners.delete(listener);
+}
 
 // Records decide "untagged" against the undeleted tags of whichever repository is current.
 setLiveTagSource(() => TagProvider._instance.sortedUnDeleteList);
@@ -95,10 +107,7 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
 
   /** Keeps the archive filter drawer in step, when one is in use. */
   updateArchiveDrawer(tag: TagItemEntity, added: boolean): void {
-    const drawer = registry.findIfMade(ArchiveDrawerLogic);
-    if (drawer === undefined) return;
-    if (added) drawer.addTagEntity(tag);
-    else drawer.deleteTagEntity(tag);
+    for (const listener of [...tagChangeListeners]) listener(tag, added);
   }
 
   /** Soft delete; the records that name the tag keep its id. */

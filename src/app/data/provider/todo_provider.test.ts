@@ -6,7 +6,6 @@ import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { parseDateTime } from "@/app/utils/date_text";
 import { useAuthState } from "@/app/utils/http/peer_test_support";
-import { AuthState } from "@/app/view/auth/auth_state";
 import { appBadge } from "@/platform/app_badge/app_badge";
 import type { MemoryAppBadge } from "@/platform/app_badge/memory";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
@@ -65,7 +64,7 @@ describe("deletions", () => {
     const t = todo("a");
     await todos().newData(t);
     await backgroundSettled();
-    useAuthState(AuthState.fromMap({}));
+    useAuthState({});
     expect(await todos().deleteData(t)).toBe(true);
     await backgroundSettled();
     expect(todos().allList).toContain(t);

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { uiPort } from "@/platform/ui/ui_port";
 import type { RecordingUiPort } from "@/platform/ui/memory";
-import { AuthLogic } from "@/app/view/auth/auth_logic";
-import { DebugMenu } from "@/app/view/debug/debug_menu";
+import { DebugMenu } from "@/app/utils/debug_menu";
 import { clearThrottle } from "@/app/utils/throttle";
 import type { ApiPeer, Fault } from "../../../../tools/api-peer/peer_server";
 import { HttpUtil } from "./http_util";
@@ -21,7 +20,7 @@ beforeEach(() => {
   DebugMenu.apiDebugMap.clear();
   clearThrottle("logout");
   session = signInOnPeer(peer);
-  signOut = vi.spyOn(AuthLogic.prototype, "onLogoutSuccess").mockResolvedValue();
+  signOut = vi.spyOn(session.user, "onLogoutSuccess").mockResolvedValue();
 });
 afterEach(() => {
   signOut.mockRestore();

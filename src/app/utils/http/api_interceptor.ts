@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { AesUtils } from "@/app/utils/aes_utils";
-import { DebugMenu } from "@/app/view/debug/debug_menu";
+import { DebugMenu } from "@/app/utils/debug_menu";
 import { uiPort } from "@/platform/ui/ui_port";
 import { ApiException, requestBodyLine, type RequestRecord } from "./api_exception";
 import { apiSession } from "./api_session";

@@ -3,7 +3,6 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { TestClock } from "@/platform/clock/memory";
 import { clock } from "@/platform/clock/clock";
-import { AuthState } from "@/app/view/auth/auth_state";
 import { AesUtils } from "@/app/utils/aes_utils";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { HttpUtil } from "./http_util";
@@ -43,7 +42,7 @@ describe("HttpUtil.post", () => {
   });
 
   it("sends nothing while signed out", async () => {
-    useAuthState(AuthState.empty());
+    useAuthState({});
     expect(await http().postFlag("/v5/secret/logout")).toBe(false);
     expect(await http().postJson("/v5/memo/secret/getlist", { reqBody: {} })).toBeNull();
     expect(await http().postText("/v5/secret/customerService", { reqBody: {} })).toBeNull();

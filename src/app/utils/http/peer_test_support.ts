@@ -1,8 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { SP } from "@/app/data/sp/sp";
 import { registry } from "@/platform/registry/registry";
-import { AuthLogic } from "@/app/view/auth/auth_logic";
-import { AuthState } from "@/app/view/auth/auth_state";
+import {
+  apiAuthHeaderFor,
+  attachUserSession,
+  headerTexts,
+  type UserSession,
+} from "@/app/data/session/user_session";
 import { startApiPeer, type ApiPeer, type SeenRequest } from "../../../../tools/api-peer/peer_server";
 import { HttpUtil } from "./http_util";
 
@@ -11,9 +15,22 @@ export interface PeerSession {
   peer: ApiPeer;
   uid: number;
   token: string;
+  /** The user session the store and the request layer read. */
+  user: TestUserSession;
   /** The last request the peer saw. */
   last(): SeenRequest;
 }
+
+/**
+ * A user session as the sign-in controller gives it, without the controller: the data
+ * layer's tests run below the screens. Signing out empties it.
+ */
+export interface TestUserSession extends UserSession {
+  uid(): number | undefined;
+  state: { uid: number | undefined; token: string };
+}
+
+let detachTestSession: (() => void) | undefined;
 
 export async function startPeerForTests(timeoutMs = 1500): Promise<ApiPeer> {
   const peer = await startApiPeer();
@@ -31,11 +48,12 @@ export function signInOnPeer(peer: ApiPeer, openId = `tester-${++users}`): PeerS
     token: undefined,
   });
   const data = reply.data as { uid: number; token: string };
-  useAuthState(AuthState.fromMap({ uid: data.uid, token: data.token }));
+  const user = useAuthState({ uid: data.uid, token: data.token });
   return {
     peer,
     uid: data.uid,
     token: data.token,
+    user,
     last: () => {
       const seen = peer.requests.at(-1);
       if (seen === undefined) throw new Error("the peer saw no request");
@@ -44,10 +62,26 @@ export function signInOnPeer(peer: ApiPeer, openId = `tester-${++users}`): PeerS
   };
 }
 
-export function useAuthState(state: AuthState): AuthLogic {
-  const logic = registry.isRegistered(AuthLogic) ? registry.find(AuthLogic) : registry.put(new AuthLogic());
-  logic._state = state;
-  return logic;
+/** Attaches a user session with this id and token (none: signed out) in place of the one before. */
+export function useAuthState(state: { uid?: number | undefined; token?: string }): TestUserSession {
+  const session: TestUserSession = {
+    state: { uid: state.uid, token: state.token ?? "" },
+    uid: () => session.state.uid,
+    isTokenValid: () => session.state.token !== "",
+    apiAuthHeader: () => headerTexts(apiAuthHeaderFor(session.state.token)),
+    onLogoutSuccess: async () => {
+      session.state = { uid: undefined, token: "" };
+    },
+  };
+  detachTestSession?.();
+  detachTestSession = attachUserSession(session);
+  return session;
+}
+
+/** Detaches the test's user session: nothing answers for a signed-in user any more. */
+export function clearAuthState(): void {
+  detachTestSession?.();
+  detachTestSession = undefined;
 }
 
 /** Resets what one test leaves behind on the peer and in the registry. */
@@ -55,6 +89,7 @@ export function resetPeer(peer: ApiPeer): void {
   peer.clearFaults();
   peer.requests.length = 0;
   registry.deleteAll();
+  clearAuthState();
 }
 
 /** A version 4 UUID text, as every "nonce" must be. */

@@ -1,12 +1,6 @@
-/** The sign-in channels; a member's value is its "open_type" in sign-in and binding requests. */
-export enum AuthChannel {
-  weixin = "weixin",
-  qq = "qq",
-  apple = "apple",
-  google = "google",
-  email = "email",
-  huawei = "huawei",
-}
+import { AuthChannel } from "@/app/data/session/auth_channel";
+
+export { AuthChannel };
 
 const channels: readonly AuthChannel[] = [
   AuthChannel.weixin,

@@ -7,7 +7,7 @@ import { authNavigation } from "./auth_navigation";
 import type { AuthChannel } from "./auth_channel";
 import { Matomo } from "@/app/service/matomo";
 import { AGCService } from "@/app/service/agc_service";
-import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
+import { attachUserSession, headerTexts } from "@/app/data/session/user_session";
 
 /** The stored sign-in record as a state; fails on a missing or unreadable record. */
 function readStoredState(): AuthState {
@@ -22,11 +22,25 @@ function readStoredState(): AuthState {
 export class AuthLogic extends Controller {
   _state: AuthState;
 
+  private detachSession: (() => void) | undefined;
+
   constructor() {
     super();
     this._state = AuthLogic.startState();
-    // Records made from here on (the board order) carry the current user.
-    setCurrentUidSource(() => this._state.uid);
+  }
+
+  /** While registered, the store, the request layer and new records read the user from here. */
+  override onInit(): void {
+    this.detachSession = attachUserSession({
+      uid: () => this._state.uid,
+      isTokenValid: () => this._state.isTokenValid,
+      apiAuthHeader: () => headerTexts(this._state.apiAuthHeader),
+      onLogoutSuccess: () => this.onLogoutSuccess(),
+    });
+  }
+
+  override onClose(): void {
+    this.detachSession?.();
   }
 
   /** The stored user, or signed out when the record is missing or cannot be read. */

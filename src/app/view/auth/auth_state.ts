@@ -1,4 +1,3 @@
-import { now } from "@/platform/clock/clock";
 import { obsFlag, type ObservableFlag } from "@/platform/registry/observable";
 import { Config } from "@/app/utils/config";
 import { fill, i18n } from "@/app/utils/i18n";
@@ -6,12 +5,9 @@ import { fill, i18n } from "@/app/utils/i18n";
 /** The JSON object stored as the sign-in record "user_auth". */
 export type AuthRecord = Record<string, unknown>;
 
-/** The three request headers of one request, in the order they are sent. */
-export interface ApiAuthHeader {
-  "X-Zel-Timestamp": number;
-  "X-Zel-AppVersion": string;
-  "X-Zel-Authorization": string;
-}
+import { apiAuthHeaderFor, type ApiAuthHeader } from "@/app/data/session/user_session";
+
+export type { ApiAuthHeader };
 
 function wrongType(key: string, expected: string, value: unknown): Error {
   return new TypeError(`sign-in record: "${key}" holds ${JSON.stringify(value)}, not ${expected}`);
@@ -107,10 +103,6 @@ export class AuthState {
 
   /** Built afresh for every request. */
   get apiAuthHeader(): ApiAuthHeader {
-    return {
-      "X-Zel-Timestamp": Math.trunc(now().getTime() / 1000),
-      "X-Zel-AppVersion": Config.appVersionForHttpHeader,
-      "X-Zel-Authorization": this.token,
-    };
+    return apiAuthHeaderFor(this.token);
   }
 }

@@ -1,10 +1,11 @@
-/**
- * The signed-in user's id, as the sign-in controller holds it. The board order record needs
- * it when made, but the controller sits above the records, so it fills this source.
- */
-let source: () => number | null | undefined = () => undefined;
+import { currentUid } from "@/app/data/session/user_session";
 
-/** Called by the sign-in controller with a reader of its current state's uid. */
+/**
+ * The signed-in user's id as the user session holds it. The board order record needs it
+ * when made; tests that run without a sign-in controller give a source of their own.
+ */
+let source: () => number | null | undefined = currentUid;
+
 export function setCurrentUidSource(read: () => number | null | undefined): void {
   source = read;
 }

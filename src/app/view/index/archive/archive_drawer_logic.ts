@@ -1,5 +1,6 @@
 import type { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { ArchiveProvider } from "@/app/data/provider/archive_provider";
+import { listenToTagChanges } from "@/app/data/provider/tag_provider";
 import { TagEvent } from "@/app/data/event/tag_event";
 import { eventBus, type Subscription } from "@/app/utils/event_bus_common";
 import { Controller } from "@/platform/registry/controller";
@@ -38,9 +39,13 @@ export class ArchiveDrawerLogic extends Controller {
   }
 
   private tagEvents: Subscription | undefined;
+  private stopTagChanges: (() => void) | undefined;
 
   override onInit(): void {
     this.tagEvents = eventBus.on(TagEvent, () => this.refreshData());
+    this.stopTagChanges = listenToTagChanges((tag, added) =>
+      added ? this.addTagEntity(tag) : this.deleteTagEntity(tag),
+    );
   }
 
   override onReady(): void {
@@ -49,6 +54,7 @@ export class ArchiveDrawerLogic extends Controller {
 
   override onClose(): void {
     this.tagEvents?.cancel();
+    this.stopTagChanges?.();
   }
 
   /** Every box ticked; the archive's settings are left as they are until the first choice. */
