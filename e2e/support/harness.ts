@@ -83,8 +83,9 @@ export async function openApp(
   url: string,
   viewport: { width: number; height: number } = PHONE,
   locale = "zh-CN",
+  { hasTouch = false }: { hasTouch?: boolean } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport, locale, hasTouch: false });
+  const context = await browser.newContext({ viewport, locale, hasTouch });
   await context.addInitScript(REPORT_VIOLATIONS);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -4,6 +4,7 @@ import { i18n } from "@/app/utils/i18n";
 import { TitleOnlyPage } from "@/app/widgets/title_only_page";
 import { IndexPage } from "@/app/view/index/index_view";
 import { registerSignInRoutes } from "@/app/view/auth/sign_in_routes";
+import { registerNoteModule } from "@/app/view/index/note/note_module";
 
 /**
  * The six pages that can be pushed by name. Pages whose screens come later are registered
@@ -18,4 +19,5 @@ export function registerAppRoutes(): void {
   nav.registerRoute(Routes.memoEditPage, titled("编辑随笔"));
   nav.registerRoute(Routes.boardEditPage, titled("编辑待办看板"));
   registerSignInRoutes();
+  registerNoteModule();
 }

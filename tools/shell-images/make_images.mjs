@@ -95,6 +95,12 @@ const shapes = {
     x > 0.25 &&
     x < 0.75,
   dot: (x, y) => Math.hypot(x - 0.5, y - 0.5) < 0.42,
+  menu: (x, y) => [0.28, 0.5, 0.72].some((l) => Math.abs(y - l) < 0.045) && x > 0.14 && x < 0.86,
+  // A funnel: a wide top narrowing to a short stem.
+  filter: (x, y) => {
+    if (y > 0.18 && y < 0.52) return Math.abs(x - 0.5) < 0.36 - (y - 0.18) * 0.8;
+    return y >= 0.52 && y < 0.84 && Math.abs(x - 0.5) < 0.085;
+  },
 };
 function icon(path, size, shape, color, ground) {
   save(path, size, size, (x, y) => {
@@ -118,6 +124,9 @@ for (const [name, shape] of [
   icon(`index/side_${name}_selected.png`, 30, shape, AMBER);
   icon(`index/side_${name}_unselected.png`, 30, shape, 0xf8f8f8);
 }
+// Header buttons of the module pages, dark on the amber header.
+icon("index/icon_menu.png", 40, shapes.menu, 0x222222);
+icon("index/icon_filter.png", 40, shapes.filter, 0x222222);
 icon("index/icon_default_user.png", 60, shapes.user, 0xffffff, 0xbbbbbb);
 icon("boot/icon_arrow_right_grey.png", 20, shapes.arrow, GREY);
 for (const [i, n] of ["one", "two", "three", "four", "five"].entries()) {

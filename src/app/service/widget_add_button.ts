@@ -5,6 +5,12 @@ import { isJsonMap } from "@/generated/json/json_convert";
 
 const ADD_BUTTON_KEY = "is_show_add_button";
 
+const ADD_BUTTON_FLAGS = {
+  todo: "isShowTodoAddButton",
+  plan: "isShowPlanAddButton",
+  memo: "isShowMemoAddButton",
+} as const;
+
 /** The Android provider classes of each widget kind, in the order they are redrawn. */
 export const widgetProviders = {
   todo: [
@@ -75,6 +81,23 @@ export class WidgetAddButton {
     const stored = await widgetBridge.get().saveWidgetData(ADD_BUTTON_KEY, text);
     await WidgetAddButton.updateAllWidget();
     return stored === true;
+  }
+
+  /**
+   * A drawer's add-button switch: sets the flag of one widget kind and stores all three; a
+   * save that fails, or is refused, puts the flag back.
+   */
+  static async switchAddButton(kind: "todo" | "plan" | "memo", on: boolean): Promise<void> {
+    const key = ADD_BUTTON_FLAGS[kind];
+    const before = WidgetAddButton[key];
+    WidgetAddButton[key] = on;
+    let saved = false;
+    try {
+      saved = await WidgetAddButton.saveAddButtonState();
+    } catch (e) {
+      console.warn("widget add-button flags not stored", e);
+    }
+    if (!saved) WidgetAddButton[key] = before;
   }
 
   static async updateAllWidget(): Promise<void> {

@@ -38,7 +38,8 @@ export interface SideBarSource {
 
 export interface IndexHooks {
   modules: Partial<Record<IndexModule, ModuleHooks>>;
-  sideBar?: SideBarSource;
+  /** The to-do and memo modules each fill their own entries; the rest keep the defaults. */
+  sideBar?: Partial<SideBarSource>;
   /** Runs when the main page is ready: registers the to-do and memo controllers. */
   ready?: () => void;
   /** The app-wide resume: the to-do and memo controllers reload their lists from the store. */

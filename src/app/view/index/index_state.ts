@@ -26,8 +26,15 @@ export class IndexState {
     this.page = IndexModuleExtension.position(this.currentModule);
   }
 
+  /**
+   * Before the first build: a start after memos shows the memo module. The module is fixed
+   * here too, since the memo page, built before the bars, ends the restore when it reads its
+   * memo list.
+   */
   initDisplayPage(): void {
-    if (restoresNote()) this.page = indexModules.indexOf(IndexModule.note);
+    if (!restoresNote()) return;
+    this.module = IndexModule.note;
+    this.page = indexModules.indexOf(IndexModule.note);
   }
 
   /** The end drawer of the module field (not of `currentModule`); none signed out or for "mine". */

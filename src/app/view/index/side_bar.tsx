@@ -87,7 +87,7 @@ function Row({ text, selected, icons, onTap }: RowProps): ReactNode {
 
 /** The side bar of the wide layout: user, boards, memo lists, schedule, archive. */
 export function SideBar({ logic }: { logic: IndexLogic }): ReactNode {
-  const src = indexHooks.sideBar ?? repositoryLists;
+  const src: SideBarSource = { ...repositoryLists, ...indexHooks.sideBar };
   const module = logic.state.currentModule;
   const boards = src.boards();
   const lists = src.noteLists();

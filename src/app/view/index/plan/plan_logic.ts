@@ -284,15 +284,7 @@ export class PlanLogic extends Controller {
   }
 
   async updateWidgetAddButtonState(on: boolean): Promise<void> {
-    const before = WidgetAddButton.isShowPlanAddButton;
-    WidgetAddButton.isShowPlanAddButton = on;
-    let saved = false;
-    try {
-      saved = await WidgetAddButton.saveAddButtonState();
-    } catch {
-      saved = false;
-    }
-    if (!saved) WidgetAddButton.isShowPlanAddButton = before;
+    await WidgetAddButton.switchAddButton("plan", on);
     this.update();
   }
 

@@ -92,9 +92,7 @@ export class TodoDrawerLogic extends Controller {
 
   /** A failed save puts the switch back. */
   async updateWidgetAddButtonState(on: boolean): Promise<void> {
-    const before = WidgetAddButton.isShowTodoAddButton;
-    WidgetAddButton.isShowTodoAddButton = on;
-    if (!(await WidgetAddButton.saveAddButtonState())) WidgetAddButton.isShowTodoAddButton = before;
+    await WidgetAddButton.switchAddButton("todo", on);
     this.update();
   }
 
