@@ -156,4 +156,22 @@ for (const lang of ["zh", "en"]) {
     return ring || bar ? hex(0x222222) : hex(AMBER);
   });
 }
+// The to-do editor's row icons: description lines, a place pin and the repeat loop.
+const editorShapes = {
+  lable: (x, y) =>
+    [0.3, 0.5, 0.7].some((l) => Math.abs(y - l) < 0.045) && x > 0.18 && x < (y > 0.6 ? 0.6 : 0.82),
+  location: (x, y) => {
+    const ring = Math.hypot(x - 0.5, y - 0.4);
+    const head = ring < 0.28 && ring > 0.12;
+    const tip = y > 0.55 && y < 0.9 && Math.abs(x - 0.5) < (0.9 - y) * 0.55;
+    return head || (tip && ring > 0.12);
+  },
+  repeat: (x, y) => {
+    const r = Math.hypot(x - 0.5, y - 0.5);
+    const ring = r > 0.26 && r < 0.36 && !(Math.abs(y - 0.5) < 0.09 && x > 0.5);
+    const head = y > 0.5 && y < 0.7 && Math.abs(x - 0.81) < (0.7 - y) * 0.9;
+    return ring || head;
+  },
+};
+for (const name of Object.keys(editorShapes)) icon(`index/icon_${name}.png`, 54, editorShapes[name], GREY);
 console.log("images written to", root);

@@ -25,7 +25,7 @@ export function TagButton({
         padding: `0 ${w(15)}px`,
         fontSize: w(13),
         background: selected ? KorvixColors.amber : "transparent",
-        color: selected ? KorvixColors.dark : KorvixColors.grey,
+        color: selected ? KorvixColors.onAmber : KorvixColors.grey,
       }}
     >
       {label}

@@ -3,12 +3,13 @@ import { StrictMode } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Controller } from "./controller";
-import { useController, useObservable, usePageController } from "./hooks";
+import { useController, useObservable, useOwnController, usePageController } from "./hooks";
 import { obs } from "./observable";
 import { registry } from "./registry";
 
 class CounterLogic extends Controller {
   count = 0;
+  readies = 0;
   readonly label = obs("a");
   closes = 0;
   bump(parts?: string[]): void {
@@ -17,6 +18,9 @@ class CounterLogic extends Controller {
   }
   override onClose(): void {
     this.closes += 1;
+  }
+  override onReady(): void {
+    this.readies += 1;
   }
 }
 
@@ -93,5 +97,38 @@ describe("views bound to controllers", () => {
     view.unmount();
     await Promise.resolve();
     expect(registry.isRegistered(CounterLogic)).toBe(false);
+  });
+
+  it("pages that hold their own controllers each keep one, started once and closed with the page", async () => {
+    const made: CounterLogic[] = [];
+    function Own({ id }: { id: string }) {
+      const logic = useOwnController(() => {
+        const c = new CounterLogic();
+        made.push(c);
+        return c;
+      });
+      return <span data-testid={id}>{logic.count}</span>;
+    }
+    const first = render(
+      <StrictMode>
+        <Own id="a" />
+      </StrictMode>,
+    );
+    const second = render(<Own id="b" />);
+    await act(async () => {
+      await registry.nextFrame();
+    });
+    const [a, b] = [made[0]!, made.at(-1)!];
+    expect(a).not.toBe(b);
+    expect(registry.isRegistered(CounterLogic)).toBe(false);
+    act(() => b.bump());
+    expect([text("a"), text("b")]).toEqual(["0", "1"]);
+    first.unmount();
+    await Promise.resolve();
+    expect([a.closes, a.isClosed, b.closes]).toEqual([1, true, 0]);
+    expect(made.filter((c) => c.readies > 0).every((c) => c.readies === 1)).toBe(true);
+    second.unmount();
+    await Promise.resolve();
+    expect(b.closes).toBe(1);
   });
 });

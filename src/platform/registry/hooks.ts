@@ -56,3 +56,47 @@ export function usePageController<T extends Controller>(type: ControllerType<T>,
   useBoundView(controller);
   return controller;
 }
+
+const ownOwners = new WeakMap<Controller, number>();
+const ownStarted = new WeakSet<Controller>();
+
+/** Runs a lifecycle hook; errors (thrown or rejected) go to the registry's error handler. */
+function runHook(hook: () => void | Promise<void>): void {
+  try {
+    const result = hook();
+    if (result instanceof Promise) result.catch((e: unknown) => registry.onError(e));
+  } catch (e) {
+    registry.onError(e);
+  }
+}
+
+/**
+ * For a page that holds its controller itself, apart from the registry: two such pages open
+ * at once (one pushed over the other) each keep their own. The controller made by `create`
+ * runs on-init when the page first mounts and on-ready a frame later; it closes when the
+ * page goes away. The page is bound to it like `usePageController`.
+ */
+export function useOwnController<T extends Controller>(create: () => T): T {
+  const [controller] = useState(create);
+  useEffect(() => {
+    ownOwners.set(controller, (ownOwners.get(controller) ?? 0) + 1);
+    if (!ownStarted.has(controller)) {
+      ownStarted.add(controller);
+      runHook(() => controller.onInit());
+      void registry.nextFrame().then(() => {
+        if (!controller.isClosed) runHook(() => controller.onReady());
+      });
+    }
+    return () => {
+      ownOwners.set(controller, (ownOwners.get(controller) ?? 1) - 1);
+      // As in `usePageController`: only a page that stays gone closes its controller.
+      queueMicrotask(() => {
+        if ((ownOwners.get(controller) ?? 0) > 0 || controller.isClosed) return;
+        controller.markClosed();
+        runHook(() => controller.onClose());
+      });
+    };
+  }, [controller]);
+  useBoundView(controller);
+  return controller;
+}

@@ -7,4 +7,4 @@ export {
   type FrameScheduler,
   type PutOptions,
 } from "./registry";
-export { useController, useObservable, usePageController } from "./hooks";
+export { useController, useObservable, useOwnController, usePageController } from "./hooks";

@@ -24,6 +24,8 @@ const light = {
   blue: "#0083ff",
   /** Borders of unticked marks. */
   hint: "#999999",
+  /** Text on an amber fill (selected tag and day buttons), dark in both modes. */
+  onAmber: "#222222",
 } as const;
 
 export type KorvixColorName = keyof typeof light;
@@ -43,6 +45,7 @@ const dark: Record<KorvixColorName, string> = {
   sideBarText: AMBER_SCHEME.dark.onSurface,
   blue: light.blue,
   hint: AMBER_SCHEME.dark.outline,
+  onAmber: light.onAmber,
 };
 
 const names = Object.keys(light) as KorvixColorName[];
