@@ -1,5 +1,6 @@
 import { Frequency, RRule, Weekday, type Options } from "rrule";
-import { Lunar, LunarMonth, Solar } from "lunar-typescript";
+import { LunarUtil } from "@/components/calendar/lunar_util";
+import { lunarToSolar, lunarYearInTables, type SolarDate } from "@/components/calendar/lunar_to_solar";
 import { asFloating, fieldsOf, utcDate, type UtcDate } from "./date_text";
 
 /**
@@ -274,20 +275,20 @@ export function lunarYearlyInstances(
   const count = rule.options.count ?? Infinity;
   const untilMs = rule.options.until?.getTime() ?? Infinity;
   const f = fieldsOf(start);
-  const firstYear = Solar.fromYmd(f.year, f.month, f.day).getLunar().getYear();
+  let firstYear: number;
+  try {
+    firstYear = LunarUtil.solarToLunar(f.year, f.month, f.day)[0];
+  } catch {
+    return []; // before or past the lunar tables
+  }
   const out: UtcDate[] = [];
   // Each lunar year's date falls in its own solar year or the next, so the loop ends within
   // a year or two of `before`; the year bound only guards against a clock far in the future.
   for (let y = firstYear; y < firstYear + 1000; y += interval) {
-    let solar: Solar;
-    try {
-      const lunarMonth = LunarMonth.fromYm(y, month);
-      if (lunarMonth === null || lunarMonth.getDayCount() < day) continue;
-      solar = Lunar.fromYmd(y, month, day).getSolar();
-    } catch {
-      break; // beyond the converter's years
-    }
-    const d = utcDate({ year: solar.getYear(), month: solar.getMonth(), day: solar.getDay() });
+    if (!lunarYearInTables(y)) break; // beyond the converter's years
+    const solar: SolarDate | undefined = lunarToSolar(y, month, day);
+    if (solar === undefined) continue;
+    const d = utcDate({ year: solar[0], month: solar[1], day: solar[2] });
     if (d.getTime() < start.getTime()) continue;
     if (d.getTime() >= before.getTime() || d.getTime() > untilMs) break;
     if (out.length >= Math.min(count, max)) break;

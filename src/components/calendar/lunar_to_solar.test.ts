@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { LunarMonth, LunarYear } from "lunar-typescript";
+import { LunarUtil } from "./lunar_util";
+import { lunarToSolar } from "./lunar_to_solar";
+
+describe("lunarToSolar", () => {
+  it("agrees with the converter on every day of every month, leap months included, of 1971–2055", () => {
+    const wrong: string[] = [];
+    for (let y = 1971; y <= 2055; y++) {
+      for (const m of LunarYear.fromYear(y).getMonths()) {
+        if (m.getYear() !== y) continue;
+        const month = Math.abs(m.getMonth());
+        const leap = m.getMonth() < 0;
+        for (let d = 1; d <= 30; d++) {
+          const got = lunarToSolar(y, month, d, leap);
+          if (d > m.getDayCount()) {
+            if (got !== undefined)
+              wrong.push(`${y}-${m.getMonth()}-${d}: ${got.join("-")} for a missing day`);
+            continue;
+          }
+          const solar = LunarMonth.fromYm(y, m.getMonth())!;
+          const first = solar.getFirstJulianDay();
+          const want = new Date(Math.round((first + d - 1 - 2440587.5) * 86_400_000));
+          const expected = [want.getUTCFullYear(), want.getUTCMonth() + 1, want.getUTCDate()];
+          if (got?.join("-") !== expected.join("-"))
+            wrong.push(`${y}-${m.getMonth()}-${d}: ${got?.join("-")} ≠ ${expected.join("-")}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it("is the inverse of solarToLunar", () => {
+    for (const [y, m, d] of [
+      [2024, 2, 10],
+      [2023, 3, 22],
+      [2025, 1, 28],
+      [2055, 12, 31],
+    ] as const) {
+      const [ly, lm, ld, leap] = LunarUtil.solarToLunar(y, m, d);
+      expect(lunarToSolar(ly, lm, ld, leap === 1)).toEqual([y, m, d]);
+    }
+  });
+
+  it.each([
+    ["a leap month the year lacks", 2024, 4, 1, true],
+    ["day 30 of a short month", 2024, 1, 30, false],
+    ["month 13", 2024, 13, 1, false],
+    ["day 0", 2024, 1, 0, false],
+  ])("gives nothing for %s", (_c, y, m, d, leap) => {
+    expect(lunarToSolar(y, m, d, leap)).toBeUndefined();
+  });
+
+  it("throws past the tables", () => {
+    expect(() => lunarToSolar(1800, 1, 1)).toThrow(RangeError);
+  });
+});
