@@ -20,9 +20,22 @@ export class DebugPageModel {
   }
 
   async runCheck(
-    name: "Dialog" | "Sheet" | "Drawer" | "TagEditPage ×2" | "TimePicker" | "PlanDatePicker",
+    name:
+      | "Dialog"
+      | "Sheet"
+      | "Drawer"
+      | "TagEditPage ×2"
+      | "TimePicker"
+      | "PlanDatePicker"
+      | "Calendar"
+      | "Calendar + time",
   ): Promise<void> {
-    await this.root().getByRole("button", { name }).click();
+    await this.root().getByRole("button", { name, exact: true }).click();
+  }
+
+  /** The day the calendar checks open the date sheet on ("" for today). */
+  async setCalendarDay(day: string): Promise<void> {
+    await this.root().getByRole("textbox", { name: "Calendar day" }).fill(day);
   }
 
   async checkResult(): Promise<string> {

@@ -61,8 +61,9 @@ export function MonthViewPager(): ReactNode {
   }, [pages, c, logic]);
 
   const bind = useDrag(
-    ({ first, last, movement: [mx], swipe: [sx] }) => {
-      if (width <= 0) return;
+    ({ first, last, tap, movement: [mx], swipe: [sx] }) => {
+      // A tap belongs to the day cell under it; the pager has not moved.
+      if (width <= 0 || tap) return;
       if (first) dragStart.current = pages.page;
       if (!last) {
         pages.setPosition(dragStart.current - mx / width);

@@ -8,6 +8,7 @@ import { DialogKorvixNormal } from "@/app/widgets/dialog_korvix_normal";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
 import { showEndDrawer } from "@/app/widgets/end_drawer";
 import { PickerChecks } from "./picker_checks";
+import { CalendarChecks } from "./calendar_checks";
 
 /**
  * Checks of the shared dialog layer for testers of test builds: what a question dialog
@@ -56,6 +57,7 @@ export function UiCheckPanel(): ReactNode {
           {i18n("TagEditPage ×2")}
         </Button>
         <PickerChecks onResult={setResult} />
+        <CalendarChecks onResult={setResult} />
       </Space>
       <div data-testid="ui-check-result" style={{ marginTop: 8 }}>
         {result}

@@ -1,0 +1,106 @@
+import type { Locator, Page } from "playwright-core";
+
+/** The date sheet: the month title, the arrows, "今天" and the month pages' day cells. */
+export class CalendarSheetModel {
+  constructor(
+    private readonly page: Page,
+    private readonly label = "选择日期",
+  ) {}
+
+  root(): Locator {
+    return this.page.getByRole("dialog", { name: this.label });
+  }
+
+  async waitOpen(): Promise<void> {
+    await this.shownPage().locator("[data-date]").first().waitFor();
+    await this.page.waitForTimeout(400); // the slide-up
+  }
+
+  async waitClosed(): Promise<void> {
+    await this.root().waitFor({ state: "detached" });
+  }
+
+  async isOpen(): Promise<boolean> {
+    return this.root().isVisible();
+  }
+
+  async title(): Promise<string> {
+    return (await this.root().getByTestId("calendar-title").innerText()).trim();
+  }
+
+  /** The month page on screen. */
+  shownPage(): Locator {
+    return this.root().locator('[data-month][aria-hidden="false"]');
+  }
+
+  /** The shown month as "2024-5". */
+  async shownMonth(): Promise<string | null> {
+    return this.shownPage().getAttribute("data-month");
+  }
+
+  /** Waits until the given month ("2024-5") is the one on screen. */
+  async waitForMonth(month: string): Promise<void> {
+    await this.root().locator(`[data-month="${month}"][aria-hidden="false"]`).waitFor();
+  }
+
+  /** A cell of the shown page by its day ("2024-05-17"). */
+  cell(day: string): Locator {
+    return this.shownPage().locator(`[data-date="${day}"]`);
+  }
+
+  /** The days of the shown page, in grid order. */
+  async days(): Promise<string[]> {
+    return this.shownPage()
+      .locator("[data-date]")
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute("data-date") ?? ""));
+  }
+
+  async selectedDays(): Promise<string[]> {
+    return this.shownPage()
+      .locator('[data-date][aria-pressed="true"]')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute("data-date") ?? ""));
+  }
+
+  async tap(day: string): Promise<void> {
+    await this.cell(day).click();
+  }
+
+  /** A tap on a day outside the select range (marked disabled, so the click is forced). */
+  async tapDisabled(day: string): Promise<void> {
+    await this.cell(day).click({ force: true });
+  }
+
+  /** Taps the cell in grid position `index` of the shown page (0: top left). */
+  async tapCellAt(index: number): Promise<string> {
+    const cell = this.shownPage().locator("[data-date]").nth(index);
+    const day = (await cell.getAttribute("data-date")) ?? "";
+    await cell.click();
+    return day;
+  }
+
+  async previous(): Promise<void> {
+    await this.root()
+      .getByRole("button", { name: /上个月|Previous month/ })
+      .click();
+  }
+
+  async next(times = 1): Promise<void> {
+    for (let i = 0; i < times; i++)
+      await this.root()
+        .getByRole("button", { name: /下个月|Next month/ })
+        .click();
+  }
+
+  async today(): Promise<void> {
+    await this.root()
+      .getByRole("button", { name: /今天|Today/ })
+      .click();
+  }
+
+  /** The month area's height, in CSS pixels. */
+  async monthAreaHeight(): Promise<number> {
+    return this.root()
+      .getByTestId("calendar-month-area")
+      .evaluate((el) => el.getBoundingClientRect().height);
+  }
+}
