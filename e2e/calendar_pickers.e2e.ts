@@ -6,6 +6,7 @@ import { criticalViolations } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import type { DebugPageModel } from "./pages/debug_page";
 import { TimePickerSheetModel } from "./pages/time_picker_sheet";
+import { PlanDatePickerModel } from "./pages/plan_date_picker";
 
 let world: World;
 
@@ -100,6 +101,55 @@ describe("time sheet", () => {
     await page.screenshot({ path: `${SHOTS}/time-sheet-dark.png` });
     await sheet.cancel();
     await expect.poll(() => debug.checkResult()).toBe("time: none");
+    await close();
+  });
+});
+
+describe("repeat-period picker", () => {
+  it("reads Wednesday then Monday as 每周周一、周三 and gives them in that order", async () => {
+    const { page, debug, close } = await openChecks();
+    const picker = new PlanDatePickerModel(page);
+    await debug.runCheck("PlanDatePicker");
+    await picker.waitOpen();
+    expect(await picker.summary()).toBe("每天");
+    await page.screenshot({ path: `${SHOTS}/period-day-light.png` });
+    await picker.chooseType("每周");
+    await picker.tapWeekday("周三");
+    await picker.tapWeekday("周一");
+    expect(await picker.summary()).toBe("每周周一、周三");
+    expect(await criticalViolations(page, ".korvix-overlay-sheet")).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/period-week-light.png` });
+    await picker.confirm();
+    await expect.poll(() => debug.checkResult()).toBe("period: week 3,1");
+    await close();
+  });
+
+  it("moves a yearly January 31 to April 30 when April is chosen; the back key gives nothing", async () => {
+    const { page, shell, debug, close } = await openChecks();
+    const picker = new PlanDatePickerModel(page);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await debug.runCheck("PlanDatePicker");
+    await picker.waitOpen();
+    await picker.chooseType("每年");
+    await picker.chooseYearMonth("1月");
+    await picker.chooseYearDay(31);
+    expect(await picker.summary()).toBe("每年1月31日");
+    await picker.chooseYearMonth("4月");
+    expect(await picker.yearDayCount()).toBe(30);
+    expect(await picker.chosenYearDay()).toBe("30");
+    expect(await picker.summary()).toBe("每年4月30日");
+    expect(await criticalViolations(page, ".korvix-overlay-sheet")).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/period-year-dark.png` });
+    await picker.confirm();
+    await expect.poll(() => debug.checkResult()).toBe("period: year 0430");
+
+    await debug.runCheck("PlanDatePicker");
+    await picker.waitOpen();
+    await picker.chooseType("每月");
+    await page.screenshot({ path: `${SHOTS}/period-month-dark.png` });
+    await shell.back();
+    await picker.root().waitFor({ state: "detached" });
+    await expect.poll(() => debug.checkResult()).toBe("period: none");
     await close();
   });
 });

@@ -128,6 +128,7 @@ for (const [name, shape] of [
 icon("index/icon_menu.png", 40, shapes.menu, 0x222222);
 icon("index/icon_filter.png", 40, shapes.filter, 0x222222);
 icon("index/icon_default_user.png", 60, shapes.user, 0xffffff, 0xbbbbbb);
+icon("index/plan_icon_calendar.png", 48, shapes.calendar, AMBER);
 icon("boot/icon_arrow_right_grey.png", 20, shapes.arrow, GREY);
 for (const [i, n] of ["one", "two", "three", "four", "five"].entries()) {
   const digit = (x, y) => shapes.dot(x, y) && !(Math.hypot(x - 0.5, y - 0.5) < 0.3 && i > 0 && false);

@@ -2,7 +2,10 @@ import type { ReactNode } from "react";
 import { Button } from "antd-mobile";
 import { formatDateTime } from "@/app/utils/date_text";
 import { i18n } from "@/app/utils/i18n";
+import { w } from "@/platform/ui/screen";
 import { TimePickerDialog } from "@/app/widgets/time_picker_dialog";
+import { showModalSheet } from "@/app/widgets/modal_sheet";
+import { PlanDatePicker, PlanDatePickerController } from "@/app/widgets/plan_date_picker";
 
 /** Test-build checks of the pickers: each opens one and shows what it gave. */
 export function PickerChecks({ onResult }: { onResult: (text: string) => void }): ReactNode {
@@ -10,10 +13,33 @@ export function PickerChecks({ onResult }: { onResult: (text: string) => void })
     const picked = await TimePickerDialog.showTimePicker();
     onResult(`time: ${picked === undefined ? "none" : formatDateTime(picked)}`);
   };
+  const period = async (): Promise<void> => {
+    const controller = new PlanDatePickerController();
+    const picked = await showModalSheet<string>(i18n("计划周期"), (finish) => (
+      // Room at the bottom keeps the confirm button clear of the debug page's hidden tap target.
+      <div
+        style={{
+          padding: `${w(16)}px ${w(16)}px ${w(56)}px`,
+          display: "flex",
+          flexDirection: "column",
+          gap: w(16),
+        }}
+      >
+        <PlanDatePicker controller={controller} />
+        <Button color="primary" onClick={() => finish(`${controller.getType()} ${controller.getRules()}`)}>
+          {i18n("确定")}
+        </Button>
+      </div>
+    ));
+    onResult(`period: ${picked ?? "none"}`);
+  };
   return (
     <>
       <Button size="small" onClick={() => void time()}>
         {i18n("TimePicker")}
+      </Button>
+      <Button size="small" onClick={() => void period()}>
+        {i18n("PlanDatePicker")}
       </Button>
     </>
   );
