@@ -148,7 +148,7 @@ describe("repeat-period picker", () => {
     await picker.chooseType("每月");
     await page.screenshot({ path: `${SHOTS}/period-month-dark.png` });
     await shell.back();
-    await picker.root().waitFor({ state: "detached" });
+    await picker.waitClosed();
     await expect.poll(() => debug.checkResult()).toBe("period: none");
     await close();
   });

@@ -1,16 +1,10 @@
 import type { Locator, Page } from "playwright-core";
+import { ModalSheetModel } from "./modal_sheet";
 
 /** The repeat-period picker, as the UI checks open it in a sheet with a confirm button. */
-export class PlanDatePickerModel {
-  constructor(private readonly page: Page) {}
-
-  root(): Locator {
-    return this.page.getByRole("dialog", { name: "计划周期" });
-  }
-
-  async waitOpen(): Promise<void> {
-    await this.root().waitFor();
-    await this.page.waitForTimeout(400); // the slide-up
+export class PlanDatePickerModel extends ModalSheetModel {
+  constructor(page: Page) {
+    super(page, "计划周期");
   }
 
   async summary(): Promise<string> {
@@ -51,6 +45,6 @@ export class PlanDatePickerModel {
 
   async confirm(): Promise<void> {
     await this.root().getByRole("button", { name: "确定" }).click();
-    await this.root().waitFor({ state: "detached" });
+    await this.waitClosed();
   }
 }

@@ -1,22 +1,12 @@
 import type { Locator, Page } from "playwright-core";
+import { ModalSheetModel } from "./modal_sheet";
 
 export type TimeWheel = "小时" | "分钟";
 
 /** The time sheet: its title, the hour and minute wheels, cancel and confirm. */
-export class TimePickerSheetModel {
-  constructor(private readonly page: Page) {}
-
-  root(): Locator {
-    return this.page.getByRole("dialog", { name: "选择时间" });
-  }
-
-  async waitOpen(): Promise<void> {
-    await this.root().waitFor();
-    await this.page.waitForTimeout(400); // the slide-up
-  }
-
-  async waitClosed(): Promise<void> {
-    await this.root().waitFor({ state: "detached" });
+export class TimePickerSheetModel extends ModalSheetModel {
+  constructor(page: Page) {
+    super(page, "选择时间");
   }
 
   async title(): Promise<string> {
