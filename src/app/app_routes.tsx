@@ -5,6 +5,7 @@ import { TitleOnlyPage } from "@/app/widgets/title_only_page";
 import { IndexPage } from "@/app/view/index/index_view";
 import { registerSignInRoutes } from "@/app/view/auth/sign_in_routes";
 import { registerNoteModule } from "@/app/view/index/note/note_module";
+import { registerPlanModule } from "@/app/view/index/plan/plan_module";
 
 /**
  * The six pages that can be pushed by name. Pages whose screens come later are registered
@@ -20,4 +21,5 @@ export function registerAppRoutes(): void {
   nav.registerRoute(Routes.boardEditPage, titled("编辑待办看板"));
   registerSignInRoutes();
   registerNoteModule();
+  registerPlanModule();
 }

@@ -70,13 +70,25 @@ export function planDayDisplay(day: Date, today: Date, isReverse = false): strin
  */
 export class PlanLogic extends Controller {
   private order: DayOrder;
-  /** The to-do side; the to-do tab's controller replaces the repository fallback. */
-  todoActions: ScheduleTodoActions;
+  private readonly ownTodoActions: ScheduleTodoActions;
+  private static todoActionsSource: ((fallback: ScheduleTodoActions) => ScheduleTodoActions | undefined) | undefined;
 
   constructor(readonly state: PlanState = new PlanState()) {
     super();
     this.order = new DayOrder((key) => this.state.dayPlanMap.get(key) ?? []);
-    this.todoActions = repositoryTodoActions(() => this.loadDayPlanList());
+    this.ownTodoActions = repositoryTodoActions(() => this.loadDayPlanList());
+  }
+
+  /**
+   * Where the to-do actions come from: the to-do tab's controller once it is registered
+   * (set by the schedule module); until then the repositories serve them.
+   */
+  static setTodoActionsSource(source: (fallback: ScheduleTodoActions) => ScheduleTodoActions | undefined): void {
+    PlanLogic.todoActionsSource = source;
+  }
+
+  get todoActions(): ScheduleTodoActions {
+    return PlanLogic.todoActionsSource?.(this.ownTodoActions) ?? this.ownTodoActions;
   }
 
   /** The registered schedule controller, registered first when none is. */
