@@ -4,6 +4,8 @@ import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./suppor
 import { restartSignedIn } from "./support/flows";
 import { IndexPageModel } from "./pages/index_page";
 import { SchedulePageModel } from "./pages/schedule_page";
+import { AppShell } from "./pages/app_shell";
+import { criticalViolations } from "./support/axe";
 
 let world: World;
 
@@ -17,7 +19,8 @@ afterAll(async () => {
 
 const p2 = (n: number) => String(n).padStart(2, "0");
 const dateText = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-const timeText = (d: Date) => `${dateText(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+const timeText = (d: Date) =>
+  `${dateText(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
 const dayFrom = (base: Date, n: number) => new Date(base.getFullYear(), base.getMonth(), base.getDate() + n);
 
 /** The Monday of this week, and the week's days as texts. */
@@ -68,12 +71,35 @@ function seedSchedule(uid: number): Seeded {
     ["And_Tag_1", "工作"],
     ["And_Tag_2", "生活"],
   ] as const) {
-    store.put(`u${uid}:tag`, id, { tag_id: id, tag_name: name, create_time: now, modify_time: now, state: 1 });
+    store.put(`u${uid}:tag`, id, {
+      tag_id: id,
+      tag_name: name,
+      create_time: now,
+      modify_time: now,
+      state: 1,
+    });
   }
   const todos: Array<[string, Record<string, unknown>]> = [
-    ["周会跨三天", { content: "跨三天的会议", tag_list: ["And_Tag_1"], list_begin_time: `${day(0)} 10:00`, list_end_time: `${day(2)} 18:00` }],
+    [
+      "周会跨三天",
+      {
+        content: "跨三天的会议",
+        tag_list: ["And_Tag_1"],
+        list_begin_time: `${day(0)} 10:00`,
+        list_end_time: `${day(2)} 18:00`,
+      },
+    ],
     ["今日倒数", { content: "倒数日", tag_list: ["And_Tag_2"], target_date: dateText(today) }],
-    ["一小时前完成", { content: "一小时前完成", tag_list: ["And_Tag_2"], target_date: dateText(today), state: 1, done_time: timeText(new Date(today.getTime() - 3_600_000)) }],
+    [
+      "一小时前完成",
+      {
+        content: "一小时前完成",
+        tag_list: ["And_Tag_2"],
+        target_date: dateText(today),
+        state: 1,
+        done_time: timeText(new Date(today.getTime() - 3_600_000)),
+      },
+    ],
   ];
   for (const [id, fields] of todos) store.put(`u${uid}:todo`, id, todoDoc(id, fields));
   store.put(`u${uid}:plan`, "And_Plan_1", {
@@ -86,7 +112,11 @@ function seedSchedule(uid: number): Seeded {
     plan_create_note_time: "",
     state: 1,
     tag_list: ["And_Tag_1"],
-    plan_condition: JSON.stringify({ list_begin_time: `${day(4)} 16:00:00`, list_end_time: `${day(4)} 17:00:00`, list_all_day: 0 }),
+    plan_condition: JSON.stringify({
+      list_begin_time: `${day(4)} 16:00:00`,
+      list_end_time: `${day(4)} 17:00:00`,
+      list_all_day: 0,
+    }),
   });
   store.put(`u${uid}:calendar`, "And_TA_1", {
     calendar_id: "And_TA_1",
@@ -127,17 +157,194 @@ async function openSchedule(page: Page, seeded: Seeded): Promise<SchedulePageMod
   return schedule;
 }
 
-describe("schedule tab", () => {
-  it("shows the month grid with bars, the day list and the widget feed", async () => {
+const SHOTS = "test-results/schedule";
+
+async function expectFeed(schedule: SchedulePageModel): Promise<void> {
+  await expect
+    .poll(async () => {
+      const map = await schedule.planMap();
+      return map === null ? [] : [Object.keys(map).length, Object.keys(map)[0]];
+    })
+    .toEqual([30, dateText(new Date())]);
+}
+
+describe("schedule tab on a phone", () => {
+  it("draws Monday 10:00 to Wednesday 18:00 as one bar whose bubble opens the to-do editor", async () => {
     const seeded = seedSchedule(20001);
-    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    const { page, context, errors } = await openApp(world.browser, world.testApp.url, PHONE);
     const schedule = await openSchedule(page, seeded);
-    await page.screenshot({ path: "test-results/schedule-normal-phone.png" });
-    await schedule.dragPanel(300);
-    await page.screenshot({ path: "test-results/schedule-full-phone.png" });
-    await schedule.dragPanel(-600);
-    await page.screenshot({ path: "test-results/schedule-minimal-phone.png" });
-    expect(await schedule.planMap()).not.toBeNull();
+    const shell = new AppShell(page);
+    await page.screenshot({ path: `${SHOTS}/normal-phone.png` });
+    expect(await criticalViolations(page, ".korvix-plan-page")).toEqual([]);
+    await schedule.dragPanel(400);
+    expect(await schedule.panelState()).toBe("full");
+    const bar = schedule.bars(seeded.span);
+    await expect.poll(() => bar.count()).toBe(1);
+    const { day } = thisWeek();
+    const [barBox, monBox] = [await bar.boundingBox(), await schedule.cell(day(0)).boundingBox()];
+    expect(Math.round(barBox!.width / monBox!.width)).toBe(3);
+    // Lunar notes stand under the day numbers of the full grid.
+    expect(await schedule.grid().innerText()).toMatch(/初[一二三四五六七八九十]|[十廿]/);
+    await page.screenshot({ path: `${SHOTS}/full-phone.png` });
+    await bar.dispatchEvent("pointerdown", {
+      clientX: barBox!.x + barBox!.width / 2,
+      clientY: barBox!.y + 5,
+    });
+    await schedule.bubble().waitFor();
+    const text = await schedule.bubble().innerText();
+    for (const part of ["跨三天的会议", "开始：", "结束：", "日历：柚岚帖"]) expect(text).toContain(part);
+    await page.screenshot({ path: `${SHOTS}/bubble-phone.png` });
+    await schedule.bubble().click();
+    await shell.waitForRoute("/TodoEditPageNew");
+    await shell.back();
+    await shell.waitForRoute("/IndexPage");
+    await expectFeed(schedule);
+    expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("lists a tapped day, snaps the panel to the week row and back to the full grid", async () => {
+    const seeded = seedSchedule(20002);
+    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    const schedule = await openSchedule(page, seeded);
+    const { day } = thisWeek();
+    await schedule.tapDay(day(1));
+    await expect
+      .poll(() => schedule.dayCaptions().allInnerTexts())
+      .toEqual([expect.stringContaining(day(1).slice(5))]);
+    expect(await schedule.rows().allInnerTexts()).toEqual([
+      expect.stringContaining("跨三天的会议"),
+      expect.stringContaining("站会"),
+    ]);
+    expect(await schedule.row(seeded.span).innerText()).toContain("全天");
+    await schedule.tapAdd();
+    await new AppShell(page).waitForRoute("/TodoEditPageNew");
+    await new AppShell(page).back();
+    await schedule.dragPanel(-500);
+    expect(await schedule.panelState()).toBe("minimal");
+    // One week row over a list running from the chosen day to the month's end.
+    expect(await schedule.grid().locator("[data-day]").count()).toBe(7);
+    const captions = await schedule.dayCaptions().allInnerTexts();
+    expect(captions[0]).toContain(day(1).slice(5));
+    expect(captions.every((c) => c.includes(day(1).slice(5, 7) + "-"))).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/minimal-phone.png` });
+    await schedule.dragPanel(700);
+    expect(await schedule.panelState()).toBe("full");
+    expect(await schedule.panelHeight()).toBeLessThan(40);
+    await context.close();
+  });
+
+  it("filters by tag, shows recent completions and keeps the filter over a reload", async () => {
+    const seeded = seedSchedule(20003);
+    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    const schedule = await openSchedule(page, seeded);
+    await schedule.dragPanel(400);
+    await expect.poll(() => schedule.bars().count()).toBeGreaterThan(0);
+    await schedule.openDrawer();
+    await page.screenshot({ path: `${SHOTS}/drawer-phone.png` });
+    expect(await criticalViolations(page, ".korvix-plan-drawer")).toEqual([]);
+    await schedule.drawer().locator(".korvix-plan-select-all").click();
+    await expect.poll(() => schedule.bars().count()).toBe(0);
+    await schedule.drawer().locator(".korvix-plan-select-all").click();
+    await expect.poll(() => schedule.bars().count()).toBeGreaterThan(0);
+    // "工作" off: the meeting and the plan's occurrences go, the countdown of "生活" stays.
+    await schedule.tagRow("工作").click();
+    await schedule.drawer().locator(".korvix-plan-24h").click();
+    await schedule.closeDrawer();
+    await expect.poll(() => schedule.bars(seeded.span).count()).toBe(0);
+    expect(await schedule.bars("今日倒数").count()).toBe(1);
+    expect(await schedule.bars("一小时前完成").count()).toBe(1);
+    expect((await schedule.bars("standup").count()) + (await schedule.bars().count())).toBeGreaterThan(1);
+    await expectFeed(schedule);
+    const feed = await schedule.planMap();
+    const today = feed![dateText(new Date())]!.plans.map((p) => p["listId"]);
+    expect(today).toEqual(expect.arrayContaining(["今日倒数", "一小时前完成"]));
+    expect(today).not.toContain(seeded.span);
+    await page.reload();
+    await new AppShell(page).waitForRoute("/IndexPage");
+    await new IndexPageModel(page).tapModule("task");
+    await schedule.waitShown();
+    await schedule.dragPanel(400);
+    await expect.poll(() => schedule.bars("一小时前完成").count()).toBe(1);
+    expect(await schedule.bars(seeded.span).count()).toBe(0);
+    await context.close();
+  });
+
+  it("shows a repeating external item once and leaves its row alone; an own row's long press completes, edits and deletes", async () => {
+    const seeded = seedSchedule(20004);
+    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    const schedule = await openSchedule(page, seeded);
+    const shell = new AppShell(page);
+    const { day } = thisWeek();
+    await schedule.tapDay(day(1));
+    const standup = schedule.panel().locator(".korvix-plan-row", { hasText: "站会" });
+    await expect.poll(() => standup.count()).toBe(1);
+    await standup.click();
+    await schedule.longPress(standup);
+    expect(await schedule.sheetItem("完成").count()).toBe(0);
+    expect(await shell.currentRoute()).toBe("/IndexPage");
+    // Own to-do: complete, then edit, then delete through the row's sheet.
+    await schedule.tapDay(dateText(new Date()));
+    const countdown = schedule.row("今日倒数");
+    await schedule.longPress(countdown);
+    await page.screenshot({ path: `${SHOTS}/row-sheet-phone.png` });
+    await schedule.sheetItem("完成").click();
+    await expect.poll(() => countdown.count()).toBe(0);
+    await expect
+      .poll(
+        () =>
+          world.peer.logic.records(seeded.uid, "todo").find((t) => t["list_id"] === "今日倒数")?.["state"],
+      )
+      .toBe(1);
+    await schedule.tapDay(day(1));
+    await schedule.longPress(schedule.row(seeded.span));
+    await schedule.sheetItem("编辑").click();
+    await shell.waitForRoute("/TodoEditPageNew");
+    await shell.back();
+    await schedule.longPress(schedule.row(seeded.span));
+    await schedule.sheetItem("删除").click();
+    await expect.poll(() => schedule.row(seeded.span).count()).toBe(0);
+    await expect
+      .poll(
+        () =>
+          world.peer.logic.records(seeded.uid, "todo").find((t) => t["list_id"] === seeded.span)?.["state"],
+      )
+      .toBe(2);
+    await expectFeed(schedule);
+    await context.close();
+  });
+
+  it("follows dark mode", async () => {
+    const seeded = seedSchedule(20005);
+    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    await page.emulateMedia({ colorScheme: "dark" });
+    const schedule = await openSchedule(page, seeded);
+    await page.screenshot({ path: `${SHOTS}/normal-phone-dark.png` });
+    await schedule.dragPanel(400);
+    await page.screenshot({ path: `${SHOTS}/full-phone-dark.png` });
+    const bg = await schedule.root().evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bg).not.toBe("rgb(255, 255, 255)");
+    await schedule.openDrawer();
+    await page.screenshot({ path: `${SHOTS}/drawer-phone-dark.png` });
+    await context.close();
+  });
+});
+
+describe("schedule tab on a wide screen", () => {
+  it.each(["light", "dark"] as const)(
+    "shows the full grid over a 36-high panel that does not move (%s)",
+    async (scheme) => {
+      const seeded = seedSchedule(scheme === "light" ? 20006 : 20007);
+      const { page, context } = await openApp(world.browser, world.testApp.url, WIDE);
+      await page.emulateMedia({ colorScheme: scheme });
+      const schedule = await openSchedule(page, seeded);
+      expect(await schedule.panelState()).toBe("full");
+      expect(Math.round(await schedule.panelHeight())).toBe(36);
+      await schedule.dragPanel(-300);
+      expect(Math.round(await schedule.panelHeight())).toBe(36);
+      await expect.poll(() => schedule.bars(seeded.span).count()).toBe(1);
+      await page.screenshot({ path: `${SHOTS}/full-wide-${scheme}.png` });
+      await context.close();
+    },
+  );
 });

@@ -14,11 +14,15 @@ export class SchedulePageModel {
 
   /** The shown page of the grid. */
   grid() {
-    return this.root().locator('[data-page]:not([inert] [data-page])').first();
+    return this.root().locator("[data-page]:not([inert] [data-page])").first();
   }
 
   title() {
-    return this.root().locator(".korvix-plan-calendar").locator("div").filter({ hasText: /年|\d{4}/ }).first();
+    return this.root()
+      .locator(".korvix-plan-calendar")
+      .locator("div")
+      .filter({ hasText: /年|\d{4}/ })
+      .first();
   }
 
   cell(date: string) {
@@ -31,7 +35,9 @@ export class SchedulePageModel {
 
   bars(listId?: string) {
     const bars = this.root().locator(":not([inert]) > [data-page] [data-bar]");
-    return listId === undefined ? bars : this.root().locator(`:not([inert]) > [data-page] [data-bar="${listId}"]`);
+    return listId === undefined
+      ? bars
+      : this.root().locator(`:not([inert]) > [data-page] [data-bar="${listId}"]`);
   }
 
   bubble() {
@@ -89,6 +95,17 @@ export class SchedulePageModel {
     await this.page.waitForTimeout(450);
   }
 
+  /** Holds a press on an element for 700 ms. */
+  async longPress(target: ReturnType<Page["locator"]>): Promise<void> {
+    const box = await target.boundingBox();
+    if (box === null) throw new Error("nothing to press");
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+    await this.page.waitForTimeout(400);
+  }
+
   async openDrawer(): Promise<void> {
     await this.root().locator(".korvix-plan-menu").click();
     await this.drawer().waitFor();
@@ -103,7 +120,10 @@ export class SchedulePageModel {
   }
 
   async closeDrawer(): Promise<void> {
-    await this.page.locator(".adm-mask").last().click({ position: { x: 10, y: 10 } });
+    await this.page
+      .locator(".adm-mask")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await this.drawer().waitFor({ state: "detached" });
   }
 
@@ -119,6 +139,9 @@ export class SchedulePageModel {
   async planMap(): Promise<Record<string, { title: string; plans: Array<Record<string, unknown>> }> | null> {
     const raw = await this.page.evaluate(() => localStorage.getItem("widget_bridge:plan_map"));
     if (raw === null) return null;
-    return JSON.parse(JSON.parse(raw) as string) as Record<string, { title: string; plans: Array<Record<string, unknown>> }>;
+    return JSON.parse(JSON.parse(raw) as string) as Record<
+      string,
+      { title: string; plans: Array<Record<string, unknown>> }
+    >;
   }
 }

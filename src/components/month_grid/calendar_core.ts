@@ -14,7 +14,11 @@ export const WEEKDAY_ROW_HEIGHT = 30;
 export const WEEK_ROW_HEIGHT = 55;
 
 const day = (y: number, m: number, d: number): UtcDate => utcDate({ year: y, month: m, day: d });
-const parts = (d: Date): [number, number, number] => [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+const parts = (d: Date): [number, number, number] => [
+  d.getUTCFullYear(),
+  d.getUTCMonth() + 1,
+  d.getUTCDate(),
+];
 
 export function addUtcDays(d: Date, n: number): UtcDate {
   const [y, m, dd] = parts(d);

@@ -91,7 +91,14 @@ interface CellProps {
   label: string;
 }
 
-function CellContent({ day, focused, today, grid, builders, isSelectedDay }: Omit<CellProps, "onTap" | "label">): ReactNode {
+function CellContent({
+  day,
+  focused,
+  today,
+  grid,
+  builders,
+  isSelectedDay,
+}: Omit<CellProps, "onTap" | "label">): ReactNode {
   const outside = day.getUTCMonth() !== focused.getUTCMonth();
   const isToday = isSameDay(day, today);
   const weekend = weekdayOf(day) >= 6;
@@ -101,7 +108,8 @@ function CellContent({ day, focused, today, grid, builders, isSelectedDay }: Omi
     </span>
   );
   if (grid.isDisabled(day)) return builtIn("disabled");
-  if (isSelectedDay?.(day) === true) return builders.selectedCellBuilder?.(day, focused) ?? builtIn("selected");
+  if (isSelectedDay?.(day) === true)
+    return builders.selectedCellBuilder?.(day, focused) ?? builtIn("selected");
   if (isToday) return builders.todayCellBuilder?.(day, focused) ?? builtIn("today");
   if (outside) return builders.outsideCellBuilder?.(day, focused) ?? builtIn("outside");
   return builders.plainCellBuilder?.(day, focused) ?? builtIn(weekend ? "weekend" : "plain");
@@ -188,7 +196,8 @@ interface HeaderProps {
 }
 
 function CalendarHeader({ focusedDay, format, style, locale, onLeft, onRight }: HeaderProps): ReactNode {
-  const title = style.titleFormatter?.(focusedDay) ?? fmt(locale, { year: "numeric", month: "long" }).format(focusedDay);
+  const title =
+    style.titleFormatter?.(focusedDay) ?? fmt(locale, { year: "numeric", month: "long" }).format(focusedDay);
   const next = calendarFormats[(calendarFormats.indexOf(format) + 1) % calendarFormats.length]!;
   const chevron = (side: "left" | "right"): ReactNode =>
     (side === "left" ? style.leftChevronVisible : style.rightChevronVisible) === false ? null : (
@@ -206,7 +215,10 @@ function CalendarHeader({ focusedDay, format, style, locale, onLeft, onRight }: 
       </button>
     );
   return (
-    <div className={css.header} style={{ ...style.headerDecoration, padding: style.headerPadding, margin: style.headerMargin }}>
+    <div
+      className={css.header}
+      style={{ ...style.headerDecoration, padding: style.headerPadding, margin: style.headerMargin }}
+    >
       {chevron("left")}
       <div
         className={css.title}
@@ -218,7 +230,11 @@ function CalendarHeader({ focusedDay, format, style, locale, onLeft, onRight }: 
         <button
           type="button"
           className={css.formatButton}
-          style={{ ...style.formatButtonDecoration, ...style.formatButtonTextStyle, padding: style.formatButtonPadding }}
+          style={{
+            ...style.formatButtonDecoration,
+            ...style.formatButtonTextStyle,
+            padding: style.formatButtonPadding,
+          }}
         >
           {calendarFormatLabels[style.formatButtonShowsNext === false ? format : next]}
         </button>
@@ -294,7 +310,8 @@ export function MonthGridCalendar(props: MonthGridCalendarProps): ReactNode {
   };
 
   const bind = useDrag(
-    ({ active, movement: [mx], velocity: [vx], first }) => {
+    ({ active, tap, movement: [mx], velocity: [vx], first }) => {
+      if (tap) return;
       if (first) dragged.current = false;
       if (Math.abs(mx) > 6) dragged.current = true;
       if (slide !== 0) return;

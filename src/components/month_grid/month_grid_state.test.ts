@@ -83,7 +83,11 @@ describe("page changes", () => {
   });
 
   it("clamps the last page's day to the last day", () => {
-    const { state, changed } = grid({ lastDay: d(2024, 4, 10), format: CalendarFormat.week, focusedDay: d(2024, 4, 3) });
+    const { state, changed } = grid({
+      lastDay: d(2024, 4, 10),
+      format: CalendarFormat.week,
+      focusedDay: d(2024, 4, 3),
+    });
     state.pageChanged(state.previousIndex + 1);
     expect(text(changed.mock.calls[0]![0])).toBe("2024-04-10");
   });

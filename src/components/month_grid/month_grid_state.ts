@@ -64,7 +64,14 @@ export class MonthGridState {
 
   /** The focused day of any page, as its cells receive it. */
   focusedDayOf(index: number): UtcDate {
-    return focusedDayOfPage(this.format, this.baseFocused, this.previousIndex, index, this.firstDay, this.lastDay);
+    return focusedDayOfPage(
+      this.format,
+      this.baseFocused,
+      this.previousIndex,
+      index,
+      this.firstDay,
+      this.lastDay,
+    );
   }
 
   isDisabled(day: Date): boolean {
@@ -113,9 +120,13 @@ export class MonthGridState {
     if (this.format === CalendarFormat.month) {
       const f = this.focusedDay;
       const before =
-        day.getUTCFullYear() !== f.getUTCFullYear() ? day.getTime() < f.getTime() : day.getUTCMonth() < f.getUTCMonth();
+        day.getUTCFullYear() !== f.getUTCFullYear()
+          ? day.getTime() < f.getTime()
+          : day.getUTCMonth() < f.getUTCMonth();
       const after =
-        day.getUTCFullYear() !== f.getUTCFullYear() ? day.getTime() > f.getTime() : day.getUTCMonth() > f.getUTCMonth();
+        day.getUTCFullYear() !== f.getUTCFullYear()
+          ? day.getTime() > f.getTime()
+          : day.getUTCMonth() > f.getUTCMonth();
       if (before) focus = firstDayOfMonth(f);
       else if (after) focus = lastDayOfMonth(f);
     }

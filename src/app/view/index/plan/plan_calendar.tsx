@@ -30,7 +30,15 @@ const CELL_LOOKS: Record<CellKind, { day: string; note: string; box?: React.CSSP
 };
 
 /** A day of the grid: its number, its lunar note on the full grid, a dot when it has items otherwise. */
-export function PlanDayCell({ day, kind, logic }: { day: UtcDate; kind: CellKind; logic: PlanLogic }): ReactNode {
+export function PlanDayCell({
+  day,
+  kind,
+  logic,
+}: {
+  day: UtcDate;
+  kind: CellKind;
+  logic: PlanLogic;
+}): ReactNode {
   const look = CELL_LOOKS[kind];
   const state = logic.state.calendarState;
   const full = Config.isHorizontalUI || state === CalendarState.full;
@@ -49,7 +57,9 @@ export function PlanDayCell({ day, kind, logic }: { day: UtcDate; kind: CellKind
             </span>
           )}
         </div>
-        {hasItems && <span className={css.dot} style={{ background: look.box ? look.dot : "var(--korvix-c-amber)" }} />}
+        {hasItems && (
+          <span className={css.dot} style={{ background: look.box ? look.dot : "var(--korvix-c-amber)" }} />
+        )}
       </div>
     </div>
   );
@@ -116,7 +126,13 @@ export function PlanWeekOverlay({
   const days = [0, 1, 2, 3, 4, 5, 6].map((i) => logic.paddedDay(addUtcDays(monday, i)));
   const rows = weekRows(days);
   const visible = visibleRowCount(rows.length, height);
-  const dots = visible < rows.length && visible > 0 ? hiddenDots(days.map((d) => d.length), visible) : undefined;
+  const dots =
+    visible < rows.length && visible > 0
+      ? hiddenDots(
+          days.map((d) => d.length),
+          visible,
+        )
+      : undefined;
   const press = (bar: WeekPlanInfo, clientX: number): void => {
     const el = box.current;
     if (el === null) return;
@@ -187,12 +203,14 @@ export function bubbleLines(item: TodoItemEntity): string[] {
       end = dayText(e, !item.isAllDay);
     }
   }
-  if (start !== undefined && end !== undefined) lines.push(fill(i18n("开始：%s"), [start]), fill(i18n("结束：%s"), [end]));
+  if (start !== undefined && end !== undefined)
+    lines.push(fill(i18n("开始：%s"), [start]), fill(i18n("结束：%s"), [end]));
   if (filled(item.describe)) lines.push(fill(i18n("描述：%s"), [item.describe]));
   if (filled(item.position)) lines.push(fill(i18n("地点：%s"), [item.position]));
   if (filled(item.remindDate)) {
     const r = tryParseDateTime(item.remindDate);
-    if (r !== undefined) lines.push(fill(i18n("提醒：%s"), [`${dayText(r, false)} ${(item.remindTime ?? "").slice(0, 5)}`]));
+    if (r !== undefined)
+      lines.push(fill(i18n("提醒：%s"), [`${dayText(r, false)} ${(item.remindTime ?? "").slice(0, 5)}`]));
   }
   const calendar = item.isEvent
     ? i18n("微软日历")

@@ -4,7 +4,11 @@ import type { DayKey } from "./plan_days";
 const notes = new Map<DayKey, string>();
 const lunarTexts = new Map<DayKey, string>();
 
-const split = (key: DayKey): [number, number, number] => [Math.floor(key / 10_000), Math.floor(key / 100) % 100, key % 100];
+const split = (key: DayKey): [number, number, number] => [
+  Math.floor(key / 10_000),
+  Math.floor(key / 100) % 100,
+  key % 100,
+];
 
 /**
  * The note under a day's number: the Gregorian festival, replaced by a lunar festival; a

@@ -60,7 +60,9 @@ function DayBlock({ day, logic }: { day: Date; logic: PlanLogic }): ReactNode {
         <span className="korvix-plan-day-caption">{logic.getPlanDayDisplay(day)}</span>
         {lunar !== "" && <span className={css.lunar}>{fill(i18n("农历%s"), [lunar])}</span>}
       </div>
-      {list.map((item, i) => (item === null ? null : <PlanRow key={`${i}-${item.listId}`} item={item} day={day} logic={logic} />))}
+      {list.map((item, i) =>
+        item === null ? null : <PlanRow key={`${i}-${item.listId}`} item={item} day={day} logic={logic} />,
+      )}
     </section>
   );
 }
@@ -74,7 +76,14 @@ function HandleIcon({ state }: { state: CalendarState }): ReactNode {
         : "M7 14l5-5 5 5";
   return (
     <svg width="36" height="36" viewBox="0 0 24 24" aria-hidden="true">
-      <path d={path} fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={path}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

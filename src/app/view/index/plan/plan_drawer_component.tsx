@@ -12,7 +12,13 @@ function RoundCheck({ checked }: { checked: boolean }): ReactNode {
     <span className={`${css.check} ${checked ? css.checked : ""}`} aria-hidden="true">
       {checked && (
         <svg width="14" height="14" viewBox="0 0 24 24">
-          <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
+          <path
+            d="M5 12.5l4.5 4.5L19 7.5"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="3"
+            strokeLinecap="round"
+          />
         </svg>
       )}
     </span>
@@ -32,7 +38,13 @@ function TagItem({
 }): ReactNode {
   return (
     <>
-      <button type="button" role="checkbox" aria-checked={checked} className={`korvix-plan-tag ${css.tagRow}`} onClick={onTap}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        className={`korvix-plan-tag ${css.tagRow}`}
+        onClick={onTap}
+      >
         <span className={css.tagName}>{name}</span>
         <span className={css.count}>{count}</span>
         <RoundCheck checked={checked} />
@@ -79,12 +91,23 @@ function PlanDrawer(): ReactNode {
       <div className={css.drawerTitle}>{i18n("日历日程")}</div>
       <div className={css.filterHead}>
         <span>{i18n("筛选日历")}</span>
-        <button type="button" className={`korvix-plan-select-all ${css.selectAll}`} role="checkbox" aria-checked={s.isAllSelected} onClick={() => logic.onSelectAll()}>
+        <button
+          type="button"
+          className={`korvix-plan-select-all ${css.selectAll}`}
+          role="checkbox"
+          aria-checked={s.isAllSelected}
+          onClick={() => logic.onSelectAll()}
+        >
           {i18n("全选")}
           <RoundCheck checked={s.isAllSelected} />
         </button>
       </div>
-      <TagItem checked={s.chooseNoTag} name={i18n("无标签")} count={String(s.noTagCount)} onTap={() => logic.onTapDrawerNoTag()} />
+      <TagItem
+        checked={s.chooseNoTag}
+        name={i18n("无标签")}
+        count={String(s.noTagCount)}
+        onTap={() => logic.onTapDrawerNoTag()}
+      />
       {s.allTags.map((tag: TagItemEntity) => (
         <TagItem
           key={tag.tagId}

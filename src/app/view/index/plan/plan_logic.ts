@@ -71,7 +71,8 @@ export function planDayDisplay(day: Date, today: Date, isReverse = false): strin
 export class PlanLogic extends Controller {
   private order: DayOrder;
   private readonly ownTodoActions: ScheduleTodoActions;
-  private static todoActionsSource: ((fallback: ScheduleTodoActions) => ScheduleTodoActions | undefined) | undefined;
+  private static todoActionsSource:
+    ((fallback: ScheduleTodoActions) => ScheduleTodoActions | undefined) | undefined;
 
   constructor(readonly state: PlanState = new PlanState()) {
     super();
@@ -83,7 +84,9 @@ export class PlanLogic extends Controller {
    * Where the to-do actions come from: the to-do tab's controller once it is registered
    * (set by the schedule module); until then the repositories serve them.
    */
-  static setTodoActionsSource(source: (fallback: ScheduleTodoActions) => ScheduleTodoActions | undefined): void {
+  static setTodoActionsSource(
+    source: (fallback: ScheduleTodoActions) => ScheduleTodoActions | undefined,
+  ): void {
     PlanLogic.todoActionsSource = source;
   }
 
@@ -249,7 +252,7 @@ export class PlanLogic extends Controller {
   }
 
   async openGuideAddWidgetPage(): Promise<void> {
-    await nav.push(titleOnlyRoute("/GuideAddWidgetPage", i18n("放到桌面")));
+    await nav.push(titleOnlyRoute(Routes.guideAddWidgetPage, i18n("放到桌面")));
   }
 
   // ---------------------------------------------------------------------------------------

@@ -13,13 +13,24 @@ import { useController } from "@/platform/registry/hooks";
 import { useScreen } from "@/platform/ui/use_screen";
 import { assetUrl } from "@/platform/ui/assets";
 import { r } from "@/platform/ui/screen";
-import { MonthGridCalendar, type CalendarBuilders, type HeaderStyle } from "@/components/month_grid/month_grid_calendar";
+import {
+  MonthGridCalendar,
+  type CalendarBuilders,
+  type HeaderStyle,
+} from "@/components/month_grid/month_grid_calendar";
 import { CalendarFormat, isSameDay } from "@/components/month_grid/utils";
 import { addDays, weekdayOf } from "./plan_days";
 import { GRID_DAYS_AHEAD, GRID_DAYS_BACK, PlanLogic, PlanLogicUpdateRange } from "./plan_logic";
 import { CalendarState } from "./plan_state";
 import { draggedHeight, panelHeights, snapState } from "./plan_panel";
-import { PlanBubble, PlanDayCell, PlanWeekdayLabel, PlanWeekOverlay, isChinese, type BubbleRequest } from "./plan_calendar";
+import {
+  PlanBubble,
+  PlanDayCell,
+  PlanWeekdayLabel,
+  PlanWeekOverlay,
+  isChinese,
+  type BubbleRequest,
+} from "./plan_calendar";
 import { PlanDayPanel } from "./plan_day_panel";
 import css from "./plan_page.module.css";
 
@@ -32,7 +43,9 @@ function monthTitle(day: UtcDate): string {
 }
 
 function chevron(path: string, label: string): ReactNode {
-  return <img className={css.icon} src={assetUrl(path)} alt={label} style={{ width: r(16), height: r(16) }} />;
+  return (
+    <img className={css.icon} src={assetUrl(path)} alt={label} style={{ width: r(16), height: r(16) }} />
+  );
 }
 
 /** The month grid of the schedule: its days, notes, dots and week bars. */
@@ -48,7 +61,10 @@ function PlanCalendar({
   useController(PlanLogic, PlanLogicUpdateRange.calendar);
   const s = logic.state;
   const wide = Config.isHorizontalUI;
-  const [range] = useState(() => ({ first: addDays(new Date(), -GRID_DAYS_BACK), last: addDays(new Date(), GRID_DAYS_AHEAD) }));
+  const [range] = useState(() => ({
+    first: addDays(new Date(), -GRID_DAYS_BACK),
+    last: addDays(new Date(), GRID_DAYS_AHEAD),
+  }));
   const minimal = !wide && s.calendarState === CalendarState.minimal;
   const cell = (kind: "plain" | "today" | "selected" | "outside") => (day: UtcDate) => (
     <PlanDayCell day={day} kind={kind} logic={logic} />
@@ -60,7 +76,9 @@ function PlanCalendar({
     outsideCellBuilder: cell("outside"),
     weekdayLabelBuilder: (day) => <PlanWeekdayLabel day={day} />,
     weekBottomBuilder: (monday) =>
-      minimal || weekdayOf(monday) !== 1 ? undefined : <PlanWeekOverlay monday={monday} logic={logic} onBubble={onBubble} />,
+      minimal || weekdayOf(monday) !== 1 ? undefined : (
+        <PlanWeekOverlay monday={monday} logic={logic} onBubble={onBubble} />
+      ),
   };
   const header: HeaderStyle = {
     titleCentered: true,
@@ -138,8 +156,8 @@ export function PlanPage(): ReactNode {
   const panel = wide ? heights.full : (drag ?? heights[resting]);
 
   const bind = useDrag(
-    ({ first, active, movement: [, my] }) => {
-      if (wide) return;
+    ({ first, active, tap, movement: [, my] }) => {
+      if (wide || tap) return;
       if (first) {
         dragStart.current = panel;
         setSnapping(false);
@@ -172,11 +190,26 @@ export function PlanPage(): ReactNode {
         )}
       </div>
       <div className={css.menuRow}>
-        <button type="button" className={`korvix-plan-menu ${css.iconButton}`} aria-label={i18n("菜单")} onClick={() => logic.openDrawer()}>
-          <img className={css.icon} src={assetUrl("assets/images/index/icon_menu.png")} alt="" style={{ width: 20 }} />
+        <button
+          type="button"
+          className={`korvix-plan-menu ${css.iconButton}`}
+          aria-label={i18n("菜单")}
+          onClick={() => logic.openDrawer()}
+        >
+          <img
+            className={css.icon}
+            src={assetUrl("assets/images/index/icon_menu.png")}
+            alt=""
+            style={{ width: 20 }}
+          />
         </button>
       </div>
-      <button type="button" className={`korvix-plan-add ${css.fab}`} aria-label={i18n("新建日程")} onClick={() => void logic.openEditTodo()}>
+      <button
+        type="button"
+        className={`korvix-plan-add ${css.fab}`}
+        aria-label={i18n("新建日程")}
+        onClick={() => void logic.openEditTodo()}
+      >
         <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>

@@ -48,7 +48,7 @@ async function saveCopy(item: TodoItemEntity, change: (copy: TodoItemEntity) => 
 export function repositoryTodoActions(afterChange: () => Promise<void>): ScheduleTodoActions {
   return {
     async openEditPage() {
-      await nav.push(titleOnlyRoute(Routes.todoEditPage, i18n("编辑待办")));
+      await nav.push(titleOnlyRoute(Routes.todoEditPageNew, i18n("编辑待办")));
       await afterChange();
     },
     async completeTodo(item) {
