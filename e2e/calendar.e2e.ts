@@ -98,6 +98,13 @@ describe("date sheet", () => {
     expect(await c.sheet.isOpen()).toBe(true);
     expect(await c.sheet.selectedDays()).toEqual(["2024-05-17"]);
     await c.page.screenshot({ path: `${SHOTS}/date-sheet-dark.png` });
+    // Swiping pages one month either way, and the title follows.
+    await c.sheet.swipe("left");
+    await c.sheet.waitForMonth("2024-6");
+    expect(await c.sheet.title()).toBe("2024年6月");
+    await c.sheet.swipe("right");
+    await c.sheet.waitForMonth("2024-5");
+    expect(await c.sheet.title()).toBe("2024年5月");
     await c.shell.back();
     await c.sheet.waitClosed();
     await expect.poll(() => c.debug.checkResult()).toBe("date: none");
@@ -156,6 +163,18 @@ describe("date sheet", () => {
     expect(await c.sheet.isOpen()).toBe(true);
     await c.sheet.tap("2055-12-29");
     await expect.poll(() => c.debug.checkResult()).toBe("date: 2055-12-29 00:00:00");
+
+    // "今天" from the last month passes 378 months in 300 ms; only where it stops are months built.
+    await openSheet(c, "2055-12-01");
+    const before = c.workers();
+    await c.sheet.today();
+    await c.sheet.waitForMonth("2024-5");
+    await c.page.waitForTimeout(300);
+    expect(await c.sheet.title()).toBe("2024年5月");
+    expect(await c.sheet.days()).toHaveLength(42);
+    expect(c.workers() - before).toBeLessThanOrEqual(4);
+    await c.shell.back();
+    await c.sheet.waitClosed();
     await c.close();
   });
 

@@ -1,23 +1,16 @@
 import type { Locator, Page } from "playwright-core";
+import { ModalSheetModel } from "./modal_sheet";
 
 /** The date sheet: the month title, the arrows, "今天" and the month pages' day cells. */
-export class CalendarSheetModel {
-  constructor(
-    private readonly page: Page,
-    private readonly label = "选择日期",
-  ) {}
-
-  root(): Locator {
-    return this.page.getByRole("dialog", { name: this.label });
+export class CalendarSheetModel extends ModalSheetModel {
+  constructor(page: Page, label = "选择日期") {
+    super(page, label);
   }
 
-  async waitOpen(): Promise<void> {
+  /** Open, with the shown month's cells drawn. */
+  override async waitOpen(): Promise<void> {
+    await super.waitOpen();
     await this.shownPage().locator("[data-date]").first().waitFor();
-    await this.page.waitForTimeout(400); // the slide-up
-  }
-
-  async waitClosed(): Promise<void> {
-    await this.root().waitFor({ state: "detached" });
   }
 
   async isOpen(): Promise<boolean> {
@@ -95,6 +88,21 @@ export class CalendarSheetModel {
     await this.root()
       .getByRole("button", { name: /今天|Today/ })
       .click();
+  }
+
+  /** Swipes the month pages sideways: "left" shows the next month, "right" the previous one. */
+  async swipe(direction: "left" | "right"): Promise<void> {
+    const box = (await this.root().getByTestId("calendar-month-area").boundingBox())!;
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width * (direction === "left" ? 0.8 : 0.2);
+    const to = box.x + box.width * (direction === "left" ? 0.2 : 0.8);
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 8; i++) {
+      await this.page.mouse.move(from + ((to - from) * i) / 8, y);
+      await this.page.waitForTimeout(16);
+    }
+    await this.page.mouse.up();
   }
 
   /** The month area's height, in CSS pixels. */

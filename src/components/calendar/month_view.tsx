@@ -6,6 +6,9 @@ import { ItemContainer } from "./item_container";
 import { cachedMonthCells, loadMonthCells } from "./month_cells_loader";
 import styles from "./calendar.module.css";
 
+/** How long a page stays mounted before it asks for its cells. */
+const PASSING_PAGE_MS = 40;
+
 const cellIds = new WeakMap<DateModel, number>();
 let nextCellId = 1;
 
@@ -39,12 +42,16 @@ export const MonthView = memo(function MonthView({
   useEffect(() => {
     if (items.length > 0) return;
     let live = true;
-    void loadMonthCells(year, month, c).then((cells) => {
-      // A reply for a page that has closed is dropped; the cache keeps the cells.
-      if (live) setItems(cells);
-    });
+    // A page that an animated move only passes is gone before this fires and starts no worker.
+    const timer = setTimeout(() => {
+      void loadMonthCells(year, month, c).then((cells) => {
+        // A reply for a page that has closed is dropped; the cache keeps the cells.
+        if (live) setItems(cells);
+      });
+    }, PASSING_PAGE_MS);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [year, month, c, items.length]);
   const cellSize = c.cellSize ?? 0;
