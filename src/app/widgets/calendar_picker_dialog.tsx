@@ -16,7 +16,8 @@ export const CalendarPickerDialog = {
     withTime: boolean,
     options: { initialDate?: Date } = {},
   ): Promise<Date | undefined> {
-    const day0 = options.initialDate ?? now();
+    const given = options.initialDate;
+    const day0 = given !== undefined && !Number.isNaN(given.getTime()) ? given : now();
     const picked = await showModalSheet<Date>(i18n("选择日期"), (finish) => (
       <CalendarPickerView initialDate={day0} onPicked={(day) => finish(day)} />
     ));

@@ -4,6 +4,7 @@ import { I18nLocale, i18n, languageCodeOf } from "@/app/utils/i18n";
 import { obs, useObservable, type Observable } from "@/platform/registry";
 import { CalendarController } from "@/components/calendar/calendar_controller";
 import { CalendarViewWidget } from "@/components/calendar/calendar_view_widget";
+import { openingDay } from "@/components/calendar/calendar_logic";
 import { DateModel } from "@/components/calendar/date_model";
 import { BaseCustomDayWidget, dayPalette, type DayCanvas } from "@/components/calendar/day_widget";
 import { BaseWeekBar, DEFAULT_WEEK_LABELS } from "@/components/calendar/week_bar";
@@ -86,7 +87,9 @@ export function CalendarPickerView({
   const [state] = useState<SheetState>(() => {
     const day0 = dayOf(initialDate);
     const controller = new CalendarController(day0);
-    const text = obs(monthTitle(day0.year, day0.month));
+    // The month the calendar opens on: day0's, or the current one for a day outside the calendar.
+    const opening = openingDay(controller.calendarConfiguration);
+    const text = obs(monthTitle(opening.year, opening.month));
     controller.addMonthChangeListener((year, month) => {
       text.value = monthTitle(year, month);
     });
