@@ -6,6 +6,7 @@ import { IndexPage } from "@/app/view/index/index_view";
 import { registerSignInRoutes } from "@/app/view/auth/sign_in_routes";
 import { registerNoteModule } from "@/app/view/index/note/note_module";
 import { registerPlanModule } from "@/app/view/index/plan/plan_module";
+import { registerTodoEditRoute } from "@/app/view/index/todo/todo_edit/todo_edit_routes";
 
 /**
  * The six pages that can be pushed by name. Pages whose screens come later are registered
@@ -22,4 +23,5 @@ export function registerAppRoutes(): void {
   registerSignInRoutes();
   registerNoteModule();
   registerPlanModule();
+  registerTodoEditRoute();
 }

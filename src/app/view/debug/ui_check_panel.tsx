@@ -9,6 +9,7 @@ import { BottomDialog } from "@/app/widgets/bottom_dialog";
 import { showEndDrawer } from "@/app/widgets/end_drawer";
 import { PickerChecks } from "./picker_checks";
 import { CalendarChecks } from "./calendar_checks";
+import { EditorChecks } from "./editor_checks";
 
 /**
  * Checks of the shared dialog layer for testers of test builds: what a question dialog
@@ -58,6 +59,7 @@ export function UiCheckPanel(): ReactNode {
         </Button>
         <PickerChecks onResult={setResult} />
         <CalendarChecks onResult={setResult} />
+        <EditorChecks onResult={setResult} />
       </Space>
       <div data-testid="ui-check-result" style={{ marginTop: 8 }}>
         {result}
