@@ -38,6 +38,13 @@ export class DebugPageModel {
     await this.root().getByRole("textbox", { name: "Calendar day" }).fill(day);
   }
 
+  /** Opens a page of the "页面" section by its entry's label. */
+  async openEntry(label: string): Promise<void> {
+    const entry = this.root().locator(".korvix-debug-entry", { hasText: label });
+    if (!(await entry.isVisible())) await this.root().getByText("页面", { exact: true }).click();
+    await entry.click();
+  }
+
   async checkResult(): Promise<string> {
     return this.page.getByTestId("ui-check-result").innerText();
   }

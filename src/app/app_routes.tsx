@@ -7,6 +7,7 @@ import { registerSignInRoutes } from "@/app/view/auth/sign_in_routes";
 import { registerNoteModule } from "@/app/view/index/note/note_module";
 import { registerPlanModule } from "@/app/view/index/plan/plan_module";
 import { registerTodoEditRoute } from "@/app/view/index/todo/todo_edit/todo_edit_routes";
+import { registerManageRoutes } from "@/app/view/index/mine/manage_routes";
 
 /**
  * The six pages that can be pushed by name. Pages whose screens come later are registered
@@ -24,4 +25,5 @@ export function registerAppRoutes(): void {
   registerNoteModule();
   registerPlanModule();
   registerTodoEditRoute();
+  registerManageRoutes();
 }

@@ -175,4 +175,20 @@ const editorShapes = {
   },
 };
 for (const name of Object.keys(editorShapes)) icon(`index/icon_${name}.png`, 54, editorShapes[name], GREY);
+// Row icons of the board, memo-list and tag lists, grey on both brightnesses.
+const listRow = (x, y) =>
+  (Math.abs(x - 0.5) < 0.4 &&
+    Math.abs(y - 0.5) < 0.4 &&
+    !(Math.abs(x - 0.5) < 0.31 && Math.abs(y - 0.5) < 0.31)) ||
+  (x > 0.3 && x < 0.7 && [0.38, 0.62].some((l) => Math.abs(y - l) < 0.05));
+const tagShape = (x, y) => {
+  // A label turned 45 degrees: a square body with a pointed end and a hole.
+  const u = (x - y) / Math.SQRT2 + 0.5,
+    v = (x + y) / Math.SQRT2 - 0.2;
+  const body = Math.abs(u - 0.5) < 0.26 && v > 0.22 && v < 1.0 - Math.abs(u - 0.5) * 0.9;
+  const hole = Math.hypot(u - 0.5, v - 0.45) < 0.08;
+  return body && !hole;
+};
+icon("index/board_icon.png", 48, listRow, GREY);
+icon("index/tag_icon.png", 48, tagShape, GREY);
 console.log("images written to", root);

@@ -19,8 +19,10 @@ export interface SwipeRowProps {
   onLongPress?: () => void;
   /** A swipe to the right past 45 % of the width: the row slides out, collapses, then this runs. */
   onSwipeOut?: () => void | Promise<void>;
-  /** Buttons over the right 30 % of the row, uncovered by a swipe to the left. */
+  /** Buttons over the right of the row (30 % unless `actionsShare` says), uncovered by a swipe to the left. */
   actions?: readonly SwipeRowAction[];
+  /** The share of the row's width the buttons take. */
+  actionsShare?: number;
   className?: string;
   testId?: string;
 }
@@ -45,6 +47,7 @@ export function SwipeRow({
   onLongPress,
   onSwipeOut,
   actions = [],
+  actionsShare = ACTIONS_SHARE,
   className,
   testId,
 }: SwipeRowProps): ReactNode {
@@ -68,7 +71,7 @@ export function SwipeRow({
   }, []);
 
   const width = (): number => rowRef.current?.offsetWidth ?? 1;
-  const actionsWidth = (): number => (actions.length > 0 ? width() * ACTIONS_SHARE : 0);
+  const actionsWidth = (): number => (actions.length > 0 ? width() * actionsShare : 0);
   const close = (): void => {
     open.current = false;
     setOffset(0);
@@ -117,26 +120,33 @@ export function SwipeRow({
     }
   };
 
+  // A press starts on the pointer going down: the drag handler runs only once the pointer has
+  // moved past the tap threshold, or once at the end of a tap (with `tap` set and neither
+  // `first` nor `last` computed).
+  const startPress = (): void => {
+    pressed.current = false;
+    clearTimeout(pressTimer.current);
+    if (onLongPress !== undefined && phase === "idle")
+      pressTimer.current = setTimeout(() => {
+        pressed.current = true;
+        onLongPress();
+      }, LONG_PRESS_MS);
+  };
+  const endPress = (): void => clearTimeout(pressTimer.current);
+
   const bind = useDrag(
-    ({ first, last, tap, movement: [mx, my], event }) => {
+    ({ last, tap, movement: [mx, my], event }) => {
       if (phase !== "idle") return;
-      if (first) {
-        pressed.current = false;
+      if (tap) {
         clearTimeout(pressTimer.current);
-        if (onLongPress !== undefined)
-          pressTimer.current = setTimeout(() => {
-            pressed.current = true;
-            onLongPress();
-          }, LONG_PRESS_MS);
+        setDragging(false);
+        if (!pressed.current) tapped();
+        return;
       }
       if (Math.abs(mx) > 6 || Math.abs(my) > 6) clearTimeout(pressTimer.current);
       if (last) {
         clearTimeout(pressTimer.current);
         setDragging(false);
-        if (tap) {
-          if (!pressed.current) tapped();
-          return;
-        }
         if (pressed.current) return;
         const start = open.current ? -actionsWidth() : 0;
         const x = start + mx;
@@ -150,8 +160,10 @@ export function SwipeRow({
         }
         return;
       }
-      if (tap || pressed.current) return;
-      event.preventDefault?.();
+      if (pressed.current) return;
+      // Touch moves cannot be cancelled from these passive listeners; the row's touch-action
+      // keeps them from scrolling sideways instead.
+      if (!event.type.startsWith("touch")) event.preventDefault?.();
       const start = open.current ? -actionsWidth() : 0;
       const max = onSwipeOut !== undefined ? width() : 0;
       setDragging(true);
@@ -160,6 +172,7 @@ export function SwipeRow({
     { axis: "x", filterTaps: true, pointer: { touch: true } },
   );
 
+  const gestures = bind();
   const animate = !dragging;
   return (
     <div
@@ -172,11 +185,7 @@ export function SwipeRow({
       }}
     >
       {actions.length > 0 && (
-        <div
-          className={styles.actions}
-          style={{ width: `${ACTIONS_SHARE * 100}%` }}
-          aria-hidden={offset >= 0}
-        >
+        <div className={styles.actions} style={{ width: `${actionsShare * 100}%` }} aria-hidden={offset >= 0}>
           {actions.map((a) => (
             <button
               key={a.key}
@@ -196,7 +205,19 @@ export function SwipeRow({
         </div>
       )}
       <div
-        {...bind()}
+        {...gestures}
+        onPointerDown={(e) => {
+          startPress();
+          gestures.onPointerDown?.(e);
+        }}
+        onPointerUp={(e) => {
+          endPress();
+          gestures.onPointerUp?.(e);
+        }}
+        onPointerCancel={(e) => {
+          endPress();
+          gestures.onPointerCancel?.(e);
+        }}
         className={styles.content}
         onContextMenu={(e) => e.preventDefault()}
         style={{

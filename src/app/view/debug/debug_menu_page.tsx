@@ -9,6 +9,7 @@ import { i18n } from "@/app/utils/i18n";
 import { getApiDebugMessage, getUiError } from "./ui_error_log";
 import { maskedRecordText, recordFromEdit } from "./auth_record_edit";
 import { UiCheckPanel } from "./ui_check_panel";
+import { debugEntries } from "./debug_entries";
 
 /** The developer page of test builds: server address, the sign-in record, both error logs. */
 export function DebugMenuPage(): ReactNode {
@@ -55,6 +56,13 @@ export function DebugMenuPage(): ReactNode {
           </Collapse.Panel>
           <Collapse.Panel key="check" title="UI">
             <UiCheckPanel />
+          </Collapse.Panel>
+          <Collapse.Panel key="pages" title={i18n("页面")}>
+            {debugEntries.map((e) => (
+              <Button key={e.label} size="small" className="korvix-debug-entry" onClick={e.open}>
+                {e.label}
+              </Button>
+            ))}
           </Collapse.Panel>
         </Collapse>
       </div>

@@ -1,0 +1,219 @@
+import type { Locator, Page } from "playwright-core";
+import { Touch } from "./touch";
+
+const top = '.korvix-page[aria-hidden="false"]';
+
+/** A list of the mine tab's kind: rows, the empty band, the row gestures. */
+export class ManageListModel {
+  private readonly touch: Touch;
+
+  constructor(
+    readonly page: Page,
+    private readonly rootClass: string,
+  ) {
+    this.touch = new Touch(page);
+  }
+
+  root(): Locator {
+    return this.page.locator(`${top} .${this.rootClass}`);
+  }
+
+  async waitFor(): Promise<void> {
+    await this.root().waitFor();
+  }
+
+  private named(name: string): Locator {
+    return this.page.locator(".korvix-manage-name", { hasText: new RegExp(`^${name}$`) });
+  }
+
+  row(name: string): Locator {
+    return this.root()
+      .locator(".korvix-manage-row")
+      .filter({ has: this.named(name) });
+  }
+
+  async names(): Promise<string[]> {
+    return this.root().locator(".korvix-manage-row .korvix-manage-name").allInnerTexts();
+  }
+
+  async endText(name: string): Promise<string> {
+    return this.row(name).locator(".korvix-manage-end").innerText();
+  }
+
+  async tap(name: string): Promise<void> {
+    await this.touch.tap(this.row(name));
+  }
+
+  /** A tap on the empty band below the rows. */
+  async tapEmpty(): Promise<void> {
+    await this.root()
+      .locator(".korvix-manage-band")
+      .click({ position: { x: 40, y: 30 } });
+  }
+
+  async swipeDelete(name: string): Promise<void> {
+    await this.touch.swipe(this.row(name), -0.5);
+    const wrap = this.root()
+      .locator(".korvix-manage-row-wrap")
+      .filter({ has: this.named(name) });
+    await wrap.getByRole("button", { name: "删除" }).click();
+  }
+
+  /** Long-presses a row and picks an action of its sheet. */
+  async sheetAction(name: string, action: string): Promise<void> {
+    await this.touch.longPress(this.row(name));
+    await this.page.getByRole("menuitem", { name: action }).click();
+  }
+
+  async sheetActions(name: string): Promise<string[]> {
+    await this.touch.longPress(this.row(name));
+    const items = await this.page.getByRole("menuitem").allInnerTexts();
+    await this.page.getByRole("menuitem", { name: "取消" }).click();
+    await this.page.locator(".korvix-sheet").waitFor({ state: "detached" });
+    return items;
+  }
+
+  /** Moves a row in reorder mode by the keyboard on its handle, `steps` rows down (up when negative). */
+  async moveInReorder(name: string, steps: number): Promise<void> {
+    const row = this.root().locator(".korvix-reorder-row", { hasText: name });
+    const handle = row.locator(".korvix-drag-handle");
+    await handle.focus();
+    await this.page.keyboard.press("Space");
+    for (let i = 0; i < Math.abs(steps); i++) {
+      await this.page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
+      await this.page.waitForTimeout(150);
+    }
+    await this.page.keyboard.press("Space");
+    await this.page.waitForTimeout(300);
+  }
+
+  async reorderNames(): Promise<string[]> {
+    return this.root().locator(".korvix-reorder-row .korvix-manage-name").allInnerTexts();
+  }
+
+  async done(): Promise<void> {
+    await this.root().locator(".korvix-bar-done").click();
+  }
+}
+
+/** The question dialog of the shared dialog layer. */
+export class DialogModel {
+  constructor(private readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.locator(".korvix-dialog");
+  }
+
+  async texts(): Promise<{ title: string; content: string }> {
+    await this.root().waitFor();
+    const title = await this.root()
+      .locator(".korvix-dialog-title")
+      .innerText()
+      .catch(() => "");
+    return { title, content: await this.root().locator(".korvix-dialog-content").innerText() };
+  }
+
+  async answer(button: string): Promise<void> {
+    await this.root().getByRole("button", { name: button, exact: true }).click();
+    await this.root().waitFor({ state: "detached" });
+  }
+}
+
+/** The board and memo-list editors. */
+export class FilterEditorModel {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.locator(`${top} .korvix-filter-edit`);
+  }
+
+  async waitFor(): Promise<void> {
+    await this.root().waitFor();
+  }
+
+  async setName(name: string): Promise<void> {
+    await this.root().locator(".korvix-name-input").fill(name);
+  }
+
+  async name(): Promise<string> {
+    return this.root().locator(".korvix-name-input").inputValue();
+  }
+
+  checkRow(label: string): Locator {
+    return this.root().getByRole("checkbox", { name: label, exact: true });
+  }
+
+  async isChecked(label: string): Promise<boolean> {
+    return (await this.checkRow(label).getAttribute("aria-checked")) === "true";
+  }
+
+  async tapRow(label: string): Promise<void> {
+    await this.checkRow(label).click();
+  }
+
+  async chips(): Promise<string[]> {
+    return this.root().locator(".korvix-tag-chips .korvix-tag-button").allInnerTexts();
+  }
+
+  async selectedChips(): Promise<string[]> {
+    return this.root().locator('.korvix-tag-chips .korvix-tag-button[aria-pressed="true"]').allInnerTexts();
+  }
+
+  async tapChip(name: string): Promise<void> {
+    await this.root()
+      .locator(".korvix-tag-chips .korvix-tag-button", { hasText: new RegExp(`^${name}$`) })
+      .click();
+  }
+
+  async warning(): Promise<string | null> {
+    const w = this.root().locator(".korvix-same-rule");
+    return (await w.count()) > 0 ? w.innerText() : null;
+  }
+
+  async done(): Promise<void> {
+    await this.root().locator(".korvix-bar-done").click();
+  }
+
+  async close(): Promise<void> {
+    await this.root().locator(".korvix-bar-close").click();
+  }
+}
+
+/** The tag editor. */
+export class TagEditorModel {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.locator(`${top} .korvix-tag-edit`);
+  }
+
+  async save(name: string): Promise<void> {
+    await this.root().locator("textarea").fill(name);
+    await this.root().locator(".korvix-bar-done").click();
+  }
+
+  async name(): Promise<string> {
+    return this.root().locator("textarea").inputValue();
+  }
+}
+
+/** The legacy plan editor. */
+export class PlanEditorModel {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.locator(`${top} .korvix-plan-edit`);
+  }
+
+  async setName(name: string): Promise<void> {
+    await this.root().locator(".korvix-plan-name textarea").fill(name);
+  }
+
+  async done(): Promise<void> {
+    await this.root().locator(".korvix-bar-done").click();
+  }
+
+  async delete(): Promise<void> {
+    await this.root().locator(".korvix-plan-delete").click();
+  }
+}

@@ -1,0 +1,84 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { nav } from "@/platform/nav/navigator";
+import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
+import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
+import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
+import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
+import { i18n } from "@/app/utils/i18n";
+import { RouteExtension, Routes } from "@/app/utils/routes";
+import { addDebugEntry } from "@/app/view/debug/debug_entries";
+import { onAppError } from "@/app/view/debug/ui_error_log";
+import { noteEditors } from "@/app/view/index/note/note_editors";
+
+/** A page module loaded when its route is first opened. */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LaterPage(props: P): ReactNode {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const BoardEditPage = later(async () => (await import("./board_list/board_edit_page")).BoardEditPage);
+const NoteListEditPage = later(
+  async () => (await import("./note_list/note_list_edit_page")).NoteListEditPage,
+);
+const BoardListPage = later(async () => (await import("./board_list/board_list_page")).BoardListPage);
+const NoteListPage = later(async () => (await import("./note_list/note_list_page")).NoteListPage);
+const TagsListPage = later(async () => (await import("./tags_list/tags_list_page")).TagsListPage);
+const TagEditPage = later(async () => (await import("./tags_list/tag_edit_page")).TagEditPage);
+const PlanListPage = later(async () => (await import("./plan_list/plan_list_page")).PlanListPage);
+const PlanEditPage = later(async () => (await import("./plan_list/plan_edit_page")).PlanEditPage);
+
+/**
+ * Opens the management pages. The drawers, the mine tab and the app links come here; each
+ * opener completes with what its page closed with.
+ */
+export const ManagePages = {
+  boardList: (): Promise<unknown> =>
+    RouteExtension.toExt({ name: Routes.boardListPage, element: <BoardListPage /> }),
+  noteList: (): Promise<unknown> =>
+    RouteExtension.toExt({ name: "/NoteListPage", element: <NoteListPage /> }),
+  tagList: (): Promise<unknown> =>
+    RouteExtension.toExt({ name: Routes.tagListPage, element: <TagsListPage /> }),
+  planList: (): Promise<unknown> =>
+    RouteExtension.toExt({ name: Routes.planListPage, element: <PlanListPage /> }),
+  /** The board editor: true when it saved. */
+  boardEdit: (entity?: BoardItemEntity): Promise<boolean | undefined> =>
+    nav.pushNamed(Routes.boardEditPage, entity),
+  /** The memo-list editor: true when it saved. */
+  noteListEdit: (entity?: NoteItemEntity): Promise<boolean | undefined> =>
+    RouteExtension.toExt({ name: "/NoteListEditPage", element: <NoteListEditPage entity={entity} /> }),
+  /** The tag editor for a new tag or a rename: true when it stored the tag. */
+  tagEdit: (entity?: TagItemEntity): Promise<boolean | undefined> =>
+    nav.pushNamed(Routes.tagEditPage, entity),
+  /** The legacy plan editor (an app link's plan, or a new one): its write's outcome. */
+  planEdit: (entity?: PlanItemEntity): Promise<boolean | undefined> =>
+    nav.pushNamed(Routes.planEditPage, entity),
+};
+
+/** Puts the real editors under their route names, and the list pages on the debug page. */
+export function registerManageRoutes(): void {
+  nav.registerRoute(Routes.boardEditPage, (argument) => (
+    <BoardEditPage entity={argument instanceof BoardItemEntity ? argument : undefined} />
+  ));
+  nav.registerRoute(Routes.tagEditPage, (argument) => (
+    <TagEditPage entity={argument instanceof TagItemEntity ? argument : undefined} />
+  ));
+  nav.registerRoute(Routes.planEditPage, (argument) => (
+    <PlanEditPage entity={argument instanceof PlanItemEntity ? argument : undefined} />
+  ));
+  noteEditors.openNoteListEdit = async (note) => (await ManagePages.noteListEdit(note)) === true;
+  const open = (opener: () => Promise<unknown>) => () => void opener().catch(onAppError);
+  addDebugEntry(i18n("待办清单"), open(ManagePages.boardList));
+  addDebugEntry(i18n("便签清单"), open(ManagePages.noteList));
+  addDebugEntry(i18n("标签"), open(ManagePages.tagList));
+  addDebugEntry(i18n("重复待办/日程"), open(ManagePages.planList));
+  addDebugEntry(
+    Routes.planEditPage,
+    open(() => nav.pushNamed(Routes.planEditPage)),
+  );
+}
