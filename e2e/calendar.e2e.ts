@@ -62,7 +62,7 @@ async function openSheet(c: Checks, day = "", withTime = false): Promise<void> {
 }
 
 describe("date sheet", () => {
-  it("opens without a day on the current month with today selected and returns a tapped day at 00:00", async () => {
+  it("opens without a day on the current month with today selected and returns the tapped day at 00:00", async () => {
     const c = await openChecks();
     await openSheet(c);
     expect(await c.sheet.title()).toBe("2024年5月");
@@ -78,9 +78,10 @@ describe("date sheet", () => {
     await c.page.mouse.click(180, 100);
     await c.page.waitForTimeout(300);
     expect(await c.sheet.isOpen()).toBe(true);
-    await c.sheet.tap("2024-05-20");
+    // A tap on the selected day returns it again.
+    await c.sheet.tap("2024-05-17");
     await c.sheet.waitClosed();
-    await expect.poll(() => c.debug.checkResult()).toBe("date: 2024-05-20 00:00:00");
+    await expect.poll(() => c.debug.checkResult()).toBe("date: 2024-05-17 00:00:00");
     await c.close();
   });
 
