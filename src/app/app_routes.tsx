@@ -8,6 +8,7 @@ import { registerNoteModule } from "@/app/view/index/note/note_module";
 import { registerPlanModule } from "@/app/view/index/plan/plan_module";
 import { registerTodoEditRoute } from "@/app/view/index/todo/todo_edit/todo_edit_routes";
 import { registerManageRoutes } from "@/app/view/index/mine/manage_routes";
+import { registerTodoModule } from "@/app/view/index/todo/todo_module";
 
 /**
  * The six pages that can be pushed by name. Pages whose screens come later are registered
@@ -21,9 +22,13 @@ export function registerAppRoutes(): void {
   nav.registerRoute(Routes.planEditPage, titled("编辑重复待办"));
   nav.registerRoute(Routes.memoEditPage, titled("编辑随笔"));
   nav.registerRoute(Routes.boardEditPage, titled("编辑待办看板"));
+  nav.registerRoute(Routes.todoEditPageNew, titled("编辑待办"));
+  nav.registerRoute(Routes.guidePage, titled("使用向导"));
+  nav.registerRoute(Routes.guideAddWidgetPage, titled("放到桌面"));
   registerSignInRoutes();
   registerNoteModule();
   registerPlanModule();
   registerTodoEditRoute();
   registerManageRoutes();
+  registerTodoModule();
 }

@@ -1,7 +1,5 @@
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-
-/** The editor's time modes a caller may open it with. */
-export type TodoCheckStateName = "targetDay" | "allDay" | "startEndTime";
+import type { TodoCheckState } from "./todo_edit/todo_edit_state_new";
 
 /**
  * The argument of the to-do editor's route (`Routes.todoEditPageNew`): the to-do to edit (none
@@ -10,7 +8,7 @@ export type TodoCheckStateName = "targetDay" | "allDay" | "startEndTime";
  */
 export interface TodoEditRouteArgs {
   entity?: TodoItemEntity;
-  preCheckState?: TodoCheckStateName;
+  preCheckState?: TodoCheckState;
   preStartTime?: Date;
   preTags?: readonly string[];
 }

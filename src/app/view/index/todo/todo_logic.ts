@@ -116,10 +116,14 @@ export class TodoLogic extends Controller {
    * Runs actions on one record one after the other: a second action copies the record as
    * the first one's answer left it.
    */
-  private serial(todo: TodoItemEntity, work: () => Promise<void>): Promise<void> {
+  private serial(todo: TodoItemEntity, work: (todo: TodoItemEntity) => Promise<void>): Promise<void> {
     const key = todo.listId;
     const previous = this.actions.get(key) ?? Promise.resolve();
-    const next = previous.then(work, work);
+    // A synchronisation may have replaced the list's records since the row was drawn: the
+    // change goes to the record the list holds now.
+    const run = (): Promise<void> =>
+      work(TodoProvider._instance.allList.find((t) => t.listId === key) ?? todo);
+    const next = previous.then(run, run);
     const settled = next.catch((e: unknown) => registry.onError(e));
     this.actions.set(key, settled);
     void settled.then(() => {
@@ -130,8 +134,8 @@ export class TodoLogic extends Controller {
 
   // ---- row actions ----
 
-  completeTodo(todo: TodoItemEntity): Promise<void> {
-    return this.serial(todo, async () => {
+  completeTodo(shown: TodoItemEntity): Promise<void> {
+    return this.serial(shown, async (todo) => {
       const at = now();
       const copy = todo.copy();
       copy.doneTime = formatDateTime(at);
@@ -151,8 +155,8 @@ export class TodoLogic extends Controller {
     });
   }
 
-  resetTodo(todo: TodoItemEntity): Promise<void> {
-    return this.serial(todo, async () => {
+  resetTodo(shown: TodoItemEntity): Promise<void> {
+    return this.serial(shown, async (todo) => {
       if (await reopenOnCopy(todo, TODO, (copy) => TodoProvider._instance.updateData(copy))) {
         Matomo.trackKorvix("Undo", "Task");
         report("Undo", todo);
@@ -165,8 +169,8 @@ export class TodoLogic extends Controller {
     });
   }
 
-  changeTodoItemTop(todo: TodoItemEntity): Promise<void> {
-    return this.serial(todo, async () => {
+  changeTodoItemTop(shown: TodoItemEntity): Promise<void> {
+    return this.serial(shown, async (todo) => {
       const copy = todo.copy();
       copy.stickTime = copy.isTop ? "" : nowText();
       if (!(await TodoProvider._instance.updateData(copy))) return;
@@ -178,8 +182,8 @@ export class TodoLogic extends Controller {
     });
   }
 
-  deleteTodoItem(todo: TodoItemEntity): Promise<void> {
-    return this.serial(todo, async () => {
+  deleteTodoItem(shown: TodoItemEntity): Promise<void> {
+    return this.serial(shown, async (todo) => {
       if (!(await TodoProvider._instance.deleteData(todo))) return;
       todo.state = DELETED;
       this.update();
