@@ -74,7 +74,8 @@ describe("start-up", () => {
     await shell.waitForRoute("/IndexPage");
     const seen = world.peer.requests.filter((r) => r.path === CHECK_TOKEN);
     expect(seen.at(-1)?.headers["x-zel-authorization"]).toBe(token);
-    expect(await new IndexPageModel(page).shownModuleTitle()).toBe("待办清单");
+    // The to-do tab, before and after the first synchronisation gave the user a board.
+    expect(["待办清单", "Todo"]).toContain(await new IndexPageModel(page).shownModuleTitle());
     // The full synchronisation runs after the main page opened, every record type in order.
     const order = [
       "/v5/tag/secret/getlist",

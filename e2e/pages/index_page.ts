@@ -29,7 +29,11 @@ export class IndexPageModel {
   }
 
   async shownModuleTitle(): Promise<string> {
-    return this.page.locator("[data-module-page]:visible .korvix-module-title").innerText();
+    return this.page
+      .locator("[data-module-page]:visible")
+      .locator(".korvix-module-title, .korvix-todo-title")
+      .first()
+      .innerText();
   }
 
   loginPrompts() {
