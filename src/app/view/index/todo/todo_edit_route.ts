@@ -8,7 +8,8 @@ import type { TodoCheckState } from "./todo_edit/todo_edit_state_new";
  */
 export interface TodoEditRouteArgs {
   entity?: TodoItemEntity;
-  preCheckState?: TodoCheckState;
+  /** The mode's member, or its name as callers without the editor's enum write it. */
+  preCheckState?: TodoCheckState | `${TodoCheckState}`;
   preStartTime?: Date;
   preTags?: readonly string[];
 }
