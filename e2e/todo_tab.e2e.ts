@@ -151,3 +151,202 @@ describe("the board's to-dos", () => {
     await close();
   });
 });
+
+describe("reorder and batch delete", () => {
+  it("keeps the order c, a, b across a reload; batch delete keeps ticks across a redraw and updates the counts", async () => {
+    const { page, tab, close } = await openTab(seedBoardWithGroups);
+    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
+    await tab.longPress("买牛奶");
+    await tab.chooseMenu("排序");
+    expect(await tab.body()).toBe("reorder");
+    expect(await tab.reorderTexts()).toEqual(["买牛奶", "写周报", "交水费"]);
+    await tab.dragOnto("交水费", "买牛奶");
+    await eventually(() => tab.reorderTexts()).toEqual(["交水费", "买牛奶", "写周报"]);
+    await shoot(page, "reorder");
+    await tab.tapMode();
+    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "交水费", "买牛奶", "写周报", "取快递"]);
+    await page.reload();
+    await tab.waitForTab();
+    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "交水费", "买牛奶", "写周报", "取快递"]);
+
+    await tab.longPress("体检预约");
+    await tab.chooseMenu("批量删除");
+    expect(await tab.body()).toBe("batch");
+    expect((await tab.batchRows()).map((r) => r.text)).toEqual(["体检预约", "交水费", "买牛奶", "写周报"]);
+    expect(await tab.tab().locator(".korvix-todo-mode").getAttribute("aria-label")).toBe("删除");
+    await tab.tick("体检预约");
+    await tab.tick("买牛奶");
+    // The app coming back to the foreground redraws the tab: the ticks stay.
+    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await page.waitForTimeout(300);
+    expect((await tab.batchRows()).filter((r) => r.ticked).map((r) => r.text)).toEqual([
+      "体检预约",
+      "买牛奶",
+    ]);
+    await shoot(page, "batch");
+    await tab.tapMode();
+    await eventually(() => tab.rowTexts()).toEqual(["交水费", "写周报", "取快递"]);
+    await tab.openDrawer();
+    expect((await tab.drawerEntries())[0]).toEqual({ title: "工作", trailing: "2", highlighted: true });
+    await close();
+  });
+});
+
+describe("the drawer and the archive", () => {
+  function seedBoardsAndArchive(uid: number): void {
+    putBoard(world.peer, uid, "b1", "工作", boardRule(["1"]), "2026-01-01 08:00:00");
+    putBoard(world.peer, uid, "b2", "生活", boardRule(["1"], ["t1"]), "2026-01-02 08:00:00");
+    putTag(world.peer, uid, "t1", "家务");
+    putTodo(world.peer, uid, { id: "o1", content: "拖地", tags: ["t1"] });
+    putTodo(world.peer, uid, { id: "o2", content: "开会" });
+    putTodo(world.peer, uid, { id: "x1", content: "今天做完的", state: 1, done: daysAgo(0, 0) });
+    putTodo(world.peer, uid, { id: "x2", content: "昨天做完的", state: 1, done: daysAgo(1), tags: ["t1"] });
+    putTodo(world.peer, uid, { id: "x3", content: "去年五月做完的", state: 1, done: "2025-05-14 10:00:00" });
+    putArchivedMemo(world.peer, uid, {
+      id: "m1",
+      title: "读书笔记",
+      content: "第一章",
+      done: daysAgo(1, 20),
+    });
+  }
+
+  it("counts open to-dos and the archive, keeps the second board across a reload, groups the archive by day and filters it", async () => {
+    const { page, tab, shell, close } = await openTab(seedBoardsAndArchive);
+    await eventually(() => tab.title()).toBe("工作");
+    await tab.openDrawer();
+    await eventually(() => tab.drawerEntries()).toEqual([
+      { title: "工作", trailing: "2", highlighted: true },
+      { title: "生活", trailing: "1", highlighted: false },
+      { title: "归档", trailing: "4", highlighted: false },
+      { title: "清单设置", trailing: "", highlighted: false },
+      { title: "添加清单", trailing: "", highlighted: false },
+      { title: "使用向导", trailing: "", highlighted: false },
+      { title: "小工具新建按钮", trailing: "", highlighted: false },
+      { title: "放到桌面", trailing: "", highlighted: false },
+    ]);
+    await expectAccessible(page);
+    await shoot(page, "drawer");
+    await tab.tapDrawerEntry("生活");
+    await tab.drawerOpen().waitFor({ state: "detached" });
+    expect([await tab.title(), await tab.rowTexts()]).toEqual(["生活", ["拖地"]]);
+    expect(await shell.preference("init_board_id")).toBe("b2");
+    await page.reload();
+    await tab.waitForTab();
+    await eventually(() => tab.title()).toBe("生活");
+
+    await tab.openDrawer();
+    await tab.tapDrawerEntry("归档");
+    await eventually(() => tab.body()).toBe("archive");
+    expect(await shell.preference("init_board_id")).toBe("");
+    expect(await tab.dayHeaders()).toEqual(["今天", "昨天", "周三 05-14"]);
+    expect(await tab.rowTexts()).toEqual(["今天做完的", "昨天做完的", "读书笔记第一章", "去年五月做完的"]);
+    await expectAccessible(page);
+    await shoot(page, "archive");
+
+    await tab.openArchiveFilter();
+    const boxes = async () => (await tab.archiveBoxes()).map((b) => `${b.title}:${b.checked ? 1 : 0}`);
+    expect(await boxes()).toEqual(["待办:1", "便签:1", "全选:1", "无标签:1", "家务:1"]);
+    await shoot(page, "archive-filter");
+    await tab.tapArchiveBox("待办");
+    await eventually(() => tab.rowTexts()).toEqual(["读书笔记第一章"]);
+    expect(await boxes()).toEqual(["待办:0", "便签:1", "全选:1", "无标签:1", "家务:1"]);
+    await tab.tapArchiveBox("待办");
+    await tab.tapArchiveBox("全选");
+    await eventually(() => boxes()).toEqual(["待办:1", "便签:1", "全选:0", "无标签:0", "家务:0"]);
+    await eventually(() => tab.rowTexts()).toEqual([]);
+    await tab.tapArchiveBox("全选");
+    await eventually(() => tab.rowTexts()).toHaveLength(4);
+    await tab.tapArchiveBox("无标签");
+    await eventually(() => boxes()).toEqual(["待办:1", "便签:1", "全选:0", "无标签:0", "家务:1"]);
+    expect(await tab.rowTexts()).toEqual(["昨天做完的"]);
+    await tab.tapArchiveBox("无标签");
+    await eventually(() => boxes()).toEqual(["待办:1", "便签:1", "全选:1", "无标签:1", "家务:1"]);
+    await close();
+  });
+
+  it("on a wide screen, chooses boards and the archive from the side bar without remembering them", async () => {
+    const { page, tab, shell, close } = await openTab(seedBoardsAndArchive, WIDE);
+    const side = page.locator(".korvix-side-bar");
+    // Boards first, the memo lists (a default one may arrive), then the schedule and the archive.
+    const sideRows = () => side.locator(".korvix-side-row").allInnerTexts();
+    await eventually(async () => (await sideRows()).slice(0, 2)).toEqual(["工作", "生活"]);
+    expect((await sideRows()).slice(-2)).toEqual(["日历日程", "归档"]);
+    await side.locator(".korvix-side-row", { hasText: "生活" }).click();
+    await eventually(() => tab.title()).toBe("生活");
+    expect(await shell.preference("init_board_id")).toBe("");
+    await shoot(page, "wide-board");
+    await side.locator(".korvix-side-row", { hasText: "归档" }).click();
+    await eventually(() => tab.body()).toBe("archive");
+    expect(await side.locator('.korvix-side-row[aria-selected="true"]').allInnerTexts()).toEqual(["归档"]);
+    await shoot(page, "wide-archive");
+    await close();
+  });
+});
+
+describe("the tab's synchronisation", () => {
+  it("starts one synchronisation for two pulls within 5 s", async () => {
+    const { page, tab, close } = await openTab((uid) => putBoard(world.peer, uid, "b1", "工作"));
+    const lists = () => world.peer.requests.filter((r) => r.path === "/v5/list/secret/get").length;
+    // The start-up synchronisation first.
+    let before = -1;
+    await eventually(async () => {
+      const now = lists();
+      const settled = now === before && now > 0;
+      before = now;
+      await page.waitForTimeout(300);
+      return settled;
+    }).toBe(true);
+    await tab.pull();
+    await page.waitForTimeout(1_500);
+    await tab.pull();
+    await page.waitForTimeout(1_500);
+    expect(lists() - before).toBe(1);
+    await close();
+  });
+});
+
+describe("the widget board chooser", () => {
+  it("opens from the widget's link with its board ticked, asks for a board, binds the chosen one and closes", async () => {
+    const { page, tab, shell, close } = await openTab((uid) => {
+      putBoard(world.peer, uid, "b1", "工作", boardRule(["1"]), "2026-01-01 08:00:00");
+      putBoard(world.peer, uid, "b2", "生活", boardRule(["1"]), "2026-01-02 08:00:00");
+    });
+    await eventually(() => tab.title()).toBe("工作");
+    await page.evaluate(() => localStorage.setItem("widget_bridge:WidgetToBoard_42", JSON.stringify("b2")));
+    // The app listens for links from a second after the main page opened.
+    const link = (id: string) =>
+      eventually(async () => {
+        await page.evaluate(
+          (l) => window.dispatchEvent(new CustomEvent("korvix-app-link", { detail: l })),
+          `com.quillmoss://korvix/boardSelect/${id}`,
+        );
+        await page.waitForTimeout(200);
+        return shell.currentRoute();
+      }).toBe("/TodoFilterChoosePage");
+    await link("42");
+    await shell.waitForRoute("/TodoFilterChoosePage");
+    expect(await shell.titleOnlyText()).toBe("小工具过滤规则");
+    expect(await tab.chooserRows()).toEqual([
+      { name: "工作", checked: false },
+      { name: "生活", checked: true },
+    ]);
+    await expectAccessible(page);
+    await shoot(page, "widget-chooser");
+    await tab.chooser().getByRole("button", { name: "完成" }).click();
+    await shell.waitForRoute("/IndexPage");
+
+    await link("43");
+    await shell.waitForRoute("/TodoFilterChoosePage");
+    await tab.chooser().getByRole("button", { name: "完成" }).click();
+    await eventually(() => shell.toastText()).toBe("请选择待办清单");
+    await tab.chooser().locator(".korvix-filter-choose-row", { hasText: "工作" }).locator("button").click();
+    await tab.chooser().getByRole("button", { name: "完成" }).click();
+    await shell.waitForRoute("/IndexPage");
+    const stored = await page.evaluate(() => [
+      localStorage.getItem("widget_bridge:WidgetToBoard_42"),
+      localStorage.getItem("widget_bridge:WidgetToBoard_43"),
+    ]);
+    expect(stored).toEqual([JSON.stringify("b2"), JSON.stringify("b1")]);
+    await close();
+  });
+});

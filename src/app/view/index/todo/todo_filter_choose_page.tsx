@@ -54,7 +54,7 @@ export function TodoFilterChoosePage({ widgetId }: { widgetId: string }): ReactN
                 </span>
                 <span className={css.itemTitle}>{board.boardName}</span>
                 <span
-                  aria-label={on ? i18n("完成") : undefined}
+                  aria-hidden="true"
                   style={{
                     width: 20,
                     height: 20,
