@@ -112,7 +112,7 @@ interface Opened {
   errors: string[];
 }
 
-async function openMemos(s: Seed, viewport = PHONE): Promise<Opened> {
+async function openMemos(s: Seed, viewport: { width: number; height: number } = PHONE): Promise<Opened> {
   const { uid, token } = seed(s);
   const { page, context, errors } = await openApp(world.browser, world.testApp.url, viewport, "zh-CN", {
     hasTouch: true,
@@ -120,7 +120,7 @@ async function openMemos(s: Seed, viewport = PHONE): Promise<Opened> {
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   const memos = new NotePageModel(page);
-  await memos.open();
+  await memos.open(viewport === PHONE ? undefined : s.lists?.[0]?.name);
   return { page, shell, memos, errors, close: () => context.close() };
 }
 
@@ -174,4 +174,294 @@ describe("writing memos", () => {
   });
 });
 
-export { WIDE, noteList };
+const pad = (n: number): string => String(n).padStart(2, "0");
+/** A local time text, `hoursAgo` before now. */
+function timeAgo(hoursAgo: number): string {
+  const d = new Date(Date.now() - hoursAgo * 3_600_000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The server's copy of one memo. */
+function serverMemo(uid: number, memoId: string): Record<string, unknown> | undefined {
+  return world.peer.logic.records(uid, "memo").find((d) => d["memo_id"] === memoId);
+}
+
+describe("archiving", () => {
+  it("archives by double tap: struck through at the end of a list showing archived memos, gone from one that does not; the archive restores it", async () => {
+    const o = await openMemos({
+      lists: [
+        { id: "n1", name: "全部", rule: rule(ALL, ["1", "2"]) },
+        { id: "n2", name: "未归档", rule: rule(ALL, ["1"]) },
+      ],
+      memos: [
+        { id: "m1", content: "买牛奶" },
+        { id: "m2", content: "写周报" },
+      ],
+    });
+    const uid = nextUid;
+    await expect
+      .poll(() => o.memos.rowTexts())
+      .toEqual([expect.stringContaining("买牛奶"), expect.stringContaining("写周报")]);
+    await o.memos.touch.doubleTap(o.memos.row("买牛奶"));
+    await expect
+      .poll(() => o.memos.rowTexts())
+      .toEqual([expect.stringContaining("写周报"), expect.stringContaining("买牛奶")]);
+    expect(await o.memos.isStruck("买牛奶")).toBe(true);
+    await expect.poll(() => serverMemo(uid, "m1")?.["state"]).toBe(3);
+    await shoot(o.page, "archived-struck");
+    await o.memos.openDrawer();
+    await o.memos.drawer.choose("未归档");
+    await o.memos.drawer.waitClosed();
+    await expect.poll(() => o.memos.rowTexts()).toEqual([expect.stringContaining("写周报")]);
+    await o.memos.openDrawer();
+    await o.memos.drawer.choose("归档");
+    await expect.poll(() => o.memos.title()).toBe("归档");
+    await expect.poll(() => o.memos.archiveHeadings()).toEqual(["今天"]);
+    await shoot(o.page, "archive");
+    await o.memos.touch.doubleTap(o.memos.archiveRows().filter({ hasText: "买牛奶" }));
+    await expect.poll(() => o.memos.archiveRows().count()).toBe(0);
+    await expect.poll(() => serverMemo(uid, "m1")?.["state"]).toBe(1);
+    expect(o.errors).toEqual([]);
+    await o.close();
+  });
+
+  it("archives by a swipe right past 45 %, springs back from a shorter one, and uncovers pin and delete to the left", async () => {
+    const o = await openMemos({
+      lists: [{ id: "n1", name: "便签", rule: rule(ALL, ["1"]) }],
+      memos: [
+        { id: "m1", content: "短滑" },
+        { id: "m2", content: "长滑" },
+        { id: "m3", content: "左滑" },
+      ],
+    });
+    const uid = nextUid;
+    await o.memos.row("短滑").waitFor();
+    await o.memos.touch.swipe(o.memos.row("短滑"), 0.35);
+    await o.page.waitForTimeout(700);
+    expect(await o.memos.rows().count()).toBe(3);
+    await o.memos.touch.swipe(o.memos.row("长滑"), 0.6);
+    await expect
+      .poll(() => o.memos.rowTexts())
+      .toEqual([expect.stringContaining("短滑"), expect.stringContaining("左滑")]);
+    await expect.poll(() => serverMemo(uid, "m2")?.["state"]).toBe(3);
+    await o.memos.touch.swipe(o.memos.row("左滑"), -0.5);
+    await o.memos.swipeButton("左滑", "置顶").waitFor();
+    await shoot(o.page, "swipe-left");
+    await o.memos.swipeButton("左滑", "置顶").click();
+    await expect
+      .poll(() => o.memos.rowTexts())
+      .toEqual([expect.stringContaining("左滑"), expect.stringContaining("短滑")]);
+    await o.page.waitForTimeout(400);
+    await o.memos.touch.swipe(o.memos.row("左滑"), -0.5);
+    await o.memos.swipeButton("左滑", "取消置顶").waitFor();
+    await o.memos.swipeButton("左滑", "删除").click();
+    await expect.poll(() => o.memos.rowTexts()).toEqual([expect.stringContaining("短滑")]);
+    await expect.poll(() => serverMemo(uid, "m3")?.["state"]).toBe(2);
+    await o.close();
+  });
+
+  it("offers the long-press actions of normal, pinned and archived memos", async () => {
+    const o = await openMemos({
+      lists: [{ id: "n1", name: "便签", rule: rule(ALL, ["1", "2"]) }],
+      memos: [
+        { id: "m1", content: "普通" },
+        { id: "m2", content: "置顶的", stickTime: timeAgo(2) },
+        { id: "m3", content: "归档的", state: 3, doneTime: timeAgo(1) },
+      ],
+    });
+    await o.memos.row("普通").waitFor();
+    await o.memos.touch.longPress(o.memos.row("普通"));
+    expect(await o.memos.sheetTexts()).toEqual(["排序", "置顶", "归档", "删除", "批量删除", "取消"]);
+    await shoot(o.page, "sheet");
+    await o.memos.chooseInSheet("取消");
+    await o.memos.touch.longPress(o.memos.row("置顶的"));
+    expect(await o.memos.sheetTexts()).toEqual(["取消置顶", "归档", "删除", "批量删除", "取消"]);
+    await o.memos.chooseInSheet("取消");
+    await o.memos.touch.longPress(o.memos.row("归档的"));
+    expect(await o.memos.sheetTexts()).toEqual(["恢复", "删除", "取消"]);
+    await o.memos.chooseInSheet("恢复");
+    await expect.poll(() => o.memos.isStruck("归档的")).toBe(false);
+    await o.close();
+  });
+});
+
+describe("batch delete and reorder", () => {
+  it("starts batch mode unticked and deletes the ticked memos, which leave the widget data", async () => {
+    const o = await openMemos({
+      lists: [{ id: "n1", name: "便签" }],
+      memos: [
+        { id: "m1", content: "留下" },
+        { id: "m2", content: "删掉一" },
+        { id: "m3", content: "删掉二", stickTime: timeAgo(3) },
+      ],
+    });
+    const uid = nextUid;
+    await o.memos.row("留下").waitFor();
+    await o.memos.touch.longPress(o.memos.row("留下"));
+    await o.memos.chooseInSheet("批量删除");
+    await expect.poll(() => o.memos.batchRows().count()).toBe(3);
+    expect(await o.memos.batchRows().getByRole("checkbox", { checked: true }).count()).toBe(0);
+    await o.memos.tick("删掉一");
+    await o.memos.tick("删掉二");
+    await shoot(o.page, "batch");
+    await o.memos.tapHeaderButton("删除");
+    await expect.poll(() => o.memos.rowTexts()).toEqual([expect.stringContaining("留下")]);
+    await expect.poll(async () => (await noteList(o.page))[0]?.noteList.map((m) => m.memoId)).toEqual(["m1"]);
+    await expect
+      .poll(() => [serverMemo(uid, "m2")?.["state"], serverMemo(uid, "m3")?.["state"]])
+      .toEqual([2, 2]);
+    // Entering the mode again starts with nothing ticked.
+    await o.memos.touch.longPress(o.memos.row("留下"));
+    await o.memos.chooseInSheet("批量删除");
+    await expect.poll(() => o.memos.batchRows().count()).toBe(1);
+    expect(await o.memos.batchRows().getByRole("checkbox", { checked: true }).count()).toBe(0);
+    await o.memos.tapHeaderButton("删除");
+    await expect.poll(() => o.memos.rows().count()).toBe(1);
+    await o.close();
+  });
+
+  it("rewrites the saved order by dragging, keeps a pinned memo's slot, and keeps the order after a reload", async () => {
+    const o = await openMemos({
+      lists: [{ id: "n1", name: "便签", order: ["p", "a", "b", "c"] }],
+      memos: [
+        { id: "a", content: "甲" },
+        { id: "b", content: "乙" },
+        { id: "c", content: "丙" },
+        { id: "p", content: "顶", stickTime: timeAgo(1) },
+      ],
+    });
+    const uid = nextUid;
+    await expect
+      .poll(() => o.memos.rowTexts())
+      .toEqual(["顶", "甲", "乙", "丙"].map((t) => expect.stringContaining(t)));
+    await o.memos.touch.longPress(o.memos.row("乙"));
+    await o.memos.chooseInSheet("排序");
+    await expect.poll(() => o.memos.reorderRows().count()).toBe(3);
+    await o.memos.dragRow("丙", "甲");
+    await expect.poll(() => o.memos.reorderRows().allInnerTexts()).toEqual(["丙", "甲", "乙"]);
+    await shoot(o.page, "reorder");
+    await o.memos.tapHeaderButton("完成");
+    await expect
+      .poll(() => o.memos.rowTexts())
+      .toEqual(["顶", "丙", "甲", "乙"].map((t) => expect.stringContaining(t)));
+    const saved = '["p","c","a","b"]';
+    await expect.poll(() => world.peer.logic.records(uid, "note")[0]?.["list_sort_result"]).toBe(saved);
+    await o.page.reload();
+    await o.shell.waitForRoute("/IndexPage");
+    await o.memos.open();
+    await expect
+      .poll(() => o.memos.rowTexts())
+      .toEqual(["顶", "丙", "甲", "乙"].map((t) => expect.stringContaining(t)));
+    await o.close();
+  });
+});
+
+describe("the drawer", () => {
+  it("counts pinned but not archived memos, switches lists and the archive, and restores the list after a reload", async () => {
+    const o = await openMemos({
+      lists: [
+        { id: "n1", name: "工作", rule: rule(ALL, ["1", "2"]) },
+        { id: "n2", name: "生活" },
+      ],
+      memos: [
+        { id: "m1", content: "一" },
+        { id: "m2", content: "二", stickTime: timeAgo(1) },
+        { id: "m3", content: "三", state: 3, doneTime: timeAgo(1) },
+      ],
+      todos: [{ id: "t1", content: "完成的待办", doneTime: timeAgo(0.1) }],
+    });
+    await o.memos.row("一").waitFor();
+    await o.memos.touch.longPress(o.memos.row("一"));
+    await o.memos.chooseInSheet("排序");
+    await o.memos.openDrawerByEdge();
+    expect(await o.memos.drawer.rows()).toEqual(
+      expect.arrayContaining(["*工作 2", "生活 2", "归档 2", "清单设置"]),
+    );
+    await shoot(o.page, "drawer");
+    // The current row leaves the drawer open; another list ends reorder mode.
+    await o.memos.drawer.choose("工作");
+    await o.page.waitForTimeout(300);
+    expect(await o.memos.drawer.root().count()).toBe(1);
+    await o.memos.drawer.choose("生活");
+    await o.memos.drawer.waitClosed();
+    await expect.poll(() => o.memos.title()).toBe("生活");
+    expect(await o.memos.reorderRows().count()).toBe(0);
+    await expect.poll(() => o.shell.preference("init_board_id")).toBe("n2");
+    await o.memos.openDrawer();
+    await o.memos.drawer.choose("归档");
+    await o.memos.drawer.waitClosed();
+    await expect.poll(() => o.memos.archiveRows().count()).toBe(2);
+    await o.memos.openDrawer();
+    expect(await o.memos.drawer.rows()).not.toContain("清单设置");
+    await o.memos.drawer.choose("生活");
+    await o.memos.drawer.waitClosed();
+    await o.page.reload();
+    await o.shell.waitForRoute("/IndexPage");
+    await o.memos.root().waitFor();
+    await expect.poll(() => o.memos.title()).toBe("生活");
+    await o.close();
+  });
+
+  it("asks for a memo list when there is none and opens the archive from the drawer", async () => {
+    const { uid, token } = seed({ memos: [{ id: "m1", content: "旧的", state: 3, doneTime: timeAgo(30) }] });
+    const { page, context, errors } = await openApp(world.browser, world.testApp.url, PHONE, "zh-CN", {
+      hasTouch: true,
+    });
+    // This installation has made its default memo list already.
+    await page.addInitScript(() =>
+      localStorage.setItem("korvix.is_auto_create_note", JSON.stringify({ t: "b", v: true })),
+    );
+    const shell = await restartSignedIn(page, { token, uid });
+    await shell.waitForRoute("/IndexPage");
+    const memos = new NotePageModel(page);
+    await memos.open();
+    await memos.root().getByText("请添加便签清单").waitFor();
+    await shoot(page, "no-lists");
+    await memos.openDrawer();
+    expect(await memos.drawer.rows()).toEqual(expect.arrayContaining(["*便签清单", "归档 1"]));
+    await memos.drawer.choose("归档");
+    await memos.drawer.waitClosed();
+    await expect.poll(() => memos.archiveHeadings()).toEqual(["昨天"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the archive", () => {
+  it("restores a completed to-do, which leaves the archive", async () => {
+    const o = await openMemos({
+      lists: [{ id: "n1", name: "便签" }],
+      boards: [{ id: "b1", name: "工作" }],
+      todos: [{ id: "t1", content: "交报告", doneTime: timeAgo(0.2) }],
+    });
+    const uid = nextUid;
+    await o.memos.openDrawer();
+    await o.memos.drawer.choose("归档");
+    await o.memos.drawer.waitClosed();
+    await o.memos.archiveRows().filter({ hasText: "交报告" }).waitFor();
+    await o.memos.touch.swipe(o.memos.archiveRows().filter({ hasText: "交报告" }), 0.6);
+    await expect.poll(() => o.memos.archiveRows().count()).toBe(0);
+    await expect.poll(() => world.peer.logic.records(uid, "todo")[0]?.["state"]).toBe(0);
+    await o.close();
+  });
+});
+
+describe("wide screen", () => {
+  it("shows the memo tab beside the side bar", async () => {
+    const o = await openMemos(
+      {
+        lists: [{ id: "n1", name: "读书" }],
+        memos: [
+          { id: "m1", title: "标题", content: "一段比较长的内容，用来看看在宽屏上的换行和留白是否合适。" },
+          { id: "m2", content: "第二条", stickTime: timeAgo(1) },
+        ],
+      },
+      WIDE,
+    );
+    await o.memos.row("第二条").waitFor();
+    await shoot(o.page, "wide");
+    await o.memos.openDrawer();
+    await shoot(o.page, "wide-drawer");
+    await o.close();
+  });
+});

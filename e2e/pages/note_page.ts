@@ -18,9 +18,12 @@ export class NotePageModel {
     return this.page.locator('[data-module-page="note"] [data-testid="note-page"]');
   }
 
-  async open(): Promise<void> {
+  /** Opens the memo module: by the bottom bar, or on a wide screen by a memo list's side-bar row. */
+  async open(sideRow?: string): Promise<void> {
     const index = new IndexPageModel(this.page);
-    if ((await index.bottomBar().count()) > 0) await index.tapModule("note");
+    if (sideRow !== undefined)
+      await index.sideBar().locator(".korvix-side-row", { hasText: sideRow }).click();
+    else await index.tapModule("note");
     await this.root().waitFor();
   }
 
@@ -69,12 +72,21 @@ export class NotePageModel {
   }
 
   async chooseInSheet(label: string): Promise<void> {
-    await this.sheet().getByRole("menuitem", { name: label, exact: true }).click();
+    // Off the centre: the test build's hidden debug target sits at the bottom centre.
+    await this.sheet()
+      .getByRole("menuitem", { name: label, exact: true })
+      .click({ position: { x: 24, y: 12 } });
     await this.sheet().waitFor({ state: "detached" });
   }
 
   async openDrawer(): Promise<void> {
     await this.root().getByRole("button", { name: "便签清单", exact: true }).click();
+    await this.drawer.root().waitFor();
+  }
+
+  /** Opens the drawer by a leftward swipe from the right edge, which works in every mode. */
+  async openDrawerByEdge(): Promise<void> {
+    await this.touch.swipe(this.page.locator(".korvix-edge-swipe"), -4);
     await this.drawer.root().waitFor();
   }
 
@@ -185,8 +197,14 @@ export class NoteDrawerModel {
       );
   }
 
+  /** Taps the row whose text is exactly `text` (its count aside). */
   async choose(text: string): Promise<void> {
-    await this.root().getByRole("button", { name: text }).first().click();
+    const exact = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+    await this.root()
+      .getByRole("button")
+      .filter({ has: this.page.locator("span", { hasText: exact }) })
+      .first()
+      .click();
   }
 
   async waitClosed(): Promise<void> {

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useDrag } from "@use-gesture/react";
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from "react";
 import styles from "./swipe_row.module.css";
 
 /** A button uncovered by swiping a row to the left. */
@@ -32,6 +31,8 @@ export const LONG_PRESS_MS = 500;
 const SWIPE_OUT_SHARE = 0.45;
 const ACTIONS_SHARE = 0.3;
 const SLIDE_MS = 300;
+/** How far a finger moves before a press becomes a drag or a scroll. */
+const MOVE_SLOP = 8;
 
 type Phase = "idle" | "sliding" | "collapsing";
 
@@ -120,59 +121,77 @@ export function SwipeRow({
     }
   };
 
-  // A press starts on the pointer going down: the drag handler runs only once the pointer has
-  // moved past the tap threshold, or once at the end of a tap (with `tap` set and neither
-  // `first` nor `last` computed).
-  const startPress = (): void => {
-    pressed.current = false;
-    clearTimeout(pressTimer.current);
-    if (onLongPress !== undefined && phase === "idle")
-      pressTimer.current = setTimeout(() => {
-        pressed.current = true;
-        onLongPress();
-      }, LONG_PRESS_MS);
-  };
-  const endPress = (): void => clearTimeout(pressTimer.current);
-
-  const bind = useDrag(
-    ({ last, tap, movement: [mx, my], event }) => {
-      if (phase !== "idle") return;
-      if (tap) {
-        clearTimeout(pressTimer.current);
-        setDragging(false);
-        if (!pressed.current) tapped();
-        return;
-      }
-      if (Math.abs(mx) > 6 || Math.abs(my) > 6) clearTimeout(pressTimer.current);
-      if (last) {
-        clearTimeout(pressTimer.current);
-        setDragging(false);
-        if (pressed.current) return;
-        const start = open.current ? -actionsWidth() : 0;
-        const x = start + mx;
-        if (x > width() * SWIPE_OUT_SHARE && onSwipeOut !== undefined) {
-          void swipeOut();
-        } else if (actions.length > 0 && x < -actionsWidth() / 2) {
-          open.current = true;
-          setOffset(-actionsWidth());
-        } else {
-          close();
-        }
-        return;
-      }
-      if (pressed.current) return;
-      // Touch moves cannot be cancelled from these passive listeners; the row's touch-action
-      // keeps them from scrolling sideways instead.
-      if (!event.type.startsWith("touch")) event.preventDefault?.();
-      const start = open.current ? -actionsWidth() : 0;
-      const max = onSwipeOut !== undefined ? width() : 0;
-      setDragging(true);
-      setOffset(Math.min(max, Math.max(-actionsWidth(), start + mx)));
-    },
-    { axis: "x", filterTaps: true, pointer: { touch: true } },
+  // One pointer at a time: a press becomes a tap, a long press, a horizontal drag of the
+  // row, or (moving vertically first) a scroll of the list, which the row leaves alone.
+  const gesture = useRef<{ id: number; x: number; y: number; kind: "press" | "drag" | "scroll" } | undefined>(
+    undefined,
   );
+  const startOffset = (): number => (open.current ? -actionsWidth() : 0);
+  const clampOffset = (dx: number): number =>
+    Math.min(onSwipeOut !== undefined ? width() : 0, Math.max(-actionsWidth(), startOffset() + dx));
 
-  const gestures = bind();
+  const release = (dx: number): void => {
+    setDragging(false);
+    const x = startOffset() + dx;
+    if (x > width() * SWIPE_OUT_SHARE && onSwipeOut !== undefined) {
+      void swipeOut();
+    } else if (actions.length > 0 && x < -actionsWidth() / 2) {
+      open.current = true;
+      setOffset(-actionsWidth());
+    } else {
+      close();
+    }
+  };
+
+  const handlers = {
+    onPointerDown: (e: PointerEvent): void => {
+      if (phase !== "idle" || (e.pointerType === "mouse" && e.button !== 0)) return;
+      gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, kind: "press" };
+      pressed.current = false;
+      clearTimeout(pressTimer.current);
+      if (onLongPress !== undefined)
+        pressTimer.current = setTimeout(() => {
+          if (gesture.current?.kind !== "press") return;
+          pressed.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent): void => {
+      const g = gesture.current;
+      if (g === undefined || g.id !== e.pointerId || pressed.current) return;
+      const dx = e.clientX - g.x;
+      const dy = e.clientY - g.y;
+      if (g.kind === "press") {
+        if (Math.hypot(dx, dy) <= MOVE_SLOP) return;
+        clearTimeout(pressTimer.current);
+        g.kind = Math.abs(dx) > Math.abs(dy) ? "drag" : "scroll";
+        if (g.kind === "drag") e.currentTarget.setPointerCapture?.(e.pointerId);
+      }
+      if (g.kind !== "drag") return;
+      setDragging(true);
+      setOffset(clampOffset(dx));
+    },
+    onPointerUp: (e: PointerEvent): void => {
+      const g = gesture.current;
+      if (g === undefined || g.id !== e.pointerId) return;
+      gesture.current = undefined;
+      clearTimeout(pressTimer.current);
+      if (g.kind === "drag") release(e.clientX - g.x);
+      else if (g.kind === "press" && !pressed.current) tapped();
+    },
+    onPointerCancel: (e: PointerEvent): void => {
+      if (gesture.current?.id !== e.pointerId) return;
+      const wasDrag = gesture.current.kind === "drag";
+      gesture.current = undefined;
+      clearTimeout(pressTimer.current);
+      if (wasDrag) release(0);
+    },
+    // Lifting the finger after a long press must not click what the press opened.
+    onTouchEnd: (e: TouchEvent): void => {
+      if (pressed.current && e.cancelable) e.preventDefault();
+    },
+  };
+
   const animate = !dragging;
   return (
     <div
@@ -205,19 +224,7 @@ export function SwipeRow({
         </div>
       )}
       <div
-        {...gestures}
-        onPointerDown={(e) => {
-          startPress();
-          gestures.onPointerDown?.(e);
-        }}
-        onPointerUp={(e) => {
-          endPress();
-          gestures.onPointerUp?.(e);
-        }}
-        onPointerCancel={(e) => {
-          endPress();
-          gestures.onPointerCancel?.(e);
-        }}
+        {...handlers}
         className={styles.content}
         onContextMenu={(e) => e.preventDefault()}
         style={{
