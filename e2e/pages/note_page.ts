@@ -95,7 +95,7 @@ export class NotePageModel {
   }
 
   archiveRows(): Locator {
-    return this.root().locator('[data-testid="archive-row"]');
+    return this.root().locator("[data-row-key]");
   }
 
   async archiveHeadings(): Promise<string[]> {

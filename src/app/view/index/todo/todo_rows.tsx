@@ -116,7 +116,29 @@ export function BoardTodoRow({ logic, todo }: { logic: TodoLogic; todo: TodoItem
 }
 
 /** A done to-do or an archived memo of the archive. */
-export function ArchiveRow({ logic, row }: { logic: TodoLogic; row: ArchiveItemEntity }): ReactNode {
+/** What an archive row asks of the tab that shows it (the to-do tab or the memo tab). */
+export interface ArchiveActions {
+  resetArchive(row: ArchiveItemEntity): Promise<void>;
+  deleteArchive(row: ArchiveItemEntity): void;
+  resetTodo(todo: TodoItemEntity): Promise<void>;
+  resetMemo(memo: MemoItemEntity): Promise<void>;
+  deleteTodoItem(todo: TodoItemEntity): Promise<void>;
+  deleteMemo(memo: MemoItemEntity): Promise<void>;
+}
+
+/**
+ * A done to-do or an archived memo of an archive view. The memo tab draws its memos as its
+ * own rows (`memoBody`), with the current list's tags and edit times.
+ */
+export function ArchiveRow({
+  logic,
+  row,
+  memoBody,
+}: {
+  logic: ArchiveActions;
+  row: ArchiveItemEntity;
+  memoBody?: (memo: MemoItemEntity) => ReactNode;
+}): ReactNode {
   const menu: Array<[string, () => void]> = [
     [i18n("恢复"), () => void logic.resetArchive(row)],
     [i18n("删除"), () => logic.deleteArchive(row)],
@@ -142,7 +164,7 @@ export function ArchiveRow({ logic, row }: { logic: TodoLogic; row: ArchiveItemE
       {todo ? (
         <TodoRowBody text={todo.contentDisplay} isShowHead={false} />
       ) : memo ? (
-        <MemoRowBody memo={memo} />
+        (memoBody?.(memo) ?? <MemoRowBody memo={memo} />)
       ) : null}
     </SwipeRow>
   );
