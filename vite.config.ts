@@ -7,4 +7,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env })],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { port: 5173, strictPort: false },
+  build: {
+    // Every packed image is listed eagerly by path; only the start page's are inlined, so the
+    // others load as files when a screen shows them instead of riding in the entry chunk.
+    assetsInlineLimit: (file: string) => (file.includes("/assets/images/boot/") ? undefined : false),
+  },
 }));

@@ -1,83 +1,54 @@
-import { StrictMode } from "react";
+import { StrictMode, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import "antd-mobile/es/global";
 import "./app/app.css";
-import { installBrowserPlatform } from "@/platform/install";
 import { installTheme } from "@/platform/ui/theme";
 import { installScreenAdapter } from "@/platform/ui/screen";
-import { registry } from "@/platform/registry/registry";
-import { SP } from "@/app/data/sp/sp";
-import { Config } from "@/app/utils/config";
-import { I18nLocale } from "@/app/utils/i18n";
-import { App } from "@/app/app";
-import { appLocale } from "@/app/locale_callback";
-import { StartUpErrorPage } from "@/app/view/boot/start_up_error_page";
-import { installRealStartUpServices } from "@/app/view/boot/real_start_up_services";
-import { LifecycleEventHandler } from "@/app/lifecycle_event_handler";
-import { onAppError, onUiError } from "@/app/view/debug/ui_error_log";
-import { onDebugTap } from "@/app/view/debug/debug_tap";
+import { BootSplash } from "@/app/view/boot/boot_splash";
 
-function reportRender(kind: string) {
-  return (error: unknown, info: { componentStack?: string }): void =>
-    onUiError({ library: "react", text: `${kind}: ${String(error)}\n${info.componentStack ?? ""}` });
-}
+// The entry draws the start page's picture at once and loads the app behind it: the store,
+// the sign-in and the pages are evaluated after the first frame, not before it.
 
+type Reporter = (error: unknown, info: { componentStack?: string }) => void;
+type Reporters = { caught: Reporter; uncaught: Reporter; recoverable: Reporter };
+
+let reporters: Reporters | undefined;
+let showCrash: (error: unknown) => void = (error) => console.error(error);
 let root: Root | undefined;
 
-function render(children: React.ReactNode): void {
+function render(children: ReactNode): void {
   const el = document.getElementById("root")!;
   root ??= createRoot(el, {
-    onCaughtError: reportRender("caught"),
+    onCaughtError: (e, info) => (reporters ? reporters.caught(e, info) : console.error(e)),
     onUncaughtError: (error, info) => {
-      reportRender("uncaught")(error, info);
+      if (reporters) reporters.uncaught(error, info);
+      else console.error(error);
       // The tree is gone: show the plain error page instead of a blank screen.
-      queueMicrotask(() => render(<StartUpErrorPage error={error} retry={() => location.reload()} />));
+      queueMicrotask(() => showCrash(error));
     },
-    onRecoverableError: reportRender("recoverable"),
+    onRecoverableError: (e, info) => (reporters ? reporters.recoverable(e, info) : console.error(e)),
   });
   root.render(<StrictMode>{children}</StrictMode>);
 }
 
-async function start(): Promise<void> {
-  try {
-    await SP.init();
-  } catch (error) {
-    // Without preferences nothing can start: say so, keep the error, offer a retry.
-    onAppError(error);
-    render(<StartUpErrorPage error={error} retry={() => void start()} />);
-    return;
-  }
-  const followLocale = (): void => {
-    I18nLocale.locale = appLocale(SP.getString("manual_local_code"), navigator.language);
-  };
-  followLocale();
-  window.addEventListener("languagechange", followLocale);
-  const testBuild = !Config.inProductEnv;
-  render(
-    <>
-      <App deviceLanguage={navigator.language} />
-      {testBuild && (
-        <div className="korvix-debug-target" data-testid="debug-target" onPointerDown={onDebugTap} />
-      )}
-    </>,
-  );
-}
+installTheme(document, window.matchMedia?.("(prefers-color-scheme: dark)"));
+installScreenAdapter(window);
+render(<BootSplash language={navigator.language} />);
 
-function main(): void {
-  installBrowserPlatform();
-  window.addEventListener("error", (e) => onAppError(e.error ?? e.message));
-  window.addEventListener("unhandledrejection", (e) => onAppError(e.reason));
-  registry.onError = onAppError;
-  installTheme(document, window.matchMedia?.("(prefers-color-scheme: dark)"));
-  installScreenAdapter(window);
-  installRealStartUpServices();
-  const lifecycle = new LifecycleEventHandler();
-  document.addEventListener("visibilitychange", () => {
-    const state = document.visibilityState === "visible" ? "resumed" : "paused";
-    lifecycle.didChangeAppLifecycleState(state);
-    registry.notifyLifecycle(state);
+void import("./app_start")
+  .then((app) => {
+    reporters = {
+      caught: app.reportRender("caught"),
+      uncaught: app.reportRender("uncaught"),
+      recoverable: app.reportRender("recoverable"),
+    };
+    showCrash = (error) => render(app.crashPage(error));
+    app.startApp(render);
+  })
+  .catch((error: unknown) => {
+    // The app's code could not load (offline after an update, a damaged cache): say so.
+    console.error(error);
+    void import("@/app/view/boot/start_up_error_page").then(({ StartUpErrorPage }) =>
+      render(<StartUpErrorPage error={error} retry={() => location.reload()} />),
+    );
   });
-  void start();
-}
-
-main();

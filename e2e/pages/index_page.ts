@@ -12,11 +12,14 @@ export class IndexPageModel {
     return this.page.locator(".korvix-side-bar");
   }
 
+  /** The main page's code loads after the route is entered: wait until the bar is drawn. */
   async bottomBarLabels(): Promise<string[]> {
+    await this.bottomBar().locator("button").first().waitFor();
     return this.bottomBar().locator("button").allInnerTexts();
   }
 
   async selectedModule(): Promise<string | null> {
+    await this.bottomBar().locator("button").first().waitFor();
     return this.bottomBar().locator('button[aria-selected="true"]').getAttribute("data-module");
   }
 

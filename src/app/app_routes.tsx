@@ -2,7 +2,7 @@ import { nav } from "@/platform/nav/navigator";
 import { Routes } from "@/app/utils/routes";
 import { i18n } from "@/app/utils/i18n";
 import { TitleOnlyPage } from "@/app/widgets/title_only_page";
-import { IndexPage } from "@/app/view/index/index_view";
+import { lazyPage } from "@/platform/nav/lazy_page";
 import { registerSignInRoutes } from "@/app/view/auth/sign_in_routes";
 import { registerNoteModule } from "@/app/view/index/note/note_module";
 import { registerPlanModule } from "@/app/view/index/plan/plan_module";
@@ -16,7 +16,10 @@ import { registerTodoModule } from "@/app/view/index/todo/todo_module";
  */
 export function registerAppRoutes(): void {
   const titled = (title: string) => () => <TitleOnlyPage title={i18n(title)} />;
-  nav.registerRoute(Routes.indexPage, () => <IndexPage />);
+  nav.registerRoute(
+    Routes.indexPage,
+    lazyPage(() => import("@/app/view/index/index_view").then((m) => m.IndexPage)),
+  );
   nav.registerRoute(Routes.loginPage, titled("登录"));
   nav.registerRoute(Routes.tagEditPage, titled("编辑标签"));
   nav.registerRoute(Routes.planEditPage, titled("编辑重复待办"));

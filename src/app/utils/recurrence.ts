@@ -1,6 +1,10 @@
 import { Frequency, RRule, Weekday, type Options } from "rrule";
-import { LunarUtil } from "@/components/calendar/lunar_util";
-import { lunarToSolar, lunarYearInTables, type SolarDate } from "@/components/calendar/lunar_to_solar";
+import {
+  lunarToSolar,
+  lunarYearInTables,
+  lunarYearOf,
+  type SolarDate,
+} from "@/components/calendar/lunar_to_solar";
 import { asFloating, fieldsOf, utcDate, type UtcDate } from "./date_text";
 
 /**
@@ -275,12 +279,8 @@ export function lunarYearlyInstances(
   const count = rule.options.count ?? Infinity;
   const untilMs = rule.options.until?.getTime() ?? Infinity;
   const f = fieldsOf(start);
-  let firstYear: number;
-  try {
-    firstYear = LunarUtil.solarToLunar(f.year, f.month, f.day)[0];
-  } catch {
-    return []; // before or past the lunar tables
-  }
+  const firstYear = lunarYearOf(f.year, f.month, f.day);
+  if (firstYear === undefined) return []; // before or past the lunar tables
   const out: UtcDate[] = [];
   // Each lunar year's date falls in its own solar year or the next, so the loop ends within
   // a year or two of `before`; the year bound only guards against a clock far in the future.

@@ -22,6 +22,7 @@ export const Routes = {
   guideAddWidgetPage: name("GuideAddWidgetPage"),
   todoEditPageNew: name("TodoEditPageNew"),
   todoFilterChoosePage: name("TodoFilterChoosePage"),
+  debugMenuPage: name("DebugMenuPage"),
 } as const;
 
 /** The six pages registered in the app root, which can be pushed by name. */

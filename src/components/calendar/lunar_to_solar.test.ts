@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LunarMonth, LunarYear } from "lunar-typescript";
 import { LunarUtil } from "./lunar_util";
-import { lunarToSolar } from "./lunar_to_solar";
+import { lunarToSolar, lunarYearOf } from "./lunar_to_solar";
 
 describe("lunarToSolar", () => {
   it("agrees with the converter on every day of every month, leap months included, of 1971–2055", () => {
@@ -28,6 +28,17 @@ describe("lunarToSolar", () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it("finds the lunar year of every day of 1971–2055 as solarToLunar does", () => {
+    const wrong: string[] = [];
+    for (let t = Date.UTC(1971, 0, 1); t <= Date.UTC(2055, 11, 31); t += 86_400_000) {
+      const d = new Date(t);
+      const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+      if (lunarYearOf(y, m, day) !== LunarUtil.solarToLunar(y, m, day)[0]) wrong.push(`${y}-${m}-${day}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(lunarYearOf(1800, 1, 1)).toBeUndefined();
   });
 
   it("is the inverse of solarToLunar", () => {

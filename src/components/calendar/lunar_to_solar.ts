@@ -6,6 +6,20 @@ const BASE_YEAR = 1887;
 /** A Gregorian date: year, month (1..12), day. */
 export type SolarDate = [year: number, month: number, day: number];
 
+/**
+ * The lunar year a Gregorian date falls in: the last year whose first day is not after it.
+ * Undefined outside the tables. Plan expansion needs only this and `lunarToSolar`, so it
+ * does not load the calendar's names and solar terms.
+ */
+export function lunarYearOf(year: number, month: number, day: number): number | undefined {
+  const packed = year * 512 + month * 32 + day;
+  for (let i = Math.min(year - BASE_YEAR, SOLAR.length - 1); i >= 1; i--) {
+    if (SOLAR[i]! <= packed)
+      return i === SOLAR.length - 1 && year > (SOLAR[i]! >> 9) + 1 ? undefined : BASE_YEAR + i;
+  }
+  return undefined;
+}
+
 /** The lunar years the tables hold. */
 export function lunarYearInTables(lunarYear: number): boolean {
   const i = lunarYear - BASE_YEAR;

@@ -3,7 +3,6 @@ import { appLinks } from "@/platform/app_links/app_links";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { SP } from "@/app/data/sp/sp";
 import { DB } from "@/app/data/db/db";
-import { Api } from "@/app/data/api/api";
 import { PathEnum, PathEnumExt } from "@/app/data/api/path_enum";
 import { HttpUtil } from "@/app/utils/http/http_util";
 import { Config } from "@/app/utils/config";
@@ -15,11 +14,6 @@ import { AuthState } from "@/app/view/auth/auth_state";
 import { setAuthNavigation } from "@/app/view/auth/auth_navigation";
 import { AGCService } from "@/app/service/agc_service";
 import { setProfileSources } from "@/app/service/agc_user_profile";
-import { TodoProvider } from "@/app/data/provider/todo_provider";
-import { MemoProvider } from "@/app/data/provider/memo_provider";
-import { TagProvider } from "@/app/data/provider/tag_provider";
-import { BoardProvider } from "@/app/data/provider/board_provider";
-import { PlanProvider } from "@/app/data/provider/plan_provider";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import { Matomo } from "@/app/service/matomo";
 import { EmiService } from "@/app/service/emi_service";
@@ -30,11 +24,22 @@ import { PluginSettings } from "@/app/utils/plugin/plugin_settings";
 import { Routes } from "@/app/utils/routes";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { setLinkHandlers } from "@/app/view/agree/link_dispatch";
-import { IndexLogic } from "@/app/view/index/index_logic";
-import { indexPageRoute } from "@/app/view/index/index_view";
+import { lazyPage } from "@/platform/nav/lazy_page";
 import { screenFacts } from "@/platform/ui/screen";
-import { DataUtils } from "@/app/utils/data_utils";
 import { setStartUpServices, type StartUpServices } from "./start_up_services";
+
+// The main page and its modules load after the start: the boot, agreement and sign-in pages
+// do not carry them.
+const lazyIndexPage = lazyPage(() => import("@/app/view/index/index_view").then((m) => m.IndexPage));
+const indexPageRoute = (): PageRoute => ({ name: Routes.indexPage, element: lazyIndexPage() });
+
+// The repositories and their synchronisation are needed once a user is signed in; a first
+// start loads them after the sign-in, not before the sign-in page.
+const dataUtils = () => import("@/app/utils/data_utils").then((m) => m.DataUtils._instance);
+type Repositories = typeof import("./signed_in_repositories");
+let repositories: Repositories | undefined;
+const loadRepositories = async (): Promise<Repositories> =>
+  (repositories ??= await import("./signed_in_repositories"));
 
 /** Where the parts that come with later work plug in: the guide, widget commands and app links. */
 export const startUpHooks: {
@@ -91,14 +96,17 @@ export function installRealStartUpServices(): void {
     postAttribution: () =>
       HttpUtil.instance().postJson(PathEnumExt.v5s(PathEnum.webArtAttribution), { isUseToken: false }),
     widgetInit: () => WidgetAddButton.init(),
-    checkToken: () => Api.checkToken(),
-    loadLocalData: () => DataUtils._instance.loadLocalData(),
-    syncAllData: () => DataUtils._instance.syncAllData(),
+    checkToken: () => import("@/app/data/api/api").then((m) => m.Api.checkToken()),
+    loadLocalData: async () => {
+      await loadRepositories();
+      await (await dataUtils()).loadLocalData();
+    },
+    syncAllData: async () => (await dataUtils()).syncAllData(),
     emiActionActive: () => EmiService.actionActive(),
     listenForLinks: (onLink) => {
       appLinks.get().listen(onLink);
     },
-    indexPage: () => indexPageRoute(),
+    indexPage: indexPageRoute,
     loginPage: () => loginRoute(),
     isSignedIn: () => registry.findIfMade(AuthLogic)?.state.isTokenValid ?? false,
     userSummary: () => {
@@ -110,18 +118,13 @@ export function installRealStartUpServices(): void {
   };
   setStartUpServices(services);
 
+  // Before the repositories are loaded nobody is signed in, so there are no records to count.
   setProfileSources({
-    todos: () =>
-      TodoProvider._instance.notDeleteTodoList.map((t) => ({
-        state: t.state,
-        isTargetDay: t.isTargetDay,
-        isSchedule: t.isSchedule,
-        hasReminder: t.isReminder,
-      })),
-    memoStates: () => MemoProvider._instance.allList.map((m) => m.state),
-    planStates: () => PlanProvider._instance.allList.map((p) => p.state),
-    tagStates: () => TagProvider._instance.allList.map((t) => t.state),
-    boardStates: () => BoardProvider._instance.allList.map((b) => b.state),
+    todos: () => repositories?.todoProfile() ?? [],
+    memoStates: () => repositories?.MemoProvider._instance.allList.map((m) => m.state) ?? [],
+    planStates: () => repositories?.PlanProvider._instance.allList.map((p) => p.state) ?? [],
+    tagStates: () => repositories?.TagProvider._instance.allList.map((t) => t.state) ?? [],
+    boardStates: () => repositories?.BoardProvider._instance.allList.map((b) => b.state) ?? [],
     boundChannelCount: () => registry.findIfMade(AuthLogic)?.state.bindAccountsList.length ?? 0,
     hasDesktopWidget: async () => (await widgetBridge.get().getWidgetData("has_add_desktop_widget")) === true,
   });
@@ -137,15 +140,18 @@ export function installRealStartUpServices(): void {
 
   setAuthNavigation({
     enterSignedIn: async () => {
-      await DataUtils._instance.loadLocalData();
-      void DataUtils._instance.syncAllData().catch(onAppError);
+      await loadRepositories();
+      const data = await dataUtils();
+      await data.loadLocalData();
+      void data.syncAllData().catch(onAppError);
       nav.resetTo(indexPageRoute());
     },
     enterSignedOut: async () => {
       // Nothing of the signed-in pages stays under the sign-in page.
       nav.resetTo(loginRoute());
+      const { IndexLogic } = await import("@/app/view/index/index_logic");
       registry.delete(IndexLogic);
-      DataUtils._instance.clearLocalData();
+      (await dataUtils()).clearLocalData();
     },
   });
 }

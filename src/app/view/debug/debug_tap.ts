@@ -1,5 +1,9 @@
 import { nav } from "@/platform/nav/navigator";
-import { debugMenuPageRoute } from "./debug_menu_page";
+import { lazyPage } from "@/platform/nav/lazy_page";
+import { Routes } from "@/app/utils/routes";
+
+// Only test builds open the page, so its code loads on the seventh tap.
+const debugMenuPage = lazyPage(() => import("./debug_menu_page").then((m) => m.DebugMenuPage));
 
 const WINDOW_MS = 2000;
 const TAPS_TO_OPEN = 7;
@@ -18,7 +22,7 @@ export function onDebugTap(): void {
     tapCount = 0;
     windowTimer = undefined;
   }, WINDOW_MS);
-  if (tapCount >= TAPS_TO_OPEN) void nav.push(debugMenuPageRoute());
+  if (tapCount >= TAPS_TO_OPEN) void nav.push({ name: Routes.debugMenuPage, element: debugMenuPage() });
 }
 
 /** Forgets a running series (tests). */

@@ -1,0 +1,70 @@
+import type { ReactNode } from "react";
+import { installBrowserPlatform } from "@/platform/install";
+import { registry } from "@/platform/registry/registry";
+import { SP } from "@/app/data/sp/sp";
+import { Config } from "@/app/utils/config";
+import { I18nLocale } from "@/app/utils/i18n";
+import { App } from "@/app/app";
+import { appLocale } from "@/app/locale_callback";
+import { StartUpErrorPage } from "@/app/view/boot/start_up_error_page";
+import { installRealStartUpServices } from "@/app/view/boot/real_start_up_services";
+import { LifecycleEventHandler } from "@/app/lifecycle_event_handler";
+import { onAppError, onUiError } from "@/app/view/debug/ui_error_log";
+import { onDebugTap } from "@/app/view/debug/debug_tap";
+
+type Render = (children: ReactNode) => void;
+
+/** What the root reports of its render errors, once the app's error log is loaded. */
+export function reportRender(kind: string) {
+  return (error: unknown, info: { componentStack?: string }): void =>
+    onUiError({ library: "react", text: `${kind}: ${String(error)}\n${info.componentStack ?? ""}` });
+}
+
+let render: Render = () => undefined;
+
+/** The plain error page the root shows when its tree is gone. */
+export function crashPage(error: unknown): ReactNode {
+  return <StartUpErrorPage error={error} retry={() => location.reload()} />;
+}
+
+async function start(): Promise<void> {
+  try {
+    await SP.init();
+  } catch (error) {
+    // Without preferences nothing can start: say so, keep the error, offer a retry.
+    onAppError(error);
+    render(<StartUpErrorPage error={error} retry={() => void start()} />);
+    return;
+  }
+  const followLocale = (): void => {
+    I18nLocale.locale = appLocale(SP.getString("manual_local_code"), navigator.language);
+  };
+  followLocale();
+  window.addEventListener("languagechange", followLocale);
+  const testBuild = !Config.inProductEnv;
+  render(
+    <>
+      <App deviceLanguage={navigator.language} />
+      {testBuild && (
+        <div className="korvix-debug-target" data-testid="debug-target" onPointerDown={onDebugTap} />
+      )}
+    </>,
+  );
+}
+
+/** The app behind the first frame: platform, error capture, start-up services and the root view. */
+export function startApp(renderInRoot: Render): void {
+  render = renderInRoot;
+  installBrowserPlatform();
+  window.addEventListener("error", (e) => onAppError(e.error ?? e.message));
+  window.addEventListener("unhandledrejection", (e) => onAppError(e.reason));
+  registry.onError = onAppError;
+  installRealStartUpServices();
+  const lifecycle = new LifecycleEventHandler();
+  document.addEventListener("visibilitychange", () => {
+    const state = document.visibilityState === "visible" ? "resumed" : "paused";
+    lifecycle.didChangeAppLifecycleState(state);
+    registry.notifyLifecycle(state);
+  });
+  void start();
+}
