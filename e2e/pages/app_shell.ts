@@ -9,8 +9,11 @@ export class AppShell {
     return this.page.locator('.korvix-page[aria-hidden="false"]').last().getAttribute("data-route");
   }
 
+  /** The page of `route` on top, with its code loaded (a lazily loaded page shows a placeholder until then). */
   async waitForRoute(route: string, timeout = 15_000): Promise<void> {
-    await this.page.locator(`.korvix-page[aria-hidden="false"][data-route="${route}"]`).waitFor({ timeout });
+    const top = this.page.locator(`.korvix-page[aria-hidden="false"][data-route="${route}"]`);
+    await top.waitFor({ timeout });
+    await top.locator("[data-page-loading]").waitFor({ state: "detached", timeout });
   }
 
   /** The title of a page whose screen is not built yet. */
