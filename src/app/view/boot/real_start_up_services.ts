@@ -98,7 +98,9 @@ export function installRealStartUpServices(): void {
     widgetInit: () => WidgetAddButton.init(),
     checkToken: () => import("@/app/data/api/api").then((m) => m.Api.checkToken()),
     loadLocalData: async () => {
-      await loadRepositories();
+      // The main page follows at once; its code is loaded before the synchronisation starts,
+      // so its controllers hear every change the first synchronisation reports.
+      await Promise.all([loadRepositories(), lazyIndexPage.preload()]);
       await (await dataUtils()).loadLocalData();
     },
     syncAllData: async () => (await dataUtils()).syncAllData(),
@@ -140,7 +142,7 @@ export function installRealStartUpServices(): void {
 
   setAuthNavigation({
     enterSignedIn: async () => {
-      await loadRepositories();
+      await Promise.all([loadRepositories(), lazyIndexPage.preload()]);
       const data = await dataUtils();
       await data.loadLocalData();
       void data.syncAllData().catch(onAppError);
