@@ -68,6 +68,11 @@ function withoutNonce(body: Doc): Doc {
 export class PeerLogic {
   /** The server's clock; tests may replace it. */
   now: () => Date = () => new Date();
+  /**
+   * The sync state the server reports for a calendar account, by its server address: what
+   * the calendar service made of the account's credentials. Unlisted addresses synchronise (1).
+   */
+  readonly calendarSyncStates = new Map<string, number>();
 
   constructor(readonly store: DocStore) {}
 
@@ -284,15 +289,16 @@ export class PeerLogic {
         if (id === undefined) return fail(1, "缺少calendar_id");
         const previous = this.store.get(accounts, id) ?? {};
         const modifyTime = this.isoTime();
+        const syncState = this.calendarSyncStates.get(text(body["server_url"]) ?? "") ?? 1;
         this.store.put(accounts, id, {
           ...previous,
           ...withoutNonce(body),
-          sync_state: 1,
+          sync_state: syncState,
           modify_time: modifyTime,
         });
         return ok({
           calendar_id: id,
-          sync_state: 1,
+          sync_state: syncState,
           modify_time: modifyTime,
           server_time: this.serverTime(),
         });

@@ -20,7 +20,11 @@ export type Fault =
   /** No answer at all; the client runs into its time-out. */
   | { kind: "timeout" }
   /** The change is applied, then the connection is dropped before the answer. */
-  | { kind: "drop" };
+  | { kind: "drop" }
+  /** The connection is dropped at once: nothing is applied, the client sees a network error. */
+  | { kind: "reset" }
+  /** The normal answer, sent after this many milliseconds (a slow server). */
+  | { kind: "delay"; ms: number };
 
 export interface FaultRule {
   fault: Fault;
@@ -193,6 +197,12 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
         return send(res, 200, AesUtils.encryptData(JSON.stringify("maintenance"), key));
       case "timeout":
         return; // never answered; closing the peer drops the connection
+      case "reset":
+        req.socket.destroy();
+        return;
+      case "delay":
+        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        break;
     }
     const envelope = logic.handle({ path, body, token: headers["x-zel-authorization"] });
     if (fault?.kind === "drop") {

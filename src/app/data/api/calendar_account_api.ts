@@ -1,7 +1,7 @@
 import { now } from "@/platform/clock/clock";
 import { toIso8601 } from "@/app/utils/date_text";
 import { Utils } from "@/app/utils/utils";
-import { isJsonObject } from "@/app/utils/http/json_value";
+import { isJsonObject, type JsonValue } from "@/app/utils/http/json_value";
 import {
   TodoThirdAccount,
   TodoThirdAccountTypeExt,
@@ -22,6 +22,30 @@ export interface ThirdAccountInput {
 }
 
 /**
+ * How the server took a creation or change: `accepted` when it answered with the account's
+ * sync state or time; `refused` when it answered otherwise (an error code, which the request
+ * layer has already shown); `unanswered` when no answer came (not sent, or the connection
+ * failed), which nobody has told the user yet.
+ */
+export type AccountSaveOutcome = "accepted" | "refused" | "unanswered";
+
+export interface ThirdAccountSave {
+  account: TodoThirdAccount;
+  outcome: AccountSaveOutcome;
+}
+
+/** The request layer hands back {"success": false} for a transport failure, null when nothing was sent. */
+function outcomeOf(data: JsonValue | null): AccountSaveOutcome {
+  if (data === null) return "unanswered";
+  if (!isJsonObject(data)) return "refused";
+  const keys = Object.keys(data);
+  if (keys.length === 1 && data["success"] === false) return "unanswered";
+  return typeof data["sync_state"] === "number" || typeof data["modify_time"] === "string"
+    ? "accepted"
+    : "refused";
+}
+
+/**
  * External calendar accounts, which live on the server first. Their bodies carry the
  * service's password in clear inside the encrypted body, so they stay out of toasts and the log.
  */
@@ -32,7 +56,7 @@ export const CalendarAccountApi = {
   },
 
   /** The new account as sent, with the server's sync state and time when it answered. */
-  async todoThirdCreate(input: ThirdAccountInput): Promise<TodoThirdAccount> {
+  async todoThirdCreate(input: ThirdAccountInput): Promise<ThirdAccountSave> {
     const time = toIso8601(now());
     const body = {
       calendar_id: Utils.getCalendarId(),
@@ -48,8 +72,9 @@ export const CalendarAccountApi = {
     };
     const record = TodoThirdAccount.fromJson(body);
     const data = await postJson(PathEnum.todoThirdAccountCreate, { reqBody: body, redactBody: true });
-    if (isJsonObject(data)) record.formJsonByCreate(data);
-    return record;
+    const outcome = outcomeOf(data);
+    if (outcome === "accepted" && isJsonObject(data)) record.formJsonByCreate(data);
+    return { account: record, outcome };
   },
 
   /** Changes `record` to the new values before sending (also when the send then fails). */
@@ -57,7 +82,7 @@ export const CalendarAccountApi = {
     calendarId: string,
     input: ThirdAccountInput,
     record: TodoThirdAccount,
-  ): Promise<TodoThirdAccount> {
+  ): Promise<ThirdAccountSave> {
     const body = {
       calendar_id: calendarId,
       calendar_name: input.name,
@@ -75,8 +100,9 @@ export const CalendarAccountApi = {
     record.password = input.password;
     record.serverUrl = input.serverUrl;
     const data = await postJson(PathEnum.todoThirdAccountUpdate, { reqBody: body, redactBody: true });
-    if (isJsonObject(data)) record.formJsonByCreate(data);
-    return record;
+    const outcome = outcomeOf(data);
+    if (outcome === "accepted" && isJsonObject(data)) record.formJsonByCreate(data);
+    return { account: record, outcome };
   },
 
   todoThirdDelete(calendarId: string): Promise<boolean> {

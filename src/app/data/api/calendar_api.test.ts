@@ -25,7 +25,8 @@ const input = (over: Partial<ThirdAccountInput> = {}): ThirdAccountInput => ({
 
 describe("calendar accounts", () => {
   it("creates an account with one instant in both times and the server's sync state", async () => {
-    const account = await Api.todoThirdCreate(input());
+    const { account, outcome } = await Api.todoThirdCreate(input());
+    expect(outcome).toBe("accepted");
     expect(ctx.session.last().path).toBe("/v5/calendar/secret/create");
     const body = sent();
     expect(Object.keys(body)).toEqual([
@@ -59,7 +60,8 @@ describe("calendar accounts", () => {
   it("sends an Exchange account with type 2 and keeps the password out of a failure's log", async () => {
     DebugMenu.apiDebugMap.clear();
     ctx.peer.setFault("/v5/calendar/secret/create", { kind: "code", code: 321, msg: "bad account" });
-    const account = await Api.todoThirdCreate(input({ kind: TodoThirdAccountType.exchange }));
+    const { account, outcome } = await Api.todoThirdCreate(input({ kind: TodoThirdAccountType.exchange }));
+    expect(outcome).toBe("refused");
     expect(sent()["type"]).toBe(2);
     expect(account.syncState).toBeUndefined();
     expect([...DebugMenu.apiDebugMap.values()]).toEqual([
@@ -69,20 +71,21 @@ describe("calendar accounts", () => {
 
   it("gives the unsent record while signed out", async () => {
     useAuthState({});
-    const account = await Api.todoThirdCreate(input());
+    const { account, outcome } = await Api.todoThirdCreate(input());
+    expect(outcome).toBe("unanswered");
     expect([account.calendarName, account.syncState, account.type]).toEqual(["钉钉", undefined, 1]);
     expect(ctx.peer.requests).toHaveLength(0);
   });
 
   it("changes the caller's record before sending, also when the send fails; deletes by id", async () => {
-    const created: TodoThirdAccount = await Api.todoThirdCreate(input());
+    const created: TodoThirdAccount = (await Api.todoThirdCreate(input())).account;
     ctx.peer.setFault("/v5/calendar/secret/update", { kind: "status", status: 503 }, 1);
     const changed = await Api.todoThirdUpdate(
       created.calendarId,
       input({ name: "新名", password: "pw-2" }),
       created,
     );
-    expect(changed).toBe(created);
+    expect(changed).toEqual({ account: created, outcome: "unanswered" });
     expect([created.calendarName, created.password, created.type]).toEqual(["新名", "pw-2", 1]);
     expect(Object.keys(sent())).toEqual([
       "calendar_id",
@@ -99,6 +102,26 @@ describe("calendar accounts", () => {
     expect(await Api.todoThirdDelete(created.calendarId)).toBe(true);
     expect(Object.keys(sent())).toEqual(["calendar_id", "modify_time", "nonce"]);
     expect(await Api.todoThirdDelete(created.calendarId)).toBe(false);
+  });
+
+  it.each([
+    ["a lost connection", { kind: "reset" } as const, "unanswered"],
+    ["a time-out", { kind: "timeout" } as const, "unanswered"],
+    ["an error code", { kind: "code", code: 40001, msg: "账号错误" } as const, "refused"],
+    ["a reply that is no envelope", { kind: "notJson" } as const, "unanswered"],
+  ])("tells %s from an accepted change", async (_what, fault, outcome) => {
+    const created = (await Api.todoThirdCreate(input())).account;
+    ctx.peer.setFault("/v5/calendar/secret/update", fault, 1);
+    const changed = await Api.todoThirdUpdate(created.calendarId, input({ name: "新名" }), created);
+    expect(changed.outcome).toBe(outcome);
+    expect(created.syncState).toBe(1);
+    ctx.peer.logic.calendarSyncStates.set("https://caldav.example", 2);
+    try {
+      const again = await Api.todoThirdUpdate(created.calendarId, input({ name: "新名" }), created);
+      expect([again.outcome, created.syncState]).toEqual(["accepted", 2]);
+    } finally {
+      ctx.peer.logic.calendarSyncStates.clear();
+    }
   });
 
   it("lists the accounts with the Microsoft calendar; absent on failure", async () => {
