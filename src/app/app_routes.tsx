@@ -9,6 +9,7 @@ import { registerPlanModule } from "@/app/view/index/plan/plan_module";
 import { registerTodoEditRoute } from "@/app/view/index/todo/todo_edit/todo_edit_routes";
 import { registerManageRoutes } from "@/app/view/index/mine/manage_routes";
 import { registerTodoModule } from "@/app/view/index/todo/todo_module";
+import { registerTodoThirdRoutes } from "@/app/view/index/plan/todo_third/todo_third_routes";
 
 /**
  * The six pages that can be pushed by name. Pages whose screens come later are registered
@@ -34,4 +35,5 @@ export function registerAppRoutes(): void {
   registerTodoEditRoute();
   registerManageRoutes();
   registerTodoModule();
+  registerTodoThirdRoutes();
 }

@@ -61,6 +61,8 @@ import { MemoryDeviceCalendar } from "./device_calendar/memory";
 import { monthWorker } from "./month_worker/month_worker";
 import { WebMonthWorker } from "./month_worker/browser";
 import { InProcessMonthWorker } from "./month_worker/memory";
+import { SimulatedDeviceCalendar } from "./device_calendar/simulated";
+import { builtChannel } from "./device/build_info";
 
 /**
  * The one composition root of platform adapters. The browser build calls
@@ -89,7 +91,10 @@ export function installBrowserPlatform(): void {
   widgetBridge.set(new BrowserWidgetBridge());
   appBadge.set(new BrowserAppBadge());
   appDirs.set(browserAppDirs);
-  deviceCalendar.set(new AbsentDeviceCalendar());
+  // Test builds get a device calendar of their own in the page's storage, for testers.
+  deviceCalendar.set(
+    builtChannel() === "Test" ? new SimulatedDeviceCalendar(window.localStorage) : new AbsentDeviceCalendar(),
+  );
   monthWorker.set(new WebMonthWorker());
 }
 

@@ -191,4 +191,65 @@ const tagShape = (x, y) => {
 };
 icon("index/board_icon.png", 48, listRow, GREY);
 icon("index/tag_icon.png", 48, tagShape, GREY);
+
+// External calendar screens: the row mark, the five kinds of service and the add button.
+const roundedSquare = (u, v, half = 0.42, radius = 0.16) =>
+  Math.max(Math.abs(u - 0.5) - (half - radius), 0) ** 2 +
+    Math.max(Math.abs(v - 0.5) - (half - radius), 0) ** 2 <
+  radius ** 2;
+const calendarGlyph = (u, v) =>
+  (Math.abs(u - 0.5) < 0.24 &&
+    Math.abs(v - 0.55) < 0.2 &&
+    !(Math.abs(u - 0.5) < 0.18 && v > 0.47 && v < 0.7)) ||
+  (Math.abs(u - 0.4) < 0.03 && v > 0.26 && v < 0.38) ||
+  (Math.abs(u - 0.6) < 0.03 && v > 0.26 && v < 0.38);
+const serviceGlyphs = {
+  wecom: (u, v) =>
+    Math.abs(Math.hypot(u - 0.44, v - 0.46) - 0.16) < 0.04 ||
+    Math.abs(Math.hypot(u - 0.6, v - 0.56) - 0.13) < 0.04,
+  dingtalk: (u, v) => v > 0.3 && v < 0.72 && u > 0.3 + (v - 0.3) * 0.5 && u < 0.72 - Math.abs(v - 0.5) * 0.6,
+  feishu: (u, v) => Math.abs(v - 1.05 + u) < 0.1 && u > 0.25 && u < 0.78,
+  exchange: (u, v) =>
+    (Math.abs(u - 0.36) < 0.05 && Math.abs(v - 0.5) < 0.22) ||
+    ([0.3, 0.5, 0.7].some((l) => Math.abs(v - l) < 0.04) && u > 0.31 && u < 0.68),
+  caldav: calendarGlyph,
+};
+const serviceColors = {
+  wecom: 0x2b7cff,
+  dingtalk: 0x1f8fff,
+  feishu: 0x00b8a9,
+  exchange: 0x0a64ad,
+  caldav: 0xff8a00,
+};
+for (const [name, glyph] of Object.entries(serviceGlyphs)) {
+  save(`index/icon_${name}.png`, 100, 100, (x, y) => {
+    const u = x / 100,
+      v = y / 100;
+    if (!roundedSquare(u, v)) return clear;
+    return glyph(u, v) ? hex(0xffffff) : hex(serviceColors[name]);
+  });
+}
+save("index/icon_add_calendar.png", 60, 60, (x, y) => {
+  const u = x / 60,
+    v = y / 60;
+  if (Math.hypot(u - 0.5, v - 0.5) > 0.46) return clear;
+  const plus =
+    (Math.abs(u - 0.5) < 0.06 && Math.abs(v - 0.5) < 0.26) ||
+    (Math.abs(v - 0.5) < 0.06 && Math.abs(u - 0.5) < 0.26);
+  return plus ? hex(0xffffff) : hex(AMBER);
+});
+// Two opposite arrows: an account whose items the server fetches.
+save("index/icon_swap.png", 48, 48, (x, y) => {
+  const u = x / 48,
+    v = y / 48;
+  const shaft = (c) => Math.abs(v - c) < 0.05 && u > 0.18 && u < 0.82;
+  const headRight =
+    v < 0.34 &&
+    Math.abs(v - 0.34) < 0.2 &&
+    Math.abs(u - 0.68 - (0.34 - v) * 0) < 0.2 &&
+    u > 0.62 &&
+    Math.abs(v - 0.34) < (0.84 - u) * 0.9;
+  const headLeft = v > 0.66 && u < 0.38 && Math.abs(v - 0.66) < (u - 0.16) * 0.9;
+  return shaft(0.34) || shaft(0.66) || headRight || headLeft ? hex(AMBER) : clear;
+});
 console.log("images written to", root);

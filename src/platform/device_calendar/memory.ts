@@ -24,7 +24,7 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
   readonly calendars: DeviceCalendarInfo[] = [];
   /** Events by device id. */
   readonly events = new Map<string, StoredDeviceEvent>();
-  private nextId = 1;
+  protected nextId = 1;
 
   async readWriteGranted(): Promise<boolean> {
     return this.readWrite;

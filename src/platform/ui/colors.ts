@@ -26,6 +26,9 @@ const light = {
   hint: "#999999",
   /** Text on an amber fill (selected tag and day buttons), dark in both modes. */
   onAmber: "#222222",
+  /** Marks of success and failure (a synchronised account), and delete actions. */
+  green: "#34c759",
+  red: "#ff3b30",
 } as const;
 
 export type KorvixColorName = keyof typeof light;
@@ -46,6 +49,8 @@ const dark: Record<KorvixColorName, string> = {
   blue: light.blue,
   hint: AMBER_SCHEME.dark.outline,
   onAmber: light.onAmber,
+  green: "#30d158",
+  red: "#ff453a",
 };
 
 const names = Object.keys(light) as KorvixColorName[];

@@ -10,6 +10,7 @@ import { getApiDebugMessage, getUiError } from "./ui_error_log";
 import { maskedRecordText, recordFromEdit } from "./auth_record_edit";
 import { UiCheckPanel } from "./ui_check_panel";
 import { debugEntries } from "./debug_entries";
+import { DeviceCalendarPanel } from "./device_calendar_panel";
 
 /** The developer page of test builds: server address, the sign-in record, both error logs. */
 export function DebugMenuPage(): ReactNode {
@@ -63,6 +64,9 @@ export function DebugMenuPage(): ReactNode {
                 {e.label}
               </Button>
             ))}
+          </Collapse.Panel>
+          <Collapse.Panel key="calendar" title={i18n("设备日历")}>
+            <DeviceCalendarPanel />
           </Collapse.Panel>
         </Collapse>
       </div>

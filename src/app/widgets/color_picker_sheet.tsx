@@ -1,0 +1,92 @@
+import { useState, type ReactNode } from "react";
+import { Popup } from "antd-mobile";
+import { HexColorPicker } from "react-colorful";
+import type { Observable } from "@/platform/registry/observable";
+import { overlays } from "@/platform/ui/overlay_store";
+import { KorvixColors } from "@/platform/ui/colors";
+import { w } from "@/platform/ui/screen";
+import { i18n } from "@/app/utils/i18n";
+import { Utils, type ArgbColor } from "@/app/utils/utils";
+
+interface SheetProps {
+  color: Observable<ArgbColor>;
+  close: (result?: boolean) => void;
+}
+
+const buttonStyle = {
+  border: "none",
+  background: "none",
+  fontSize: w(16),
+  padding: `${w(8)}px ${w(20)}px`,
+} as const;
+
+/**
+ * The colour-picker sheet: the picker works on a copy of the colour; "确定" puts it into the
+ * observable and closes with true, "取消", a tap outside or the back key keep the old one.
+ */
+function ColorPickerSheet({ color, close }: SheetProps): ReactNode {
+  const [visible, setVisible] = useState(true);
+  const [result, setResult] = useState<boolean | undefined>(undefined);
+  const [working, setWorking] = useState(() => Utils.colorToHexString(color.value));
+  const dismiss = (confirmed?: boolean): void => {
+    setResult(confirmed);
+    setVisible(false);
+  };
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={() => dismiss()}
+      getContainer={null}
+      afterClose={() => close(result)}
+      bodyStyle={{
+        background: KorvixColors.surface,
+        borderTopLeftRadius: w(12),
+        borderTopRightRadius: w(12),
+        height: "60vh",
+      }}
+    >
+      <div
+        className="korvix-color-sheet"
+        role="dialog"
+        aria-label={i18n("日历颜色")}
+        style={{ height: "100%", display: "flex", flexDirection: "column", paddingTop: w(10) }}
+      >
+        <div style={{ display: "flex", justifyContent: "space-between" }}>
+          <button
+            type="button"
+            style={{ ...buttonStyle, color: KorvixColors.grey }}
+            onClick={() => dismiss()}
+          >
+            {i18n("取消")}
+          </button>
+          <button
+            type="button"
+            style={{ ...buttonStyle, color: KorvixColors.dark, fontWeight: 500 }}
+            onClick={() => {
+              color.value = Utils.hexStringToColor(working);
+              dismiss(true);
+            }}
+          >
+            {i18n("确定")}
+          </button>
+        </div>
+        <div style={{ flex: 1, display: "flex", justifyContent: "center", padding: w(20) }}>
+          <HexColorPicker
+            color={working}
+            onChange={setWorking}
+            style={{ width: "100%", maxWidth: w(300), height: `calc(60vh - ${w(140)}px)` }}
+          />
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+/** Shows the colour-picker sheet on `color`; true when the user confirmed a colour. */
+export async function showColorPickerSheet(color: Observable<ArgbColor>): Promise<boolean> {
+  const result = await overlays.open<boolean>(
+    (close) => <ColorPickerSheet color={color} close={(r) => close(r)} />,
+    { kind: "sheet" },
+  );
+  return result === true;
+}
