@@ -172,6 +172,27 @@ describe("calendars and lists", () => {
     expect(device().calendars).toHaveLength(0);
   });
 
+  it("keeps a calendar that a clean-up lists while its id is still being stored", async () => {
+    const create = device().createCalendar.bind(device());
+    // The device answers the creation only after a clean-up has listed the new calendar.
+    let cleanUp: Promise<void> | undefined;
+    device().createCalendar = async (name) => {
+      const created = await create(name);
+      cleanUp ??= DeviceUtils.clearOldCalendars();
+      await settle();
+      return created;
+    };
+    await Promise.all([
+      DeviceUtils.createThirdCalendar("acc1", "甲"),
+      DeviceUtils.createThirdCalendar("acc2", "乙"),
+    ]);
+    await cleanUp;
+    expect(device().calendars.map((c) => c.name)).toEqual(["Korvix-甲", "Korvix-乙"]);
+    await SP.remove(thirdCalendarIdKey("acc2"));
+    await DeviceUtils.clearOldCalendars();
+    expect(device().calendars.map((c) => c.name)).toEqual(["Korvix-甲"]);
+  });
+
   it("deletes a calendar and forgets its id whatever the device answers", async () => {
     await DeviceUtils.createThirdCalendar("acc1", "工作");
     await SP.setData(SpKey.systemCalendarId, "gone-already");

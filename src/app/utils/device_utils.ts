@@ -110,7 +110,23 @@ function startWrite(event: DeviceEvent | null, item: TodoItemEntity): void {
     );
 }
 
-async function createCalendar(key: string, name: string): Promise<boolean> {
+/**
+ * Creating a calendar and clearing leftovers take turns: a clean-up that listed the device
+ * between a creation and the storing of its id would take the new calendar for a leftover.
+ */
+let calendarTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = calendarTurn.then(work, work);
+  calendarTurn = run.catch(() => undefined);
+  return run;
+}
+
+function createCalendar(key: string, name: string): Promise<boolean> {
+  return inTurn(() => createCalendarNow(key, name));
+}
+
+async function createCalendarNow(key: string, name: string): Promise<boolean> {
   if (!(await DeviceUtils.hasPermission())) return false;
   if (storedId(key) !== "") return false;
   let created;
@@ -200,7 +216,11 @@ export class DeviceUtils {
   }
 
   /** Deletes device calendars of the app that no preference keeps, one after another. */
-  static async clearOldCalendars(): Promise<void> {
+  static clearOldCalendars(): Promise<void> {
+    return inTurn(() => DeviceUtils.clearOldCalendarsNow());
+  }
+
+  private static async clearOldCalendarsNow(): Promise<void> {
     const calendars = await deviceCalendar.get().listCalendars();
     if (calendars === null) return;
     const kept = new Set<string>([storedId(SpKey.systemCalendarId)]);

@@ -18,11 +18,13 @@ export interface LongPressHandlers {
 /**
  * Long press on a row: `onLongPress` runs once the press has lasted `LONG_PRESS_MS` without
  * moving, and the tap that ends it is swallowed, so the row's tap action does not run too.
- * Without `onLongPress` a long press does nothing and taps pass as usual.
+ * Without `onLongPress` a long press does nothing at all: it is no tap either. Nor is a
+ * press that moved (a swipe or a scroll), also where the pointer is a mouse.
  */
 export function useLongPress(onLongPress: (() => void) | undefined): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  /** The press ended as a long press or a move: the click that follows is no tap. */
   const fired = useRef(false);
   const cancel = (): void => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -33,18 +35,20 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
     onPointerDown: (e) => {
       cancel();
       fired.current = false;
-      if (onLongPress === undefined || e.button !== 0) return;
+      if (e.button !== 0) return;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => {
         timer.current = undefined;
         fired.current = true;
-        onLongPress();
+        onLongPress?.();
       }, LONG_PRESS_MS);
     },
     onPointerMove: (e) => {
       const from = start.current;
-      if (from !== undefined && Math.hypot(e.clientX - from.x, e.clientY - from.y) > MOVE_TOLERANCE_PX)
+      if (from !== undefined && Math.hypot(e.clientX - from.x, e.clientY - from.y) > MOVE_TOLERANCE_PX) {
         cancel();
+        fired.current = true;
+      }
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,

@@ -60,10 +60,13 @@ export class TodoThirdLogic extends Controller {
     return TodoThirdProvider._instance.accountList;
   }
 
+  /** Explains and asks for the calendar permission once per installation; the list loads meanwhile. */
   override async onReady(): Promise<void> {
-    if (!(await DeviceUtils.hasPermission()) && SP.getBool(SpKey.neverRequestCalendar) !== true)
-      await DeviceUtils.getPermission();
-    await this.refresh();
+    const asking = (async () => {
+      if (!(await DeviceUtils.hasPermission()) && SP.getBool(SpKey.neverRequestCalendar) !== true)
+        await DeviceUtils.getPermission();
+    })();
+    await Promise.all([asking, this.refresh()]);
   }
 
   /** The list's refresh as if pulled down: the indicator shows until the reload finished. */

@@ -55,6 +55,7 @@ function AccountRow({ account, logic }: { account: TodoThirdAccount; logic: Todo
   if (fixed) return row;
   return (
     <SwipeAction
+      className={css.swipe}
       rightActions={[
         {
           key: "delete",
@@ -110,7 +111,7 @@ export function TodoThirdPage(): ReactNode {
         </button>
         <div className={css.notes}>
           {NOTES.map((note) => (
-            <div key={note} className={css.note}>
+            <div key={note} className={`${css.note} korvix-third-note`}>
               {i18n(note)}
             </div>
           ))}

@@ -45,7 +45,7 @@ export function TodoThirdPreEdit(): ReactNode {
           <div key={card.kind} className={`${css.card} korvix-third-card`} data-kind={card.kind}>
             <img className={css.cardImage} src={assetUrl(`assets/images/index/${card.image}.png`)} alt="" />
             <div>
-              <div className={css.cardTitle}>{i18n(card.title)}</div>
+              <div className={`${css.cardTitle} korvix-third-card-title`}>{i18n(card.title)}</div>
               <div className={css.cardSubtitle}>{i18n(card.subtitle)}</div>
             </div>
             <button
