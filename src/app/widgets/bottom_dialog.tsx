@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Popup } from "antd-mobile";
 import { overlays } from "@/platform/ui/overlay_store";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
+import { useClosingPopup } from "./closing_popup";
 
 export type SheetActions =
   ReadonlyArray<readonly [label: string, action: () => void]> | ReadonlyMap<string, () => void>;
@@ -33,12 +34,7 @@ const rowStyle = {
  * so a page or sheet the action opens is not closed with it.
  */
 function BottomSheet({ title, actions, checked, close }: SheetProps): ReactNode {
-  const [visible, setVisible] = useState(true);
-  const [chosen, setChosen] = useState<(() => void) | undefined>(undefined);
-  const dismiss = (action?: () => void): void => {
-    setChosen(() => action);
-    setVisible(false);
-  };
+  const { visible, result: chosen, dismiss } = useClosingPopup<() => void>();
   return (
     <Popup
       visible={visible}

@@ -7,6 +7,7 @@ import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
 import { Utils, type ArgbColor } from "@/app/utils/utils";
+import { useClosingPopup } from "./closing_popup";
 
 interface SheetProps {
   color: Observable<ArgbColor>;
@@ -25,13 +26,8 @@ const buttonStyle = {
  * observable and closes with true, "取消", a tap outside or the back key keep the old one.
  */
 function ColorPickerSheet({ color, close }: SheetProps): ReactNode {
-  const [visible, setVisible] = useState(true);
-  const [result, setResult] = useState<boolean | undefined>(undefined);
+  const { visible, result, dismiss } = useClosingPopup<boolean>();
   const [working, setWorking] = useState(() => Utils.colorToHexString(color.value));
-  const dismiss = (confirmed?: boolean): void => {
-    setResult(confirmed);
-    setVisible(false);
-  };
   return (
     <Popup
       visible={visible}

@@ -18,6 +18,19 @@ import {
 const ctx = accountScreensPerTest();
 const ID = "acc-1";
 
+/** One all-day item of the account on the server. */
+const seedStandUp = (): void =>
+  ctx.seedItems([
+    {
+      calendar_id: ID,
+      event_id: "e1",
+      content: "站会",
+      list_all_day: 1,
+      target_date: "2024-05-08",
+      tag_list: [],
+    },
+  ]);
+
 /** The edit form on a listed account, the password read from protected storage. */
 async function openForm(over: Record<string, unknown> = {}, switchOn = false): Promise<TodoThirdEditState> {
   ctx.serverAccount(ID, "工作", over);
@@ -58,16 +71,7 @@ describe("editing an account", () => {
   });
 
   it("replaces Korvix-<old> by Korvix-<new> on a rename with the switch on, and makes none with it off", async () => {
-    ctx.seedItems([
-      {
-        calendar_id: ID,
-        event_id: "e1",
-        content: "站会",
-        list_all_day: 1,
-        target_date: "2024-05-08",
-        tag_list: [],
-      },
-    ]);
+    seedStandUp();
     const form = await openForm({}, true);
     await TodoThirdProvider._instance.syncTodoThird();
     await settled();
@@ -94,16 +98,7 @@ describe("editing an account", () => {
   });
 
   it("leaves an empty Korvix-<name> after a new password the server reports failing (1 → 2), switch on", async () => {
-    ctx.seedItems([
-      {
-        calendar_id: ID,
-        event_id: "e1",
-        content: "站会",
-        list_all_day: 1,
-        target_date: "2024-05-08",
-        tag_list: [],
-      },
-    ]);
+    seedStandUp();
     const form = await openForm({}, true);
     await ctx.listed(ID);
     ctx.peer.logic.calendarSyncStates.set("https://dav.example.com", 2);
@@ -142,16 +137,7 @@ describe("editing an account", () => {
   );
 
   it("stores a switch turned on alone and writes the account's stored items", async () => {
-    ctx.seedItems([
-      {
-        calendar_id: ID,
-        event_id: "e1",
-        content: "站会",
-        list_all_day: 1,
-        target_date: "2024-05-08",
-        tag_list: [],
-      },
-    ]);
+    seedStandUp();
     const form = await openForm();
     await TodoThirdProvider._instance.syncTodoThird();
     await settled();
