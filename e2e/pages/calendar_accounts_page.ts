@@ -33,11 +33,11 @@ export class CalendarAccountsPage {
 
   // ---- reaching the list ----
 
-  /** Opens the list through the debug page's route check, as a tester reaches it. */
+  /** Opens the list through the debug page's entry, as a tester reaches it. */
   async openFromDebugPage(): Promise<void> {
     const root = await this.openDebugPage();
-    await root.getByText("UI", { exact: true }).click();
-    await root.getByRole("button", { name: "日历同步设置" }).click();
+    await root.getByText("页面", { exact: true }).click();
+    await root.locator(".korvix-debug-entry", { hasText: "日历同步设置" }).click();
     await this.shell.waitForRoute("/TodoThirdPage");
     await this.waitForRows();
   }
