@@ -201,10 +201,7 @@ export class CalendarAccountsPage {
 
   /** The delete action a swipe uncovered, if any is visible. */
   deleteAction(name: string): Locator {
-    const row = this.page.locator(".korvix-third-row", {
-      has: this.page.locator(".korvix-third-name", { hasText: name }),
-    });
-    return this.top().locator(".adm-swipe-action", { has: row }).getByRole("button", { name: "删除" });
+    return this.row(name).locator("xpath=../..").getByRole("button", { name: "删除" });
   }
 
   async longPress(name: string): Promise<void> {
@@ -265,13 +262,13 @@ export class CalendarAccountsPage {
     return this.top().locator(".korvix-third-help");
   }
 
-  /** Picks a colour on the sheet by typing nothing: drags the picker's square and confirms. */
+  /** Picks a colour on the sheet: a tap into the picker's square, then "确定". */
   async pickColor(): Promise<string> {
     await this.top().locator(".korvix-third-color").click();
     const sheet = this.page.locator(".korvix-color-sheet");
     await sheet.waitFor();
     await this.page.waitForTimeout(350);
-    const square = sheet.locator(".react-colorful__saturation");
+    const square = sheet.locator(".korvix-color-square");
     const box = await square.boundingBox();
     if (box === null) throw new Error("no colour square");
     await this.page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.3);

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from "react";
 import { Popup } from "antd-mobile";
-import { HexColorPicker } from "react-colorful";
 import type { Observable } from "@/platform/registry/observable";
 import { overlays } from "@/platform/ui/overlay_store";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
-import { Utils, type ArgbColor } from "@/app/utils/utils";
+import type { ArgbColor } from "@/app/utils/utils";
 import { useClosingPopup } from "./closing_popup";
+import { ColorPicker, hsvToRgb, rgbToHsv } from "./color_picker";
 
 interface SheetProps {
   color: Observable<ArgbColor>;
@@ -27,7 +27,7 @@ const buttonStyle = {
  */
 function ColorPickerSheet({ color, close }: SheetProps): ReactNode {
   const { visible, result, dismiss } = useClosingPopup<boolean>();
-  const [working, setWorking] = useState(() => Utils.colorToHexString(color.value));
+  const [working, setWorking] = useState(() => rgbToHsv(color.value & 0xffffff));
   return (
     <Popup
       visible={visible}
@@ -59,19 +59,15 @@ function ColorPickerSheet({ color, close }: SheetProps): ReactNode {
             type="button"
             style={{ ...buttonStyle, color: KorvixColors.dark, fontWeight: 500 }}
             onClick={() => {
-              color.value = Utils.hexStringToColor(working);
+              color.value = (0xff000000 | hsvToRgb(working)) >>> 0;
               dismiss(true);
             }}
           >
             {i18n("确定")}
           </button>
         </div>
-        <div style={{ flex: 1, display: "flex", justifyContent: "center", padding: w(20) }}>
-          <HexColorPicker
-            color={working}
-            onChange={setWorking}
-            style={{ width: "100%", maxWidth: w(300), height: `calc(60vh - ${w(140)}px)` }}
-          />
+        <div style={{ flex: 1, minHeight: 0, padding: `${w(12)}px ${w(24)}px ${w(28)}px` }}>
+          <ColorPicker value={working} onChange={setWorking} />
         </div>
       </div>
     </Popup>

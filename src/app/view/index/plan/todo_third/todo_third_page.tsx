@@ -1,18 +1,23 @@
 import type { ReactNode } from "react";
-import { NavBar, SpinLoading, SwipeAction } from "antd-mobile";
+import { NavBar, SpinLoading } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import { useObservable, usePageController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
 import { KorvixColors } from "@/platform/ui/colors";
+import { w } from "@/platform/ui/screen";
 import type { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
 import { i18n } from "@/app/utils/i18n";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
-import { useLongPress } from "@/app/widgets/long_press";
+import { LineIcon } from "@/app/widgets/line_icons";
+import { SwipeRow } from "@/app/widgets/swipe_row";
 import { KorvixPullToRefresh } from "@/app/widgets/pull_to_refresh";
 import { onAppError } from "@/app/view/debug/ui_error_log";
-import { DeleteIcon, PlusIcon } from "./icons";
+import { PlusIcon } from "./icons";
 import { isFixedRow, LOCAL_CALENDAR_TYPE, TodoThirdLogic } from "./todo_third_logic";
 import css from "./todo_third.module.css";
+
+/** The delete action a swipe uncovers takes this share of the row. */
+const DELETE_SHARE = 0.15;
 
 const NOTES = [
   "第三方日历目前只获取、暂不支持编辑、同步",
@@ -32,45 +37,36 @@ function SyncMark({ account }: { account: TodoThirdAccount }): ReactNode {
   );
 }
 
+/** Rows of the app's own calendar and the Microsoft calendar can only be opened. */
 function AccountRow({ account, logic }: { account: TodoThirdAccount; logic: TodoThirdLogic }): ReactNode {
   const fixed = isFixedRow(account);
   const remove = (): void => void logic.deleteAccount(account).catch(onAppError);
-  const longPress = useLongPress(
-    fixed ? undefined : () => void BottomDialog.showTextBottomDialog([[i18n("删除"), remove]]),
-  );
-  const row = (
-    <div
-      className={`${css.row} korvix-third-row`}
-      role="button"
-      tabIndex={0}
-      data-calendar-id={account.calendarId}
-      onClick={() => void logic.toTodoThirdEditPage(account).catch(onAppError)}
-      {...longPress}
-    >
-      <img className={css.rowIcon} src={assetUrl("assets/images/index/icon_swap.png")} alt="" />
-      <span className={`${css.rowName} korvix-third-name`}>{account.calendarName}</span>
-      <SyncMark account={account} />
-    </div>
-  );
-  if (fixed) return row;
   return (
-    <SwipeAction
-      className={css.swipe}
-      rightActions={[
-        {
-          key: "delete",
-          color: KorvixColors.red,
-          text: (
-            <span className={css.deleteAction} aria-label={i18n("删除")} style={{ width: "15vw" }}>
-              <DeleteIcon />
-            </span>
-          ),
-          onClick: remove,
-        },
-      ]}
+    <SwipeRow
+      onTap={() => void logic.toTodoThirdEditPage(account).catch(onAppError)}
+      // A long press on a fixed row does nothing, not even the tap.
+      onLongPress={fixed ? () => {} : () => void BottomDialog.showTextBottomDialog([[i18n("删除"), remove]])}
+      actionsShare={DELETE_SHARE}
+      actions={
+        fixed
+          ? []
+          : [
+              {
+                key: "delete",
+                label: i18n("删除"),
+                background: KorvixColors.red,
+                icon: <LineIcon name="bin" size={w(22)} />,
+                onPress: remove,
+              },
+            ]
+      }
     >
-      {row}
-    </SwipeAction>
+      <div className={`${css.row} korvix-third-row`} data-calendar-id={account.calendarId}>
+        <img className={css.rowIcon} src={assetUrl("assets/images/index/icon_swap.png")} alt="" />
+        <span className={`${css.rowName} korvix-third-name`}>{account.calendarName}</span>
+        <SyncMark account={account} />
+      </div>
+    </SwipeRow>
   );
 }
 
