@@ -142,7 +142,8 @@ export function tryParseDateTime(text: string | null | undefined): Date | undefi
 // ---------------------------------------------------------------------------------------
 // Writing
 
-const p2 = (n: number): string => String(n).padStart(2, "0");
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, "0"));
+const p2 = (n: number): string => TWO_DIGITS[n] ?? String(n).padStart(2, "0");
 const p3 = (n: number): string => String(n).padStart(3, "0");
 
 function yyyy(year: number): string {
@@ -163,7 +164,8 @@ export function formatTime(d: Date): string {
 
 /** "yyyy-MM-dd HH:mm:ss", from the date's own fields. */
 export function formatDateTime(d: Date): string {
-  return `${formatDate(d)} ${formatTime(d)}`;
+  const f = fieldsOf(d);
+  return `${yyyy(f.year)}-${p2(f.month)}-${p2(f.day)} ${p2(f.hour)}:${p2(f.minute)}:${p2(f.second)}`;
 }
 
 /** "yyyy-MM-dd HH:mm", the form of a timed schedule's begin and end as the user enters them. */

@@ -31,6 +31,37 @@ export interface InstanceTimes {
 
 const filled = (t: string | null | undefined): t is string => t !== undefined && t !== null && t !== "";
 
+interface ParsedTimes {
+  begin: string;
+  end: string;
+  beginMs: number;
+  endMs: number;
+  beginFields: ReturnType<typeof fieldsOf>;
+}
+
+/**
+ * The template's begin and end read once: a repeating item makes up to a year of instances
+ * from the same two texts at every schedule rebuild. Read again when a text changed.
+ */
+const parsed = new WeakMap<RepeatTimes, ParsedTimes>();
+
+function parsedTimes(src: RepeatTimes): ParsedTimes {
+  const begin = src.listBeginTime ?? "";
+  const end = src.listEndTime ?? "";
+  const hit = parsed.get(src);
+  if (hit !== undefined && hit.begin === begin && hit.end === end) return hit;
+  const b = parseDateTime(begin);
+  const times = {
+    begin,
+    end,
+    beginMs: b.getTime(),
+    endMs: parseDateTime(end).getTime(),
+    beginFields: fieldsOf(b),
+  };
+  parsed.set(src, times);
+  return times;
+}
+
 /**
  * The time fields of the instance on `day` (a floating date): a target day moves to that
  * day as a whole-day item; a timed item keeps its clock times and duration; the reminder
@@ -61,9 +92,8 @@ export function instanceTimes(src: RepeatTimes, day: Date): InstanceTimes {
     if (out.listAllDay === 1) {
       wholeDay();
     } else {
-      const b = parseDateTime(src.listBeginTime);
-      const e = parseDateTime(src.listEndTime ?? "");
-      const bf = fieldsOf(b);
+      const t = parsedTimes(src);
+      const bf = t.beginFields;
       const df = fieldsOf(day);
       const begin = localDate({
         year: df.year,
@@ -74,7 +104,7 @@ export function instanceTimes(src: RepeatTimes, day: Date): InstanceTimes {
         second: bf.second,
       });
       out.listBeginTime = formatDateTime(begin);
-      out.listEndTime = formatDateTime(new Date(begin.getTime() + (e.getTime() - b.getTime())));
+      out.listEndTime = formatDateTime(new Date(begin.getTime() + (t.endMs - t.beginMs)));
     }
   }
   if (

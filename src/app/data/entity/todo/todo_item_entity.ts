@@ -114,13 +114,14 @@ export class TodoItemEntity extends SyncedRecord {
   /** A new open to-do for the editor. */
   static create(): TodoItemEntity {
     const t = new TodoItemEntity();
+    const at = nowText();
     t.listId = Utils.getNewListId(NetSyncDataType.Todo);
-    t.createTime = nowText();
+    t.createTime = at;
     t.state = TodoItemDoneStateExt.code(TodoItemDoneState.todo);
     t.content = "";
     t.checksum = md5Hex("");
     t.tagList = [];
-    t.modifyTime = nowText();
+    t.modifyTime = at;
     t.planId = "";
     t.targetDate = "";
     t.remindDate = "";

@@ -10,7 +10,7 @@ import { dayKeyOf, weekdayOf } from "./plan_days";
 import { dayNote } from "./plan_day_notes";
 import type { PlanLogic } from "./plan_logic";
 import { CalendarState } from "./plan_state";
-import { hiddenDots, visibleRowCount, weekRows, type WeekPlanInfo } from "./plan_week_rows";
+import { hiddenDots, visibleRowCount, type WeekPlanInfo } from "./plan_week_rows";
 import css from "./plan_page.module.css";
 
 export const isChinese = (): boolean => languageCodeOf(I18nLocale.locale) === "zh";
@@ -124,7 +124,7 @@ export function PlanWeekOverlay({
   const box = useRef<HTMLDivElement>(null);
   const height = useHeight(box);
   const days = [0, 1, 2, 3, 4, 5, 6].map((i) => logic.paddedDay(addUtcDays(monday, i)));
-  const rows = weekRows(days);
+  const rows = logic.weekRows(days);
   const visible = visibleRowCount(rows.length, height);
   const dots =
     visible < rows.length && visible > 0

@@ -1,6 +1,6 @@
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import { tryParseDateTime } from "@/app/utils/date_text";
 import { keysBetween, localDayKeyOf, type DayKey } from "./plan_days";
+import { ItemTimesCache } from "./plan_item_times";
 
 /** Day to the items on it, each list in the order the items were given. */
 export type DayPlanMap = Map<DayKey, TodoItemEntity[]>;
@@ -18,6 +18,7 @@ const filled = (t: string | null | undefined): t is string => t !== undefined &&
 export function buildDayMap(
   items: readonly TodoItemEntity[],
   range: { first: DayKey; last: DayKey },
+  times: ItemTimesCache = new ItemTimesCache(),
 ): DayPlanMap {
   const map: DayPlanMap = new Map();
   const put = (key: DayKey, item: TodoItemEntity): void => {
@@ -27,14 +28,15 @@ export function buildDayMap(
   };
   for (const item of items) {
     if (filled(item.targetDate)) {
-      const d = tryParseDateTime(item.targetDate);
+      const d = times.of(item).target;
       if (d !== undefined) put(localDayKeyOf(d), item);
       continue;
     }
     if (!filled(item.listBeginTime)) continue;
-    const begin = tryParseDateTime(item.listBeginTime);
+    const t = times.of(item);
+    const begin = t.begin;
     if (begin === undefined) continue;
-    const end = tryParseDateTime(item.listEndTime) ?? begin;
+    const end = t.end ?? begin;
     if (begin.getTime() > end.getTime()) continue;
     const first = localDayKeyOf(begin);
     const last = localDayKeyOf(end);

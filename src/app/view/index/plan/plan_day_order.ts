@@ -1,6 +1,7 @@
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import { fieldsOf, tryParseDateTime } from "@/app/utils/date_text";
+import { fieldsOf } from "@/app/utils/date_text";
 import { addDays, dayKeyOf, dayOfKey, weekdayOf, type DayKey } from "./plan_days";
+import { ItemTimesCache, readItemTimes, type ItemTimes } from "./plan_item_times";
 
 /** A day's items in schedule order, with empty places (null) in front for row alignment. */
 export type PaddedDayList = (TodoItemEntity | null)[];
@@ -12,9 +13,11 @@ const filled = (t: string | null | undefined): t is string => t !== undefined &&
  * from 00:00:00 to 23:59:59. This is not the item's own all-day flag.
  */
 export function isAllDay2(item: TodoItemEntity): boolean {
+  return allDayOf(item, readItemTimes(item));
+}
+
+function allDayOf(item: TodoItemEntity, { begin, end }: ItemTimes): boolean {
   if (filled(item.targetDate)) return true;
-  const begin = tryParseDateTime(item.listBeginTime);
-  const end = tryParseDateTime(item.listEndTime);
   if (begin === undefined || end === undefined) return false;
   if (begin.getTime() === end.getTime()) return true;
   const b = fieldsOf(begin);
@@ -27,16 +30,33 @@ export function isAllDay2(item: TodoItemEntity): boolean {
 interface OrderKeys {
   start: number;
   end: number;
-  created: number;
+  /** Read only for ties: most items never need their creation time. */
+  created: number | undefined;
   allDay: boolean;
+  item: TodoItemEntity;
 }
 
-function orderKeys(item: TodoItemEntity): OrderKeys {
+function orderKeys(item: TodoItemEntity, times: ItemTimes): OrderKeys {
   const target = filled(item.targetDate);
   // Unreadable starts sort last; an unreadable end counts as the start, as in the day map.
-  const start = tryParseDateTime(target ? item.targetDate : item.listBeginTime)?.getTime() ?? Infinity;
-  const end = target ? start : (tryParseDateTime(item.listEndTime)?.getTime() ?? start);
-  return { start, end, created: item.createTimeData?.getTime() ?? 0, allDay: isAllDay2(item) };
+  const start = (target ? times.target : times.begin)?.getTime() ?? Infinity;
+  const end = target ? start : (times.end?.getTime() ?? start);
+  return { start, end, created: undefined, allDay: allDayOf(item, times), item };
+}
+
+function createdOf(k: OrderKeys): number {
+  k.created ??= k.item.createTimeData?.getTime() ?? 0;
+  return k.created;
+}
+
+/** Same start and end: by creation; same start: whole-day first, then by creation or end; else by start. */
+function compareKeys(ka: OrderKeys, kb: OrderKeys): number {
+  if (ka.start === kb.start && ka.end === kb.end) return createdOf(ka) - createdOf(kb);
+  if (ka.start === kb.start) {
+    if (ka.allDay !== kb.allDay) return ka.allDay ? -1 : 1;
+    return ka.allDay ? createdOf(ka) - createdOf(kb) : ka.end - kb.end;
+  }
+  return ka.start < kb.start ? -1 : 1;
 }
 
 /**
@@ -48,28 +68,22 @@ export class DayOrder {
   private readonly keys = new Map<TodoItemEntity, OrderKeys>();
   private readonly padded = new Map<DayKey, PaddedDayList>();
 
-  constructor(private readonly dayList: (key: DayKey) => readonly TodoItemEntity[]) {}
+  constructor(
+    private readonly dayList: (key: DayKey) => readonly TodoItemEntity[],
+    private readonly times: ItemTimesCache = new ItemTimesCache(),
+  ) {}
 
   private keysOf(item: TodoItemEntity): OrderKeys {
     let k = this.keys.get(item);
     if (k === undefined) {
-      k = orderKeys(item);
+      k = orderKeys(item, this.times.of(item));
       this.keys.set(item, k);
     }
     return k;
   }
 
-  /** Same start and end: by creation; same start: whole-day first, then by creation or end; else by start. */
-  readonly compare = (a: TodoItemEntity, b: TodoItemEntity): number => {
-    const ka = this.keysOf(a);
-    const kb = this.keysOf(b);
-    if (ka.start === kb.start && ka.end === kb.end) return ka.created - kb.created;
-    if (ka.start === kb.start) {
-      if (ka.allDay !== kb.allDay) return ka.allDay ? -1 : 1;
-      return ka.allDay ? ka.created - kb.created : ka.end - kb.end;
-    }
-    return ka.start < kb.start ? -1 : 1;
-  };
+  readonly compare = (a: TodoItemEntity, b: TodoItemEntity): number =>
+    compareKeys(this.keysOf(a), this.keysOf(b));
 
   /**
    * Sorts a day's list and puts as many empty places in front as the position its first
@@ -77,7 +91,10 @@ export class DayOrder {
    * its row. Mondays start afresh; only the first item is aligned.
    */
   sortList2(list: readonly TodoItemEntity[], day: Date): PaddedDayList {
-    const sorted = [...list].sort(this.compare);
+    const sorted = list
+      .map((item) => this.keysOf(item))
+      .sort(compareKeys)
+      .map((k) => k.item);
     const first = sorted[0];
     if (first === undefined || weekdayOf(day) === 1) return sorted;
     const before = this.paddedDay(dayKeyOf(addDays(day, -1)));

@@ -19,8 +19,10 @@ import { titleOnlyRoute } from "@/app/widgets/title_only_page";
 import { IndexLogic } from "../index_logic";
 import { addDays, dayKeyOf, startOfDay, utcToLocal, weekdayOf } from "./plan_days";
 import { buildDayMap } from "./plan_day_map";
+import { ItemTimesCache } from "./plan_item_times";
 import { DayOrder, isAllDay2, type PaddedDayList } from "./plan_day_order";
 import { buildPlanFeed } from "./plan_widget_feed";
+import { weekRows, type WeekRow } from "./plan_week_rows";
 import { CalendarState, PlanState } from "./plan_state";
 import { defaultSetTime, repositoryTodoActions, type ScheduleTodoActions } from "./plan_todo_actions";
 
@@ -70,6 +72,7 @@ export function planDayDisplay(day: Date, today: Date, isReverse = false): strin
  */
 export class PlanLogic extends Controller {
   private order: DayOrder;
+  private times = new ItemTimesCache();
   private readonly ownTodoActions: ScheduleTodoActions;
   private static todoActionsSource:
     ((fallback: ScheduleTodoActions) => ScheduleTodoActions | undefined) | undefined;
@@ -116,12 +119,18 @@ export class PlanLogic extends Controller {
    */
   async loadDayPlanList(): Promise<void> {
     const today = now();
-    const map = buildDayMap(this.state.filterTagTodoList(), {
-      first: dayKeyOf(addDays(today, -GRID_DAYS_BACK - SPREAD_MARGIN_DAYS)),
-      last: dayKeyOf(addDays(today, GRID_DAYS_AHEAD + SPREAD_MARGIN_DAYS)),
-    });
+    const times = new ItemTimesCache();
+    this.times = times;
+    const map = buildDayMap(
+      this.state.filterTagTodoList(),
+      {
+        first: dayKeyOf(addDays(today, -GRID_DAYS_BACK - SPREAD_MARGIN_DAYS)),
+        last: dayKeyOf(addDays(today, GRID_DAYS_AHEAD + SPREAD_MARGIN_DAYS)),
+      },
+      times,
+    );
     this.state.dayPlanMap = map;
-    this.order = new DayOrder((key) => map.get(key) ?? []);
+    this.order = new DayOrder((key) => map.get(key) ?? [], times);
     this.update();
     try {
       await this.saveWidgetData();
@@ -142,6 +151,12 @@ export class PlanLogic extends Controller {
   /** A day's padded list, kept until the map is rebuilt. */
   paddedDay(day: Date): PaddedDayList {
     return this.order.paddedDay(dayKeyOf(utcToLocal(day)));
+  }
+
+  /** The rows of bars of the week of seven padded day lists. */
+  weekRows(days: readonly PaddedDayList[]): WeekRow[] {
+    const times = this.times;
+    return weekRows(days, (item) => times.isCrossDay(item));
   }
 
   isAllDay2(item: TodoItemEntity): boolean {

@@ -20,7 +20,10 @@ export const INDICATOR_HEIGHT = 14;
  * item continues the bar just before it in the same row when that bar shows the same item
  * (same `listId`); every other item, or one that starts a row, makes a one-day bar.
  */
-export function weekRows(days: readonly PaddedDayList[]): WeekRow[] {
+export function weekRows(
+  days: readonly PaddedDayList[],
+  isCrossDay: (item: TodoItemEntity) => boolean = (item) => item.isCrossDaySchedule,
+): WeekRow[] {
   const rowCount = Math.max(0, ...days.map((d) => d.length));
   const rows: WeekRow[] = [];
   for (let r = 0; r < rowCount; r++) {
@@ -35,7 +38,7 @@ export function weekRows(days: readonly PaddedDayList[]): WeekRow[] {
       }
       if (
         last !== undefined &&
-        item.isCrossDaySchedule &&
+        isCrossDay(item) &&
         last.startDay + last.dayCount === d &&
         last.item.listId === item.listId
       ) {
