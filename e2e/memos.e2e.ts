@@ -3,6 +3,9 @@ import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./suppor
 import { restartSignedIn } from "./support/flows";
 import { NotePageModel } from "./pages/note_page";
 import type { AppShell } from "./pages/app_shell";
+import { IndexPageModel } from "./pages/index_page";
+import { TodoTabModel } from "./pages/todo_tab";
+import { criticalViolations } from "./support/axe";
 import type { Page } from "playwright-core";
 
 let world: World;
@@ -124,7 +127,18 @@ async function openMemos(s: Seed, viewport: { width: number; height: number } = 
   return { page, shell, memos, errors, close: () => context.close() };
 }
 
+/** The memo module's own screens (the main page's bars are checked by its own tests). */
+const MEMO_SCREENS = [
+  '[data-testid="note-page"]',
+  '[data-testid="note-drawer"]',
+  '[data-testid="note-edit-page"]',
+  ".korvix-sheet",
+];
+
+/** Screenshots in light and dark mode; the screen must have no critical accessibility fault. */
 async function shoot(page: Page, name: string): Promise<void> {
+  for (const part of MEMO_SCREENS)
+    if ((await page.locator(part).count()) > 0) expect(await criticalViolations(page, part)).toEqual([]);
   await page.screenshot({ path: `test-results/memos-${name}.png` });
   await page.emulateMedia({ colorScheme: "dark" });
   await page.waitForTimeout(50);
@@ -428,7 +442,7 @@ describe("the drawer", () => {
 });
 
 describe("the archive", () => {
-  it("restores a completed to-do, which leaves the archive", async () => {
+  it("restores a completed to-do, which leaves the archive and returns to its board", async () => {
     const o = await openMemos({
       lists: [{ id: "n1", name: "便签" }],
       boards: [{ id: "b1", name: "工作" }],
@@ -442,6 +456,13 @@ describe("the archive", () => {
     await o.memos.touch.swipe(o.memos.archiveRows().filter({ hasText: "交报告" }), 0.6);
     await expect.poll(() => o.memos.archiveRows().count()).toBe(0);
     await expect.poll(() => world.peer.logic.records(uid, "todo")[0]?.["state"]).toBe(0);
+    // It is open again on its board in the to-do tab.
+    await new IndexPageModel(o.page).tapModule("todo");
+    const todos = new TodoTabModel(o.page);
+    await todos.waitForTab();
+    await expect
+      .poll(async () => (await todos.rows()).map((r) => [r.text, r.done]))
+      .toEqual([["交报告", false]]);
     await o.close();
   });
 });
