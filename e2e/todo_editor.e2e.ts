@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openApp, seedUser, startWorld, type World } from "./support/harness";
+import { openApp, PHONE, seedUser, startWorld, type World } from "./support/harness";
+import { boardRule, putBoard, putTag } from "./support/todo_records";
+import { TodoTabModel } from "./pages/todo_tab";
 import { openDebugPage, restartSignedIn } from "./support/flows";
 import { criticalViolations } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
@@ -25,34 +27,31 @@ let nextUid = 31000;
 interface Session {
   page: Page;
   shell: AppShell;
-  debug: DebugPageModel;
+  tab: TodoTabModel;
   editor: TodoEditorModel;
   uid: number;
   close: () => Promise<void>;
 }
 
-/** A signed-in user on the debug page's UI checks, the clock fixed at `now` (local time). */
-async function signedIn(now: string, tags: { id: string; name: string }[] = []): Promise<Session> {
+/**
+ * A signed-in user on the to-do tab, the clock fixed at `now` (local time).
+ * The user has one board, 工作, over the to-dos tagged 工作 when `tagged`, else over all.
+ */
+async function signedIn(now: string, { tagged = false } = {}): Promise<Session> {
   const uid = ++nextUid;
   const token = seedUser(world.peer, uid);
-  for (const [i, t] of tags.entries())
-    world.peer.logic.store.put(`u${uid}:tag`, t.id, {
-      tag_id: t.id,
-      tag_name: t.name,
-      create_time: `2024-01-01 08:00:0${i}`,
-      modify_time: "2024-01-01 08:00:00",
-      state: 1,
-    });
-  const { page, context, errors } = await openApp(world.browser, world.testApp.url);
+  putTag(world.peer, uid, "tag-w", "工作");
+  putBoard(world.peer, uid, "b1", "工作", boardRule(["1"], tagged ? ["tag-w"] : ["allTag"]));
+  const { page, context, errors } = await openApp(world.browser, world.testApp.url, PHONE, "zh-CN");
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   await page.clock.setFixedTime(new Date(`${now.replace(" ", "T")}+08:00`));
-  const debug = await openDebugPage(shell);
-  await debug.openUiChecks();
+  const tab = new TodoTabModel(page);
+  await tab.waitForTab();
   return {
     page,
     shell,
-    debug,
+    tab,
     editor: new TodoEditorModel(page),
     uid,
     close: async () => {
@@ -60,6 +59,20 @@ async function signedIn(now: string, tags: { id: string; name: string }[] = []):
       await context.close();
     },
   };
+}
+
+/** The debug page's UI checks, which open the editors until the lists that open them are built. */
+async function toChecks(s: Session): Promise<DebugPageModel> {
+  const debug = await openDebugPage(s.shell);
+  await debug.openUiChecks();
+  return debug;
+}
+
+/** The tab's blank area: the editor for a new to-do. */
+async function newFromTab(s: Session): Promise<void> {
+  await s.page.locator(".korvix-todo-page:visible .korvix-todo-blank").click();
+  await s.editor.waitOpen();
+  await s.page.waitForTimeout(300); // the page slides in; the keyboard comes after 250 ms
 }
 
 const serverTodos = (uid: number) => world.peer.logic.records(uid, "todo");
@@ -84,26 +97,26 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describe("the to-do editor", () => {
-  it("opens with the keyboard in the content field; two quick taps on ✓ store one to-do and close it", async () => {
-    const s = await signedIn("2024-05-17 14:37:25", [{ id: "tag-w", name: "工作" }]);
-    await openCheck(s, "TodoEditor");
+  it("the tab's blank area opens a new to-do with the board's tags and the keyboard in the content field; two quick taps on ✓ store one", async () => {
+    const s = await signedIn("2024-05-17 14:37:25", { tagged: true });
+    await newFromTab(s);
     expect(await s.editor.contentIsFocused()).toBe(true);
+    expect(await s.editor.selectedTags()).toEqual(["工作"]);
     expect(await s.editor.selectedTab()).toBe("待办清单");
     expect(await s.editor.deleteRow().count()).toBe(0);
     expect(await criticalViolations(s.page, '.korvix-page[aria-hidden="false"]')).toEqual([]);
     await shot(s.page, "new-todo");
     await s.editor.write("买牛奶");
-    await s.editor.tagButton("工作").click();
     await s.editor.doneTwice();
     await s.editor.waitClosed();
-    await expect.poll(() => s.debug.checkResult()).toBe("editor: to-do");
+    await expect.poll(() => s.tab.rowTexts()).toEqual(["买牛奶"]);
     await expect
       .poll(() => serverTodos(s.uid).map((d) => [d["content"], d["tag_list"]]))
       .toEqual([["买牛奶", ["tag-w"]]]);
     await s.close();
   });
 
-  it("a countdown date turns the reminder on at 10:00 the day before; a timed schedule through the sheets lasts 90 minutes", async () => {
+  it("a countdown date turns the reminder on at 10:00 the day before; a timed schedule through the sheets lasts 90 minutes and reopens as stored", async () => {
     const s = await signedIn("2024-05-17 14:37:25");
     const calendar = new CalendarSheetModel(s.page);
     const time = new TimePickerSheetModel(s.page);
@@ -117,7 +130,7 @@ describe("the to-do editor", () => {
       await time.confirm();
       await time.waitClosed();
     };
-    await openCheck(s, "TodoEditor");
+    await newFromTab(s);
     await s.editor.write("体检");
     await s.editor.tab("日期倒数");
     await s.editor.row("todo-edit-date").click();
@@ -156,6 +169,16 @@ describe("the to-do editor", () => {
       "2024-05-21 09:00",
       "2024-05-21 10:30",
     ]);
+    // The begin's date goes back to the countdown tab; back on the schedule, it starts at
+    // the default start's time again.
+    await s.editor.tab("日期倒数");
+    expect(await s.editor.rowValue("todo-edit-date")).toBe("2024-05-21");
+    await s.editor.tab("日程");
+    expect(await s.editor.rowValue("todo-edit-begin")).toBe("2024-05-21 15:00");
+    await pickBegin("2024-05-21", 9);
+    await s.editor.row("todo-edit-end").click();
+    await s.editor.sheetRows();
+    await s.editor.chooseInSheet("90分钟");
     await s.editor.remindBox().click();
     expect(await s.editor.remindValue()).toBe("2024-05-21 08:45");
     await s.editor.openRemindSheet();
@@ -163,15 +186,6 @@ describe("the to-do editor", () => {
     await s.editor.chooseInSheet("提前1小时");
     expect(await s.editor.remindValue()).toBe("2024-05-21 08:00");
     await shot(s.page, "schedule");
-
-    // The begin's date goes back to the countdown tab.
-    await s.editor.tab("日期倒数");
-    expect(await s.editor.rowValue("todo-edit-date")).toBe("2024-05-21");
-    await s.editor.tab("日程");
-    await pickBegin("2024-05-21", 9);
-    await s.editor.row("todo-edit-end").click();
-    await s.editor.sheetRows();
-    await s.editor.chooseInSheet("90分钟");
     await s.editor.done();
     await s.editor.waitClosed();
     await expect
@@ -179,13 +193,41 @@ describe("the to-do editor", () => {
         serverTodos(s.uid).map((d) => [d["list_begin_time"], d["list_end_time"], d["list_all_day"]]),
       )
       .toEqual([["2024-05-21 09:00", "2024-05-21 10:30", 0]]);
+    expect(serverTodos(s.uid).map((d) => [d["remind_date"], d["remind_time"]])).toEqual([
+      ["2024-05-21", "08:00:00"],
+    ]);
+
+    // Reopened from the tab, it shows its own begin, end and reminder, the creation notice
+    // and the delete row; "否" keeps it, "是" deletes it and closes the editor.
+    await expect.poll(() => s.tab.rowTexts()).toEqual(["体检"]);
+    await s.tab.row("体检").click();
+    await s.editor.waitOpen();
+    await s.page.waitForTimeout(500);
+    expect(await s.editor.selectedTab()).toBe("日程");
+    expect([
+      await s.editor.rowValue("todo-edit-begin"),
+      await s.editor.rowValue("todo-edit-end"),
+      await s.editor.remindValue(),
+    ]).toEqual(["2024-05-21 09:00", "2024-05-21 10:30", "2024-05-21 08:00"]);
+    expect(await s.editor.notice()).toBe("创建于 2024-05-17 已停留0天");
+    await shot(s.page, "reopened");
+    await s.editor.deleteRow().click();
+    expect(await s.editor.dialogText()).toBe("删除待办\n否\n是");
+    await shot(s.page, "delete-question");
+    await s.editor.answerDialog("否");
+    await s.editor.waitOpen();
+    await s.editor.deleteRow().click();
+    await s.editor.answerDialog("是");
+    await s.editor.waitClosed();
+    await expect.poll(() => s.tab.rowTexts()).toEqual([]);
+    await expect.poll(() => serverTodos(s.uid).map((d) => d["state"])).toEqual([2]);
     await s.close();
   });
 
   it('"+ 新标签" opens the tag editor; an all-day schedule shows its days', async () => {
     const s = await signedIn("2024-05-17 14:37:25");
-    await openCheck(s, "TodoEditor");
-    expect(await s.editor.tagBoxText()).toContain("您还未设置标签分类");
+    await newFromTab(s);
+    expect(await s.editor.selectedTags()).toEqual([]);
     await s.editor.tagButton("+ 新标签").click();
     await s.shell.waitForRoute("/TagEditPage");
     await s.shell.back();
@@ -198,7 +240,7 @@ describe("the to-do editor", () => {
     ]);
     await s.editor.close();
     await s.editor.waitClosed();
-    await expect.poll(() => s.debug.checkResult()).toBe("editor: none");
+    expect(serverTodos(s.uid)).toEqual([]);
     await s.close();
   });
 
@@ -209,9 +251,8 @@ describe("the to-do editor", () => {
     );
     await s.page.reload();
     await s.shell.waitForRoute("/IndexPage");
-    const debug = await openDebugPage(s.shell);
-    await debug.openUiChecks();
-    await openCheck(s, "TodoEditor");
+    await s.tab.waitForTab();
+    await newFromTab(s);
     await s.editor.write("写入日历");
     await s.editor.remindBox().click();
     await s.editor.done();
@@ -227,6 +268,7 @@ describe("the repeating to-do editor", () => {
   it("sets presets from the sheet; on the countdown tab the rule page's 第3个星期五 gives BYDAY=3FR", async () => {
     const s = await signedIn("2024-03-15 09:00:00");
     const rules = new RepeatRulePageModel(s.page);
+    const debug = await toChecks(s);
     await openCheck(s, "RepeatEditor");
     expect(await s.editor.title()).toBe("重复待办/日程");
     expect([await s.editor.repeatName(), await s.editor.notice()]).toEqual([
@@ -270,15 +312,16 @@ describe("the repeating to-do editor", () => {
     await shot(s.page, "repeat-editor");
     await s.editor.done();
     await s.editor.waitClosed();
-    await expect.poll(() => s.debug.checkResult()).toBe("editor: plan FREQ=MONTHLY;INTERVAL=1;BYDAY=3FR");
+    await expect.poll(() => debug.checkResult()).toBe("editor: plan FREQ=MONTHLY;INTERVAL=1;BYDAY=3FR");
     await expect
       .poll(() => serverPlans(s.uid).map((d) => [d["plan_name"], d["plan_rule"], d["plan_type"]]))
       .toEqual([["交房租", "FREQ=MONTHLY;INTERVAL=1;BYDAY=3FR", 3]]);
     await s.close();
   });
 
-  it("a new every-day plan is on the server, with today's due to-do", async () => {
+  it("a new every-day plan is on the server, with today's due to-do on the tab", async () => {
     const s = await signedIn("2024-03-15 09:00:00");
+    await toChecks(s);
     await openCheck(s, "RepeatEditor");
     await s.editor.write("喝水");
     await s.editor.done();
@@ -289,12 +332,16 @@ describe("the repeating to-do editor", () => {
     await expect
       .poll(() => serverTodos(s.uid).map((d) => [d["content"], d["plan_id"]]))
       .toEqual([["喝水", serverPlans(s.uid)[0]?.["plan_id"]]]);
+    await s.shell.back();
+    await s.shell.waitForRoute("/IndexPage");
+    await expect.poll(() => s.tab.rowTexts()).toEqual(["喝水"]);
     await s.close();
   });
 
   it("a lunar yearly rule stores plan type 5 and the start's lunar month and day", async () => {
     const s = await signedIn("2024-03-15 09:00:00");
     const rules = new RepeatRulePageModel(s.page);
+    await toChecks(s);
     await openCheck(s, "RepeatEditor");
     await s.editor.repeatRow().click();
     await s.editor.sheetRows();
@@ -321,6 +368,7 @@ describe("the repeating to-do editor", () => {
 
   it("a stored plan opens with its template and rule and is saved as that plan", async () => {
     const s = await signedIn("2024-03-15 09:00:00");
+    await toChecks(s);
     await openCheck(s, "RepeatEditor (plan)");
     await s.page.waitForTimeout(400);
     expect(await s.editor.selectedTab()).toBe("日期倒数");

@@ -154,6 +154,11 @@ export class TodoEditorModel {
     return this.page.locator(".korvix-dialog");
   }
 
+  /** The dialog's text, without the zero-width breaks the dialog puts between characters. */
+  async dialogText(): Promise<string> {
+    return (await this.dialog().innerText()).replace(/\u200b/g, "");
+  }
+
   async answerDialog(button: string): Promise<void> {
     await this.dialog().getByRole("button", { name: button, exact: true }).click();
     await this.dialog().waitFor({ state: "detached" });

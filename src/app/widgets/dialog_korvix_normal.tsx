@@ -15,7 +15,7 @@ function buttonStyle(filled: boolean): CSSProperties {
     borderRadius: w(20),
     border: filled ? "none" : `1px solid ${KorvixColors.border}`,
     background: filled ? amberGradient : KorvixColors.surface,
-    color: KorvixColors.dark,
+    color: filled ? KorvixColors.onAmber : KorvixColors.dark,
     fontSize: w(16),
   };
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Button } from "antd-mobile";
 import { now } from "@/platform/clock/clock";
 import { nav } from "@/platform/nav/navigator";
+import { registry } from "@/platform/registry/registry";
 import { NetSyncDataType } from "@/app/data/entity/enums";
 import { PlanCondition } from "@/app/data/entity/plan/plan_condition";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
@@ -10,6 +11,7 @@ import { nowText, todayText } from "@/app/utils/date_text";
 import { Utils } from "@/app/utils/utils";
 import { repeatTodoEditRoute } from "@/app/view/index/plan/repeat_todo_edit/repeat_todo_edit_view";
 import { todoEditPageRoute } from "@/app/view/index/todo/todo_edit/todo_edit_page_new";
+import { TodoLogic } from "@/app/view/index/todo/todo_logic";
 
 /** A monthly plan on today's date, stored as a plan of the repeating editor. */
 async function seededPlan(): Promise<PlanItemEntity> {
@@ -46,6 +48,11 @@ export function EditorChecks({ onResult }: { onResult: (text: string) => void })
   const open = async (route: () => Promise<Parameters<typeof nav.push>[0]>): Promise<void> => {
     const result = await nav.push(await route());
     onResult(`editor: ${describeResult(result)}`);
+    if (result instanceof PlanItemEntity) {
+      // As the plan list does: the to-do tab shows the plan's due to-dos once they are made.
+      await PlanProvider._instance.autoCreateTodo();
+      registry.findIfMade(TodoLogic)?.update();
+    }
   };
   return (
     <>

@@ -8,7 +8,7 @@ import { GreyBox } from "@/app/widgets/grey_box";
 import {
   BottomNotice,
   TodoEditScaffold,
-  useSetUpOnce,
+  useSetUpOnMount,
 } from "@/app/view/index/todo/todo_edit/todo_edit_page_new";
 import { realEditorSurface } from "@/app/view/index/todo/todo_edit/todo_edit_real_surface";
 import styles from "@/app/view/index/todo/todo_edit/todo_edit_page.module.css";
@@ -63,7 +63,7 @@ export function RepeatTodoEditView({
   planItemEntity?: PlanItemEntity | null;
 }): ReactNode {
   const logic = useOwnController(() => new RepeatTodoEditLogic(realEditorSurface, openRuleEditor));
-  useSetUpOnce(() => {
+  useSetUpOnMount(() => {
     const template = planItemEntity?.createFakeTodoItemEntityOnEdit() ?? null;
     // The template is no stored to-do made from the plan: it names no plan.
     if (template !== null) template.planId = "";

@@ -47,9 +47,9 @@ export class TodoEditLogicNew extends TodoEditDatesLogic {
   private initialized = false;
 
   /**
-   * The page's set-up, once when it is first built: the to-do and the preset tags now; a
-   * quarter of a second later the keyboard in the content field of a new to-do and the
-   * opener's time mode and begin.
+   * The page's set-up, once when it is first on screen (before the controller loads): the
+   * to-do and the preset tags now; a quarter of a second later the keyboard in the content
+   * field of a new to-do and the opener's time mode and begin.
    */
   onInitState(args: TodoEditOpenArgs): void {
     if (this.initialized) return;

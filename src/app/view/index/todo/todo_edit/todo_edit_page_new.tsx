@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Switch } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { usePageEntry } from "@/platform/nav/page_stack_view";
@@ -334,15 +334,20 @@ export function TodoEditScaffold(props: {
   );
 }
 
-/** Runs the page's set-up once, on its first build. */
-export function useSetUpOnce(run: () => void): void {
-  useState(run);
+/**
+ * Runs the page's set-up once, when the page is first on screen: a lazily loaded page can
+ * be committed well after its first render, and the set-up's timer must count from there.
+ * It runs after the controller's on-init and before its on-ready, a frame later.
+ */
+export function useSetUpOnMount(run: () => void): void {
+  // Once per page: the controller ignores a second call (a remount in strict mode).
+  useEffect(run, []);
 }
 
 /** The to-do editor for a new or an existing to-do; closes with the saved or deleted record. */
 export function TodoEditPageNew(props: TodoEditOpenArgs): ReactNode {
   const logic = useOwnController(() => new TodoEditLogicNew(realEditorSurface));
-  useSetUpOnce(() => logic.onInitState(props));
+  useSetUpOnMount(() => logic.onInitState(props));
   return (
     <TodoEditScaffold
       logic={logic}
