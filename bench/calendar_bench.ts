@@ -4,22 +4,11 @@
 import { DateModel } from "@/components/calendar/date_model";
 import { DateUtil } from "@/components/calendar/date_util";
 import { LunarUtil } from "@/components/calendar/lunar_util";
+import { benchFigure, median, type BenchFigure } from "./figures";
 
 const ROUNDS = 9;
 
-export interface CalendarFigure {
-  name: string;
-  ours: number;
-  baseline: number;
-  ratio: number;
-  target: number;
-  met: boolean;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+export type CalendarFigure = BenchFigure;
 
 /** Keeps results alive so the engine cannot drop the work. */
 let sink = 0;
@@ -87,7 +76,7 @@ function figure(name: string, target: number, ours: () => void, baseline: () => 
   }
   const o = median(a);
   const base = median(b);
-  return { name, ours: o, baseline: base, ratio: o / base, target, met: o / base <= target };
+  return benchFigure(name, o, base, target);
 }
 
 declare global {

@@ -41,6 +41,11 @@ function readRule(ruleText: string): BoardRule {
   };
 }
 
+function anyIn(tags: readonly string[], set: ReadonlySet<string>): boolean {
+  for (let i = 0; i < tags.length; i++) if (set.has(tags[i]!)) return true;
+  return false;
+}
+
 /**
  * The to-dos of `list` that pass a board's rule, in their given order. The empty rule text
  * passes the list unchanged. A done to-do stays for less than 48 hours after it was done
@@ -51,6 +56,8 @@ export function filterListTodo<T extends TodoItemEntity>(list: readonly T[], rul
   if (ruleText === "") return list as T[];
   const rule = readRule(ruleText);
   const nowMs = now().getTime();
+  // The state test by code: 0 is "1", 1 is "2", 2 is "3".
+  const shown = [0, 1, 2].map((code) => rule.containList.has(String(code + 1)));
   const testTags = rule.containTag.length > 0 && rule.containTag[0] !== "allTag";
   const wanted = new Set(rule.containTag);
   const admitsUntagged = wanted.has("noTag");
@@ -58,15 +65,13 @@ export function filterListTodo<T extends TodoItemEntity>(list: readonly T[], rul
   const out: T[] = [];
   for (const todo of list) {
     const state = todo.state;
-    if (!rule.containList.has(String(state + 1))) continue;
+    if (!(shown[state] ?? rule.containList.has(String(state + 1)))) continue;
     if (state === DONE && todo.doneTimeDate !== undefined) {
       if (Math.trunc((nowMs - todo.doneTimeDate.getTime()) / DAY_MS) > 1) continue;
     }
     const tags = todo.tagList;
-    if (testTags) {
-      if (tags.length === 0 ? !admitsUntagged : !tags.some((t) => wanted.has(t))) continue;
-    }
-    if (excluded.size > 0 && tags.some((t) => excluded.has(t))) continue;
+    if (testTags && !(tags.length === 0 ? admitsUntagged : anyIn(tags, wanted))) continue;
+    if (excluded.size > 0 && anyIn(tags, excluded)) continue;
     out.push(todo);
   }
   return out;

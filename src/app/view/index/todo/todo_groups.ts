@@ -22,8 +22,16 @@ function createdMs(todo: TodoItemEntity): number {
   return todo.createTimeData?.getTime() ?? 0;
 }
 
+/** Sorts by a key read once per record (a board can hold tens of thousands of to-dos). */
+function sortByKey(list: TodoItemEntity[], key: (t: TodoItemEntity) => number): TodoItemEntity[] {
+  const keyed = list.map((todo) => ({ todo, k: key(todo) }));
+  keyed.sort((a, b) => a.k - b.k);
+  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i]!.todo;
+  return list;
+}
+
 function byCreateTime(list: TodoItemEntity[]): TodoItemEntity[] {
-  return list.sort((a, b) => createdMs(a) - createdMs(b));
+  return sortByKey(list, createdMs);
 }
 
 /** The board's saved order of to-do ids; anything but a JSON list of texts is no order. */
@@ -56,7 +64,7 @@ export function getDifferentList(
     else unordered.push(todo);
   }
   byCreateTime(top);
-  done.sort((a, b) => (a.doneTimeDate?.getTime() ?? 0) - (b.doneTimeDate?.getTime() ?? 0));
+  sortByKey(done, (t) => t.doneTimeDate?.getTime() ?? 0);
   const slots = new Map<string, TodoItemEntity | undefined>();
   for (const id of savedOrder(board)) if (!slots.has(id)) slots.set(id, undefined);
   const rest: TodoItemEntity[] = [];
@@ -67,7 +75,7 @@ export function getDifferentList(
   }
   const normal: TodoItemEntity[] = [];
   for (const todo of slots.values()) if (todo !== undefined) normal.push(todo);
-  normal.push(...byCreateTime(rest));
+  for (const todo of byCreateTime(rest)) normal.push(todo);
   return new Map([
     [TodoItemTopType.top, top],
     [TodoItemTopType.normal, normal],

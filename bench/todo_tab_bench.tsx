@@ -1,0 +1,179 @@
+// The to-do tab with 10,000 open to-dos over 20 tags and 20 boards (one per tag, plus the
+// default board showing all): opening the tab on the default board against the same texts as
+// plain list items; and the board filter with the grouping for 20,000 to-dos against 10,000.
+import { createRoot, type Root } from "react-dom/client";
+import { flushSync } from "react-dom";
+import { installBrowserPlatform } from "@/platform/install";
+import { installScreenAdapter } from "@/platform/ui/screen";
+import { registry } from "@/platform/registry/registry";
+import { openStore } from "@/app/data/db/store/open_store";
+import { SP } from "@/app/data/sp/sp";
+import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
+import { setStoreSource, boxOf } from "@/app/data/provider/store_access";
+import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
+import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
+import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { BoardProvider } from "@/app/data/provider/board_provider";
+import { TagProvider } from "@/app/data/provider/tag_provider";
+import { TodoProvider } from "@/app/data/provider/todo_provider";
+import { Utils } from "@/app/utils/utils";
+import { formatDateTime } from "@/app/utils/date_text";
+import { getDifferentList } from "@/app/view/index/todo/todo_groups";
+import { TodoPage } from "@/app/view/index/todo/todo_page";
+import { benchFigure, median, type BenchFigure } from "./figures";
+
+const ROUNDS = 9;
+const TAGS = 20;
+
+const pad = (n: number): string => String(n).padStart(2, "0");
+const START_MS = new Date(2025, 0, 1).getTime();
+
+function todos(count: number, from = 0): TodoItemEntity[] {
+  return Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    const t = TodoItemEntity.create();
+    t.listId = `And_Todo_bench_${i}`;
+    t.content = `待办事项 ${i}：整理本周的工作记录`;
+    t.tagList = [`tag${i % TAGS}`];
+    // Made one after the other, a minute apart, as a user's store holds them.
+    t.createTime = formatDateTime(new Date(START_MS + i * 60_000));
+    return t;
+  });
+}
+
+function rule(tags: string[]): string {
+  return JSON.stringify({ contain_tag: tags, contain_list: ["1", "2"], except_tag: [] });
+}
+
+function boards(): BoardItemEntity[] {
+  const all = BoardItemEntity.create();
+  all.boardId = "And_Todolist_all";
+  all.boardName = "全部";
+  all.createTime = "2025-01-01 00:00:00";
+  all.boardFilterRule = rule(["allTag"]);
+  const perTag = Array.from({ length: TAGS - 1 }, (_, i) => {
+    const b = BoardItemEntity.create();
+    b.boardId = `And_Todolist_${i}`;
+    b.boardName = `清单 ${i}`;
+    b.createTime = `2025-01-02 00:00:${pad(i)}`;
+    b.boardFilterRule = rule([`tag${i}`]);
+    return b;
+  });
+  return [all, ...perTag];
+}
+
+/** Resolves once the frame after the current work has been painted. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+const host = document.getElementById("root")!;
+
+async function timeRender(render: (root: Root) => void): Promise<number> {
+  collect();
+  const root = createRoot(host);
+  const t0 = performance.now();
+  flushSync(() => render(root));
+  await nextPaint();
+  const t = performance.now() - t0;
+  root.unmount();
+  await nextPaint();
+  return t;
+}
+
+function PlainList({ texts }: { texts: string[] }) {
+  return (
+    <ul style={{ height: "100%", overflowY: "auto", margin: 0 }}>
+      {texts.map((t, i) => (
+        <li key={i}>{t}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** Collects garbage first where the browser offers it, so no earlier work's debt is timed. */
+function collect(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+function timeFilter(list: TodoItemEntity[], board: BoardItemEntity[]): number {
+  collect();
+  const t0 = performance.now();
+  let n = 0;
+  for (const b of board) {
+    const groups = getDifferentList(b, Utils.filterListTodo(list, b.boardFilterRule));
+    for (const g of groups.values()) n += g.length;
+  }
+  const t = performance.now() - t0;
+  if (n < 0) console.log(n);
+  return t;
+}
+
+async function todoTabBench(): Promise<BenchFigure[]> {
+  installBrowserPlatform();
+  installScreenAdapter(window);
+  await SP.init();
+  const store = await openStore(`/bench/todo-tab-${Date.now()}`);
+  setStoreSource(() => store);
+  setCurrentUidSource(() => 1);
+  const tags = Array.from({ length: TAGS }, (_, i) => {
+    const t = TagItemEntity.create(`标签${i}`);
+    t.tagId = `tag${i}`;
+    return t;
+  });
+  boxOf(TagItemEntity).putMany(tags);
+  const boardList = boards();
+  boxOf(BoardItemEntity).putMany(boardList);
+  const list = todos(10_000);
+  boxOf(TodoItemEntity).putMany(list);
+  TagProvider._instance.updateAllList();
+  BoardProvider._instance.updateAllList();
+  TodoProvider._instance.updateAllList();
+  // The store writes to IndexedDB behind the scenes: none of that is timed.
+  await store.flush();
+  const texts = TodoProvider._instance.allList.map((t) => t.contentDisplay);
+
+  // Both lists as the repository holds them, read back from the store; the filter is timed
+  // before any screen's controller is made, so no background work of theirs runs meanwhile.
+  const extra = await openStore(`/bench/todo-tab-20k-${Date.now()}`);
+  setStoreSource(() => extra);
+  boxOf(TodoItemEntity).putMany([...todos(10_000), ...todos(10_000, 10_000)]);
+  await extra.flush();
+  const big = boxOf(TodoItemEntity).getAll();
+  const small = big.slice(0, 10_000);
+  setStoreSource(() => store);
+  // Each record reads its creation time once and keeps it: both lists start with that done.
+  timeFilter(big, boardList);
+  timeFilter(small, boardList);
+  const f20: number[] = [];
+  const f10: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    f10.push(timeFilter(small, boardList));
+    f20.push(timeFilter(big, boardList));
+  }
+  const tab: number[] = [];
+  const plain: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    registry.deleteAll();
+    tab.push(await timeRender((root) => root.render(<TodoPage />)));
+    plain.push(await timeRender((root) => root.render(<PlainList texts={texts} />)));
+  }
+
+  const figure = benchFigure;
+  return [
+    figure(
+      "opening the tab on the default board (10,000 to-dos) against 10,000 plain list items",
+      median(tab),
+      median(plain),
+      0.2,
+    ),
+    figure("filter and grouping of 20 boards: 20,000 to-dos against 10,000", median(f20), median(f10), 2.2),
+  ];
+}
+
+declare global {
+  interface Window {
+    todoTabBench: () => Promise<BenchFigure[]>;
+  }
+}
+window.todoTabBench = todoTabBench;
