@@ -125,6 +125,12 @@ describe("the board's to-dos", () => {
     await tab.tapRow("取快递");
     await page.waitForTimeout(500);
     expect(await new AppShell(page).currentRoute()).toBe("/IndexPage");
+    // A tap on an open to-do opens it in the editor.
+    await tab.tapRow("交水费");
+    const shell = new AppShell(page);
+    await shell.waitForRoute("/TodoEditPageNew");
+    await shell.back();
+    await shell.waitForRoute("/IndexPage");
 
     // The swipe-left buttons and the long-press menus follow the row's state.
     await tab.swipe("写周报", -0.35);
@@ -149,6 +155,34 @@ describe("the board's to-dos", () => {
     }
     await eventually(() => tab.rowTexts()).toEqual(["写周报", "体检预约", "交水费"]);
     await close();
+  });
+});
+
+describe("without a board", () => {
+  it("invites to add the first board; pulling still synchronises", async () => {
+    const uid = nextUid++;
+    const token = seedUser(world.peer, uid);
+    const { page, context } = await openApp(world.browser, "about:blank", PHONE, "zh-CN", { hasTouch: true });
+    // The user once had the default board made for them and has deleted every board since.
+    await page.addInitScript(() =>
+      localStorage.setItem("korvix.is_auto_create_board", JSON.stringify({ t: "b", v: true })),
+    );
+    await page.goto(world.testApp.url);
+    const shell = await restartSignedIn(page, { token, uid });
+    await shell.waitForRoute("/IndexPage");
+    const tab = new TodoTabModel(page);
+    await tab.waitForTab();
+    await tab.tab().locator(".korvix-todo-empty").waitFor();
+    expect(await tab.title()).toBe("待办清单");
+    await expectAccessible(page);
+    await shoot(page, "empty");
+    const lists = () => world.peer.requests.filter((r) => r.path === "/v5/board/secret/getlist").length;
+    const before = lists();
+    await tab.pull();
+    await eventually(() => lists()).toBe(before + 1);
+    await tab.tab().getByRole("button", { name: "添加待办清单" }).click();
+    await shell.waitForRoute("/BoardEditPage");
+    await context.close();
   });
 });
 

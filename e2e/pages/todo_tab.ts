@@ -169,23 +169,21 @@ export class TodoTabModel {
     return this.tab().locator(".korvix-reorder-row").allInnerTexts();
   }
 
-  /** Drags a reorder row by its handle onto another row. */
+  /** Drags a reorder row by its handle, with a finger, onto another row. */
   async dragOnto(text: string, ontoText: string): Promise<void> {
     const handle = this.tab()
       .locator(".korvix-reorder-row", { hasText: text })
       .locator(".korvix-reorder-handle");
     const target = this.tab().locator(".korvix-reorder-row", { hasText: ontoText });
-    const from = (await handle.boundingBox())!;
+    const from = await this.centre(handle);
     const to = (await target.boundingBox())!;
-    const m = this.page.mouse;
-    await m.move(from.x + from.width / 2, from.y + from.height / 2);
-    await m.down();
-    const steps = 10;
+    await this.touchAt("touchStart", from.x, from.y);
+    const steps = 12;
     for (let i = 1; i <= steps; i++) {
-      await m.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y - from.y - 4) * i) / steps);
+      await this.touchAt("touchMove", from.x, from.y + ((to.y + 4 - from.y) * i) / steps);
       await this.page.waitForTimeout(20);
     }
-    await m.up();
+    await this.touchAt("touchEnd", from.x, to.y + 4);
   }
 
   // ---- drawers ----

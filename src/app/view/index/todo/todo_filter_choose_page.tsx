@@ -15,27 +15,16 @@ export function TodoFilterChoosePage({ widgetId }: { widgetId: string }): ReactN
     () => new TodoFliterChooseLogic(widgetId, () => nav.pop()),
   );
   return (
-    <div
-      className={`${css.drawer} korvix-filter-choose`}
-      style={{ paddingTop: 0, height: "100%", overflowY: "auto" }}
-    >
+    <div className={`${css.drawer} ${css.page} korvix-filter-choose`}>
       <NavBar
         backIcon={<span aria-hidden="true">×</span>}
         onBack={() => logic.onClickClose()}
         right={
           <button
             type="button"
-            className="korvix-filter-choose-done"
             aria-label={i18n("完成")}
             onClick={() => void logic.onSave()}
-            style={{
-              border: "none",
-              background: "none",
-              color: "inherit",
-              width: 32,
-              height: 32,
-              padding: 4,
-            }}
+            className={`${css.done} korvix-filter-choose-done`}
           >
             <CheckIcon />
           </button>
@@ -43,29 +32,17 @@ export function TodoFilterChoosePage({ widgetId }: { widgetId: string }): ReactN
       >
         <span className="korvix-page-title">{i18n("小工具过滤规则")}</span>
       </NavBar>
-      <div role="list" style={{ paddingBottom: 100 }}>
+      <div role="list" className={css.chooserList}>
         {BoardProvider._instance.boardListSorted.map((board) => {
           const on = board.boardId === logic.boardId;
           return (
             <div key={board.boardId} role="listitem" className="korvix-filter-choose-row" data-checked={on}>
               <button type="button" className={css.item} onClick={() => logic.choose(board.boardId)}>
-                <span className={css.arrow} style={{ width: 16 }}>
+                <span className={`${css.arrow} ${css.boardIcon}`}>
                   <BoardIcon />
                 </span>
                 <span className={css.itemTitle}>{board.boardName}</span>
-                <span
-                  aria-hidden="true"
-                  style={{
-                    width: 20,
-                    height: 20,
-                    borderRadius: "50%",
-                    border: on ? "none" : "1px solid var(--korvix-c-hint)",
-                    background: on ? "var(--korvix-c-amber)" : "none",
-                    color: "#222",
-                    display: "flex",
-                    padding: 3,
-                  }}
-                >
+                <span aria-hidden="true" className={`${css.mark} ${on ? css.markOn : ""}`}>
                   {on && <CheckIcon />}
                 </span>
               </button>
