@@ -234,6 +234,28 @@ describe("schedule tab on a phone", () => {
     await context.close();
   });
 
+  it("pages the grid by swipes and chevrons, and opens the external calendars from the drawer", async () => {
+    const seeded = seedSchedule(20008);
+    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    const schedule = await openSchedule(page, seeded);
+    const now = new Date();
+    const title = (d: Date) => `${d.getFullYear()}年${p2(d.getMonth() + 1)}月`;
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    expect(await schedule.headerTitle()).toBe(title(now));
+    await schedule.swipeGrid(-250);
+    expect(await schedule.headerTitle()).toBe(title(next));
+    expect(await schedule.cell(dateText(next)).count()).toBe(1);
+    await schedule.swipeGrid(250);
+    expect(await schedule.headerTitle()).toBe(title(now));
+    await page.getByRole("button", { name: "下个月" }).click();
+    await page.waitForTimeout(450);
+    expect(await schedule.headerTitle()).toBe(title(next));
+    await schedule.openDrawer();
+    await schedule.drawer().getByText("第三方日历").click();
+    await new AppShell(page).waitForRoute("/TodoThirdPage");
+    await context.close();
+  });
+
   it("filters by tag, shows recent completions and keeps the filter over a reload", async () => {
     const seeded = seedSchedule(20003);
     const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);

@@ -17,12 +17,8 @@ export class SchedulePageModel {
     return this.root().locator("[data-page]:not([inert] [data-page])").first();
   }
 
-  title() {
-    return this.root()
-      .locator(".korvix-plan-calendar")
-      .locator("div")
-      .filter({ hasText: /年|\d{4}/ })
-      .first();
+  async headerTitle(): Promise<string> {
+    return this.root().locator(".korvix-plan-calendar [data-grid-title]").innerText();
   }
 
   cell(date: string) {

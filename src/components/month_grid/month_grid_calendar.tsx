@@ -3,7 +3,7 @@ import { useDrag } from "@use-gesture/react";
 import type { UtcDate } from "@/app/utils/date_text";
 import { baseDay, visibleDays } from "./calendar_core";
 import { MonthGridState, type PagerCommand } from "./month_grid_state";
-import { CalendarFormat, calendarFormatLabels, calendarFormats, isSameDay } from "./utils";
+import { CalendarFormat, calendarFormatLabels, calendarFormats, isSameDay, normalizeDate } from "./utils";
 import css from "./month_grid.module.css";
 
 /** Builders of the caller's looks; nothing (undefined) means the built-in look. */
@@ -204,7 +204,14 @@ function CalendarHeader({ focusedDay, format, style, locale, onLeft, onRight }: 
       <button
         type="button"
         className={css.chevron}
-        aria-label={side === "left" ? "previous" : "next"}
+        // A caller's icon names the button itself (an image's text); the built-in glyphs do not.
+        aria-label={
+          (side === "left" ? style.leftChevronIcon : style.rightChevronIcon) === undefined
+            ? side === "left"
+              ? "previous"
+              : "next"
+            : undefined
+        }
         onClick={side === "left" ? onLeft : onRight}
         style={{
           padding: (side === "left" ? style.leftChevronPadding : style.rightChevronPadding) ?? 12,
@@ -221,6 +228,7 @@ function CalendarHeader({ focusedDay, format, style, locale, onLeft, onRight }: 
     >
       {chevron("left")}
       <div
+        data-grid-title=""
         className={css.title}
         style={{ ...style.titleTextStyle, textAlign: style.titleCentered === true ? "center" : "start" }}
       >
@@ -270,7 +278,16 @@ export function MonthGridCalendar(props: MonthGridCalendarProps): ReactNode {
   const dragged = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pending = useRef<PagerCommand[]>([]);
-  pending.current.push(...grid.update(inputs));
+  // Like a rebuild by the caller: only a focused day or format the caller passes anew moves
+  // the grid; the grid's own redraws after a swipe or tap keep the page it is on.
+  const passed = useRef({ focus: normalizeDate(props.focusedDay).getTime(), format: props.format });
+  const focus = normalizeDate(props.focusedDay).getTime();
+  if (focus !== passed.current.focus || props.format !== passed.current.format) {
+    passed.current = { focus, format: props.format };
+    pending.current.push(...grid.update(inputs));
+  } else {
+    grid.keepInputs(inputs);
+  }
 
   /** Slides one page towards `target` and reports the page it lands on. */
   const slideTo = (from: number, target: number): void => {

@@ -113,6 +113,11 @@ export class MonthGridState {
     return commands;
   }
 
+  /** Takes the caller's new callbacks when neither the focused day nor the format changed. */
+  keepInputs(inputs: MonthGridInputs): void {
+    this.inputs = { ...inputs, format: this.inputs.format };
+  }
+
   /** A tap on a day: enabled days are reported with the focus the tap gives. */
   tapDay(day: UtcDate): void {
     if (this.isDisabled(day)) return;

@@ -15,7 +15,6 @@ import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
 import { now } from "@/platform/clock/clock";
-import { titleOnlyRoute } from "@/app/widgets/title_only_page";
 import { IndexLogic } from "../index_logic";
 import { addDays, dayKeyOf, startOfDay, utcToLocal, weekdayOf } from "./plan_days";
 import { buildDayMap } from "./plan_day_map";
@@ -263,11 +262,11 @@ export class PlanLogic extends Controller {
   }
 
   async openThirdPlanPage(): Promise<void> {
-    await nav.push(titleOnlyRoute(Routes.todoThirdPage, i18n("第三方日历")));
+    await nav.pushNamed(Routes.todoThirdPage);
   }
 
   async openGuideAddWidgetPage(): Promise<void> {
-    await nav.push(titleOnlyRoute(Routes.guideAddWidgetPage, i18n("放到桌面")));
+    await nav.pushNamed(Routes.guideAddWidgetPage);
   }
 
   // ---------------------------------------------------------------------------------------

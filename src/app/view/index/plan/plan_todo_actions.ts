@@ -70,8 +70,9 @@ export function repositoryTodoActions(afterChange: () => Promise<void>): Schedul
     async deleteTodoItem(item) {
       if (await TodoProvider._instance.deleteData(item)) await afterChange();
     },
-    async openRepeatEdit() {
-      await nav.push(titleOnlyRoute("/RepeatTodoEditView", i18n("编辑重复待办")));
+    async openRepeatEdit(plan) {
+      const { repeatTodoEditRoute } = await import("./repeat_todo_edit/repeat_todo_edit_view");
+      await nav.push(repeatTodoEditRoute(plan));
       await afterChange();
     },
   };
