@@ -1,9 +1,27 @@
 import type { Key, ReactNode, RefObject } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 
 /**
- * A long list that builds only the rows near the visible part of `scrollRef`. Rows may
- * have any height: each is measured once drawn, `estimateSize` stands in before.
+ * A row's height as the size observer reports it. Without a report (the row was just
+ * attached) the size already known stands: reading it from the layout here would force a
+ * layout for every row of the first screen.
+ */
+function observedSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return box.blockSize;
+  const index = v.indexFromElement(element);
+  return v.measurementsCache[index]?.size ?? 0;
+}
+
+/**
+ * A long list that builds only the rows near the visible part of `scrollRef`. The rows shown
+ * sit one under the other in the page's flow below a spacer, so they are drawn in place from
+ * the first frame; each is measured once the browser has laid it out, `estimateSize` stands in
+ * before.
  */
 export function VirtualRows({
   scrollRef,
@@ -20,12 +38,13 @@ export function VirtualRows({
   renderRow: (index: number) => ReactNode;
   overscan?: number;
 }): ReactNode {
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey: getKey,
     overscan,
+    measureElement: observedSize,
     // Until the scroll box is measured, assume the window: the first frame then already
     // holds the rows of the first screen.
     initialRect: { width: globalThis.innerWidth ?? 375, height: globalThis.innerHeight ?? 817 },
@@ -33,22 +52,21 @@ export function VirtualRows({
   const items = virtualizer.getVirtualItems();
   return (
     <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
-      {items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          {renderRow(item.index)}
-        </div>
-      ))}
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          width: "100%",
+          transform: `translateY(${items[0]?.start ?? 0}px)`,
+        }}
+      >
+        {items.map((item) => (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

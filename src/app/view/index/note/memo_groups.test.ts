@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseDateTime } from "@/app/utils/date_text";
-import { customOrder, getDifferentList, MemoItemTopType, type GroupableMemo } from "./memo_groups";
+import { customOrder, getDifferentList, MemoItemTopType, timeKey, type GroupableMemo } from "./memo_groups";
 
 interface Memo extends GroupableMemo {
   readonly memoId: string;
@@ -77,4 +77,21 @@ describe("memo groups", () => {
   ])("reads the saved order %s as %j", (text, expected) => {
     expect(customOrder(text)).toEqual(expected);
   });
+});
+
+describe("time keys", () => {
+  it.each([
+    ["2024-05-01 08:00:00", "2024-05-01 08:00:01", -1],
+    ["2024-05-01 23:59:59", "2024-05-02 00:00:00", -1],
+    ["2024-05-01T08:00:00", "2024-05-01 07:59:59", 1],
+  ])("orders %s against %s", (a, b, sign) => {
+    expect(Math.sign(timeKey(a, Infinity) - timeKey(b, Infinity))).toBe(sign);
+  });
+
+  it.each(["2024-02-30 08:00:00", "2024-13-01 08:00:00", "2024-05-01 24:00:00", "soon", "", undefined])(
+    "reads %s as unread",
+    (text) => {
+      expect(timeKey(text, -1)).toBe(-1);
+    },
+  );
 });

@@ -35,7 +35,59 @@ export function customOrder(listSortResult: string | undefined): string[] {
   }
 }
 
-/** A time text as milliseconds; a text that does not read counts as `unread`. */
+const DIGIT_0 = 48;
+const CANONICAL = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+
+function digits(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) n = n * 10 + (text.charCodeAt(i) - DIGIT_0);
+  return n;
+}
+
+/** The local wall-clock time of a date-time as one number that sorts as the times do. */
+function wallClock(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): number {
+  return ((((year * 100 + month) * 100 + day) * 100 + hour) * 100 + minute) * 100 + second;
+}
+
+/**
+ * A time text as a sort key: its local wall-clock time, read directly from the stored form
+ * "yyyy-MM-dd HH:mm:ss" (the groups are sorted on every redraw, so the common form skips the
+ * general reader), any other form through the general reader. A text that does not read
+ * counts as `unread`.
+ */
+export function timeKey(text: string | undefined, unread: number): number {
+  if (text === undefined) return unread;
+  if (CANONICAL.test(text)) {
+    const year = digits(text, 0, 4);
+    const month = digits(text, 5, 2);
+    const day = digits(text, 8, 2);
+    const hour = digits(text, 11, 2);
+    const minute = digits(text, 14, 2);
+    const second = digits(text, 17, 2);
+    const days = month >= 1 && month <= 12 ? new Date(year, month, 0).getDate() : 0;
+    if (day < 1 || day > days || hour > 23 || minute > 59 || second > 59) return unread;
+    return wallClock(year, month, day, hour, minute, second);
+  }
+  const at = tryParseDateTime(text);
+  if (at === undefined) return unread;
+  return wallClock(
+    at.getFullYear(),
+    at.getMonth() + 1,
+    at.getDate(),
+    at.getHours(),
+    at.getMinutes(),
+    at.getSeconds(),
+  );
+}
+
+/** A time field's sort key; a field that cannot even be read counts as `unread`. */
 function timeOf(read: () => string | undefined, unread: number): number {
   let text: string | undefined;
   try {
@@ -43,7 +95,7 @@ function timeOf(read: () => string | undefined, unread: number): number {
   } catch {
     return unread;
   }
-  return tryParseDateTime(text)?.getTime() ?? unread;
+  return timeKey(text, unread);
 }
 
 /**

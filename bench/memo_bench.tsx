@@ -1,0 +1,229 @@
+// Memo tab benchmark, in headless Chromium: the groups of a memo list (its filter, then the
+// split into pinned, ordered and archived memos) against a plain peer that filters once with a
+// Set and sorts once by creation times read beforehand; and the tab's first screen, from
+// mounting with the memos loaded until its first rows are laid out to be painted, against a plain React list of the
+// same rows as bare elements.
+import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
+import "antd-mobile/es/global";
+import { installMemoryPlatform } from "@/platform/install";
+import { clock } from "@/platform/clock/clock";
+import { systemClock } from "@/platform/clock/browser";
+import { registry } from "@/platform/registry/registry";
+import { openStore } from "@/app/data/db/store/open_store";
+import { SP } from "@/app/data/sp/sp";
+import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
+import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
+import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
+import { setStoreSource, boxOf } from "@/app/data/provider/store_access";
+import { MemoProvider } from "@/app/data/provider/memo_provider";
+import { NoteProvider } from "@/app/data/provider/note_provider";
+import { TagProvider } from "@/app/data/provider/tag_provider";
+import { formatDateTime, tryParseDateTime } from "@/app/utils/date_text";
+import { filterListMemo } from "@/app/utils/memo_filter";
+import { getDifferentList } from "@/app/view/index/note/memo_groups";
+import { NotePage } from "@/app/view/index/note/note_page";
+import { benchFigure, median, type BenchFigure } from "./figures";
+
+const ROUNDS = 9;
+
+let sink = 0;
+
+function time(run: () => void): number {
+  const t0 = performance.now();
+  run();
+  return performance.now() - t0;
+}
+
+const TAGS = Array.from({ length: 40 }, (_, i) => `tag${i}`);
+const RULE = JSON.stringify({
+  contain_tag: ["tag1", "tag2", "tag3"],
+  contain_list: ["1", "2"],
+  except_tag: [],
+});
+
+/** 70 % normal, 10 % pinned, 15 % archived over the past week, 5 % deleted, over 40 tags. */
+function makeMemos(count: number): MemoItemEntity[] {
+  const now = Date.now();
+  const out: MemoItemEntity[] = [];
+  for (let i = 0; i < count; i++) {
+    const kind = i % 20;
+    const state = kind < 16 ? 1 : kind < 19 ? 3 : 2;
+    const done = state === 3 ? formatDateTime(new Date(now - (i % 7) * 86_400_000 - 3_600_000)) : "";
+    const m = MemoItemEntity.fromJson({
+      memo_id: `And_Note_${i}`,
+      memo_name: i % 3 === 0 ? `标题 ${i}` : "",
+      content: `便签内容 ${i}，写点什么 review ${i % 97}`,
+      checksum: "",
+      create_time: formatDateTime(new Date(now - (count - i) * 61_000)),
+      modify_time: formatDateTime(new Date(now - (count - i) * 31_000)),
+      memo_type: 1,
+      done_time: done,
+      stick_time: state === 1 && kind >= 14 ? formatDateTime(new Date(now - i * 1000)) : "",
+      state,
+      tag_list: [TAGS[i % 40]!, TAGS[(i * 7) % 40]!],
+    });
+    m.doneTimeDate = tryParseDateTime(done);
+    out.push(m);
+  }
+  return out;
+}
+
+function sortResult(memos: readonly MemoItemEntity[]): string {
+  return JSON.stringify(
+    memos
+      .slice(0, 5_000)
+      .map((m) => m.memoId)
+      .reverse(),
+  );
+}
+
+/** The plain peer: one filter pass with a Set of the rule's tags, one sort by creation time. */
+function peer(memos: readonly MemoItemEntity[]): number {
+  const wanted = new Set(["tag1", "tag2", "tag3"]);
+  const weekAgo = Date.now() - 48 * 3_600_000;
+  const keep: Array<{ m: MemoItemEntity; t: number }> = [];
+  for (const m of memos) {
+    if (m.state === 2) continue;
+    if (m.state === 3 && (m.doneTimeDate?.getTime() ?? 0) <= weekAgo) continue;
+    if (!m.tagList.some((t) => wanted.has(t))) continue;
+    keep.push({ m, t: tryParseDateTime(m.createTime)?.getTime() ?? 0 });
+  }
+  keep.sort((a, b) => a.t - b.t);
+  return keep.length;
+}
+
+function ours(memos: readonly MemoItemEntity[], order: string): number {
+  const groups = getDifferentList(order, filterListMemo(memos, RULE));
+  let n = 0;
+  for (const g of groups.values()) n += g.length;
+  return n;
+}
+
+/** Five runs per timing, so one timing is well above the clock's resolution. */
+const REPEAT = 5;
+function repeat(run: () => number): void {
+  for (let i = 0; i < REPEAT; i++) sink += run();
+}
+
+function groupsFigures(): BenchFigure[] {
+  const small = makeMemos(10_000);
+  const large = makeMemos(20_000);
+  const smallOrder = sortResult(small);
+  const largeOrder = sortResult(large);
+  for (let i = 0; i < 3; i++) sink += ours(small, smallOrder) + peer(small);
+  const oursSmall: number[] = [];
+  const peerSmall: number[] = [];
+  const oursLarge: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    oursSmall.push(time(() => repeat(() => ours(small, smallOrder))));
+    peerSmall.push(time(() => repeat(() => peer(small))));
+    oursLarge.push(time(() => repeat(() => ours(large, largeOrder))));
+  }
+  const a = median(oursSmall) / REPEAT;
+  const b = median(peerSmall) / REPEAT;
+  const c = median(oursLarge) / REPEAT;
+  return [
+    benchFigure("groups of 10,000 memos against the plain peer", a, b, 3),
+    benchFigure("groups of 20,000 memos against 10,000", c, a, 2.2),
+  ];
+}
+
+/** Resolves just after the next frame has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    }),
+  );
+}
+
+async function mountTimed(
+  root: ReturnType<typeof createRoot>,
+  host: HTMLElement,
+  element: React.ReactNode,
+): Promise<number> {
+  const t0 = performance.now();
+  flushSync(() => root.render(element));
+  sink += host.offsetHeight;
+  await afterNextPaint();
+  return performance.now() - t0;
+}
+
+async function loadStore(memos: MemoItemEntity[]): Promise<void> {
+  const store = await openStore(`bench-memos-${Date.now()}`);
+  setStoreSource(() => store);
+  const tags = TAGS.map((name) => {
+    const t = TagItemEntity.create(name);
+    t.tagId = name;
+    return t;
+  });
+  boxOf(TagItemEntity).putMany(tags);
+  const note = NoteItemEntity.create();
+  note.boardName = "便签";
+  note.boardFilterRule = RULE;
+  note.listSortResult = sortResult(memos);
+  note.isShowTag = 1;
+  boxOf(NoteItemEntity).putMany([note]);
+  boxOf(MemoItemEntity).putMany(memos);
+  for (const p of [MemoProvider, NoteProvider, TagProvider]) p.reset();
+  MemoProvider._instance.updateAllList();
+}
+
+function PlainRows({ rows }: { rows: readonly string[] }): React.ReactNode {
+  return (
+    <div>
+      {rows.map((r, i) => (
+        <div key={i}>{r}</div>
+      ))}
+    </div>
+  );
+}
+
+async function firstScreenFigures(): Promise<BenchFigure[]> {
+  await loadStore(makeMemos(10_000));
+  const host = document.createElement("div");
+  host.style.cssText = "position:fixed;inset:0;";
+  document.body.appendChild(host);
+  const oursMs: number[] = [];
+  const plainMs: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const root = createRoot(host);
+    oursMs.push(await mountTimed(root, host, <NotePage />));
+    const rows = [...host.querySelectorAll('[data-testid="memo-row"]')].map((e) => e.textContent ?? "");
+    if (rows.length === 0) throw new Error("the memo tab drew no rows");
+    root.unmount();
+    const plain = createRoot(host);
+    plainMs.push(await mountTimed(plain, host, <PlainRows rows={rows} />));
+    plain.unmount();
+  }
+  const painted = [median(oursMs), median(plainMs)] as const;
+  return [
+    benchFigure(
+      "first screen of the memo tab, mount to painted rows, against plain rows",
+      painted[0],
+      painted[1],
+      4,
+    ),
+  ];
+}
+
+async function memoBench(): Promise<BenchFigure[]> {
+  installMemoryPlatform();
+  clock.set(systemClock);
+  registry.deleteAll();
+  await SP.init();
+  const figures = groupsFigures();
+  figures.push(...(await firstScreenFigures()));
+  console.log(sink);
+  return figures;
+}
+
+declare global {
+  interface Window {
+    memoBench: () => Promise<BenchFigure[]>;
+  }
+}
+window.memoBench = memoBench;
