@@ -52,9 +52,11 @@ export function setQueryBody(body: RequestBody): RequestBody {
 
 /**
  * Reads a list reply element by element. An element that does not read is left out and
- * logged: one bad record must not keep the rest of the user's records from arriving.
+ * logged: one bad record must not keep the rest of the user's records from arriving. So is
+ * one that reads into a record lacking a required field (its JSON form cannot be written):
+ * such a record could be neither stored nor sent, and the merge of the list would fail on it.
  */
-export function readList<T>(
+export function readList<T extends { checkComplete(): void }>(
   data: JsonValue | null,
   member: PathEnum,
   read: (json: JsonObject) => T,
@@ -64,7 +66,9 @@ export function readList<T>(
   data.forEach((element, index) => {
     try {
       if (!isJsonObject(element)) throw new Error("not a JSON object");
-      out.push(read(element));
+      const record = read(element);
+      record.checkComplete();
+      out.push(record);
     } catch (e) {
       DebugMenu.logApi(
         `${path(member)}\nskipped list element ${index}: ${e instanceof Error ? e.message : String(e)}`,

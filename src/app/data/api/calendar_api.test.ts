@@ -165,7 +165,9 @@ describe("calendar items and Microsoft events", () => {
 
   it("lists the Microsoft events after asking for a fetch", async () => {
     expect(await Api.todoEventListAll()).toEqual([]);
-    ctx.peer.logic.seedEvents(ctx.session.uid, [{ list_id: "E1", content: "Review", list_all_day: 0 }]);
+    ctx.peer.logic.seedEvents(ctx.session.uid, [
+      { list_id: "E1", source: "outlook", content: "Review", list_all_day: 0 },
+    ]);
     await Api.todoEventSyncAll();
     expect(ctx.session.last().path).toBe("/v5/events/secret/sync_all");
     expect(Object.keys(sent())).toEqual(["nonce"]);

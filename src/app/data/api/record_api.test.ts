@@ -294,6 +294,24 @@ describe("list operations", () => {
       /\/v5\/list\/secret\/get\nskipped list element 2/,
     );
   });
+
+  it.each(["list_id", "content", "create_time", "state"])(
+    "skips, and logs, a to-do the server sends without its %s, which could be neither stored nor sent",
+    async (key) => {
+      DebugMenu.apiDebugMap.clear();
+      const kept = fixtures().todo;
+      await Api.createTodo(kept);
+      const incomplete = TodoItemEntity.create();
+      incomplete.listId = "And_Todo_2";
+      const json: Record<string, unknown> = incomplete.toJson();
+      delete json[key];
+      ctx.peer.logic.store.put(`u${ctx.session.uid}:todo`, "And_Todo_2", json);
+      expect((await Api.getTodoList())?.map((t) => t.listId)).toEqual([kept.listId]);
+      expect([...DebugMenu.apiDebugMap.values()].join()).toMatch(
+        /skipped list element 1: Field '\w+' has not been initialized/,
+      );
+    },
+  );
 });
 
 describe("board order", () => {

@@ -65,6 +65,14 @@ export abstract class JsonRecord {
   equals(other: this): boolean {
     return sameJson(this, other);
   }
+
+  /**
+   * Throws `UnsetFieldError` when a required field is unset: such a record can be neither
+   * written as JSON nor stored.
+   */
+  checkComplete(): void {
+    this.toJson();
+  }
 }
 
 /**

@@ -97,6 +97,21 @@ describe("deletions", () => {
   });
 });
 
+describe("the merge of the server's list", () => {
+  it("stores the other to-dos when the server sends one without its text", async () => {
+    const docs = `u${ctx.world.session.uid}:todo`;
+    const kept = todo("kept");
+    const incomplete = todo("lost on the server");
+    incomplete.listId = `${kept.listId}_2`;
+    const json: Record<string, unknown> = incomplete.toJson();
+    delete json["content"];
+    ctx.peer.logic.store.put(docs, incomplete.listId, json);
+    ctx.peer.logic.store.put(docs, kept.listId, kept.toJson());
+    await todos().syncData();
+    expect(stored().map((t) => t.content)).toEqual(["kept"]);
+  });
+});
+
 describe("to-dos ticked on a home-screen widget", () => {
   it("become ordinary changes that reach the server; unreadable entries are skipped; the value is cleared", async () => {
     const t = todo("tick me");

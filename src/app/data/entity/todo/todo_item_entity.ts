@@ -38,6 +38,15 @@ export class TodoItemEntity extends SyncedRecord {
   private readonly createTimeCache = new Cached<Date | undefined>();
   private readonly crossDayCache = new Cached<boolean>();
 
+  /** The five required fields read as the writers read them; cheaper than writing the JSON form. */
+  override checkComplete(): void {
+    void this.listId;
+    void this.content;
+    void this.createTime;
+    void this.modifyTime;
+    void this.state;
+  }
+
   get id(): number {
     return this._id;
   }

@@ -21,6 +21,11 @@ export abstract class ExternalCalendarItem extends TodoItemEntity {
   }
   override set createTime(_v: string) {}
 
+  /** The kinds' required fields are others than a to-do's: their own writers tell. */
+  override checkComplete(): void {
+    this.toJson();
+  }
+
   get targetDateData(): Date | undefined {
     return tryParseDateTime(this.targetDate);
   }

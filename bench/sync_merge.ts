@@ -1,0 +1,182 @@
+// The merge figures of the synchronisation benchmark, the same in Node on fake IndexedDB and
+// in the browser on real IndexedDB: the server's to-do list handed over already read and
+// merged into the store by the to-do repository, against parsing the same reply text.
+import { openStore } from "@/app/data/db/store/open_store";
+import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { readList } from "@/app/data/api/api_support";
+import { PathEnum } from "@/app/data/api/path_enum";
+import type { JsonValue } from "@/app/utils/http/json_value";
+import { setStoreSource } from "@/app/data/provider/store_access";
+import { TodoProvider } from "@/app/data/provider/todo_provider";
+import { backgroundSettled } from "@/app/data/provider/background";
+import type { Store } from "@/platform/object_db/object_db";
+
+/** The sizes of the to-do list measured; the first is the base of the growth figures. */
+export const SYNC_COUNTS = [10_000, 20_000] as const;
+
+export interface SyncFigure {
+  /** Names the figure alike in every environment, so that figures can be set side by side. */
+  key: string;
+  name: string;
+  ratio: number;
+  target: number;
+  detail: string;
+}
+
+export interface MergeSetup {
+  /** Samples per figure; the median counts. */
+  rounds: number;
+  /** Database names of the rounds' stores begin with this. */
+  storePrefix: string;
+  /** Instead of the figures: one merge of the smaller list, with a profiler running through it alone. */
+  profile?: Profiler & { into: Into };
+}
+
+export interface Profiler {
+  start(): Promise<unknown>;
+  stop(): Promise<unknown>;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+async function time(run: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  await run();
+  return performance.now() - t0;
+}
+
+/** Parsing the reply: its JSON text into values, and the values into records. */
+export function parseReply(reply: string): TodoItemEntity[] {
+  return readList(JSON.parse(reply) as JsonValue, PathEnum.todoList, TodoItemEntity.fromJson) ?? [];
+}
+
+/** What the store holds when the synchronisation starts. */
+export type Into = "empty" | "same" | "older";
+
+const INTO: Record<Into, string> = {
+  empty: "an empty store",
+  same: "a store that holds them",
+  older: "a store that holds older copies of them",
+};
+
+/**
+ * Closes a round's store and deletes its database: an earlier round's database must neither
+ * grow the heap (fake IndexedDB keeps every database in memory) nor the browser's files.
+ */
+async function dropStore(store: Store): Promise<void> {
+  await store.close();
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(store.directoryPath);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error("the database was not deleted"));
+    request.onblocked = () => reject(new Error(`deleting ${store.directoryPath} was blocked`));
+  });
+}
+
+export async function measureMerges(
+  replies: ReadonlyMap<number, string>,
+  setup: MergeSetup,
+): Promise<SyncFigure[]> {
+  let stores = 0;
+  const freshStore = async (): Promise<Store> => {
+    const store = await openStore(`${setup.storePrefix}-${++stores}`);
+    setStoreSource(() => store);
+    TodoProvider.reset();
+    return store;
+  };
+
+  const rounds = async (run: () => Promise<number>): Promise<number> => {
+    const out: number[] = [];
+    for (let i = 0; i < setup.rounds; i++) out.push(await run());
+    return median(out);
+  };
+
+  const mergeTime = async (data: string, into: Into, profiler?: Profiler): Promise<number> => {
+    const store = await freshStore();
+    const provider = TodoProvider._instance;
+    if (into !== "empty") {
+      const held = parseReply(data);
+      // Older copies differ in their text, so every one of them is stored anew by the merge.
+      if (into === "older") for (const t of held) t.content = `${t.content} (older)`;
+      Object.assign(provider, { getListApi: async () => held });
+      await provider.syncData();
+      await backgroundSettled();
+    }
+    const list = parseReply(data);
+    Object.assign(provider, { getListApi: async () => list });
+    await profiler?.start();
+    const ms = await time(() => provider.syncData());
+    await profiler?.stop();
+    await backgroundSettled();
+    await dropStore(store);
+    return ms;
+  };
+
+  /** The bare store write of the same records into an empty store, for comparison. */
+  const writeTime = async (data: string): Promise<number> => {
+    const store = await freshStore();
+    const list = parseReply(data);
+    const ms = await time(() => store.box(TodoItemEntity).putManyAsync(list));
+    await dropStore(store);
+    return ms;
+  };
+
+  if (setup.profile) {
+    const data = replies.get(SYNC_COUNTS[0]);
+    if (data === undefined) throw new Error("no reply to profile");
+    await mergeTime(data, setup.profile.into, setup.profile);
+    return [];
+  }
+  const figures: SyncFigure[] = [];
+  const merges = new Map<string, number>();
+  const [base, big] = SYNC_COUNTS;
+  for (const count of SYNC_COUNTS) {
+    const data = replies.get(count);
+    if (data === undefined) throw new Error(`no reply of ${count} to-dos`);
+    const parseMs = await rounds(() => time(async () => parseReply(data)));
+    const writeMs = await rounds(() => writeTime(data));
+    for (const into of ["empty", "same", "older"] as const) {
+      const mergeMs = await rounds(() => mergeTime(data, into));
+      merges.set(`${count}:${into}`, mergeMs);
+      if (count !== base) continue;
+      figures.push({
+        key: `merge:${into}`,
+        name: `merge of ${count} to-dos into ${INTO[into]} against parsing the reply`,
+        ratio: mergeMs / parseMs,
+        target: 3,
+        detail: `merge ${mergeMs.toFixed(1)} ms, parse ${parseMs.toFixed(1)} ms; the bare store write alone ${writeMs.toFixed(1)} ms`,
+      });
+    }
+  }
+  for (const into of ["empty", "same", "older"] as const) {
+    const large = merges.get(`${big}:${into}`)!;
+    const small = merges.get(`${base}:${into}`)!;
+    figures.push({
+      key: `growth:${into}`,
+      name: `merge of ${big.toLocaleString("en")} against ${base.toLocaleString("en")} to-dos into ${INTO[into]}`,
+      ratio: large / small,
+      target: 2.2,
+      detail: `${large.toFixed(1)} ms against ${small.toFixed(1)} ms`,
+    });
+  }
+  return figures;
+}
+
+/** The figures as the benchmark prints them; `beside` adds another environment's ratio to each. */
+export function printFigures(
+  title: string,
+  figures: readonly SyncFigure[],
+  beside?: ReadonlyMap<string, number>,
+): void {
+  console.log(`${title}\n`);
+  for (const f of figures) {
+    const other = beside?.get(f.key);
+    console.log(`${f.ratio <= f.target ? "ok  " : "MISS"} ${f.name}`);
+    console.log(
+      `     ratio ${f.ratio.toFixed(2)} (target ≤ ${f.target}${other === undefined ? "" : `; Node ${other.toFixed(2)}`}); ${f.detail}`,
+    );
+  }
+}
