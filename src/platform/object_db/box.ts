@@ -5,7 +5,8 @@ import { EntityMirror, PutMode, UndoLog } from "./mirror";
 import type { EntityBinding } from "./model";
 import { viewHandler, type ViewState } from "./object_view";
 import type { WriteOp } from "./persistence";
-import { compareKeys, type Condition, type QueryProperty, type QueryStringProperty } from "./query";
+import type { Condition, QueryProperty, QueryStringProperty } from "./query";
+import { QueryResults } from "./query_results";
 import { slotText } from "./slots";
 
 /** What a box needs of its store. */
@@ -36,11 +37,8 @@ export class Box<T> {
    * has new bytes, so nothing here goes stale. Callers get copies, never these.
    */
   private readonly decoded = new WeakMap<Uint8Array, T>();
-  /** Ordered matches of recent queries, kept while no object of the entity changes. */
-  private results = new Map<string, [number, Uint8Array][]>();
-  /** Sort keys by order slot and bytes; like `decoded`, they cannot go stale. */
-  private readonly sortKeys = new Map<number, WeakMap<Uint8Array, string | number | null>>();
-  private resultsVersion = -1;
+  /** Ordered matches of recent queries, kept up to date with the entity's changes. */
+  private readonly results: QueryResults<T>;
   /**
    * Objects handed over with their put, by id, with the bytes written from them: each
    * equals what reading those bytes gives, and goes to the first `getAll` that still finds
@@ -54,7 +52,9 @@ export class Box<T> {
     private readonly host: BoxHost,
     private readonly binding: EntityBinding<T>,
     private readonly mirror: EntityMirror,
-  ) {}
+  ) {
+    this.results = new QueryResults<T>(mirror, (condition) => this.matching(condition));
+  }
 
   private get entityId(): number {
     return this.binding.model.id.id;
@@ -236,36 +236,7 @@ export class Box<T> {
     orderBy: QueryProperty<T> | undefined,
   ): readonly [number, Uint8Array][] {
     this.host.checkUsable();
-    if (this.resultsVersion !== this.mirror.version) {
-      this.results = new Map();
-      this.resultsVersion = this.mirror.version;
-    }
-    const key = `${condition?.signature() ?? ""}|${orderBy ? orderBy.slot : ""}`;
-    let found = this.results.get(key);
-    if (!found) {
-      found = this.matching(condition);
-      if (orderBy && found.length > 1) {
-        let keys = this.sortKeys.get(orderBy.slot);
-        if (!keys) {
-          keys = new WeakMap();
-          this.sortKeys.set(orderBy.slot, keys);
-        }
-        const known = keys;
-        const keyed = found.map((entry) => {
-          let key = known.get(entry[1]);
-          if (key === undefined) {
-            key = orderBy.sortKey(entry[1]);
-            known.set(entry[1], key);
-          }
-          return { entry, key };
-        });
-        // Array.prototype.sort is stable, so ties keep ascending id.
-        keyed.sort((a, b) => compareKeys(a.key, b.key));
-        found = keyed.map((k) => k.entry);
-      }
-      this.results.set(key, found);
-    }
-    return found;
+    return this.results.ordered(condition, orderBy);
   }
 
   private matching(condition: Condition<T> | undefined): [number, Uint8Array][] {

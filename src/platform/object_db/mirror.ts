@@ -21,6 +21,9 @@ interface UniqueIndex {
 
 const NO_VALUES: (string | null)[] = [];
 
+/** Changes the mirror remembers by id; see `changedSince`. */
+const CHANGE_LOG_LIMIT = 512;
+
 /** What changes replaced, so a failed batch can be taken back (kept flat: a batch may hold thousands). */
 export class UndoLog {
   private readonly mirrors: EntityMirror[] = [];
@@ -55,6 +58,13 @@ export class EntityMirror {
   private readonly valueIndexes = new Map<string, ValueIndex>();
   /** Changes with every change of an object, so results computed from the objects can be kept until then. */
   version = 0;
+  /**
+   * The ids of the latest changes, one per version from `changeLogStart` on, so that a result
+   * computed a few changes ago can be brought up to date instead of computed anew. A large
+   * batch empties it: past a few hundred changes computing anew is as cheap.
+   */
+  private changeLog: number[] = [];
+  private changeLogStart = 0;
   /** Highest id ever given; new objects take the next one, so ids are never reused. */
   lastId: number;
 
@@ -103,6 +113,20 @@ export class EntityMirror {
     }
     const ids = index.ids.get(eq.value);
     return ids ? [...ids].sort((a, b) => a - b) : [];
+  }
+
+  /**
+   * The ids of the objects changed (put, replaced or removed) since `version`, oldest first
+   * and possibly repeated; undefined when the log no longer reaches back that far.
+   */
+  changedSince(version: number): readonly number[] | undefined {
+    if (!this.logReaches(version)) return undefined;
+    return this.changeLog.slice(version - this.changeLogStart);
+  }
+
+  /** Whether the change log still holds every change since `version`. */
+  logReaches(version: number): boolean {
+    return version >= this.changeLogStart && version <= this.version;
   }
 
   hasUniqueIndex(slot: number): boolean {
@@ -179,6 +203,12 @@ export class EntityMirror {
   /** `values` are the new bytes' unique values, in `uniques` order, when already read. */
   private replace(id: number, bytes: Uint8Array | undefined, values?: readonly (string | null)[]): void {
     this.version++;
+    if (this.changeLog.length >= CHANGE_LOG_LIMIT) {
+      this.changeLog = [];
+      this.changeLogStart = this.version;
+    } else {
+      this.changeLog.push(id);
+    }
     const uniques = this.uniques;
     const indexed = this.valueIndexes.size > 0;
     const previous = this.objects.get(id);
