@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { openApp, seedUser, startWorld, type World } from "./support/harness";
 import { restartSignedIn } from "./support/flows";
 import { CalendarAccountsPage } from "./pages/calendar_accounts_page";
+import { criticalViolations } from "./support/axe";
 
 let world: World;
 let nextUid = 20001;
@@ -22,7 +23,9 @@ const LIST = "/v5/calendar/secret/getlist";
 
 const seen = (path: string) => world.peer.requests.filter((r) => r.path === path);
 
+/** Screenshots of a state in both brightnesses, checked for critical accessibility faults. */
 async function shot(page: Page, name: string): Promise<void> {
+  expect(await criticalViolations(page)).toEqual([]);
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForTimeout(120);
@@ -110,6 +113,7 @@ describe("the account list", () => {
     await shot(page, "list-empty");
     world.peer.logic.seedMicrosoftCalendar(uid);
     await page.reload();
+    await list.shell.waitForRoute("/IndexPage");
     await list.openFromDebugPage();
     expect(await list.rowNames()).toEqual(["柚岚帖写入系统日历", "微软日历"]);
     expect(await list.syncMarks()).toEqual(["", ""]);
@@ -159,7 +163,7 @@ describe("adding an account", () => {
       password: "  Pw-e2e-Secret-9 ",
       serverUrl: " https://calendar.dingtalk.example/dav/ ",
     });
-    const color = await list.pickColor();
+    const color = await list.pickColor(() => shot(page, "colour-sheet"));
     expect(color).toMatch(/^#[0-9a-f]{6}$/);
     expect(color).not.toBe("#ffcc00");
     await shot(page, "form-dingtalk");
@@ -216,8 +220,8 @@ describe("adding an account", () => {
     await page.waitForTimeout(2_100);
     await list.confirm();
     await page.locator(".korvix-toast", { hasText: "账号或密码错误" }).waitFor();
-    // Chromium sends a request again once when its connection was reset.
-    world.peer.setFault(CREATE, { kind: "reset" }, 2);
+    // Chromium may send a request again when its connection was reset: every try is cut.
+    world.peer.setFault(CREATE, { kind: "reset" });
     await page.waitForTimeout(2_100);
     await list.confirm();
     await page.locator(".korvix-toast", { hasText: "保存失败" }).waitFor();
@@ -246,7 +250,7 @@ describe("adding an account", () => {
     await list.shell.waitForRoute("/TodoThirdPage", 10_000);
     await page.waitForTimeout(500);
     expect(accounts()).toBe(2);
-    // Error code, lost reply (sent twice by the browser), double tap, slow save: four saves.
+    // Error code, lost reply (however often the browser sent it), double tap, slow save.
     const ids = new Set(
       seen(CREATE)
         .slice(creates)

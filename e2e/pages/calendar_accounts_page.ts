@@ -263,7 +263,7 @@ export class CalendarAccountsPage {
   }
 
   /** Picks a colour on the sheet: a tap into the picker's square, then "确定". */
-  async pickColor(): Promise<string> {
+  async pickColor(beforeConfirm?: () => Promise<void>): Promise<string> {
     await this.top().locator(".korvix-third-color").click();
     const sheet = this.page.locator(".korvix-color-sheet");
     await sheet.waitFor();
@@ -272,6 +272,7 @@ export class CalendarAccountsPage {
     const box = await square.boundingBox();
     if (box === null) throw new Error("no colour square");
     await this.page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.3);
+    await beforeConfirm?.();
     await sheet.getByRole("button", { name: "确定" }).click();
     await sheet.waitFor({ state: "detached" });
     return (await this.top().locator(".korvix-third-color [data-color]").getAttribute("data-color")) ?? "";

@@ -11,7 +11,9 @@ import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey, thirdCalendarIdKey } from "@/app/data/sp/sp_keys";
 import { DeviceUtils } from "@/app/utils/device_utils";
-import { TodoThirdLogic, todoTabRefresh, WRITE_DELAY_MS } from "./todo_third_logic";
+import { registry } from "@/platform/registry/registry";
+import { TodoLogic } from "@/app/view/index/todo/todo_logic";
+import { TodoThirdLogic, WRITE_DELAY_MS } from "./todo_third_logic";
 import { TodoThirdRoutes } from "./todo_third_route_names";
 import {
   accountScreensPerTest,
@@ -26,7 +28,6 @@ import {
 const ctx = accountScreensPerTest();
 afterEach(() => {
   vi.useRealTimers();
-  delete todoTabRefresh.loadTodoList;
 });
 
 function row(calendarId: string, type: number): TodoThirdAccount {
@@ -71,7 +72,12 @@ describe("the account list", () => {
 
   it("reloads only after an edit closed with true, then also refreshes the to-do tab once", async () => {
     const refreshes = vi.fn(async () => {});
-    todoTabRefresh.loadTodoList = refreshes;
+    registry.put(
+      Object.assign(Object.create(TodoLogic.prototype) as TodoLogic, { loadTodoList: refreshes }),
+      {
+        as: TodoLogic,
+      },
+    );
     const logic = new TodoThirdLogic();
     underBase();
     const unchanged = logic.toTodoThirdEditPage(row("acc-1", 1));

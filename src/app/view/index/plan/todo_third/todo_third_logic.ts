@@ -1,4 +1,5 @@
 import { Controller } from "@/platform/registry/controller";
+import { registry } from "@/platform/registry/registry";
 import { obsFlag } from "@/platform/registry/observable";
 import { nav } from "@/platform/nav/navigator";
 import { uiPort } from "@/platform/ui/ui_port";
@@ -16,6 +17,7 @@ import { DeviceUtils } from "@/app/utils/device_utils";
 import { i18n } from "@/app/utils/i18n";
 import { debounce } from "@/app/utils/throttle";
 import { onAppError } from "@/app/view/debug/ui_error_log";
+import { TodoLogic } from "@/app/view/index/todo/todo_logic";
 import { TodoThirdRoutes } from "./todo_third_route_names";
 
 /** The row of the app's own device calendar, and the Microsoft calendar's kind. */
@@ -40,9 +42,6 @@ export class TodoThirdState {
 export function isFixedRow(account: TodoThirdAccount): boolean {
   return account.type === LOCAL_CALENDAR_TYPE || account.calendarId === MICROSOFT_EVENT_TAG;
 }
-
-/** What the to-do tab does once accounts changed; its controller fills it in when it is built. */
-export const todoTabRefresh: { loadTodoList?: () => Promise<void> } = {};
 
 /**
  * The account list "日历同步设置" and the write-to-device switches. The accounts are the
@@ -82,7 +81,8 @@ export class TodoThirdLogic extends Controller {
   async loadData(): Promise<void> {
     try {
       await TodoThirdProvider._instance.syncAccount();
-      if (this.accountsChanged) await todoTabRefresh.loadTodoList?.();
+      // The to-do tab shows the accounts' items too; it refreshes only while it exists.
+      if (this.accountsChanged) await registry.findIfMade(TodoLogic)?.loadTodoList();
     } catch (error) {
       onAppError(error);
     } finally {
