@@ -336,6 +336,26 @@ describe("schedule tab on a phone", () => {
     await context.close();
   });
 
+  it("shows English month titles and no lunar notes in English", async () => {
+    const seeded = seedSchedule(20009);
+    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    const schedule = await openSchedule(page, seeded);
+    await page.evaluate(() =>
+      localStorage.setItem("korvix.manual_local_code", JSON.stringify({ t: "s", v: "en_US" })),
+    );
+    await page.reload();
+    await new AppShell(page).waitForRoute("/IndexPage");
+    await new IndexPageModel(page).tapModule("task");
+    await schedule.waitShown();
+    await schedule.dragPanel(400);
+    const now = new Date();
+    const month = new Intl.DateTimeFormat("en", { month: "short" }).format(now);
+    expect(await schedule.headerTitle()).toBe(`${now.getFullYear()} ${month}`);
+    expect(await schedule.grid().innerText()).not.toMatch(/[初廿]/);
+    await page.screenshot({ path: `${SHOTS}/full-phone-en.png` });
+    await context.close();
+  });
+
   it("follows dark mode", async () => {
     const seeded = seedSchedule(20005);
     const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
