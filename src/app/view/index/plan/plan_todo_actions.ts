@@ -1,3 +1,4 @@
+import { TodoEditLogic } from "@/app/view/index/todo/todo_edit/todo_edit_times";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
@@ -83,10 +84,5 @@ export function repositoryTodoActions(afterChange: () => Promise<void>): Schedul
  * on to the next half or full hour.
  */
 export function defaultSetTime(now: Date): Date {
-  const t = new Date(now.getTime() + 15 * 60_000);
-  const m = t.getMinutes();
-  if (m < 30) t.setMinutes(30, 0, 0);
-  else if (m > 30) t.setHours(t.getHours() + 1, 0, 0, 0);
-  else t.setSeconds(0, 0);
-  return t;
+  return TodoEditLogic.getDefaultSetTime(now);
 }

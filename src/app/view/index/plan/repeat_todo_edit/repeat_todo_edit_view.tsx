@@ -86,6 +86,9 @@ export function RepeatTodoEditView({
 RepeatTodoEditView.pageName = "RepeatTodoEditView";
 
 /** The repeating editor as a page, for a plan or for a new one. */
-export function repeatTodoEditRoute(plan: PlanItemEntity | null = null): PageRoute {
-  return { name: "/" + RepeatTodoEditView.pageName, element: <RepeatTodoEditView planItemEntity={plan} /> };
+export function repeatTodoEditRoute(plan?: PlanItemEntity | null): PageRoute {
+  return {
+    name: "/" + RepeatTodoEditView.pageName,
+    element: <RepeatTodoEditView planItemEntity={plan ?? null} />,
+  };
 }

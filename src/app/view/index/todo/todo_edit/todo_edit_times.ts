@@ -10,11 +10,11 @@ export const LAST_SECOND_MS = DAY_MS - 1000;
 /** Static time helpers of the to-do editor. */
 export const TodoEditLogic = {
   /**
-   * The default begin of a new schedule: a quarter of an hour from now, rounded up to the
-   * next half or full hour (10:10 → 10:30, 10:15 → 10:30, 10:16 → 11:00).
+   * The default begin of a new schedule: a quarter of an hour from now (or `from`), rounded
+   * up to the next half or full hour (10:10 → 10:30, 10:15 → 10:30, 10:16 → 11:00).
    */
-  getDefaultSetTime(): Date {
-    const t = new Date(now().getTime() + 15 * MINUTE_MS);
+  getDefaultSetTime(from: Date = now()): Date {
+    const t = new Date(from.getTime() + 15 * MINUTE_MS);
     const minute = t.getMinutes();
     if (minute < 30) t.setMinutes(30, 0, 0);
     else if (minute > 30) t.setHours(t.getHours() + 1, 0, 0, 0);
