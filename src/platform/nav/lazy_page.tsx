@@ -1,8 +1,8 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, type ComponentType, type JSX, type ReactNode } from "react";
 
 /** A page element whose code loads on first use; `preload` fetches it ahead. */
-export interface LazyPage {
-  (): ReactNode;
+export interface LazyPage<P extends object> {
+  (props?: P): ReactNode;
   /** Loads the page's code; once it is loaded the page is built at once, with no placeholder. */
   preload(): Promise<void>;
 }
@@ -12,10 +12,12 @@ export interface LazyPage {
  * only what they draw. Until its code is there the page is empty (a marker that browser tests
  * wait past); the route name stays the caller's.
  */
-export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const fetchPage = (): Promise<ComponentType> =>
+export function lazyPage<P extends object = Record<string, never>>(
+  load: () => Promise<ComponentType<P>>,
+): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchPage = (): Promise<ComponentType<P>> =>
     (loading ??= load().then(
       (page) => (loaded = page),
       (error: unknown) => {
@@ -24,12 +26,13 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
       },
     ));
   const Page = lazy(async () => ({ default: await fetchPage() }));
-  const element = (): ReactNode => {
+  const element = (props?: P): ReactNode => {
     const Loaded = loaded;
-    if (Loaded !== undefined) return <Loaded />;
+    const all = (props ?? {}) as P & JSX.IntrinsicAttributes;
+    if (Loaded !== undefined) return <Loaded {...all} />;
     return (
       <Suspense fallback={<div data-page-loading="" />}>
-        <Page />
+        <Page {...all} />
       </Suspense>
     );
   };

@@ -24,14 +24,9 @@ import { PluginSettings } from "@/app/utils/plugin/plugin_settings";
 import { Routes } from "@/app/utils/routes";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { setLinkHandlers } from "@/app/view/agree/link_dispatch";
-import { lazyPage } from "@/platform/nav/lazy_page";
+import { indexPageRoute, loadScreenModules, preloadIndexPage } from "@/app/screen_modules";
 import { screenFacts } from "@/platform/ui/screen";
 import { setStartUpServices, type StartUpServices } from "./start_up_services";
-
-// The main page and its modules load after the start: the boot, agreement and sign-in pages
-// do not carry them.
-const lazyIndexPage = lazyPage(() => import("@/app/view/index/index_view").then((m) => m.IndexPage));
-const indexPageRoute = (): PageRoute => ({ name: Routes.indexPage, element: lazyIndexPage() });
 
 // The repositories and their synchronisation are needed once a user is signed in; a first
 // start loads them after the sign-in, not before the sign-in page.
@@ -100,7 +95,7 @@ export function installRealStartUpServices(): void {
     loadLocalData: async () => {
       // The main page follows at once; its code is loaded before the synchronisation starts,
       // so its controllers hear every change the first synchronisation reports.
-      await Promise.all([loadRepositories(), lazyIndexPage.preload()]);
+      await Promise.all([loadRepositories(), preloadIndexPage()]);
       await (await dataUtils()).loadLocalData();
     },
     syncAllData: async () => (await dataUtils()).syncAllData(),
@@ -132,8 +127,15 @@ export function installRealStartUpServices(): void {
   });
 
   setLinkHandlers({
-    widgetDecodeUri: (uri) => startUpHooks.widgetDecodeUri?.(uri),
-    appLinkDecode: (link) => startUpHooks.appLinkDecode?.(link),
+    // The screen modules set these decoders when they load.
+    widgetDecodeUri: async (uri) => {
+      await loadScreenModules();
+      await startUpHooks.widgetDecodeUri?.(uri);
+    },
+    appLinkDecode: async (link) => {
+      await loadScreenModules();
+      await startUpHooks.appLinkDecode?.(link);
+    },
     wechatDecodeUniLink: (uri) => WechatUtil.decodeWechatUniLink(uri),
     appLinkHost: () => PluginSettings.appLinkHost,
     wechatUniversalLink: () => PluginSettings.wechatUniversalLink,
@@ -142,7 +144,7 @@ export function installRealStartUpServices(): void {
 
   setAuthNavigation({
     enterSignedIn: async () => {
-      await Promise.all([loadRepositories(), lazyIndexPage.preload()]);
+      await Promise.all([loadRepositories(), preloadIndexPage()]);
       const data = await dataUtils();
       await data.loadLocalData();
       void data.syncAllData().catch(onAppError);

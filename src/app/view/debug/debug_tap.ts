@@ -1,9 +1,14 @@
 import { nav } from "@/platform/nav/navigator";
 import { lazyPage } from "@/platform/nav/lazy_page";
 import { Routes } from "@/app/utils/routes";
+import { loadScreenModules } from "@/app/screen_modules";
 
 // Only test builds open the page, so its code loads on the seventh tap.
-const debugMenuPage = lazyPage(() => import("./debug_menu_page").then((m) => m.DebugMenuPage));
+// The screen modules add entries to it, so they load with it.
+const debugMenuPage = lazyPage(async () => {
+  const [page] = await Promise.all([import("./debug_menu_page"), loadScreenModules()]);
+  return page.DebugMenuPage;
+});
 
 const WINDOW_MS = 2000;
 const TAPS_TO_OPEN = 7;
