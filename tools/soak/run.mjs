@@ -31,7 +31,9 @@ function positive(name, fallback) {
 const seedCount = positive("SOAK_SEEDS", 1000);
 const firstSeed = positive("SOAK_FIRST", 1);
 const steps = positive("SOAK_STEPS", 300);
-const jobs = positive("SOAK_JOBS", availableParallelism());
+// A run waits on its timers and the local server much of its time: half again as many runs
+// as cores keeps the cores busy.
+const jobs = positive("SOAK_JOBS", Math.ceil(availableParallelism() * 1.5));
 /** Seeds per Vitest run: large enough to spread its start-up, small enough to balance the cores. */
 const batch = positive("SOAK_BATCH", 25);
 
@@ -40,7 +42,6 @@ const work = [];
 for (let i = 0; i < seeds.length; i += batch) {
   for (const suite of SUITES) work.push({ suite, seeds: seeds.slice(i, i + batch) });
 }
-// Longer suites first would balance better, but both take about as long per seed.
 const scratch = mkdtempSync(join(tmpdir(), "soak-"));
 const failures = [];
 let passed = 0;
