@@ -97,6 +97,22 @@ describe("the user's order", () => {
     expect(orderRows().map((r) => r.submitState)).toEqual([1]);
   });
 
+  it("a re-send queued behind a later save is dropped once that save is accepted: the server never goes back", async () => {
+    ctx.peer.setFault(SORT_UPDATE, { kind: "timeout" }, 1);
+    await boards().saveSort(["older"]);
+    await backgroundSettled();
+    // The later save is still on its way when the synchronisation queues both pending rows.
+    ctx.peer.setFault(SORT_UPDATE, { kind: "delay", ms: 150 }, 1);
+    await boards().saveSort(["newer"]);
+    await boards().syncData();
+    await backgroundSettled();
+    const sent = ctx.peer.requests
+      .filter((r) => r.path === SORT_UPDATE)
+      .map((r) => String(r.body?.["board_sort_result"]));
+    expect(sent).toEqual(['["older"]', '["newer"]']);
+    expect(orderRows().map((r) => r.submitState)).toEqual([1, 1]);
+  });
+
   it("the server's order is stored once per window, and a failed request never wipes the user's", async () => {
     await boards().saveSort(["mine"]);
     await backgroundSettled();

@@ -138,10 +138,16 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
     return true;
   }
 
+  /**
+   * Sends one saved order after every earlier send of the user's order. A row that is no
+   * longer pending when its turn comes (a later save was accepted meanwhile and superseded
+   * it, or its own first send was) is not sent: the server would go back to an older order.
+   */
   private sendOrderRow(row: BoardSortHistoryEntity, send: () => Promise<SendReply | null>): Promise<void> {
     const store = heldStore();
     return afterPrevious(`BoardSortEntity:${row.userId}`, async () => {
       if (!isStillHeld(store)) return;
+      if (!this.sortHistory.pendingRowsOf(row.userId).some((r) => r.id === row.id)) return;
       const time = acceptedTime(await send());
       if (time !== null && isStillHeld(store)) await this.updateSortHistoryData(row, time);
     });

@@ -249,15 +249,20 @@ beforeEach(async () => {
   await SP.setData(SpKey.isAutoCreateNote, true);
 });
 
+/** Checked after every step: the mismatches are gathered first, one assertion is cheap enough for that. */
 function expectStoreShows(kind: Kind, model: Map<number, Expected>, when: string): void {
+  const wrong: string[] = [];
   for (const record of boxOf(kind.type).getAll()) {
     const want = model.get(record.id);
-    expect(want, `${when}: ${kind.name} ${record.id} was made by the user`).toBeDefined();
-    expect([kind.text(record), record.state === 2], `${when}: ${kind.name} ${record.id}`).toEqual([
-      want!.text,
-      want!.deleted,
-    ]);
+    const text = kind.text(record);
+    const deleted = record.state === 2;
+    if (want === undefined) wrong.push(`${kind.name} ${record.id} was not made by the user`);
+    else if (text !== want.text || deleted !== want.deleted)
+      wrong.push(
+        `${kind.name} ${record.id}: ${JSON.stringify([text, deleted])}, not ${JSON.stringify([want.text, want.deleted])}`,
+      );
   }
+  expect(wrong, when).toEqual([]);
 }
 
 /** A short time-out makes the peer's time-outs cheap during the run. */
