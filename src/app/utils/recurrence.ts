@@ -249,10 +249,17 @@ export function tryParseRule(text: string | null | undefined): RecurrenceRule | 
 
 /**
  * Removes the week start from a rule text as the server sends it, with or without its
- * leading ";"; the rest of the text is kept as it is.
+ * leading ";"; the rest of the text is kept as it is. Removing one can join the texts on
+ * either side into another ("WKSWKST=MOT=MO"), which goes too: otherwise the kept rule would
+ * lose a part again when it is read back.
  */
 export function stripWeekStart(text: string): string {
-  return text.replace(/;?WKST=[A-Z]{2}/g, "");
+  let kept = text;
+  for (let before = ""; before !== kept;) {
+    before = kept;
+    kept = kept.replace(/;?WKST=[A-Z]{2}/g, "");
+  }
+  return kept;
 }
 
 /** 365 days, the span every preview and calendar copy is listed over. */

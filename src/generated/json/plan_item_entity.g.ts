@@ -1,5 +1,5 @@
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
-import { type JsonMap, JsonTypes, isJsonMap, readInto, readTextList } from "./json_convert";
+import { type JsonMap, JsonTypes, isJsonMap, jsonConvert, readInto, readTextList } from "./json_convert";
 
 const { text, int } = JsonTypes;
 
@@ -20,9 +20,21 @@ export function $PlanItemEntityFromJson(json: JsonMap): PlanItemEntity {
   // A template sent as a JSON object rather than its text is kept as its JSON text; the
   // converter's debug form of a map would be unreadable and sent back that way.
   const condition = json["plan_condition"];
-  if (isJsonMap(condition)) p.planCondition = JSON.stringify(condition);
-  else readInto(json, "plan_condition", text, (v) => (p.planCondition = v));
+  if (isJsonMap(condition)) {
+    const template = templateText(condition);
+    if (template !== undefined) p.planCondition = template;
+  } else readInto(json, "plan_condition", text, (v) => (p.planCondition = v));
   return p;
+}
+
+/** A template map's JSON text; none (the field keeps its value) for one nested too deep to write. */
+function templateText(condition: JsonMap): string | undefined {
+  try {
+    return JSON.stringify(condition);
+  } catch {
+    jsonConvert.diagnostic(`asT<String> key "plan_condition": the template cannot be written as text`);
+    return undefined;
+  }
 }
 
 /** All eleven keys in field order; "plan_condition" is null when absent. */
