@@ -82,7 +82,7 @@ export function deleteAction(onPress: () => void): SwipeRowAction {
   return {
     key: "delete",
     label: i18n("删除"),
-    background: "var(--adm-color-danger)",
+    background: "var(--korvix-c-red)",
     icon: <LineIcon name="bin" size={22} />,
     onPress,
   };
