@@ -5,6 +5,8 @@ import { restartSignedIn } from "./support/flows";
 import { IndexPageModel } from "./pages/index_page";
 import { SchedulePageModel } from "./pages/schedule_page";
 import { AppShell } from "./pages/app_shell";
+import { TodoEditorModel } from "./pages/todo_editor";
+import { Touch } from "./pages/touch";
 import { criticalViolations } from "./support/axe";
 
 let world: World;
@@ -217,9 +219,16 @@ describe("schedule tab on a phone", () => {
       expect.stringContaining("站会"),
     ]);
     expect(await schedule.row(seeded.span).innerText()).toContain("全天");
+    // "+" on a day other than today proposes 10:00 of that day.
+    const other = day(1) === dateText(new Date()) ? day(2) : day(1);
+    await schedule.tapDay(other);
     await schedule.tapAdd();
-    await new AppShell(page).waitForRoute("/TodoEditPageNew");
+    const editor = new TodoEditorModel(page);
+    await editor.waitOpen();
+    expect(await editor.rowValue("todo-edit-begin")).toBe(`${other} 10:00`);
     await new AppShell(page).back();
+    await editor.waitClosed();
+    await schedule.tapDay(day(1));
     await schedule.dragPanel(-500);
     expect(await schedule.panelState()).toBe("minimal");
     // One week row over a list running from the chosen day to the month's end.
@@ -333,6 +342,23 @@ describe("schedule tab on a phone", () => {
       )
       .toBe(2);
     await expectFeed(schedule);
+    await context.close();
+  });
+
+  it("swipes the grid and drags the panel by touch", async () => {
+    const seeded = seedSchedule(20010);
+    const { page, context } = await openApp(world.browser, "about:blank", PHONE, "zh-CN", { hasTouch: true });
+    await page.goto(world.testApp.url);
+    const schedule = await openSchedule(page, seeded);
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    await new Touch(page).swipe(schedule.grid(), -0.6);
+    await page.waitForTimeout(450);
+    expect(await schedule.headerTitle()).toBe(`${next.getFullYear()}年${p2(next.getMonth() + 1)}月`);
+    await schedule.touchDragPanel(-500);
+    expect(await schedule.panelState()).toBe("minimal");
+    await schedule.touchDragPanel(700);
+    expect(await schedule.panelState()).toBe("full");
     await context.close();
   });
 

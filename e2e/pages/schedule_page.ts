@@ -78,6 +78,30 @@ export class SchedulePageModel {
     await this.page.waitForTimeout(350);
   }
 
+  /** Drags the panel's handle vertically by `dy` pixels with a finger. */
+  async touchDragPanel(dy: number): Promise<void> {
+    const box = await this.panel().locator(".korvix-plan-handle").boundingBox();
+    if (box === null) throw new Error("no panel handle");
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: string, y?: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type: type as "touchStart",
+        touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
+      });
+    const y = box.y + box.height / 2;
+    await touch("touchStart", y);
+    for (let i = 1; i <= 12; i++) {
+      await touch(
+        "touchMove",
+        Math.max(1, Math.min(this.page.viewportSize()!.height - 1, y + (dy * i) / 12)),
+      );
+      await this.page.waitForTimeout(16);
+    }
+    await touch("touchEnd");
+    await cdp.detach();
+    await this.page.waitForTimeout(350);
+  }
+
   /** Swipes the grid horizontally by `dx` pixels. */
   async swipeGrid(dx: number): Promise<void> {
     const box = await this.grid().boundingBox();
