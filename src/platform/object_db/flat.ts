@@ -1,5 +1,6 @@
 import { Builder, ByteBuffer } from "flatbuffers";
 import { CorruptObjectError } from "./errors";
+import { PropertyType } from "./model";
 
 const TWO_32 = 0x1_0000_0000;
 
@@ -289,13 +290,47 @@ export class TableReader {
     return ms === null ? null : new Date(ms);
   }
 
-  private stringAt(ref: number): string {
+  /** Where the text referred to at `ref` starts, and its length; both checked against the buffer. */
+  private stringSpan(ref: number): [number, number] {
     this.check(ref, 4);
     const at = ref + this.bb.readUint32(ref);
     this.check(at, 4);
     const length = this.bb.readUint32(at);
     this.check(at + 4, length);
-    return decodeText(this.bytes, at + 4, length);
+    return [at + 4, length];
+  }
+
+  private stringAt(ref: number): string {
+    const [start, length] = this.stringSpan(ref);
+    return decodeText(this.bytes, start, length);
+  }
+
+  /**
+   * Checks that every present field of these types lies within the buffer, texts and text
+   * lists included, without reading them: a buffer that passes can be read in full, and
+   * its slots read straight from the bytes, without going outside it.
+   */
+  checkLayout(fields: readonly { readonly slot: number; readonly type: number }[]): void {
+    for (const { slot, type } of fields) {
+      const at = this.field(slot);
+      if (at === 0) continue;
+      switch (type) {
+        case PropertyType.string:
+          this.stringSpan(at);
+          break;
+        case PropertyType.stringVector: {
+          this.check(at, 4);
+          const vec = at + this.bb.readUint32(at);
+          this.check(vec, 4);
+          const count = this.bb.readUint32(vec);
+          this.check(vec + 4, count * 4);
+          for (let i = 0; i < count; i++) this.stringSpan(vec + 4 + 4 * i);
+          break;
+        }
+        default:
+          this.check(at, 8);
+      }
+    }
   }
 
   text(slot: number): string {

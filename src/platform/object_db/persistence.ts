@@ -137,6 +137,12 @@ export class Persistence {
   private foldAtOpen = false;
   private foldAllowed = true;
 
+  /** Never folds the log in this session: something in it could not be read and must stay. */
+  keepLog(): void {
+    this.foldAllowed = false;
+    this.foldAtOpen = false;
+  }
+
   /** Folds the log into one snapshot now, when opening found it long. */
   async foldIfLong(): Promise<void> {
     if (!this.foldAtOpen) return;

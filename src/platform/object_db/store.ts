@@ -60,11 +60,17 @@ export class Store implements BoxHost {
         const data = loaded.get(entity.id.id)!;
         const mirror = new EntityMirror(entity, data.lastId);
         const ids = [...data.objects.keys()].sort((a, b) => a - b);
+        const layout = entity.properties.map((p) => ({ slot: p.id.id - 1, type: p.type }));
         for (const id of ids) {
           const bytes = data.objects.get(id)!;
-          // A damaged object is kept out of reads; it is not dropped from the log.
-          if (isReadable(bytes)) mirror.load(id, bytes);
-          else console.error(`object_db: ${directoryPath}: ${entity.name} ${id} is not a readable object`);
+          if (isReadable(bytes, layout)) {
+            mirror.load(id, bytes);
+            continue;
+          }
+          // A damaged object is kept out of reads; it is not dropped from the log, and the
+          // log is not folded (a snapshot holds only what was read).
+          console.error(`object_db: ${directoryPath}: ${entity.name} ${id} is not a readable object`);
+          persistence.keepLog();
         }
         mirrors.set(entity.id.id, mirror);
       }
@@ -143,9 +149,9 @@ export class Store implements BoxHost {
   }
 }
 
-function isReadable(bytes: Uint8Array): boolean {
+function isReadable(bytes: Uint8Array, layout: readonly { slot: number; type: number }[]): boolean {
   try {
-    new TableReader(bytes);
+    new TableReader(bytes).checkLayout(layout);
     return true;
   } catch {
     return false;

@@ -102,6 +102,8 @@ export class MirroredPreferenceStore implements PreferenceStore {
     return this.write(key, { kind: "int", value });
   }
   setDouble(key: string, value: number): Promise<boolean> {
+    // JSON holds no infinity and no NaN: such a value would be lost at the next start.
+    if (!Number.isFinite(value)) return Promise.resolve(false);
     return this.write(key, { kind: "double", value });
   }
   setStringList(key: string, value: readonly string[]): Promise<boolean> {

@@ -33,6 +33,7 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<boolean>;
   /** A value that is not a safe integer is refused (false) and not kept. */
   setInt(key: string, value: number): Promise<boolean>;
+  /** A value that is not finite is refused (false) and not kept. */
   setDouble(key: string, value: number): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   /** Removing an absent key succeeds and changes nothing. */
