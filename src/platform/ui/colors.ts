@@ -39,7 +39,7 @@ const dark: Record<KorvixColorName, string> = {
   dark: AMBER_SCHEME.dark.onSurface,
   text: AMBER_SCHEME.dark.onSurface,
   grey: AMBER_SCHEME.dark.onSurfaceVariant,
-  lightGrey: AMBER_SCHEME.dark.surfaceContainer,
+  lightGrey: AMBER_SCHEME.dark.surfaceContainerHigh,
   border: AMBER_SCHEME.dark.outlineVariant,
   divider: AMBER_SCHEME.dark.outlineVariant,
   surface: AMBER_SCHEME.dark.surfaceContainer,

@@ -59,6 +59,7 @@ function BottomBar({ logic }: { logic: IndexLogic }): ReactNode {
   return (
     <nav
       className="korvix-bottom-bar"
+      role="tablist"
       style={{
         display: "flex",
         borderTop: `1px solid ${KorvixColors.divider}`,
@@ -75,6 +76,7 @@ function BottomBar({ logic }: { logic: IndexLogic }): ReactNode {
           <button
             key={m}
             type="button"
+            role="tab"
             aria-selected={on}
             data-module={m}
             onClick={() => void logic.updateCurrentModule(i)}

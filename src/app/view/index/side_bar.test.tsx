@@ -23,7 +23,7 @@ function source(boards: string[], lists: string[], todoIndex: number): SideBarSo
 }
 
 const rows = (): Array<[string | null, string | null]> =>
-  screen.getAllByRole("button").map((b) => [b.textContent, b.getAttribute("aria-selected")]);
+  screen.getAllByRole("tab").map((b) => [b.textContent, b.getAttribute("aria-selected")]);
 
 beforeEach(() => {
   const s = new FakeStartUpServices();

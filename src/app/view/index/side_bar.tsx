@@ -64,6 +64,7 @@ function Row({ text, selected, icons, onTap }: RowProps): ReactNode {
     <button
       type="button"
       className="korvix-side-row"
+      role="tab"
       aria-selected={selected}
       onClick={onTap}
       style={{
@@ -156,11 +157,14 @@ export function SideBar({ logic }: { logic: IndexLogic }): ReactNode {
   return (
     <aside
       className="korvix-side-bar korvix-scroll"
+      role="tablist"
+      aria-orientation="vertical"
       style={{ width: w(223), flex: "none", background: KorvixColors.sideBar, height: "100%" }}
     >
       <button
         type="button"
         className="korvix-side-user"
+        role="tab"
         aria-selected={module === IndexModule.mine}
         onClick={() => void logic.updateCurrentModule(3)}
         style={{
