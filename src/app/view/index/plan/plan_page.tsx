@@ -145,6 +145,9 @@ export function PlanPage(): ReactNode {
   }, []);
 
   useEffect(() => {
+    // A page built for a new main page (after a sign-in) must not show a map built from the
+    // repositories of before: the throttled load of the tab may not rebuild it.
+    logic.onRefresh();
     const subs = [TodoEvent, PlanEvent, ThirdTodoEvent, ThirdEventEvent].map((type) =>
       eventBus.on(type, () => logic.onRefresh()),
     );
