@@ -180,11 +180,12 @@ describe("the to-do editor", () => {
     await s.editor.sheetRows();
     await s.editor.chooseInSheet("90分钟");
     await s.editor.remindBox().click();
-    expect(await s.editor.remindValue()).toBe("2024-05-21 08:45");
+    // The reminder follows the tap once the editor has redrawn.
+    await expect.poll(() => s.editor.remindValue()).toBe("2024-05-21 08:45");
     await s.editor.openRemindSheet();
     expect(await s.editor.sheetChecked()).toBe("提前15分钟");
     await s.editor.chooseInSheet("提前1小时");
-    expect(await s.editor.remindValue()).toBe("2024-05-21 08:00");
+    await expect.poll(() => s.editor.remindValue()).toBe("2024-05-21 08:00");
     await shot(s.page, "schedule");
     await s.editor.done();
     await s.editor.waitClosed();
