@@ -64,6 +64,19 @@ describe("translation lookup", () => {
     );
   });
 
+  it("follows a change of locale or of the table at the next lookup", async () => {
+    files().set("assets/translate/en.po", `${HEADER}msgid "我的"\nmsgstr "Mine"\n`);
+    await I18nLocale.loadTranslations();
+    expect(i18n("我的")).toBe("我的");
+    I18nLocale.locale = "en_US";
+    expect(i18n("我的")).toBe("Mine");
+    I18nLocale.translations.get("我的")?.set("en", "Me");
+    I18nLocale.translations.set("新的", new Map([["en", "New"]]));
+    expect([i18n("我的"), i18n("新的")]).toEqual(["Me", "New"]);
+    I18nLocale.translations.clear();
+    expect(i18n("我的")).toBe("我的");
+  });
+
   it("loads the packed English catalogue", async () => {
     assetBundle.set(new PackedAssetBundle());
     await I18nLocale.loadTranslations();

@@ -13,12 +13,32 @@ export function languageCodeOf(locale: string): string {
   }
 }
 
+/**
+ * The table of source texts to their translations. Any change to it makes the next lookup
+ * start from an empty cache, so a test that clears or reloads it sees its new entries.
+ */
+class TranslationTable extends Map<string, Map<string, string>> {
+  version = 0;
+  override set(key: string, value: Map<string, string>): this {
+    this.version += 1;
+    return super.set(key, value);
+  }
+  override delete(key: string): boolean {
+    this.version += 1;
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.version += 1;
+    super.clear();
+  }
+}
+
 /** The translation table and the current locale of the process. */
 export class I18nLocale {
   private constructor() {}
 
   /** Source text to (locale to translation), locales in the order they were added. */
-  static readonly translations = new Map<string, Map<string, string>>();
+  static readonly translations = new TranslationTable();
   static readonly pluralRules = new Map<string, PluralRule>();
   /** Language and country code, e.g. "zh_CN"; read at each lookup. */
   static locale = "zh_CN";
@@ -36,14 +56,36 @@ export class I18nLocale {
         entry.set(locale, translated);
       }
     }
+    I18nLocale.translations.version += 1;
   }
+}
+
+/**
+ * The shown text of each source text looked up so far, for one locale and one state of the
+ * table: a screen looks the same texts up at every redraw, and the language choice is
+ * resolved once instead of at each lookup. Only texts the table holds are kept, so looking
+ * up the user's own texts cannot grow it.
+ */
+const shown = { locale: "", version: -1, language: DEFAULT_LOCALE, texts: new Map<string, string>() };
+
+function shownTexts(): Map<string, string> {
+  const locale = I18nLocale.locale;
+  const version = I18nLocale.translations.version;
+  if (shown.locale !== locale || shown.version !== version) {
+    shown.locale = locale;
+    shown.version = version;
+    shown.language = languageCodeOf(locale);
+    shown.texts = new Map();
+  }
+  return shown.texts;
 }
 
 /** The stored translation and the locale it came from; the key itself when there is none. */
 function lookup(key: string): { text: string; locale: string | undefined } {
   const entry = I18nLocale.translations.get(key);
   if (entry === undefined) return { text: key, locale: undefined };
-  const language = languageCodeOf(I18nLocale.locale);
+  shownTexts();
+  const language = shown.language;
   const exact = entry.get(language);
   if (exact !== undefined) return { text: exact, locale: language };
   for (const [locale, text] of entry) {
@@ -76,8 +118,14 @@ function splitPlural(stored: string): PluralForms | undefined {
  * A plural message gives its first form here; `plural` chooses by count.
  */
 export function i18n(text: string): string {
+  const texts = shownTexts();
+  const known = texts.get(text);
+  if (known !== undefined) return known;
+  if (!I18nLocale.translations.has(text)) return text;
   const stored = lookup(text).text;
-  return splitPlural(stored)?.defaultForm ?? stored;
+  const result = splitPlural(stored)?.defaultForm ?? stored;
+  texts.set(text, result);
+  return result;
 }
 
 /** The form of a plural message for `count`, by the serving catalogue's plural rule. */
@@ -95,7 +143,9 @@ function reorder(
   args: readonly unknown[],
   languageSort: Record<string, readonly number[]> | undefined,
 ): unknown[] {
-  const order = languageSort?.[languageCodeOf(I18nLocale.locale)];
+  if (languageSort === undefined) return [...args];
+  shownTexts();
+  const order = languageSort[shown.language];
   if (order === undefined) return [...args];
   const keyed: { arg: unknown; key: number }[] = [];
   for (const arg of args) {
