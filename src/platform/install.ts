@@ -58,6 +58,12 @@ import { MemoryAppDirs } from "./app_dirs/memory";
 import { deviceCalendar } from "./device_calendar/device_calendar";
 import { AbsentDeviceCalendar } from "./device_calendar/browser";
 import { MemoryDeviceCalendar } from "./device_calendar/memory";
+import { appStore } from "./app_store/app_store";
+import { BrowserAppStore } from "./app_store/browser";
+import { MemoryAppStore } from "./app_store/memory";
+import { imageCache } from "./image_cache/image_cache";
+import { BrowserImageCache } from "./image_cache/browser";
+import { MemoryImageCache } from "./image_cache/memory";
 import { monthWorker } from "./month_worker/month_worker";
 import { WebMonthWorker } from "./month_worker/browser";
 import { InProcessMonthWorker } from "./month_worker/memory";
@@ -96,6 +102,8 @@ export function installBrowserPlatform(): void {
     builtChannel() === "Test" ? new SimulatedDeviceCalendar(window.localStorage) : new AbsentDeviceCalendar(),
   );
   monthWorker.set(new WebMonthWorker());
+  appStore.set(new BrowserAppStore(window));
+  imageCache.set(new BrowserImageCache());
 }
 
 export function installMemoryPlatform(): void {
@@ -121,4 +129,6 @@ export function installMemoryPlatform(): void {
   appDirs.set(new MemoryAppDirs());
   deviceCalendar.set(new MemoryDeviceCalendar());
   monthWorker.set(new InProcessMonthWorker());
+  appStore.set(new MemoryAppStore());
+  imageCache.set(new MemoryImageCache());
 }

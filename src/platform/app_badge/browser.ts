@@ -5,11 +5,29 @@ interface BadgeNavigator {
   clearAppBadge?: () => Promise<void>;
 }
 
+interface NotificationLike {
+  permission?: string;
+  requestPermission?: () => Promise<string>;
+}
+
+function notificationApi(): NotificationLike | undefined {
+  return (globalThis as { Notification?: NotificationLike }).Notification;
+}
+
 /** The Badging API where the browser has it (installed web apps); nothing elsewhere. */
 export class BrowserAppBadge implements AppBadge {
   async notificationPermissionGranted(): Promise<boolean> {
-    const n = (globalThis as { Notification?: { permission?: string } }).Notification;
-    return n?.permission === "granted";
+    return notificationApi()?.permission === "granted";
+  }
+
+  async requestNotificationPermission(): Promise<boolean> {
+    const api = notificationApi();
+    if (api?.requestPermission === undefined) return false;
+    try {
+      return (await api.requestPermission()) === "granted";
+    } catch {
+      return false;
+    }
   }
 
   async setBadgeCount(count: number): Promise<void> {

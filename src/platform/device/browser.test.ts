@@ -26,6 +26,14 @@ describe("browser device facts", () => {
     expect(new BrowserDeviceFacts(fakeWindow("zh-CN", ua)).operatingSystem()).toBe(os);
   });
 
+  it.each([
+    ["Mozilla/5.0 (Linux; Android 14; Pixel 8)", "14"],
+    ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)", "17.4"],
+    ["Mozilla/5.0 (X11; Linux x86_64)", ""],
+  ])("the user agent %s has the OS version %j", (ua, version) => {
+    expect(new BrowserDeviceFacts(fakeWindow("zh-CN", ua)).osVersion()).toBe(version);
+  });
+
   it("has no Android record, id or SIM data, and reports connectivity changes only", async () => {
     const win = fakeWindow("zh-CN", "");
     const facts = new BrowserDeviceFacts(win);

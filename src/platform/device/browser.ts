@@ -38,6 +38,11 @@ export class BrowserDeviceFacts implements DeviceFacts {
     return null;
   }
 
+  async checkConnectivity(): Promise<ConnectivityKind[]> {
+    const connection = (this.win.navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+    return [this.currentKind(connection)];
+  }
+
   onConnectivityChanged(listener: (kinds: ConnectivityKind[]) => void): () => void {
     const connection = (this.win.navigator as Navigator & { connection?: NetworkInformationLike }).connection;
     const report = (): void => listener([this.currentKind(connection)]);
@@ -73,6 +78,25 @@ export class BrowserDeviceFacts implements DeviceFacts {
     if (/Windows/i.test(ua)) return "windows";
     if (/Linux/i.test(ua)) return "linux";
     return "unknown";
+  }
+
+  osVersion(): string {
+    const ua = this.win.navigator.userAgent;
+    const patterns = [
+      /Android ([\d.]+)/,
+      /(?:iPhone|CPU) OS ([\d_]+)/,
+      /Mac OS X ([\d_.]+)/,
+      /Windows NT ([\d.]+)/,
+    ];
+    for (const pattern of patterns) {
+      const m = pattern.exec(ua);
+      if (m?.[1]) return m[1].replaceAll("_", ".");
+    }
+    return "";
+  }
+
+  screenSize(): { width: number; height: number } {
+    return { width: this.win.innerWidth, height: this.win.innerHeight };
   }
 
   private currentKind(connection: NetworkInformationLike | undefined): ConnectivityKind {

@@ -34,6 +34,8 @@ export interface DeviceFacts {
   androidId(): Promise<string | null>;
   /** Rejects, or gives null, when the carrier cannot be asked. */
   carrierData(): Promise<CarrierData | null>;
+  /** The current connectivity, most relevant kind first; never empty ("none" when off-line). */
+  checkConnectivity(): Promise<ConnectivityKind[]>;
   /** Reports connectivity changes (never the current state at subscription). */
   onConnectivityChanged(listener: (kinds: ConnectivityKind[]) => void): () => void;
   /** The device's current IANA time-zone name. */
@@ -42,6 +44,10 @@ export interface DeviceFacts {
   localeCountryCode(): string | null;
   /** The operating system's name in lower case ("android", "ios", "macos", "linux", …). */
   operatingSystem(): string;
+  /** The operating system's version text ("14" for Android 14); "" when it cannot be told. */
+  osVersion(): string;
+  /** The size of the app's window in logical pixels. */
+  screenSize(): { width: number; height: number };
 }
 
 export const deviceFacts = slot<DeviceFacts>("device facts");

@@ -14,6 +14,9 @@ export class MemoryDeviceFacts implements DeviceFacts {
   zone: string | Error = "Asia/Shanghai";
   country: string | null = "CN";
   os = "android";
+  version = "14";
+  connectivity: ConnectivityKind[] = ["wifi"];
+  screen = { width: 375, height: 817 };
   private readonly listeners = new Set<(kinds: ConnectivityKind[]) => void>();
 
   async packageInfo(): Promise<PackageInfo> {
@@ -28,6 +31,15 @@ export class MemoryDeviceFacts implements DeviceFacts {
   async carrierData(): Promise<CarrierData | null> {
     if (this.carrier instanceof Error) throw this.carrier;
     return this.carrier;
+  }
+  async checkConnectivity(): Promise<ConnectivityKind[]> {
+    return [...this.connectivity];
+  }
+  osVersion(): string {
+    return this.version;
+  }
+  screenSize(): { width: number; height: number } {
+    return { ...this.screen };
   }
   onConnectivityChanged(listener: (kinds: ConnectivityKind[]) => void): () => void {
     this.listeners.add(listener);

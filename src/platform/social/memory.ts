@@ -1,4 +1,11 @@
-import type { QqBridge, QqLoginReply, WechatAuthReply, WechatBridge } from "./social";
+import type {
+  QqBridge,
+  QqLoginReply,
+  QqWebPageShare,
+  WechatAuthReply,
+  WechatBridge,
+  WechatWebPageShare,
+} from "./social";
 
 /** A WeChat bridge that tests drive: they decide whether WeChat is installed and send replies. */
 export class MemoryWechatBridge implements WechatBridge {
@@ -15,6 +22,12 @@ export class MemoryWechatBridge implements WechatBridge {
   }
   async sendAuth(scopes: readonly string[], state: string): Promise<void> {
     this.authRequests.push({ scopes, state });
+  }
+  readonly shares: WechatWebPageShare[] = [];
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    if (!this.installed) return false;
+    this.shares.push(share);
+    return true;
   }
   onAuthReply(listener: (reply: WechatAuthReply) => void): () => void {
     this.listeners.add(listener);
@@ -47,6 +60,12 @@ export class MemoryQqBridge implements QqBridge {
   }
   async login(scopes: readonly string[]): Promise<void> {
     this.logins.push(scopes);
+  }
+  readonly shares: QqWebPageShare[] = [];
+  async shareWebPage(share: QqWebPageShare): Promise<boolean> {
+    if (!this.qqInstalled && !this.timInstalled) return false;
+    this.shares.push(share);
+    return true;
   }
   onLoginReply(listener: (reply: QqLoginReply) => void): () => void {
     this.listeners.add(listener);

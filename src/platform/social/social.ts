@@ -8,6 +8,23 @@ export interface WechatAuthReply {
   state?: string;
 }
 
+/** A web page shared into WeChat: to a chat (scene 0) or to the moments (scene 1). */
+export interface WechatWebPageShare {
+  webpageUrl: string;
+  title: string;
+  /** The picture's bytes (a small PNG). */
+  thumbnail: Uint8Array;
+  scene: 0 | 1;
+}
+
+/** A web page shared into QQ: to a chat (scene 0) or to QZone (scene 1). */
+export interface QqWebPageShare {
+  targetUrl: string;
+  title: string;
+  imageUrl: string;
+  scene: 0 | 1;
+}
+
 /**
  * The WeChat bridge. `isInstalled` is false where there is no WeChat app (a browser);
  * `sendAuth` then rejects. Replies arrive on `onAuthReply`, in order, for the life of the app.
@@ -16,6 +33,8 @@ export interface WechatBridge {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
   sendAuth(scopes: readonly string[], state: string): Promise<void>;
+  /** Hands the page to WeChat; false (never a rejection) when WeChat is missing or refused it. */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
   onAuthReply(listener: (reply: WechatAuthReply) => void): () => void;
 }
 
@@ -32,6 +51,8 @@ export interface QqBridge {
   isQqInstalled(): Promise<boolean>;
   isTimInstalled(): Promise<boolean>;
   login(scopes: readonly string[]): Promise<void>;
+  /** Hands the page to QQ; false (never a rejection) when QQ is missing or refused it. */
+  shareWebPage(share: QqWebPageShare): Promise<boolean>;
   onLoginReply(listener: (reply: QqLoginReply) => void): () => void;
 }
 
