@@ -18,6 +18,18 @@ export function TitleOnlyPage({ title }: { title: string }): ReactNode {
   );
 }
 
+/**
+ * Pushes a named page; until the page's own screen is registered under the name, its slot
+ * shows the title (already translated).
+ */
+export async function pushNamedOrTitle<T>(routeName: string, title: string): Promise<T | undefined> {
+  try {
+    return await nav.pushNamed<T>(routeName);
+  } catch {
+    return nav.push<T>(titleOnlyRoute(routeName, title));
+  }
+}
+
 export function titleOnlyRoute(routeName: string, title: string): PageRoute {
   return { name: routeName, element: <TitleOnlyPage title={title} /> };
 }

@@ -10,7 +10,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 interface Served {
   status?: number;
   type?: string;
-  body?: Uint8Array;
+  body?: Uint8Array<ArrayBuffer>;
   fail?: boolean;
 }
 

@@ -29,6 +29,9 @@ const light = {
   /** Marks of success and failure (a synchronised account), and delete actions. */
   green: "#34c759",
   red: "#ff3b30",
+  /** The chat's answer bubble, dark in both modes, and its text. */
+  answerBubble: "#333333",
+  onAnswerBubble: "#ffffff",
 } as const;
 
 export type KorvixColorName = keyof typeof light;
@@ -51,6 +54,8 @@ const dark: Record<KorvixColorName, string> = {
   onAmber: light.onAmber,
   green: "#30d158",
   red: "#ff453a",
+  answerBubble: AMBER_SCHEME.dark.outlineVariant,
+  onAnswerBubble: light.onAnswerBubble,
 };
 
 const names = Object.keys(light) as KorvixColorName[];

@@ -21,17 +21,18 @@ const LAST_AUTH_OPEN_TIME = "last_auth_open_time";
 const running = new WeakSet<AuthLogic>();
 
 /**
- * Replaces the stored bound-channel list with the server's. The server lists at least the
- * channel a signed-in user came in with, so an empty answer is a failed request: the list
- * known before is kept instead of being wiped.
+ * Replaces the stored bound-channel list with the server's and gives the list it took. The
+ * server lists at least the channel a signed-in user came in with, so an empty answer is a
+ * failed request: the list known before is kept instead of being wiped (and none is given).
  */
-export async function refreshBoundChannels(logic: AuthLogic): Promise<void> {
+export async function refreshBoundChannels(logic: AuthLogic): Promise<number[] | undefined> {
   const state = logic.state;
   const list = await Api.loginAuthList();
   // Signed out (or in as someone else) meanwhile: the list belongs to a state that is gone.
-  if (list.length === 0 || logic.state !== state) return;
+  if (list.length === 0 || logic.state !== state) return undefined;
   state.bindAccountsList = list;
   await logic.saveData();
+  return list;
 }
 
 /** Signs in with `channel`. Only the channel getter's errors escape; one attempt runs at a time. */

@@ -1,8 +1,7 @@
-import { nav } from "@/platform/nav/navigator";
 import { registry } from "@/platform/registry/registry";
 import { Routes } from "@/app/utils/routes";
 import { i18n } from "@/app/utils/i18n";
-import { titleOnlyRoute } from "@/app/widgets/title_only_page";
+import { pushNamedOrTitle } from "@/app/widgets/title_only_page";
 import { IndexLogic } from "@/app/view/index/index_logic";
 
 /**
@@ -16,11 +15,6 @@ export const signInHooks: {
 } = {
   registerControllers: [() => void registry.put(new IndexLogic())],
   openGuide: async () => {
-    try {
-      await nav.pushNamed(Routes.guidePage);
-    } catch {
-      // The guide's own page is not registered yet: its slot shows the title.
-      await nav.push(titleOnlyRoute(Routes.guidePage, i18n("使用向导")));
-    }
+    await pushNamedOrTitle(Routes.guidePage, i18n("使用向导"));
   },
 };

@@ -2,16 +2,7 @@ import { nav } from "@/platform/nav/navigator";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
 import { Routes } from "@/app/utils/routes";
 import { i18n } from "@/app/utils/i18n";
-import { titleOnlyRoute } from "@/app/widgets/title_only_page";
-
-/** Pushes a named page; a page whose screen is not registered yet shows its title. */
-async function pushNamedOrTitle(route: string, title: string): Promise<unknown> {
-  try {
-    return await nav.pushNamed(route);
-  } catch {
-    return nav.push(titleOnlyRoute(route, i18n(title)));
-  }
-}
+import { pushNamedOrTitle, titleOnlyRoute } from "@/app/widgets/title_only_page";
 
 /**
  * The pages the memo tab and drawer open but do not own: the memo-list editor, the guide
@@ -24,9 +15,9 @@ export const noteEditors = {
     return false;
   },
   openGuide: async (): Promise<void> => {
-    await pushNamedOrTitle(Routes.guidePage, "使用向导");
+    await pushNamedOrTitle(Routes.guidePage, i18n("使用向导"));
   },
   openAddWidgetGuide: async (): Promise<void> => {
-    await pushNamedOrTitle(Routes.guideAddWidgetPage, "放到桌面");
+    await pushNamedOrTitle(Routes.guideAddWidgetPage, i18n("放到桌面"));
   },
 };

@@ -1,0 +1,76 @@
+import { useEffect, type ReactNode } from "react";
+import { NavBar } from "antd-mobile";
+import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { usePageController } from "@/platform/registry/hooks";
+import { eventBus } from "@/app/utils/event_bus_common";
+import { BoardEvent } from "@/app/data/event/board_event";
+import { NoteEvent } from "@/app/data/event/note_event";
+import { TagEvent } from "@/app/data/event/tag_event";
+import { i18n } from "@/app/utils/i18n";
+import { Routes } from "@/app/utils/routes";
+import { Utils } from "@/app/utils/utils";
+import { onAppError } from "@/app/view/debug/ui_error_log";
+import { GuideStep } from "@/app/widgets/guide_step";
+import { GuideLogic } from "./guide_logic";
+import { GUIDE_STEPS } from "./guide_state";
+import { GuideStepContent } from "./guide_steps";
+import css from "./guide_page.module.css";
+
+/** The five-step first-use guide: boards, memo lists, tags, the device calendar, sign-in channels. */
+export function GuidePage(): ReactNode {
+  const logic = usePageController(GuideLogic, () => new GuideLogic());
+  useEffect(() => {
+    logic.loadData();
+    // Synchronisations that change the lists while the guide is open show at once.
+    const subs = [
+      eventBus.on(BoardEvent, () => logic.loadBoardData()),
+      eventBus.on(NoteEvent, () => logic.loadNoteData()),
+      eventBus.on(TagEvent, () => logic.loadTagData()),
+    ];
+    return () => subs.forEach((s) => s.cancel());
+  }, [logic]);
+  const step = logic.state.currentIndex;
+  return (
+    <div className={`korvix-guide-page ${css.page}`} data-step={step}>
+      <NavBar className={css.bar} onBack={() => nav.pop()}>
+        <span className={`korvix-page-title ${css.title}`}>{i18n("使用向导")}</span>
+      </NavBar>
+      <div className={css.scroll}>
+        <GuideStep step={step} />
+        <div
+          className={css.content}
+          onClick={(e) => {
+            if (step <= 3 && !(e.target instanceof HTMLInputElement)) Utils.hideKeyboard();
+          }}
+        >
+          <GuideStepContent logic={logic} />
+        </div>
+      </div>
+      <div className={css.buttons}>
+        {step >= 2 ? (
+          <button
+            type="button"
+            className={`korvix-guide-prev ${css.prev}`}
+            onClick={() => void logic.onPrevPage().catch(onAppError)}
+          >
+            {i18n("上一步")}
+          </button>
+        ) : (
+          <span className={css.prevSpace} />
+        )}
+        <button
+          type="button"
+          className={`korvix-guide-next ${css.next}`}
+          onClick={() => (step < GUIDE_STEPS ? void logic.onNextPage().catch(onAppError) : nav.pop())}
+        >
+          {step < GUIDE_STEPS ? i18n("下一步") : i18n("完成")}
+        </button>
+      </div>
+    </div>
+  );
+}
+GuidePage.pageName = "GuidePage";
+
+export function guidePageRoute(): PageRoute {
+  return { name: Routes.guidePage, element: <GuidePage /> };
+}
