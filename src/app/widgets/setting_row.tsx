@@ -19,7 +19,7 @@ export function SettingRow({
   return (
     <button type="button" className={`${css.row} ${className ?? ""}`} onClick={onTap}>
       {icon !== undefined && <img className={css.icon} src={assetUrl(icon)} alt="" />}
-      <span className={css.label}>{label}</span>
+      <span className={`korvix-setting-label ${css.label}`}>{label}</span>
       <span className={css.arrow}>
         <LineIcon name="arrowRight" size={18} />
       </span>
@@ -49,7 +49,7 @@ export function SwitchRow({
   return (
     <div className={`${css.row} ${className ?? ""}`} onClick={onRowTap}>
       {icon !== undefined && <img className={css.icon} src={assetUrl(icon)} alt="" />}
-      <span className={css.label}>{label}</span>
+      <span className={`korvix-setting-label ${css.label}`}>{label}</span>
       <span onClick={(e) => e.stopPropagation()}>
         <Switch className={css.switch} checked={checked} onChange={onChange} aria-label={label} />
       </span>

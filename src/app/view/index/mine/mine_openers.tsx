@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazyPage } from "@/platform/nav/lazy_page";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { withViewTransition } from "@/platform/ui/view_transition";
 import { Routes } from "@/app/utils/routes";
@@ -9,19 +9,9 @@ import { pushNamedOrTitle } from "@/app/widgets/title_only_page";
 import { ManagePages } from "./manage_routes";
 import { MineActions } from "./mine_actions";
 
-/** A page whose code loads when it is first opened. */
-function later(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
-
-const CustomerPage = later(async () => (await import("./customer/customer_page")).CustomerPage);
-const AboutPage = later(async () => (await import("./about/about_page")).AboutPage);
-const AccountManagePage = later(
+const CustomerPage = lazyPage(async () => (await import("./customer/customer_page")).CustomerPage);
+const AboutPage = lazyPage(async () => (await import("./about/about_page")).AboutPage);
+const AccountManagePage = lazyPage(
   async () => (await import("@/app/view/auth/account_manage_page")).AccountManagePage,
 );
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazyPage } from "@/platform/nav/lazy_page";
 import { nav } from "@/platform/nav/navigator";
 import { registry } from "@/platform/registry/registry";
 import { Routes } from "@/app/utils/routes";
@@ -13,19 +13,10 @@ import { onAppError } from "@/app/view/debug/ui_error_log";
 
 // Only this file is loaded with the app's routes; each page's code comes when it is first shown.
 
-function later(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
-
-const MinePage = later(async () => (await import("./mine_page")).MinePage);
-const MineMorePage = later(async () => (await import("./more/mine_more_page")).MineMorePage);
-const GuidePage = later(async () => (await import("@/app/view/guide/guide_page")).GuidePage);
-const GuideAddWidgetPage = later(
+const MinePage = lazyPage(async () => (await import("./mine_page")).MinePage);
+const MineMorePage = lazyPage(async () => (await import("./more/mine_more_page")).MineMorePage);
+const GuidePage = lazyPage(async () => (await import("@/app/view/guide/guide_page")).GuidePage);
+const GuideAddWidgetPage = lazyPage(
   async () => (await import("@/app/view/guide/guide_add_widget_page")).GuideAddWidgetPage,
 );
 

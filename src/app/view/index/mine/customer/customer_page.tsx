@@ -38,7 +38,7 @@ function Message({ message }: { message: ChatMessage }): ReactNode {
   return (
     <div className={`korvix-chat-answer ${css.answer}`}>
       <div className={css.answerColumn}>
-        <div className={css.caption}>{i18n("AI回答")}</div>
+        <div className={`korvix-chat-caption ${css.caption}`}>{i18n("AI回答")}</div>
         <div className={css.answerBubble}>{message.content}</div>
       </div>
       <img className={css.face} src={assetUrl(SERVICE_FACE)} alt="" />
