@@ -3,9 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { startApiPeer, type ApiPeer } from "../tools/api-peer/peer_server";
-import { signInStandInEnv } from "../tools/api-peer/sign_in_stand_ins";
-import { buildApp } from "./support/build_app";
-import { serveStatic, type StaticServer } from "./support/static_server";
+import type { StaticServer } from "./support/static_server";
+import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, PHONE, seedUser, WIDE } from "./support/harness";
 import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
@@ -21,22 +20,10 @@ let browser: Browser;
 let testApp: StaticServer;
 let prodApp: StaticServer;
 
-async function buildMineApp(name: string, channel: string): Promise<StaticServer> {
-  const env = signInStandInEnv(peer.url);
-  Object.assign(process.env, env);
-  try {
-    const app = await serveStatic(await buildApp(name, channel, peer.url));
-    peer.allowApp(app.url);
-    return app;
-  } finally {
-    for (const key of Object.keys(env)) delete process.env[key];
-  }
-}
-
 beforeAll(async () => {
   peer = await startApiPeer({ host: "127.0.0.1", port: 0 });
-  testApp = await buildMineApp("mine-test", "Test");
-  prodApp = await buildMineApp("mine-prod", "huawei");
+  testApp = await serveSignInApp(peer, "mine-test", "Test");
+  prodApp = await serveSignInApp(peer, "mine-prod", "huawei");
   browser = await launchChromium();
 });
 
@@ -313,7 +300,7 @@ describe("the more page", () => {
     expect(await more.checkedLanguage()).toBe("zh_CN");
     await more.chooseLanguage("en_US");
     await shoot(page, "language");
-    await page.locator(".korvix-language-close").click();
+    await page.locator(".korvix-language-page .korvix-page-close").click();
     await shell.waitForRoute("/MineMorePage");
     expect(await shell.preference("manual_local_code")).toBeUndefined();
 
@@ -557,7 +544,7 @@ describe("the add-widget page", () => {
     await add.click();
     await add.click();
     expect(await shell.currentRoute()).toBe("/GuideAddWidgetPage");
-    await root.locator(".korvix-add-widget-close").click();
+    await root.locator(".korvix-page-close").click();
     await shell.waitForRoute("/IndexPage");
     // The page pushed over the main page closed the drawer.
     expect(await todo.drawerOpen().count()).toBe(0);

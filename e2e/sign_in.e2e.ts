@@ -4,9 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { startApiPeer, type ApiPeer } from "../tools/api-peer/peer_server";
-import { signInStandInEnv } from "../tools/api-peer/sign_in_stand_ins";
-import { buildApp } from "./support/build_app";
-import { serveStatic, type StaticServer } from "./support/static_server";
+import type { StaticServer } from "./support/static_server";
+import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp } from "./support/harness";
 import { agreeToLogin } from "./support/flows";
@@ -17,23 +16,10 @@ let browser: Browser;
 let testApp: StaticServer;
 let googleApp: StaticServer;
 
-/** Builds one channel's app with its Google and QQ calls pointed at the peer's stand-ins. */
-async function buildSignInApp(name: string, channel: string): Promise<StaticServer> {
-  const env = signInStandInEnv(peer.url);
-  Object.assign(process.env, env);
-  try {
-    const app = await serveStatic(await buildApp(name, channel, peer.url));
-    peer.allowApp(app.url);
-    return app;
-  } finally {
-    for (const key of Object.keys(env)) delete process.env[key];
-  }
-}
-
 beforeAll(async () => {
   peer = await startApiPeer({ host: "127.0.0.1", port: 0 });
-  testApp = await buildSignInApp("sign-in-test", "Test");
-  googleApp = await buildSignInApp("sign-in-google", "google");
+  testApp = await serveSignInApp(peer, "sign-in-test", "Test");
+  googleApp = await serveSignInApp(peer, "sign-in-google", "google");
   browser = await launchChromium();
 });
 

@@ -175,7 +175,7 @@ export class GuideModel {
   }
 
   async step(): Promise<number> {
-    return Number(await this.root().getAttribute("data-step"));
+    return Number(await this.root().locator("[data-step]").getAttribute("data-step"));
   }
 
   async items(): Promise<string[]> {

@@ -21,7 +21,8 @@ export interface AccountDialogs {
   tell(content: string, button: string): Promise<void>;
 }
 
-const shownDialogs: AccountDialogs = {
+/** The questions asked on screen, through the shared dialogs. */
+export const shownDialogs: AccountDialogs = {
   ask: (content, cancel, confirm, title) =>
     DialogKorvixNormal.showKorvixTextDialog(content, cancel, confirm, title === undefined ? {} : { title }),
   tell: (content, button) => DialogKorvix2.showOneButtonDialog(content, { confirmText: button }),
@@ -35,6 +36,22 @@ const COUNTED_CODES = [
   BoundChannelCode.facebook,
   BoundChannelCode.huawei,
 ];
+
+/**
+ * Whether to unbind a bound channel: with more than one bound the user is asked; the last
+ * one stays, with a notice saying so.
+ */
+export async function confirmUnbind(
+  list: readonly number[] | null | undefined,
+  dialogs: AccountDialogs,
+): Promise<boolean> {
+  if (AccountManageLogic.getBindCount(list) > 1) {
+    const confirmed = await dialogs.ask(i18n("删除已绑定的登录方式？"), i18n("取消"), i18n("解除绑定"));
+    return confirmed === true;
+  }
+  await dialogs.tell(i18n("请保留最少一种登录方式"), i18n("我知道了"));
+  return false;
+}
 
 /** The account screen's controller: bound channels, binding, unbinding, sign-out and deletion. */
 export class AccountManageLogic extends Controller {
@@ -66,16 +83,7 @@ export class AccountManageLogic extends Controller {
 
   async bindOrUnbindAccount(channel: AuthChannel, isBound: boolean): Promise<void> {
     if (!isBound) return this.bind(channel);
-    if (AccountManageLogic.getBindCount(this.state.bindAccountsList) > 1) {
-      const confirmed = await this.dialogs.ask(
-        i18n("删除已绑定的登录方式？"),
-        i18n("取消"),
-        i18n("解除绑定"),
-      );
-      if (confirmed === true) await this.unBind(channel);
-      return;
-    }
-    await this.dialogs.tell(i18n("请保留最少一种登录方式"), i18n("我知道了"));
+    if (await confirmUnbind(this.state.bindAccountsList, this.dialogs)) await this.unBind(channel);
   }
 
   async bind(channel: AuthChannel): Promise<void> {

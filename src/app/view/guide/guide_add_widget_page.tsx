@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
-import { NavBar } from "antd-mobile";
-import { nav } from "@/platform/nav/navigator";
 import { i18n } from "@/app/utils/i18n";
 import { Utils } from "@/app/utils/utils";
-import { LineIcon } from "@/app/widgets/line_icons";
+import { PageFrame } from "@/app/widgets/page_frame";
 import css from "./guide_add_widget_page.module.css";
 
 /** The widgets the app offers, in order: label and provider class name (below the widgets' package). */
@@ -21,24 +19,8 @@ export const addWidgetRows: readonly { label: string; provider: string }[] = [
 /** Lists the home-screen widgets; each "添加" asks the launcher to pin one and the page stays. */
 export function GuideAddWidgetPage(): ReactNode {
   return (
-    <div className={`korvix-add-widget-page ${css.page}`}>
-      <NavBar
-        className={css.bar}
-        backArrow={false}
-        left={
-          <button
-            type="button"
-            className={`korvix-add-widget-close ${css.close}`}
-            aria-label={i18n("关闭")}
-            onClick={() => nav.pop()}
-          >
-            <LineIcon name="close" size={22} />
-          </button>
-        }
-      >
-        <span className={`korvix-page-title ${css.title}`}>{i18n("添加桌面小组件")}</span>
-      </NavBar>
-      <div className={css.body}>
+    <PageFrame className="korvix-add-widget-page" title={i18n("添加桌面小组件")} close>
+      <div className={css.list}>
         {addWidgetRows.map((row) => (
           <div key={row.provider} className={`korvix-add-widget-row ${css.row}`} data-provider={row.provider}>
             <span className={css.label}>{i18n(row.label)}</span>
@@ -57,7 +39,7 @@ export function GuideAddWidgetPage(): ReactNode {
           )}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 GuideAddWidgetPage.pageName = "GuideAddWidgetPage";

@@ -15,13 +15,16 @@ import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { PlanProvider } from "@/app/data/provider/plan_provider";
 import { DeviceUtils } from "@/app/utils/device_utils";
 import { Utils } from "@/app/utils/utils";
-import { i18n } from "@/app/utils/i18n";
 import { debounce } from "@/app/utils/throttle";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
-import { AccountManageLogic, type AccountDialogs } from "@/app/view/auth/account_manage_logic";
+import {
+  AccountManageLogic,
+  confirmUnbind,
+  shownDialogs,
+  type AccountDialogs,
+} from "@/app/view/auth/account_manage_logic";
 import { AuthChannel, BoundChannelCode, isChannelBound } from "@/app/view/auth/auth_channel";
 import { refreshBoundChannels } from "@/app/view/auth/sign_in_flow";
-import { DialogKorvix2, DialogKorvixNormal } from "@/app/widgets/dialog_korvix_normal";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { screenLinks } from "@/app/view/index/mine/screen_links";
 import { GUIDE_STEPS, GuideState } from "./guide_state";
@@ -29,11 +32,6 @@ import { GUIDE_STEPS, GuideState } from "./guide_state";
 /** The guide's own debounce of the device-calendar write. */
 export const GUIDE_CALENDAR_WRITE_TAG = "syncToSystemDataGuide";
 const CALENDAR_WRITE_WAIT_MS = 5000;
-
-const shownDialogs: AccountDialogs = {
-  ask: (content, cancel, confirm) => DialogKorvixNormal.showKorvixTextDialog(content, cancel, confirm),
-  tell: (content, button) => DialogKorvix2.showOneButtonDialog(content, { confirmText: button }),
-};
 
 /** The rule of a board or memo list made in the guide: its new same-name tag, else every tag. */
 export function guideFilterRule(tagId: string | undefined): string {
@@ -230,16 +228,7 @@ export class GuideLogic extends Controller {
 
   async bindOrUnbindAccount(channel: AuthChannel, isBound: boolean): Promise<void> {
     if (!isBound) return this.bind(channel);
-    if (GuideLogic.getBindCount(this.state.bindAccounts) > 1) {
-      const confirmed = await this.dialogs.ask(
-        i18n("删除已绑定的登录方式？"),
-        i18n("取消"),
-        i18n("解除绑定"),
-      );
-      if (confirmed === true) await this.unBind(channel);
-      return;
-    }
-    await this.dialogs.tell(i18n("请保留最少一种登录方式"), i18n("我知道了"));
+    if (await confirmUnbind(this.state.bindAccounts, this.dialogs)) await this.unBind(channel);
   }
 
   async bind(channel: AuthChannel): Promise<void> {

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import { eventBus } from "@/app/utils/event_bus_common";
@@ -11,6 +10,7 @@ import { Routes } from "@/app/utils/routes";
 import { Utils } from "@/app/utils/utils";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { GuideStep } from "@/app/widgets/guide_step";
+import { PageFrame } from "@/app/widgets/page_frame";
 import { GuideLogic } from "./guide_logic";
 import { GUIDE_STEPS } from "./guide_state";
 import { GuideStepContent } from "./guide_steps";
@@ -31,11 +31,8 @@ export function GuidePage(): ReactNode {
   }, [logic]);
   const step = logic.state.currentIndex;
   return (
-    <div className={`korvix-guide-page ${css.page}`} data-step={step}>
-      <NavBar className={css.bar} onBack={() => nav.pop()}>
-        <span className={`korvix-page-title ${css.title}`}>{i18n("使用向导")}</span>
-      </NavBar>
-      <div className={css.scroll}>
+    <PageFrame className="korvix-guide-page" title={i18n("使用向导")} body={false}>
+      <div className={css.scroll} data-step={step}>
         <GuideStep step={step} />
         <div
           className={css.content}
@@ -66,7 +63,7 @@ export function GuidePage(): ReactNode {
           {step < GUIDE_STEPS ? i18n("下一步") : i18n("完成")}
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 GuidePage.pageName = "GuidePage";

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, type ReactNode } from "react";
-import { NavBar } from "antd-mobile";
-import { nav } from "@/platform/nav/navigator";
 import { useObservable, usePageController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
 import { i18n } from "@/app/utils/i18n";
 import { onAppError } from "@/app/view/debug/ui_error_log";
+import { PageFrame } from "@/app/widgets/page_frame";
 import { CustomerLogic } from "./customer_logic";
 import type { ChatMessage } from "./customer_state";
 import css from "./customer_page.module.css";
@@ -61,10 +60,7 @@ export function CustomerPage(): ReactNode {
   );
   const state = logic.state;
   return (
-    <div className={`korvix-customer-page ${css.page}`}>
-      <NavBar className={css.bar} onBack={() => nav.pop()}>
-        <span className={`korvix-page-title ${css.title}`}>{i18n("智能客服")}</span>
-      </NavBar>
+    <PageFrame className="korvix-customer-page" title={i18n("智能客服")} body={false}>
       {state.isAsked ? (
         <div className={`korvix-chat-conversation ${css.upper}`} ref={attach}>
           {state.messages.map((m) => (
@@ -109,7 +105,7 @@ export function CustomerPage(): ReactNode {
         </form>
         <div className={css.note}>{i18n("回复内容由AI总结生产")}</div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 CustomerPage.pageName = "CustomerPage";

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from "react";
-import { NavBar } from "antd-mobile";
-import { nav, type PageRoute } from "@/platform/nav/navigator";
+import type { PageRoute } from "@/platform/nav/navigator";
 import { i18n } from "@/app/utils/i18n";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { LineIcon } from "@/app/widgets/line_icons";
+import { BarTextButton, PageFrame } from "@/app/widgets/page_frame";
 import { currentLanguageCode, languageRows, saveLanguage } from "./language_setting_logic";
 import css from "./more_pages.module.css";
 
@@ -11,53 +11,38 @@ import css from "./more_pages.module.css";
 export function LanguageSetting(): ReactNode {
   const [currentCode, setCurrentCode] = useState(currentLanguageCode);
   return (
-    <div className={`korvix-language-page ${css.page}`}>
-      <NavBar
-        className={css.bar}
-        backArrow={false}
-        left={
+    <PageFrame
+      className="korvix-language-page"
+      title={i18n("语言设置")}
+      large
+      close
+      right={
+        <BarTextButton
+          className="korvix-language-done"
+          text={i18n("完成")}
+          onTap={() => void saveLanguage(currentCode).catch(onAppError)}
+        />
+      }
+    >
+      {languageRows.map((row) => {
+        const on = row.code === currentCode;
+        return (
           <button
+            key={row.code}
             type="button"
-            className={`korvix-language-close ${css.barButton}`}
-            aria-label={i18n("关闭")}
-            onClick={() => nav.pop()}
+            className={`korvix-language-row ${css.langRow}`}
+            data-code={row.code}
+            aria-pressed={on}
+            onClick={() => setCurrentCode(row.code)}
           >
-            <LineIcon name="close" size={22} />
+            <span className={css.langLabel}>{i18n(row.label)}</span>
+            <span className={`${css.mark} ${on ? css.markOn : ""}`}>
+              {on && <LineIcon name="tick" size={12} strokeWidth={3} />}
+            </span>
           </button>
-        }
-        right={
-          <button
-            type="button"
-            className={`korvix-language-done ${css.barButton}`}
-            onClick={() => void saveLanguage(currentCode).catch(onAppError)}
-          >
-            {i18n("完成")}
-          </button>
-        }
-      >
-        <span className={`korvix-page-title ${css.title}`}>{i18n("语言设置")}</span>
-      </NavBar>
-      <div className={css.body}>
-        {languageRows.map((row) => {
-          const on = row.code === currentCode;
-          return (
-            <button
-              key={row.code}
-              type="button"
-              className={`korvix-language-row ${css.langRow}`}
-              data-code={row.code}
-              aria-pressed={on}
-              onClick={() => setCurrentCode(row.code)}
-            >
-              <span className={css.langLabel}>{i18n(row.label)}</span>
-              <span className={`${css.mark} ${on ? css.markOn : ""}`}>
-                {on && <LineIcon name="tick" size={12} strokeWidth={3} />}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-    </div>
+        );
+      })}
+    </PageFrame>
   );
 }
 LanguageSetting.pageName = "LanguageSetting";

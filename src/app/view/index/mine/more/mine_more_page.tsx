@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { useController, useObservable, usePageController } from "@/platform/registry/hooks";
 import { Config } from "@/app/utils/config";
@@ -8,6 +7,7 @@ import { Routes } from "@/app/utils/routes";
 import { Utils } from "@/app/utils/utils";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
 import { onAppError } from "@/app/view/debug/ui_error_log";
+import { PageFrame } from "@/app/widgets/page_frame";
 import { SettingRow, SwitchRow } from "@/app/widgets/setting_row";
 import { languageSettingRoute } from "./language_setting";
 import { MineMoreLogic } from "./mine_more_logic";
@@ -28,69 +28,64 @@ function MineMorePageView(): ReactNode {
   const recommend = useObservable(logic.isAutoRecommend);
   const testBuild = !Config.inProductEnv;
   return (
-    <div className={`korvix-more-page ${css.page}`}>
-      <NavBar className={css.bar} onBack={() => nav.pop()}>
-        <span className={`korvix-page-title ${css.title}`}>{i18n("更多")}</span>
-      </NavBar>
-      <div className={css.body}>
-        {testBuild && (
-          <>
-            <SettingRow
-              className="korvix-more-copy-api"
-              icon={LOGO}
-              label={i18n("复制API错误到剪贴板")}
-              onTap={run(() => logic.copyApiErrors())}
-            />
-            <SettingRow
-              className="korvix-more-copy-ui"
-              icon={LOGO}
-              label={i18n("复制UI错误到剪贴板")}
-              onTap={run(() => logic.copyUiErrors())}
-            />
-          </>
-        )}
-        <SettingRow
-          className="korvix-more-update"
-          icon={PRIVACY_ICON}
-          label={i18n("更新记录")}
-          onTap={run(MineMorePage.toUpdateRecordWeb)}
-        />
-        <SettingRow
-          className="korvix-more-widget"
-          icon={ADVISE_ICON}
-          label={i18n("如何添加桌面小组件")}
-          onTap={run(MineMorePage.toGuideWidgetWeb)}
-        />
-        <SettingRow
-          className="korvix-more-language"
-          icon={ADVISE_ICON}
-          label={i18n("语言设置")}
-          onTap={run(MineMorePage.toLanguageSetting)}
-        />
-        <SwitchRow
-          className="korvix-more-notification"
-          icon={ADVISE_ICON}
-          label={i18n("通知设置")}
-          checked={notificationOn}
-          onChange={() => MineMorePage.systemTodNotificationSetting()}
-          onRowTap={() => MineMorePage.systemTodNotificationSetting()}
-        />
-        <SwitchRow
-          className="korvix-more-recommend"
-          icon={ADVISE_ICON}
-          label={i18n("个性化推荐")}
-          checked={recommend}
-          onChange={(value) => logic.setAutoRecommend(value)}
-        />
-        <button
-          type="button"
-          className={`korvix-more-logout ${css.logout}`}
-          onClick={run(() => logic.logout())}
-        >
-          {i18n("退出登录")}
-        </button>
-      </div>
-    </div>
+    <PageFrame className="korvix-more-page" title={i18n("更多")} large>
+      {testBuild && (
+        <>
+          <SettingRow
+            className="korvix-more-copy-api"
+            icon={LOGO}
+            label={i18n("复制API错误到剪贴板")}
+            onTap={run(() => logic.copyApiErrors())}
+          />
+          <SettingRow
+            className="korvix-more-copy-ui"
+            icon={LOGO}
+            label={i18n("复制UI错误到剪贴板")}
+            onTap={run(() => logic.copyUiErrors())}
+          />
+        </>
+      )}
+      <SettingRow
+        className="korvix-more-update"
+        icon={PRIVACY_ICON}
+        label={i18n("更新记录")}
+        onTap={run(MineMorePage.toUpdateRecordWeb)}
+      />
+      <SettingRow
+        className="korvix-more-widget"
+        icon={ADVISE_ICON}
+        label={i18n("如何添加桌面小组件")}
+        onTap={run(MineMorePage.toGuideWidgetWeb)}
+      />
+      <SettingRow
+        className="korvix-more-language"
+        icon={ADVISE_ICON}
+        label={i18n("语言设置")}
+        onTap={run(MineMorePage.toLanguageSetting)}
+      />
+      <SwitchRow
+        className="korvix-more-notification"
+        icon={ADVISE_ICON}
+        label={i18n("通知设置")}
+        checked={notificationOn}
+        onChange={() => MineMorePage.systemTodNotificationSetting()}
+        onRowTap={() => MineMorePage.systemTodNotificationSetting()}
+      />
+      <SwitchRow
+        className="korvix-more-recommend"
+        icon={ADVISE_ICON}
+        label={i18n("个性化推荐")}
+        checked={recommend}
+        onChange={(value) => logic.setAutoRecommend(value)}
+      />
+      <button
+        type="button"
+        className={`korvix-more-logout ${css.logout}`}
+        onClick={run(() => logic.logout())}
+      >
+        {i18n("退出登录")}
+      </button>
+    </PageFrame>
   );
 }
 
