@@ -3,7 +3,6 @@ import { Routes } from "@/app/utils/routes";
 import { registerSignInRoutes } from "@/app/view/auth/sign_in_routes";
 import { indexPageRoute, registerLazyScreenRoutes } from "@/app/screen_modules";
 import { registerTodoThirdRoutes } from "@/app/view/index/plan/todo_third/todo_third_routes";
-import { registerMineModule } from "@/app/view/index/mine/mine_routes";
 
 /**
  * The pages that can be pushed by name. The main page and the pages of the screen modules
@@ -15,5 +14,4 @@ export function registerAppRoutes(): void {
   registerLazyScreenRoutes();
   // Light: each of these pages loads its own code when first opened.
   registerTodoThirdRoutes();
-  registerMineModule();
 }

@@ -12,18 +12,20 @@ import { TitleOnlyPage } from "@/app/widgets/title_only_page";
  * the start-up code.
  */
 async function registerScreenModules(): Promise<void> {
-  const [note, plan, todoEdit, manage, todo] = await Promise.all([
+  const [note, plan, todoEdit, manage, todo, mine] = await Promise.all([
     import("@/app/view/index/note/note_module"),
     import("@/app/view/index/plan/plan_module"),
     import("@/app/view/index/todo/todo_edit/todo_edit_routes"),
     import("@/app/view/index/mine/manage_routes"),
     import("@/app/view/index/todo/todo_module"),
+    import("@/app/view/index/mine/mine_routes"),
   ]);
   note.registerNoteModule();
   plan.registerPlanModule();
   todoEdit.registerTodoEditRoute();
   manage.registerManageRoutes();
   todo.registerTodoModule();
+  mine.registerMineModule();
 }
 
 /** Named routes whose pages come with the screen modules, with the title each shows until a module gives its page. */
@@ -36,6 +38,7 @@ const lazyRoutes: readonly (readonly [string, string])[] = [
   [Routes.todoFilterChoosePage, "小工具过滤规则"],
   [Routes.guidePage, "使用向导"],
   [Routes.guideAddWidgetPage, "放到桌面"],
+  [Routes.mineMorePage, "更多"],
 ];
 
 const titled = (title: string) => () => <TitleOnlyPage title={i18n(title)} />;
