@@ -2,7 +2,6 @@ import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
 import { now } from "@/platform/clock/clock";
-import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import type { ArchiveItemEntity } from "@/app/data/entity/archive/archive_item_entity";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
@@ -19,14 +18,14 @@ import { formatDateTime, nowText, tryParseDateTime } from "@/app/utils/date_text
 import { fill, i18n } from "@/app/utils/i18n";
 import { RouteExtension, Routes } from "@/app/utils/routes";
 import { throttle } from "@/app/utils/throttle";
-import { filterListTodo } from "@/app/utils/todo_filter";
 import { IndexLogic } from "@/app/view/index/index_logic";
 import { NoteLogic } from "@/app/view/index/note/note_logic";
 import { PlanLogic } from "@/app/view/index/plan/plan_logic";
-import { getDifferentList, groupOf, TodoItemTopType } from "./todo_groups";
+import { groupOf, TodoItemTopType } from "./todo_groups";
 import { TodoDrawerLogic } from "./todo_drawer_logic";
 import type { TodoEditRouteArgs } from "./todo_edit_route";
 import { TodoState } from "./todo_state";
+import { calendarDaysFromToday, reopenOnCopy, widgetTodoLists } from "./todo_changes";
 
 const TODO = 0;
 const DONE = 1;
@@ -37,9 +36,6 @@ const MEMO_NORMAL = 1;
 export const SYNC_TODO_DATA_TAG = "syncTodoData";
 const SYNC_TODO_WINDOW_MS = 5_000;
 
-/** Records per group and board that the home-screen widgets get. */
-const WIDGET_GROUP_LIMIT = 25;
-
 export interface OpenEditOptions {
   fromWidget?: boolean;
   itemEntity?: TodoItemEntity | null;
@@ -48,44 +44,8 @@ export interface OpenEditOptions {
   preTags?: readonly string[];
 }
 
-/** A done to-do or an archived memo, as a restore changes it. */
-interface Reopenable {
-  doneTime: string | undefined;
-  doneTimeDate: Date | undefined;
-  state: number;
-  copy(): this;
-}
-
-/**
- * Clears the done time on a copy and saves it; only when the store took it are the fields
- * copied back onto the shown record.
- */
-async function reopenOnCopy<T extends Reopenable>(
-  record: T,
-  state: number,
-  save: (copy: T) => Promise<boolean>,
-): Promise<boolean> {
-  const copy = record.copy();
-  copy.doneTime = "";
-  copy.doneTimeDate = undefined;
-  copy.state = state;
-  if (!(await save(copy))) return false;
-  record.doneTime = "";
-  record.doneTimeDate = undefined;
-  record.state = state;
-  return true;
-}
-
 function report(type: string, todo: TodoItemEntity): void {
   AGCService.hmsAnalyticsOnEvent("Task", { Type: type, ...todo.getHuaweiTaskParams() });
-}
-
-/** Whole calendar days from today to the day of `target`; a change of clock time never counts. */
-function calendarDaysFromToday(target: Date): number {
-  const today = now();
-  const a = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  const b = Date.UTC(target.getFullYear(), target.getMonth(), target.getDate());
-  return Math.round((b - a) / 86_400_000);
 }
 
 /**
@@ -390,18 +350,7 @@ export class TodoLogic extends Controller {
 
   /** Each board's first 25 pinned, normal and done to-dos, for the home-screen widgets. */
   async saveWidgetKitData(): Promise<void> {
-    const all = TodoProvider._instance.allList;
-    const byBoard = new Map<BoardItemEntity, TodoItemEntity[]>();
-    for (const board of BoardProvider._instance.boardListSorted) {
-      const groups = getDifferentList(board, filterListTodo(all, board.boardFilterRule));
-      byBoard.set(
-        board,
-        [TodoItemTopType.top, TodoItemTopType.normal, TodoItemTopType.done].flatMap((g) =>
-          groupOf(groups, g).slice(0, WIDGET_GROUP_LIMIT),
-        ),
-      );
-    }
-    await WidgetService.saveTodoData(byBoard);
+    await WidgetService.saveTodoData(widgetTodoLists());
   }
 
   // ---- navigation ----
