@@ -1,6 +1,9 @@
 // The mine tab and the pages it opens (more, language, about, chat), the onboarding guide
 // after a first Google sign-in and the add-widget page, against the local API server.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 import { startApiPeer, type ApiPeer } from "../tools/api-peer/peer_server";
 import type { StaticServer } from "./support/static_server";
@@ -18,6 +21,7 @@ import type { Browser } from "playwright-core";
 let peer: ApiPeer;
 let browser: Browser;
 let testApp: StaticServer;
+const testAppDir = fileURLToPath(new URL("../dist-e2e/mine-test", import.meta.url));
 let prodApp: StaticServer;
 
 beforeAll(async () => {
@@ -46,14 +50,18 @@ interface Opened {
 /** A signed-in user on the main page, as after a start with a stored sign-in record. */
 async function signedIn(
   uid: number,
-  options: { app?: StaticServer; viewport?: { width: number; height: number } } = {},
+  options: {
+    app?: StaticServer;
+    viewport?: { width: number; height: number };
+    record?: Record<string, unknown>;
+  } = {},
 ): Promise<Opened> {
   const token = seedUser(peer, uid);
   const app = options.app ?? testApp;
   const { page, context, errors } = await openApp(browser, app.url, options.viewport ?? PHONE);
   let shell: AppShell;
   if (app === testApp) {
-    shell = await restartSignedIn(page, { token, uid });
+    shell = await restartSignedIn(page, { token, uid, ...options.record });
   } else {
     // The production build has no debug page: the record is the test build's way in only.
     throw new Error("sign in on the production build through signedInProd");
@@ -202,6 +210,45 @@ describe("the mine tab", () => {
     await shell.back();
     await shell.waitForRoute("/IndexPage");
     await close();
+  });
+});
+
+describe("the avatar", () => {
+  /** A picture the test app serves itself (the built logo), so the cache may fetch it. */
+  const servedPicture = (): string => {
+    const file = readdirSync(join(testAppDir, "assets")).find((f) => /^logo.*\.png$/.test(f))!;
+    return `${testApp.url}/assets/${file}`;
+  };
+
+  it("comes from the network once and from the cache after, on the tab and the account screen; a missing one shows the default", async () => {
+    const picture = servedPicture();
+    const { page, shell, close } = await signedIn(30008, { record: { head_img_url: picture } });
+    const fetched = () =>
+      page.evaluate(
+        (url) => performance.getEntriesByType("resource").filter((e) => e.name === url).length,
+        picture,
+      );
+    const mine = await openMineTab(page);
+    await expect.poll(() => mine.avatar().getAttribute("data-image-state")).toBe("network");
+    expect(await mine.avatar().getAttribute("src")).toMatch(/^blob:/);
+    await mine.accountButton().click();
+    await shell.waitForRoute("/AccountManagePage");
+    const band = page.locator(".korvix-account-band img");
+    await expect.poll(() => band.getAttribute("data-image-state")).toBe("network");
+    await shoot(page, "account-avatar");
+    await page.reload();
+    await shell.waitForRoute("/IndexPage");
+    const again = await openMineTab(page);
+    await expect.poll(() => again.avatar().getAttribute("data-image-state")).toBe("network");
+    // After the restart the picture came from the store, not the network.
+    expect(await fetched()).toBe(0);
+    await close();
+
+    const missing = await signedIn(30009, { record: { head_img_url: `${testApp.url}/no-such-picture.png` } });
+    const tab = await openMineTab(missing.page);
+    await missing.page.waitForTimeout(500);
+    expect(await tab.avatar().getAttribute("data-image-state")).toBe("fallback");
+    await missing.close();
   });
 });
 

@@ -3,6 +3,9 @@ import { NavBar } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
+import { useHeroName } from "@/platform/nav/hero";
+import { withViewTransition } from "@/platform/ui/view_transition";
+import { NetworkImage } from "@/app/widgets/network_image";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
@@ -13,13 +16,11 @@ import { accountScreenFaces, isFaceBound, type ChannelFace } from "./channel_fac
 
 function UserBand({ logic }: { logic: AccountManageLogic }): ReactNode {
   const state = logic.state;
-  const avatar = state.isHasHeadImg
-    ? state.headImgUrl!
-    : assetUrl("assets/images/index/icon_default_user.png");
+  // The mine tab's picture and id move here (and back) as one shared element.
+  const hero = useHeroName(`headImg_${state.uid ?? "null"}`);
   return (
     <div
       className="korvix-account-band"
-      data-hero={`headImg_${state.uid ?? ""}`}
       style={{
         background: KorvixColors.amber,
         display: "flex",
@@ -28,25 +29,27 @@ function UserBand({ logic }: { logic: AccountManageLogic }): ReactNode {
         gap: w(12),
       }}
     >
-      <img
-        src={avatar}
-        alt=""
-        style={{ width: w(56), height: w(56), borderRadius: "50%", objectFit: "cover" }}
-      />
-      <span className="korvix-account-uid" style={{ flex: 1, fontSize: w(16), color: KorvixColors.dark }}>
-        {`UID: ${state.uid ?? ""}`}
+      <span style={{ flex: 1, display: "flex", alignItems: "center", gap: w(12), viewTransitionName: hero }}>
+        <NetworkImage
+          url={state.isHasHeadImg ? state.headImgUrl : undefined}
+          fallback="assets/images/index/icon_default_user.png"
+          style={{ width: w(56), height: w(56), borderRadius: "50%", objectFit: "cover" }}
+        />
+        <span className="korvix-account-uid" style={{ fontSize: w(16), color: KorvixColors.onAmber }}>
+          {`UID: ${state.uid ?? ""}`}
+        </span>
       </span>
       <button
         type="button"
         className="korvix-account-logout"
         onClick={() => void logic.logout().catch(onAppError)}
         style={{
-          border: `1px solid ${KorvixColors.dark}`,
+          border: `1px solid ${KorvixColors.onAmber}`,
           background: "transparent",
           borderRadius: w(16),
           padding: `${w(6)}px ${w(14)}px`,
           fontSize: w(14),
-          color: KorvixColors.dark,
+          color: KorvixColors.onAmber,
         }}
       >
         {i18n("退出登录")}
@@ -94,7 +97,7 @@ function ChannelCard({ face, logic }: { face: ChannelFace; logic: AccountManageL
           borderRadius: w(16),
           padding: `${w(6)}px ${w(16)}px`,
           fontSize: w(14),
-          color: bound ? KorvixColors.grey : KorvixColors.dark,
+          color: bound ? KorvixColors.grey : KorvixColors.onAmber,
           border: bound ? `1px solid ${KorvixColors.border}` : "none",
           background: bound
             ? "transparent"
@@ -116,7 +119,7 @@ export function AccountManagePage(): ReactNode {
       style={{ height: "100%", display: "flex", flexDirection: "column", background: KorvixColors.surface }}
     >
       <NavBar
-        onBack={() => nav.pop()}
+        onBack={() => withViewTransition(() => nav.pop())}
         style={{ background: KorvixColors.surface }}
         right={
           <button
