@@ -150,8 +150,8 @@ describe("the mine tab", () => {
     await context.close();
   });
 
-  it("signed in: the user id, the account screen, the ten rows each opening its page, shares and the version", async () => {
-    const { page, shell, close } = await signedIn(30001);
+  it("signed in: the user id, the account screen, the ten rows each opening its page, shares, the store and the version", async () => {
+    const { page, context, shell, close } = await signedIn(30001);
     const mine = await openMineTab(page);
     expect(await mine.headerName()).toBe("30001");
     expect(await mine.accountButton().innerText()).toBe("账号管理");
@@ -204,6 +204,15 @@ describe("the mine tab", () => {
 
     await mine.root().evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shoot(page, "signed-in-bottom");
+
+    // The store button opens the store's page, here its web address, in a new window.
+    await context.route("https://korvix.quillmoss.com/**", (route) => route.fulfill({ body: "store" }));
+    const store = context.waitForEvent("page");
+    await mine.storeButton().click();
+    const opened = await store;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe("https://korvix.quillmoss.com/download/");
+    await opened.close();
 
     await mine.accountButton().click();
     await shell.waitForRoute("/AccountManagePage");

@@ -8,7 +8,13 @@ import { providerWorldPerTest } from "@/app/data/provider/provider_test_support"
 import { nativeChannel } from "@/platform/native_channel/native_channel";
 import type { RecordingNativeChannel } from "@/platform/native_channel/memory";
 import { Utils } from "@/app/utils/utils";
-import { GuideLogic } from "./guide_logic";
+import { GUIDE_CALENDAR_WRITE_TAG, GuideLogic } from "./guide_logic";
+import { deviceCalendar } from "@/platform/device_calendar/device_calendar";
+import type { MemoryDeviceCalendar } from "@/platform/device_calendar/memory";
+import { uiPort } from "@/platform/ui/ui_port";
+import type { RecordingUiPort } from "@/platform/ui/memory";
+import { SP } from "@/app/data/sp/sp";
+import { cancelDebounce } from "@/app/utils/throttle";
 import { addWidgetRows } from "./guide_add_widget_page";
 
 providerWorldPerTest();
@@ -95,6 +101,50 @@ describe("creating in the guide", () => {
     await logic.quickCreateTag("乙");
     expect(logic.createTagIds).toEqual([]);
     expect(logic.tagList.map((t) => t.tagName)).toEqual(["甲"]);
+  });
+});
+
+describe("the calendar step", () => {
+  const calendar = (): MemoryDeviceCalendar => deviceCalendar.get() as MemoryDeviceCalendar;
+
+  it("asks for the permission on entering step 4 while it is missing, once per installation", async () => {
+    (uiPort.get() as RecordingUiPort).tapNoticeButton = true;
+    calendar().grantOnRequest = false;
+    const logic = openGuide();
+    logic.state.currentIndex = 3;
+    await logic.onNextPage();
+    expect([logic.state.currentIndex, logic.state.hasCalendarPermission, calendar().requests]).toEqual([
+      4,
+      false,
+      1,
+    ]);
+    await logic.onNextPage();
+    await logic.onPrevPage();
+    // Refused once, it is not asked for again; the note stays.
+    expect([logic.state.currentIndex, logic.state.hasCalendarPermission, calendar().requests]).toEqual([
+      4,
+      false,
+      1,
+    ]);
+  });
+
+  it.each<[string, boolean, boolean, boolean | undefined, number]>([
+    // case, granted, switched to → switch, stored, calendars
+    ["without permission the switch springs back", false, true, undefined, 0],
+    ["granted, on: stored and the calendar made", true, true, true, 1],
+    ["granted, off: stored and the calendar removed", true, false, false, 0],
+  ])("%s", async (_case, granted, value, stored, calendars) => {
+    calendar().fullAccess = granted;
+    const logic = openGuide();
+    if (!value) {
+      await logic.updateCalendarData(true);
+      expect(calendar().calendars).toHaveLength(1);
+    }
+    await logic.updateCalendarData(value);
+    expect(logic.state.isWriteToCalendar.value).toBe(granted && value);
+    expect(SP.getBool("is_write_to_system")).toBe(stored);
+    expect(calendar().calendars).toHaveLength(calendars);
+    cancelDebounce(GUIDE_CALENDAR_WRITE_TAG);
   });
 });
 

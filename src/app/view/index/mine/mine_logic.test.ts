@@ -8,7 +8,9 @@ import { TodoProvider } from "@/app/data/provider/todo_provider";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { AuthState } from "@/app/view/auth/auth_state";
 import { MineLogic } from "./mine_logic";
-import { MineShareItemsExtension, mineShareItems, visibleShareItems } from "./mine_actions";
+import { MineShareItems, MineShareItemsExtension, mineShareItems, visibleShareItems } from "./mine_actions";
+import { qqBridge, wechatBridge } from "@/platform/social/social";
+import type { MemoryQqBridge, MemoryWechatBridge } from "@/platform/social/memory";
 import { bugReportUrl } from "./more/mine_more_web";
 
 const badge = (): MemoryAppBadge => appBadge.get() as MemoryAppBadge;
@@ -89,6 +91,29 @@ describe("the share targets", () => {
       "QQ",
       "QZone",
     ]);
+  });
+});
+
+describe("sharing", () => {
+  it.each<[MineShareItems, string, 0 | 1]>([
+    [MineShareItems.wechatFriends, "wechat", 0],
+    [MineShareItems.wechatMoments, "wechat", 1],
+    [MineShareItems.qqFriends, "qq", 0],
+    [MineShareItems.qqQZone, "qq", 1],
+  ])("%s shares the app's page through %s, scene %d", async (item, bridge, scene) => {
+    await new MineLogic().getShareFunction(item)();
+    const wechat = (wechatBridge.get() as MemoryWechatBridge).shares;
+    const qq = (qqBridge.get() as MemoryQqBridge).shares;
+    const shares = bridge === "wechat" ? wechat : qq;
+    expect(shares).toHaveLength(1);
+    expect(shares[0]).toMatchObject({ title: "柚岚帖-把todolist放到桌面", scene });
+    expect(bridge === "wechat" ? qq : wechat).toEqual([]);
+  });
+
+  it("does nothing where the app is missing", async () => {
+    (wechatBridge.get() as MemoryWechatBridge).installed = false;
+    await new MineLogic().getShareFunction(MineShareItems.wechatFriends)();
+    expect((wechatBridge.get() as MemoryWechatBridge).shares).toEqual([]);
   });
 });
 
