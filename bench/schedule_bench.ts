@@ -191,28 +191,36 @@ export async function runScheduleBench(): Promise<boolean> {
   installMemoryPlatform();
   clock.set(systemClock);
   await SP.init();
-  const one = fixture(1);
-  const two = fixture(2);
-  // Warm both paths once, so the first round does not pay for compilation.
-  await ours(one);
-  peer(one);
+  // Each round starts on a collected heap (the runner starts Node with --expose-gc), so a
+  // round does not pay for the garbage of the rounds before it; the 1× fixture is dropped
+  // before the 2× one is made.
+  const collect = (): void => (globalThis as { gc?: () => void }).gc?.();
   const rounds = async (f: Fixture): Promise<[number, number]> => {
     const a: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
+      collect();
       a.push(await ours(f));
+      collect();
       b.push(peer(f));
     }
     return [median(a), median(b)];
   };
+  let one: Fixture | undefined = fixture(1);
+  const dated = one.dated;
+  // Warm both paths once, so the first round does not pay for compilation.
+  await ours(one);
+  peer(one);
   const [ours1, peer1] = await rounds(one);
-  const [ours2, peer2] = await rounds(two);
+  one = undefined;
+  collect();
+  const [ours2, peer2] = await rounds(fixture(2));
   const figures: Figure[] = [
     {
       name: "rebuild and a year of week bars against rrule and a Map",
       ratio: ours1 / peer1,
       target: 3,
-      detail: `${ours1.toFixed(1)} ms against ${peer1.toFixed(1)} ms (${one.dated} dated to-dos)`,
+      detail: `${ours1.toFixed(1)} ms against ${peer1.toFixed(1)} ms (${dated} dated to-dos)`,
     },
     {
       name: "twice every count: rebuild and week bars",

@@ -1,7 +1,7 @@
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { fieldsOf } from "@/app/utils/date_text";
 import { addDays, dayKeyOf, dayOfKey, weekdayOf, type DayKey } from "./plan_days";
-import { ItemTimesCache, readItemTimes, type ItemTimes } from "./plan_item_times";
+import { ItemTimesCache, readItemTimes, type ItemTimes, type OrderKeys } from "./plan_item_times";
 
 /** A day's items in schedule order, with empty places (null) in front for row alignment. */
 export type PaddedDayList = (TodoItemEntity | null)[];
@@ -25,15 +25,6 @@ function allDayOf(item: TodoItemEntity, { begin, end }: ItemTimes): boolean {
   return (
     b.hour === 0 && b.minute === 0 && b.second === 0 && e.hour === 23 && e.minute === 59 && e.second === 59
   );
-}
-
-interface OrderKeys {
-  start: number;
-  end: number;
-  /** Read only for ties: most items never need their creation time. */
-  created: number | undefined;
-  allDay: boolean;
-  item: TodoItemEntity;
 }
 
 function orderKeys(item: TodoItemEntity, times: ItemTimes): OrderKeys {
@@ -60,12 +51,12 @@ function compareKeys(ka: OrderKeys, kb: OrderKeys): number {
 }
 
 /**
- * The schedule's day order over one state of the day map. Sort keys and padded day lists
- * are kept until the map is replaced, when a new `DayOrder` is made: the week overlay asks
- * for every day of a week, and each day's padding asks for the day before it.
+ * The schedule's day order over one state of the day map. Sort keys (kept with the items'
+ * times) and padded day lists are kept until the map is replaced, when a new `DayOrder` is
+ * made: the week overlay asks for every day of a week, and each day's padding asks for the
+ * day before it.
  */
 export class DayOrder {
-  private readonly keys = new Map<TodoItemEntity, OrderKeys>();
   private readonly padded = new Map<DayKey, PaddedDayList>();
 
   constructor(
@@ -74,12 +65,9 @@ export class DayOrder {
   ) {}
 
   private keysOf(item: TodoItemEntity): OrderKeys {
-    let k = this.keys.get(item);
-    if (k === undefined) {
-      k = orderKeys(item, this.times.of(item));
-      this.keys.set(item, k);
-    }
-    return k;
+    const times = this.times.of(item);
+    times.order ??= orderKeys(item, times);
+    return times.order;
   }
 
   readonly compare = (a: TodoItemEntity, b: TodoItemEntity): number =>

@@ -6,6 +6,18 @@ export interface ItemTimes {
   target: Date | undefined;
   begin: Date | undefined;
   end: Date | undefined;
+  /** The day order's keys of the item, kept with its times (one entry per item per rebuild). */
+  order?: OrderKeys;
+}
+
+/** What the day order compares of an item. */
+export interface OrderKeys {
+  start: number;
+  end: number;
+  /** Read only for ties: most items never need their creation time. */
+  created: number | undefined;
+  allDay: boolean;
+  item: TodoItemEntity;
 }
 
 const filled = (t: string | null | undefined): t is string => t !== undefined && t !== null && t !== "";
