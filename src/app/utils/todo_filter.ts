@@ -1,45 +1,9 @@
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { now } from "@/platform/clock/clock";
+import { ALL_TAG, NO_TAG, readFilterRule } from "@/app/data/entity/board/filter_rule";
 
 const DAY_MS = 86_400_000;
 const DONE = 1;
-
-/** The three keys of a board's rule this filter reads. */
-interface BoardRule {
-  containList: ReadonlySet<string>;
-  containTag: readonly string[];
-  exceptTag: readonly string[];
-}
-
-/** All tags, open to-dos only, nothing excluded: what a rule reads as when it is unreadable. */
-const DEFAULT_CONTAIN_LIST = ["1"];
-
-function texts(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.map((v: unknown) => String(v)) : undefined;
-}
-
-/**
- * Reads a board's rule. The server hands rules on as they were stored, so a text that is
- * not a JSON object reads as the default rule and a missing or malformed "contain_list" as
- * open to-dos only: a board never fails to show because of its rule.
- */
-function readRule(ruleText: string): BoardRule {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(ruleText);
-  } catch {
-    decoded = undefined;
-  }
-  const map =
-    typeof decoded === "object" && decoded !== null && !Array.isArray(decoded)
-      ? (decoded as Record<string, unknown>)
-      : {};
-  return {
-    containList: new Set(texts(map["contain_list"]) ?? DEFAULT_CONTAIN_LIST),
-    containTag: texts(map["contain_tag"]) ?? [],
-    exceptTag: texts(map["except_tag"]) ?? [],
-  };
-}
 
 function anyIn(tags: readonly string[], set: ReadonlySet<string>): boolean {
   for (let i = 0; i < tags.length; i++) if (set.has(tags[i]!)) return true;
@@ -54,18 +18,19 @@ function anyIn(tags: readonly string[], set: ReadonlySet<string>): boolean {
  */
 export function filterListTodo<T extends TodoItemEntity>(list: readonly T[], ruleText: string): T[] {
   if (ruleText === "") return list as T[];
-  const rule = readRule(ruleText);
+  const rule = readFilterRule(ruleText);
+  const containList = new Set(rule.containList);
   const nowMs = now().getTime();
   // The state test by code: 0 is "1", 1 is "2", 2 is "3".
-  const shown = [0, 1, 2].map((code) => rule.containList.has(String(code + 1)));
-  const testTags = rule.containTag.length > 0 && rule.containTag[0] !== "allTag";
+  const shown = [0, 1, 2].map((code) => containList.has(String(code + 1)));
+  const testTags = rule.containTag.length > 0 && rule.containTag[0] !== ALL_TAG;
   const wanted = new Set(rule.containTag);
-  const admitsUntagged = wanted.has("noTag");
+  const admitsUntagged = wanted.has(NO_TAG);
   const excluded = new Set(rule.exceptTag);
   const out: T[] = [];
   for (const todo of list) {
     const state = todo.state;
-    if (!(shown[state] ?? rule.containList.has(String(state + 1)))) continue;
+    if (!(shown[state] ?? containList.has(String(state + 1)))) continue;
     if (state === DONE && todo.doneTimeDate !== undefined) {
       if (Math.trunc((nowMs - todo.doneTimeDate.getTime()) / DAY_MS) > 1) continue;
     }
