@@ -40,7 +40,7 @@ export class DebugPageModel {
 
   /** Opens a page of the "页面" section by its entry's label. */
   async openEntry(label: string): Promise<void> {
-    const entry = this.root().locator(".korvix-debug-entry", { hasText: label });
+    const entry = this.root().locator(".korvix-debug-entry").getByText(label, { exact: true });
     if (!(await entry.isVisible())) await this.root().getByText("页面", { exact: true }).click();
     await entry.click();
   }

@@ -1,6 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { Touch } from "./touch";
 
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 const top = '.korvix-page[aria-hidden="false"]';
 
 /** A list of the mine tab's kind: rows, the empty band, the row gestures. */
@@ -23,7 +25,7 @@ export class ManageListModel {
   }
 
   private named(name: string): Locator {
-    return this.page.locator(".korvix-manage-name", { hasText: new RegExp(`^${name}$`) });
+    return this.page.locator(".korvix-manage-name", { hasText: new RegExp(`^${escapeRegExp(name)}$`) });
   }
 
   row(name: string): Locator {
@@ -53,6 +55,8 @@ export class ManageListModel {
 
   async swipeDelete(name: string): Promise<void> {
     await this.touch.swipe(this.row(name), -0.5);
+    // A person presses the uncovered button once the row has come to rest.
+    await this.page.waitForTimeout(400);
     const wrap = this.root()
       .locator(".korvix-manage-row-wrap")
       .filter({ has: this.named(name) });
@@ -62,13 +66,19 @@ export class ManageListModel {
   /** Long-presses a row and picks an action of its sheet. */
   async sheetAction(name: string, action: string): Promise<void> {
     await this.touch.longPress(this.row(name));
-    await this.page.getByRole("menuitem", { name: action }).click();
+    await this.sheetItem(action).click({ position: { x: 30, y: 20 } });
+  }
+
+  private sheetItem(label: string): Locator {
+    return this.page.getByRole("menuitem", { name: label, exact: true });
   }
 
   async sheetActions(name: string): Promise<string[]> {
     await this.touch.longPress(this.row(name));
+    await this.page.locator(".korvix-sheet").waitFor();
     const items = await this.page.getByRole("menuitem").allInnerTexts();
-    await this.page.getByRole("menuitem", { name: "取消" }).click();
+    // Off the centre: the test build's hidden debug target sits at the bottom centre.
+    await this.sheetItem("取消").click({ position: { x: 30, y: 20 } });
     await this.page.locator(".korvix-sheet").waitFor({ state: "detached" });
     return items;
   }
@@ -77,8 +87,12 @@ export class ManageListModel {
   async moveInReorder(name: string, steps: number): Promise<void> {
     const row = this.root().locator(".korvix-reorder-row", { hasText: name });
     const handle = row.locator(".korvix-drag-handle");
+    await handle.waitFor();
+    // The sheet that chose reorder mode must be gone before the handle takes the keys.
+    await this.page.locator(".korvix-sheet").waitFor({ state: "detached" });
     await handle.focus();
     await this.page.keyboard.press("Space");
+    await this.page.waitForTimeout(150);
     for (let i = 0; i < Math.abs(steps); i++) {
       await this.page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
       await this.page.waitForTimeout(150);
@@ -110,7 +124,9 @@ export class DialogModel {
       .locator(".korvix-dialog-title")
       .innerText()
       .catch(() => "");
-    return { title, content: await this.root().locator(".korvix-dialog-content").innerText() };
+    // The dialog breaks lines anywhere with zero-width spaces.
+    const content = (await this.root().locator(".korvix-dialog-content").innerText()).replace(/\u200b/g, "");
+    return { title, content };
   }
 
   async answer(button: string): Promise<void> {
@@ -161,7 +177,7 @@ export class FilterEditorModel {
 
   async tapChip(name: string): Promise<void> {
     await this.root()
-      .locator(".korvix-tag-chips .korvix-tag-button", { hasText: new RegExp(`^${name}$`) })
+      .locator(".korvix-tag-chips .korvix-tag-button", { hasText: new RegExp(`^${escapeRegExp(name)}$`) })
       .click();
   }
 
@@ -188,12 +204,12 @@ export class TagEditorModel {
   }
 
   async save(name: string): Promise<void> {
-    await this.root().locator("textarea").fill(name);
+    await this.root().locator("textarea:not([aria-hidden])").fill(name);
     await this.root().locator(".korvix-bar-done").click();
   }
 
   async name(): Promise<string> {
-    return this.root().locator("textarea").inputValue();
+    return this.root().locator("textarea:not([aria-hidden])").inputValue();
   }
 }
 
@@ -206,7 +222,7 @@ export class PlanEditorModel {
   }
 
   async setName(name: string): Promise<void> {
-    await this.root().locator(".korvix-plan-name textarea").fill(name);
+    await this.root().locator(".korvix-plan-name textarea:not([aria-hidden])").fill(name);
   }
 
   async done(): Promise<void> {
@@ -215,5 +231,42 @@ export class PlanEditorModel {
 
   async delete(): Promise<void> {
     await this.root().locator(".korvix-plan-delete").click();
+  }
+
+  async name(): Promise<string> {
+    return this.root().locator(".korvix-plan-name textarea:not([aria-hidden])").inputValue();
+  }
+
+  async chooseType(label: "每天" | "每周" | "每月" | "每年"): Promise<void> {
+    await this.root().getByRole("radio", { name: label, exact: true }).click();
+  }
+
+  async tapWeekday(name: string): Promise<void> {
+    await this.root().getByRole("group", { name: "每周" }).getByRole("button", { name, exact: true }).click();
+  }
+
+  async chooseYearDate(month: string, day: number): Promise<void> {
+    await this.root()
+      .getByRole("radiogroup", { name: "月份" })
+      .getByRole("radio", { name: month, exact: true })
+      .click();
+    await this.root()
+      .getByRole("radiogroup", { name: "日期" })
+      .getByRole("radio", { name: String(day), exact: true })
+      .click();
+  }
+
+  async summary(): Promise<string> {
+    return (await this.root().getByTestId("plan-period-summary").innerText()).trim();
+  }
+
+  async tapChip(name: string): Promise<void> {
+    await this.root()
+      .locator(".korvix-tag-chips .korvix-tag-button", { hasText: new RegExp(`^${escapeRegExp(name)}$`) })
+      .click();
+  }
+
+  async selectedChips(): Promise<string[]> {
+    return this.root().locator('.korvix-tag-chips .korvix-tag-button[aria-pressed="true"]').allInnerTexts();
   }
 }

@@ -4,6 +4,7 @@ import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
+import { PlanProvider } from "@/app/data/provider/plan_provider";
 import { i18n } from "@/app/utils/i18n";
 import { RouteExtension, Routes } from "@/app/utils/routes";
 import { addDebugEntry } from "@/app/view/debug/debug_entries";
@@ -80,5 +81,10 @@ export function registerManageRoutes(): void {
   addDebugEntry(
     Routes.planEditPage,
     open(() => nav.pushNamed(Routes.planEditPage)),
+  );
+  // Until app links name a plan, testers reach an existing plan's editor here: the newest.
+  addDebugEntry(
+    `${Routes.planEditPage} ${i18n("最近的重复待办")}`,
+    open(() => nav.pushNamed(Routes.planEditPage, PlanProvider._instance.normalPlanList.at(-1))),
   );
 }

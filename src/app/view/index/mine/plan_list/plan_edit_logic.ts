@@ -19,15 +19,9 @@ import { i18n } from "@/app/utils/i18n";
 import { RouteExtension, Routes } from "@/app/utils/routes";
 import { Utils } from "@/app/utils/utils";
 import { DialogKorvixNormal } from "@/app/widgets/dialog_korvix_normal";
+import { PlanDatePickerController } from "@/app/widgets/plan_date_picker";
 import { accepted, type ClosePage } from "../filter_edit/filter_edit_logic";
 import { isLegacyPlan } from "./plan_list_logic";
-
-/** The repeat-period picker as the editor talks to it; the picker fills these in. */
-export interface RepeatPeriodHandle {
-  getType?: () => PlanItemType;
-  getRules?: () => string;
-  setRules?: (type: PlanItemType, rules: string) => void;
-}
 
 const SYNC_DELAY_MS = 3_000;
 const FOCUS_DELAY_MS = 250;
@@ -65,7 +59,8 @@ export class PlanEditLogic extends Controller {
   tagItems: TagItemEntity[] = [];
   /** The ids the save writes into `tagList`, in the order they were chosen. */
   selectedTagIds: string[] = [];
-  readonly picker: RepeatPeriodHandle = {};
+  /** The handle on the repeat-period picker: its kind and legacy rule. */
+  readonly picker = new PlanDatePickerController();
   closePage: ClosePage = () => {};
   private saving = false;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -93,7 +88,7 @@ export class PlanEditLogic extends Controller {
     this.nameText = plan.planName;
     // Ids of deleted tags have no chip and are written back as they are.
     this.selectedTagIds = [...plan.tagList];
-    this.picker.setRules?.(PlanItemTypeExt.fromCode(plan.planType), plan.planRule);
+    this.picker.setRules(PlanItemTypeExt.fromCode(plan.planType), plan.planRule);
     this.update();
   }
 
@@ -126,9 +121,8 @@ export class PlanEditLogic extends Controller {
 
   async onSave(): Promise<void> {
     if (this.saving || this.nameText === "") return;
-    const type = this.picker.getType?.();
-    const rules = this.picker.getRules?.() ?? "";
-    if (type === undefined) return;
+    const type = this.picker.getType();
+    const rules = this.picker.getRules();
     if (!hasRepeatDates(type, rules)) {
       uiPort.get().toast(i18n("请选择重复日期"));
       return;

@@ -7,11 +7,12 @@ import type { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { i18n } from "@/app/utils/i18n";
 import { EditBar } from "@/app/widgets/edit_bar";
 import { GreyBox } from "@/app/widgets/grey_box";
+import { PlanDatePicker } from "@/app/widgets/plan_date_picker";
 import { TagChips } from "@/app/widgets/tag_chips";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { blurFocused, useClosingPage } from "../filter_edit/filter_edit_view";
 import { isLegacyEditable, PlanEditLogic } from "./plan_edit_logic";
-import { repeatTodoEditRoute } from "./repeat_editor_link";
+import { repeatTodoEditRoute } from "@/app/view/index/plan/repeat_todo_edit/repeat_todo_edit_view";
 import css from "./plan_edit_page.module.css";
 import edit from "../edit_page.module.css";
 
@@ -32,11 +33,11 @@ function LegacyPlanEditor({ entity }: { entity?: PlanItemEntity }): ReactNode {
     <div className={`korvix-plan-edit ${edit.page}`}>
       <EditBar title={i18n("重复待办/日程")} onClose={close} onDone={() => run(logic.onSave())} />
       <div className={edit.body}>
-        <div className={edit.textField}>
+        <label className={edit.textField}>
+          <span className={edit.hiddenLabel}>{i18n("请输入任务内容")}</span>
           <TextArea
             ref={field}
             className="korvix-plan-name"
-            aria-label={i18n("请输入任务内容")}
             placeholder={i18n("请输入任务内容")}
             value={logic.nameText}
             onChange={(t) => logic.setName(t)}
@@ -45,7 +46,7 @@ function LegacyPlanEditor({ entity }: { entity?: PlanItemEntity }): ReactNode {
             autoSize={{ minRows: 1 }}
             rows={1}
           />
-        </div>
+        </label>
         <div className={css.rest} onPointerDown={blurFocused}>
           <GreyBox>
             <div className={edit.column}>
@@ -58,6 +59,7 @@ function LegacyPlanEditor({ entity }: { entity?: PlanItemEntity }): ReactNode {
               />
             </div>
           </GreyBox>
+          <PlanDatePicker controller={logic.picker} />
           {entity !== undefined && (
             <GreyBox onTap={() => run(logic.onDeletePlan())}>
               <div className={`korvix-plan-delete ${css.delete}`}>{i18n("删除")}</div>
@@ -78,7 +80,7 @@ export function PlanEditPage({ entity }: { entity?: PlanItemEntity }): ReactNode
   const editable = entity === undefined || isLegacyEditable(entity);
   useEffect(() => {
     if (!editable && entry !== undefined && nav.current?.key === entry.key)
-      void nav.replace(repeatTodoEditRoute(entity));
+      void nav.replace(repeatTodoEditRoute(entity ?? null));
   }, [editable, entity, entry]);
   return editable ? <LegacyPlanEditor entity={entity} /> : null;
 }

@@ -9,7 +9,7 @@ import { RouteExtension } from "@/app/utils/routes";
 import { DialogKorvixNormal } from "@/app/widgets/dialog_korvix_normal";
 import { accepted } from "../filter_edit/filter_edit_logic";
 import { screenLinks } from "../screen_links";
-import { repeatTodoEditRoute } from "./repeat_editor_link";
+import { repeatTodoEditRoute } from "@/app/view/index/plan/repeat_todo_edit/repeat_todo_edit_view";
 
 /** How long after the editor closed the lists and the schedule are refreshed once more. */
 const SETTLE_MS = 2_000;
@@ -73,7 +73,7 @@ export class PlanListLogic extends Controller {
       );
       if (confirmed !== true) return;
     }
-    const result = await RouteExtension.toExt<unknown>(() => repeatTodoEditRoute(entity));
+    const result = await RouteExtension.toExt<unknown>(() => repeatTodoEditRoute(entity ?? null));
     const saved = result instanceof PlanItemEntity;
     const reload = (): void => {
       PlanProvider._instance.updateAllList();

@@ -39,11 +39,11 @@ export function TagEditPage({ entity }: { entity?: TagItemEntity }): ReactNode {
   return (
     <div className={`korvix-tag-edit ${edit.page}`}>
       <EditBar title={i18n("标签_编辑页")} onClose={close} onDone={() => void done().catch(onAppError)} />
-      <div className={edit.textField}>
+      <label className={edit.textField}>
+        <span className={edit.hiddenLabel}>{i18n("标签名称")}</span>
         <TextArea
           ref={field}
           className="korvix-tag-name"
-          aria-label={i18n("标签名称")}
           value={text}
           onChange={setText}
           maxLength={NAME_MAX_LENGTH}
@@ -51,7 +51,7 @@ export function TagEditPage({ entity }: { entity?: TagItemEntity }): ReactNode {
           autoSize={{ minRows: 1, maxRows: 6 }}
           rows={1}
         />
-      </div>
+      </label>
       <div className={css.rest} onPointerDown={blurFocused} />
     </div>
   );
