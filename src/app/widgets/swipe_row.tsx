@@ -143,6 +143,8 @@ export function SwipeRow({
     }
   };
 
+  /** The pointer that just went up ended a tap or a drag, which has acted. */
+  const lifted = useRef(false);
   const handlers = {
     onPointerDown: (e: PointerEvent): void => {
       if (phase !== "idle" || (e.pointerType === "mouse" && e.button !== 0)) return;
@@ -176,6 +178,7 @@ export function SwipeRow({
       if (g === undefined || g.id !== e.pointerId) return;
       gesture.current = undefined;
       clearTimeout(pressTimer.current);
+      lifted.current = g.kind === "drag" || (g.kind === "press" && !pressed.current);
       if (g.kind === "drag") release(e.clientX - g.x);
       else if (g.kind === "press" && !pressed.current) tapped();
     },
@@ -186,9 +189,11 @@ export function SwipeRow({
       clearTimeout(pressTimer.current);
       if (wasDrag) release(0);
     },
-    // Lifting the finger after a long press must not click what the press opened.
+    // Lifting the finger after a tap, a long press or a drag must not click what the gesture
+    // opened or uncovered under it (a dialog's mask, the delete button): it has acted already.
     onTouchEnd: (e: TouchEvent): void => {
-      if (pressed.current && e.cancelable) e.preventDefault();
+      if ((pressed.current || lifted.current) && e.cancelable) e.preventDefault();
+      lifted.current = false;
     },
   };
 
