@@ -169,3 +169,12 @@ describe("fill", () => {
     expect(fill(text, args, order)).toBe(expected);
   });
 });
+
+describe("the English catalogue", () => {
+  it("gives every text one translation (catalogues merged from several branches can repeat an entry)", async () => {
+    const { readFileSync } = await import("node:fs");
+    const text = readFileSync(new URL("../../../assets/translate/en.po", import.meta.url), "utf8");
+    const ids = [...text.matchAll(/^msgid "(.*)"$/gm)].map((m) => m[1]!).filter((id) => id !== "");
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+  });
+});
