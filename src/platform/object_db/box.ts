@@ -91,6 +91,9 @@ export class Box<T> {
     if (property.entityId !== this.entityId) {
       throw new ObjectDbError(`the property is not one of ${this.binding.model.name}`);
     }
+    // A unique index holds the answer already, without a text read from every object.
+    const unique = this.mirror.uniqueHolders(property.slot);
+    if (unique !== undefined) return unique;
     const out = new Map<string, number>();
     for (const [id, bytes] of this.mirror.entries()) {
       const text = slotText(bytes, property.slot);

@@ -2,7 +2,7 @@ import { NotStoredError, UniqueViolationError } from "./errors";
 import { patchId } from "./flat";
 import { isUnique, type ModelEntity, type ModelProperty } from "./model";
 import type { Equality } from "./query";
-import { slotLong, slotText } from "./slots";
+import { sameSlotText, slotLong, slotText } from "./slots";
 
 export const PutMode = {
   /** Insert a new object (id 0) or replace the one stored under the id. */
@@ -19,7 +19,11 @@ interface UniqueIndex {
   readonly holders: Map<string, number>;
 }
 
-const NO_VALUES: (string | null)[] = [];
+/** A unique value an object keeps through a put: its index entry stays as it is. */
+const KEPT = Symbol("kept");
+type UniqueValue = string | null | typeof KEPT;
+
+const NO_VALUES: UniqueValue[] = [];
 
 /** Changes the mirror remembers by id; see `changedSince`. */
 const CHANGE_LOG_LIMIT = 512;
@@ -129,6 +133,12 @@ export class EntityMirror {
     return version >= this.changeLogStart && version <= this.version;
   }
 
+  /** A copy of the unique index of `slot` (value → id), or undefined when the slot has none. */
+  uniqueHolders(slot: number): Map<string, number> | undefined {
+    const index = this.uniques.find((u) => u.slot === slot);
+    return index === undefined ? undefined : new Map(index.holders);
+  }
+
   hasUniqueIndex(slot: number): boolean {
     return this.uniques.some((u) => u.slot === slot);
   }
@@ -153,10 +163,16 @@ export class EntityMirror {
       );
     }
     const uniques = this.uniques;
-    // The unique values are read once, for the check and then for the indexes.
-    const values = uniques.length === 0 ? NO_VALUES : new Array<string | null>(uniques.length);
+    const previous = stored ? this.objects.get(writtenId) : undefined;
+    // The unique values are read once, for the check and then for the indexes; one whose
+    // bytes the object already held is not read at all (a merge replaces thousands so).
+    const values = uniques.length === 0 ? NO_VALUES : new Array<UniqueValue>(uniques.length);
     for (let i = 0; i < uniques.length; i++) {
       const u = uniques[i]!;
+      if (previous !== undefined && sameSlotText(previous, bytes, u.slot)) {
+        values[i] = KEPT;
+        continue;
+      }
       const value = slotText(bytes, u.slot);
       values[i] = value;
       if (value === null) continue;
@@ -200,8 +216,11 @@ export class EntityMirror {
     this.lastId = lastId;
   }
 
-  /** `values` are the new bytes' unique values, in `uniques` order, when already read. */
-  private replace(id: number, bytes: Uint8Array | undefined, values?: readonly (string | null)[]): void {
+  /**
+   * `values` are the new bytes' unique values, in `uniques` order, when already read; `KEPT`
+   * for one that the object held before too.
+   */
+  private replace(id: number, bytes: Uint8Array | undefined, values?: readonly UniqueValue[]): void {
     this.version++;
     if (this.changeLog.length >= CHANGE_LOG_LIMIT) {
       this.changeLog = [];
@@ -213,7 +232,9 @@ export class EntityMirror {
     const indexed = this.valueIndexes.size > 0;
     const previous = this.objects.get(id);
     if (previous !== undefined) {
-      for (const u of uniques) {
+      for (let i = 0; i < uniques.length; i++) {
+        if (values?.[i] === KEPT) continue;
+        const u = uniques[i]!;
         const value = slotText(previous, u.slot);
         if (value !== null && u.holders.get(value) === id) u.holders.delete(value);
       }
@@ -226,7 +247,7 @@ export class EntityMirror {
     for (let i = 0; i < uniques.length; i++) {
       const u = uniques[i]!;
       const value = values ? values[i]! : slotText(bytes, u.slot);
-      if (value !== null) u.holders.set(value, id);
+      if (value !== null && value !== KEPT) u.holders.set(value, id);
     }
     if (indexed) for (const index of this.valueIndexes.values()) addTo(index, id, bytes);
     if (previous === undefined && id < this.maxId) this.inOrder = false;

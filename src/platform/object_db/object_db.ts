@@ -6,6 +6,7 @@ export { PutMode } from "./mirror";
 export { readStoredObjects } from "./persistence";
 export { Condition, QueryIntegerProperty, QueryProperty, QueryStringProperty, propertyOf } from "./query";
 export { ObjectBuilder, TableReader } from "./flat";
+export { slotLong, slotText } from "./slots";
 export {
   BindingMap,
   PropertyFlags,

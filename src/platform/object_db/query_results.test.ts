@@ -8,6 +8,7 @@ type Op =
   | { kind: "add"; rank: number; title: string | undefined }
   | { kind: "change"; pick: number; rank: number; title: string | undefined }
   | { kind: "remove"; pick: number }
+  | { kind: "rekey"; pick: number }
   | { kind: "bulk"; count: number; rank: number }
   | { kind: "query"; shape: number };
 
@@ -32,6 +33,8 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     }),
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("remove" as const), pick: fc.nat() }) },
+  // A new unique key: the key index must let go of the old one.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("rekey" as const), pick: fc.nat() }) },
   // Past the change log's reach: the result is computed anew.
   {
     weight: 1,
@@ -109,6 +112,17 @@ describe("query results kept up to date across changes", () => {
                 const plain = notes.get(ids[o.pick % ids.length]!)!;
                 box.query(Note_.key.equals(plain.key)).build().remove();
                 notes.delete(plain.id);
+                break;
+              }
+              case "rekey": {
+                if (ids.length === 0) break;
+                const plain = notes.get(ids[o.pick % ids.length]!)!;
+                const n = box.query(Note_.key.equals(plain.key)).build().findFirst()!;
+                n.key = `k${++keys}`;
+                box.put(n);
+                remember(n);
+                expect(box.query(Note_.key.equals(plain.key)).build().findIds()).toEqual([]);
+                expect(box.query(Note_.key.equals(n.key)).build().findIds()).toEqual([n.id]);
                 break;
               }
               case "bulk": {

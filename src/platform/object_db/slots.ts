@@ -56,3 +56,16 @@ export function slotTextEquals(b: Uint8Array, slot: number, utf8: Uint8Array): b
   for (let i = 0; i < length; i++) if (b[from + i] !== utf8[i]) return false;
   return true;
 }
+
+/** Whether two objects hold the same bytes of text in a slot, or both none. */
+export function sameSlotText(a: Uint8Array, b: Uint8Array, slot: number): boolean {
+  const atA = slotPosition(a, slot);
+  const atB = slotPosition(b, slot);
+  if (atA === 0 || atB === 0) return atA === atB;
+  const sA = stringStart(a, atA);
+  const sB = stringStart(b, atB);
+  const length = u32(a, sA);
+  if (length !== u32(b, sB)) return false;
+  for (let i = 4; i < length + 4; i++) if (a[sA + i] !== b[sB + i]) return false;
+  return true;
+}

@@ -1,6 +1,8 @@
 import {
   PropertyType,
   TableReader,
+  slotLong,
+  slotText,
   type EntityBinding,
   type ModelEntity,
   type ObjectBuilder,
@@ -247,6 +249,26 @@ function readValue(r: TableReader, slot: number, kind: FieldKind): unknown {
   }
 }
 
+/**
+ * Reads one stored field. Texts and integers come straight from their slot, without a
+ * reader for the whole table: a merge reads one field of thousands of stored records. The
+ * store holds only objects our writers made or whose layout it checked when it opened.
+ */
+function storedReader(slot: number, kind: FieldKind): (bytes: Uint8Array) => unknown {
+  switch (kind) {
+    case "text":
+      return (bytes) => slotText(bytes, slot) ?? "";
+    case "optText":
+      return (bytes) => slotText(bytes, slot) ?? undefined;
+    case "long":
+      return (bytes) => slotLong(bytes, slot) ?? 0;
+    case "optLong":
+      return (bytes) => slotLong(bytes, slot) ?? undefined;
+    default:
+      return (bytes) => readValue(new TableReader(bytes), slot, kind);
+  }
+}
+
 function readTable<T>(placed: readonly Placed<T>[], record: T, bytes: Uint8Array): T {
   const r = new TableReader(bytes);
   for (const { slot, field: f } of placed) f.set(record, readValue(r, slot, f.kind));
@@ -329,10 +351,7 @@ export function makeBinding<T extends { id: number }>(
   const readers = new Map(
     checked
       .filter(({ field: f }) => namedFields.has(f))
-      .map(({ slot, field: f }) => [
-        f.name,
-        (bytes: Uint8Array) => readValue(new TableReader(bytes), slot, f.kind),
-      ]),
+      .map(({ slot, field: f }) => [f.name, storedReader(slot, f.kind)]),
   );
   return {
     model: entity,
