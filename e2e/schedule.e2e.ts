@@ -144,6 +144,23 @@ function seedSchedule(uid: number): Seeded {
       tag_list: ["And_TA_1"],
     },
   ]);
+  world.peer.logic.seedMicrosoftCalendar(uid);
+  world.peer.logic.seedEvents(uid, [
+    {
+      list_id: "ms-review",
+      source: "outlook",
+      content: "评审会",
+      target_date: day(3),
+      remind_date: null,
+      remind_time: null,
+      list_begin_time: null,
+      list_end_time: null,
+      list_all_day: 1,
+      describe: "",
+      position: "",
+      freq: null,
+    },
+  ]);
   return { uid, token, span: "周会跨三天" };
 }
 
@@ -200,6 +217,17 @@ describe("schedule tab on a phone", () => {
     await shell.waitForRoute("/TodoEditPageNew");
     await shell.back();
     await shell.waitForRoute("/IndexPage");
+    // A Microsoft event's bubble names its calendar and opens nothing.
+    const review = schedule.bars("ms-review");
+    await expect.poll(() => review.count()).toBe(1);
+    const reviewBox = await review.boundingBox();
+    await review.dispatchEvent("pointerdown", { clientX: reviewBox!.x + 5, clientY: reviewBox!.y + 5 });
+    await schedule.bubble().waitFor();
+    expect(await schedule.bubble().innerText()).toContain("日历：微软日历");
+    expect(await schedule.bubble().innerText()).toContain("第三方日历暂不支持编辑、同步");
+    await schedule.bubble().click();
+    await page.waitForTimeout(300);
+    expect(await shell.currentRoute()).toBe("/IndexPage");
     await expectFeed(schedule);
     expect(errors).toEqual([]);
     await context.close();
