@@ -30,6 +30,7 @@ export function VirtualRows({
   getKey,
   renderRow,
   overscan = 6,
+  label,
 }: {
   scrollRef: RefObject<HTMLElement | null>;
   count: number;
@@ -37,6 +38,8 @@ export function VirtualRows({
   getKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   overscan?: number;
+  /** With a label the rows are announced as a list of that name. */
+  label?: string;
 }): ReactNode {
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
@@ -51,7 +54,11 @@ export function VirtualRows({
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
+    <div
+      style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}
+      role={label === undefined ? undefined : "list"}
+      aria-label={label}
+    >
       <div
         style={{
           position: "absolute",
@@ -62,7 +69,12 @@ export function VirtualRows({
         }}
       >
         {items.map((item) => (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            role={label === undefined ? undefined : "listitem"}
+          >
             {renderRow(item.index)}
           </div>
         ))}

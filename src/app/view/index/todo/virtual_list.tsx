@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { KorvixPullToRefresh } from "@/app/widgets/pull_to_refresh";
+import { VirtualRows } from "@/app/widgets/virtual_rows";
 import { closeOpenRows } from "./swipe_row";
 import css from "./todo_page.module.css";
 
@@ -12,8 +12,8 @@ export interface ListEntry {
 }
 
 /**
- * A long list that builds only the entries near the window, each measured once drawn. With
- * `onRefresh` it sits inside the tab's pull-to-refresh. Scrolling closes an open row.
+ * The tab's long list in its own scroll box: only the entries near the window are built.
+ * With `onRefresh` it sits inside the tab's pull-to-refresh. Scrolling closes an open row.
  */
 export function VirtualList({
   entries,
@@ -25,33 +25,15 @@ export function VirtualList({
   label: string;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => entries[i]?.estimate ?? 54,
-    getItemKey: (i) => entries[i]?.key ?? i,
-    overscan: 6,
-  });
   const body = (
-    <div
-      className={css.virtual}
-      style={{ height: virtualizer.getTotalSize() }}
-      role="list"
-      aria-label={label}
-    >
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className={css.slot}
-          style={{ transform: `translateY(${item.start}px)` }}
-          role="listitem"
-        >
-          {entries[item.index]?.render()}
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      scrollRef={scroller}
+      count={entries.length}
+      estimateSize={(i) => entries[i]?.estimate ?? 54}
+      getKey={(i) => entries[i]?.key ?? i}
+      renderRow={(i) => entries[i]?.render()}
+      label={label}
+    />
   );
   return (
     <div ref={scroller} className={css.scroller} onScroll={closeOpenRows}>
