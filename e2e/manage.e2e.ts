@@ -5,6 +5,7 @@ import { openDebugPage, restartSignedIn } from "./support/flows";
 import { criticalViolations } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
+import { TodoTabModel } from "./pages/todo_tab";
 import {
   DialogModel,
   FilterEditorModel,
@@ -210,11 +211,17 @@ describe("board editor", () => {
         .poll(() => serverDocs(uid, "board").find((b) => b.board_id === "b-old")?.board_filter_rule)
         .toBe(rule(["t-life"]));
 
-      // The side bar of a wide screen lists the new boards.
+      // The to-do drawer and the side bar of a wide screen list the new boards.
       await shell.back();
       await shell.back();
-
       await shell.waitForRoute("/IndexPage");
+      const todo = new TodoTabModel(page);
+      await todo.waitForTab();
+      await todo.openDrawer();
+      await expect
+        .poll(async () => (await todo.drawerEntries()).map((e) => e.title))
+        .toEqual(expect.arrayContaining(["旧看板", "工作", "生活", "新"]));
+      await shell.back();
       await page.setViewportSize(WIDE);
       await expect
         .poll(() => new IndexPageModel(page).sideRows())

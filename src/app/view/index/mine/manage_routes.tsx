@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazyPage } from "@/platform/nav/lazy_page";
 import { nav } from "@/platform/nav/navigator";
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
@@ -11,28 +11,22 @@ import { addDebugEntry } from "@/app/view/debug/debug_entries";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { noteEditors } from "@/app/view/index/note/note_editors";
 
-/** A page module loaded when its route is first opened. */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LaterPage(props: P): ReactNode {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
-
-const BoardEditPage = later(async () => (await import("./board_list/board_edit_page")).BoardEditPage);
-const NoteListEditPage = later(
+const BoardEditPage = lazyPage<{ entity?: BoardItemEntity }>(
+  async () => (await import("./board_list/board_edit_page")).BoardEditPage,
+);
+const NoteListEditPage = lazyPage<{ entity?: NoteItemEntity }>(
   async () => (await import("./note_list/note_list_edit_page")).NoteListEditPage,
 );
-const BoardListPage = later(async () => (await import("./board_list/board_list_page")).BoardListPage);
-const NoteListPage = later(async () => (await import("./note_list/note_list_page")).NoteListPage);
-const TagsListPage = later(async () => (await import("./tags_list/tags_list_page")).TagsListPage);
-const TagEditPage = later(async () => (await import("./tags_list/tag_edit_page")).TagEditPage);
-const PlanListPage = later(async () => (await import("./plan_list/plan_list_page")).PlanListPage);
-const PlanEditPage = later(async () => (await import("./plan_list/plan_edit_page")).PlanEditPage);
+const BoardListPage = lazyPage(async () => (await import("./board_list/board_list_page")).BoardListPage);
+const NoteListPage = lazyPage(async () => (await import("./note_list/note_list_page")).NoteListPage);
+const TagsListPage = lazyPage(async () => (await import("./tags_list/tags_list_page")).TagsListPage);
+const TagEditPage = lazyPage<{ entity?: TagItemEntity }>(
+  async () => (await import("./tags_list/tag_edit_page")).TagEditPage,
+);
+const PlanListPage = lazyPage(async () => (await import("./plan_list/plan_list_page")).PlanListPage);
+const PlanEditPage = lazyPage<{ entity?: PlanItemEntity }>(
+  async () => (await import("./plan_list/plan_edit_page")).PlanEditPage,
+);
 
 /**
  * Opens the management pages. The drawers, the mine tab and the app links come here; each
