@@ -89,13 +89,49 @@ export class DateTextError extends Error {
 const GRAMMAR =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(Z|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(Date.UTC(2000, 0, 1));
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+}
+
+/** Two decimal digits at `at`, or -1. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/**
+ * The stored forms "yyyy-MM-dd", "yyyy-MM-dd HH:mm" and "yyyy-MM-dd HH:mm:ss" read without
+ * the grammar's expression: the schedule reads them by the hundred thousand at a rebuild.
+ * Gives null for any other shape, which the grammar then reads.
+ */
+function readStoredForm(text: string): Date | undefined | null {
+  const n = text.length;
+  if (n !== 10 && n !== 16 && n !== 19) return null;
+  if (text[4] !== "-" || text[7] !== "-") return null;
+  if (n > 10 && ((text[10] !== " " && text[10] !== "T") || text[13] !== ":")) return null;
+  if (n === 19 && text[16] !== ":") return null;
+  const hi = twoDigits(text, 0);
+  const lo = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = n > 10 ? twoDigits(text, 11) : 0;
+  const minute = n > 10 ? twoDigits(text, 14) : 0;
+  const second = n === 19 ? twoDigits(text, 17) : 0;
+  if (hi < 0 || lo < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  const year = hi * 100 + lo;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const d = localDate({ year, month, day, hour, minute, second });
+  return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
 function readText(text: string): Date | undefined {
+  const stored = readStoredForm(text);
+  if (stored !== null) return stored;
   const m = GRAMMAR.exec(text);
   if (m === null) return undefined;
   const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
