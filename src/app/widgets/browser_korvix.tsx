@@ -43,7 +43,7 @@ export function BrowserKorvix(props: BrowserKorvixProps): ReactNode {
         onBack={() => close(undefined)}
         style={{ background: KorvixColors.amber, "--height": `${w(48)}px` }}
       >
-        <span style={{ fontSize: w(20), fontWeight: 500, color: KorvixColors.dark }}>
+        <span style={{ fontSize: w(20), fontWeight: 500, color: KorvixColors.onAmber }}>
           {browserTitle(props.title, pageTitle)}
         </span>
       </NavBar>

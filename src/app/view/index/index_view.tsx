@@ -30,7 +30,7 @@ function LoginPrompt({ logic }: { logic: IndexLogic }): ReactNode {
           border: "none",
           borderRadius: 8,
           background: KorvixColors.amber,
-          color: KorvixColors.dark,
+          color: KorvixColors.onAmber,
           fontSize: w(16),
         }}
       >
