@@ -12,13 +12,14 @@ import { TitleOnlyPage } from "@/app/widgets/title_only_page";
  * the start-up code.
  */
 async function registerScreenModules(): Promise<void> {
-  const [note, plan, todoEdit, manage, todo, mine] = await Promise.all([
+  const [note, plan, todoEdit, manage, todo, mine, widget] = await Promise.all([
     import("@/app/view/index/note/note_module"),
     import("@/app/view/index/plan/plan_module"),
     import("@/app/view/index/todo/todo_edit/todo_edit_routes"),
     import("@/app/view/index/mine/manage_routes"),
     import("@/app/view/index/todo/todo_module"),
     import("@/app/view/index/mine/mine_routes"),
+    import("@/app/view/index/widget_module"),
   ]);
   note.registerNoteModule();
   plan.registerPlanModule();
@@ -26,6 +27,7 @@ async function registerScreenModules(): Promise<void> {
   manage.registerManageRoutes();
   todo.registerTodoModule();
   mine.registerMineModule();
+  widget.registerWidgetModule();
 }
 
 /** Named routes whose pages come with the screen modules, with the title each shows until a module gives its page. */
@@ -36,6 +38,8 @@ const lazyRoutes: readonly (readonly [string, string])[] = [
   [Routes.boardEditPage, "编辑待办看板"],
   [Routes.todoEditPageNew, "编辑待办"],
   [Routes.todoFilterChoosePage, "小工具过滤规则"],
+  [Routes.noteFilterChoosePage, "小工具过滤规则"],
+  [Routes.widgetManagePage, "窗口小工具"],
   [Routes.guidePage, "使用向导"],
   [Routes.guideAddWidgetPage, "放到桌面"],
   [Routes.mineMorePage, "更多"],

@@ -69,6 +69,8 @@ import { WebMonthWorker } from "./month_worker/browser";
 import { InProcessMonthWorker } from "./month_worker/memory";
 import { SimulatedDeviceCalendar } from "./device_calendar/simulated";
 import { builtChannel } from "./device/build_info";
+import { PreviewWidgetBridge } from "./widget_bridge/preview";
+import { LoggingNativeChannel } from "./native_channel/logging";
 
 /**
  * The one composition root of platform adapters. The browser build calls
@@ -91,10 +93,14 @@ export function installBrowserPlatform(): void {
   preferenceStore.set(new LocalStoragePreferenceOpener());
   protectedStorage.set(new WebCryptoProtectedStorage());
   deviceFacts.set(new BrowserDeviceFacts());
-  nativeChannel.set(new BrowserNativeChannel());
+  // Test builds show testers what the widgets and the native side would get.
+  const testBuild = builtChannel() === "Test";
+  nativeChannel.set(
+    testBuild ? new LoggingNativeChannel(new BrowserNativeChannel()) : new BrowserNativeChannel(),
+  );
   keyboard.set(new BrowserKeyboard());
   assetBundle.set(new PackedAssetBundle());
-  widgetBridge.set(new BrowserWidgetBridge());
+  widgetBridge.set(testBuild ? new PreviewWidgetBridge(window.localStorage) : new BrowserWidgetBridge());
   appBadge.set(new BrowserAppBadge());
   appDirs.set(browserAppDirs);
   // Test builds get a device calendar of their own in the page's storage, for testers.

@@ -7,7 +7,7 @@ import { WechatUtil } from "@/app/utils/plugin/wechat_util";
 import { AGCUserProfile } from "./agc_user_profile";
 import { EmiService, encodeQueryComponent } from "./emi_service";
 import { Matomo } from "./matomo";
-import { WidgetAddButton } from "./widget_add_button";
+import { WidgetService } from "./widget_service";
 
 describe("ad-conversion report", () => {
   const facts: Array<[string, string]> = [
@@ -47,7 +47,7 @@ describe("widget add buttons at start", () => {
     ["not json", { todo: true, plan: true, memo: true }],
   ])("stored %j is written back as %o", async (stored, expected) => {
     if (stored !== null) await widgetBridge.get().saveWidgetData("is_show_add_button", stored);
-    await WidgetAddButton.init();
+    await WidgetService.init();
     expect(JSON.parse(String(await widgetBridge.get().getWidgetData("is_show_add_button")))).toEqual(
       expected,
     );

@@ -1,224 +1,422 @@
-import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
-import { nav } from "@/platform/nav/navigator";
+import { widgetBridge, type WidgetValue } from "@/platform/widget_bridge/widget_bridge";
 import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import { Routes } from "@/app/utils/routes";
-import { startUpServices } from "@/app/view/boot/start_up_services";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
-import { TagProvider } from "@/app/data/provider/tag_provider";
 import { debounce } from "@/app/utils/throttle";
-import { Utils } from "@/app/utils/utils";
-import { redrawProviders, widgetProviders } from "./widget_add_button";
+import { Utils, type ArgbColor } from "@/app/utils/utils";
+import { startUpServices } from "@/app/view/boot/start_up_services";
+import {
+  DEFAULT_WIDGET_DISPLAY,
+  HARMONY_ALL_DEBOUNCE_MS,
+  HARMONY_DEBOUNCE_MS,
+  UPDATE_ALL_TAG,
+  WidgetKeys,
+  widgetProviders,
+  type PlanWidgetMap,
+  type WidgetArchiveMemo,
+  type WidgetDoneTodo,
+  type WidgetKind,
+  type WidgetManageState,
+} from "./widget_contract";
+import { boardListJson } from "./widget_todo_data";
 import { noteListJson } from "./widget_memo_data";
+import { readBackEntries } from "./widget_read_back";
 
-/** One item of a day of the schedule widget. */
-export interface PlanWidgetItem {
-  duration: string;
-  content: string;
-  listId: string;
-  isDone: boolean;
-  repeatTodoId?: string;
-  startDate: string | null;
-  endDate: string | null;
+export type {
+  PlanWidgetDay,
+  PlanWidgetItem,
+  PlanWidgetMap,
+  WidgetArchiveMemo,
+  WidgetDoneTodo,
+  WidgetManageState,
+} from "./widget_contract";
+
+// The link commands open screens; their code comes with the screen modules, not with the
+// start-up, which runs `init` before the sign-in page.
+const commands = () => import("./widget_commands");
+
+const ADD_BUTTON_FLAGS = {
+  todo: "isShowTodoAddButton",
+  plan: "isShowPlanAddButton",
+  memo: "isShowMemoAddButton",
+} as const;
+
+function flagOf(map: Record<string, unknown>, key: string): boolean {
+  const v = map[key];
+  return typeof v === "boolean" ? v : true;
 }
 
-/** One day of the schedule widget: its caption and its items in schedule order. */
-export interface PlanWidgetDay {
-  title: string;
-  plans: PlanWidgetItem[];
-}
-
-/** The schedule widget's data: "yyyy-MM-dd" to the day, in date order from today. */
-export type PlanWidgetMap = Record<string, PlanWidgetDay>;
-
-const PLAN_MAP_KEY = "plan_map";
-
-/** A to-do ticked on a home-screen widget, as the widget wrote it. */
-export interface WidgetDoneTodo {
-  todoId?: unknown;
-  doneTime?: unknown;
-}
-
-/** A memo archived on a home-screen widget, as the widget wrote it. */
-export interface WidgetArchiveMemo {
-  memoId?: unknown;
-  doneTime?: unknown;
-}
-
-const BOARD_LIST_KEY = "board_list";
-const WIDGET_TO_BOARD_KEY = "WidgetToBoard_";
-const DONE_TODO_KEY = "WidgetDoneTodoSet";
-const ARCHIVE_MEMO_KEY = "WidgetArchiveMemoSet";
-const NOTE_LIST_KEY = "note_list";
-
-/**
- * Reads a JSON list that a widget wrote under `key`. Widgets are outside our control, so
- * anything unreadable (no value, an empty text, not JSON, not a list) reads as no entries;
- * elements that are not objects are left out, and their fields stay unchecked for the
- * caller to validate.
- */
-async function readEntryList(key: string): Promise<Record<string, unknown>[]> {
-  let raw: unknown;
+function decodedObject(raw: WidgetValue | null): Record<string, unknown> {
+  if (typeof raw !== "string" || raw === "") return {};
   try {
-    raw = await widgetBridge.get().getWidgetData(key);
+    const decoded: unknown = JSON.parse(raw);
+    if (typeof decoded === "object" && decoded !== null && !Array.isArray(decoded))
+      return decoded as Record<string, unknown>;
   } catch {
-    return [];
+    // Written by a widget side out of step: counts as nothing stored.
   }
-  if (typeof raw !== "string" || raw === "") return [];
-  let decoded: unknown;
+  return {};
+}
+
+const integerOr = (raw: WidgetValue | null, fallback: number): number =>
+  typeof raw === "number" && Number.isInteger(raw) ? raw : fallback;
+
+/** A stored colour text the app can read back, else the default. */
+function colourOr(raw: WidgetValue | null, fallback: string): string {
+  if (typeof raw !== "string") return fallback;
   try {
-    decoded = JSON.parse(raw);
+    Utils.hexStringToColor(raw);
+    return raw;
   } catch {
-    return [];
+    return fallback;
   }
-  if (!Array.isArray(decoded)) return [];
-  return decoded.filter(
-    (e): e is Record<string, unknown> => typeof e === "object" && e !== null && !Array.isArray(e),
-  );
-}
-
-async function clearEntryList(key: string): Promise<void> {
-  await widgetBridge.get().saveWidgetData(key, "");
-}
-
-const DONE = 1;
-
-/** One to-do as the to-do widgets read it. */
-function widgetTodo(todo: TodoItemEntity): Record<string, unknown> {
-  return {
-    objectId: todo.id,
-    tid: todo.listId,
-    name: todo.contentDisplay,
-    targetDate: todo.targetDate ?? "",
-    isTop: todo.isTop,
-    isDone: todo.state === DONE,
-    doneTime: todo.doneTime ?? null,
-  };
 }
 
 /** A widget link's command: its argument is the link's last path segment. */
-type WidgetCommand = (id: string) => void | Promise<void>;
+type WidgetCommand = (id: string) => Promise<void>;
 
 /**
- * The app's side of the home-screen widget contract: the data the widgets show, the
- * binding of each widget to a board, the read-back of what the widgets changed themselves,
- * and the commands of the links that widget taps send.
+ * The app's side of the home-screen widget contract: the data the widgets show and their
+ * redraws, the add-button flags, the display settings, the binding of each widget to a board
+ * or memo list, the read-back of what the widgets changed themselves, and the commands of
+ * the links that widget taps send. Static members only.
  */
 export class WidgetService {
   private constructor() {}
-  /** The link commands, compared with a link's first path segment exactly. */
-  static readonly commands = new Map<string, WidgetCommand>([
+
+  static isShowTodoAddButton = true;
+  static isShowPlanAddButton = true;
+  static isShowMemoAddButton = true;
+
+  // ---- the store and the redraws ----
+
+  /** Stores a value; true when the bridge confirmed it. A bridge that fails counts as refusing. */
+  static async saveWidgetDataCustom(key: string, value: WidgetValue): Promise<boolean> {
+    try {
+      return (await widgetBridge.get().saveWidgetData(key, value)) === true;
+    } catch (e) {
+      console.warn(`widget value ${key} not stored`, e);
+      return false;
+    }
+  }
+
+  static async getWidgetDataCustom(key: string): Promise<WidgetValue | null> {
+    try {
+      return await widgetBridge.get().getWidgetData(key);
+    } catch (e) {
+      console.warn(`widget value ${key} not read`, e);
+      return null;
+    }
+  }
+
+  /** Asks for one provider's redraw (and the iOS kind's); a failed request answers false. */
+  static async updateWidgetCustom(name: string, { iOSName }: { iOSName?: string } = {}): Promise<boolean> {
+    try {
+      return (await widgetBridge.get().updateWidget(name, iOSName)) === true;
+    } catch (e) {
+      console.warn(`widget ${name} not redrawn`, e);
+      return false;
+    }
+  }
+
+  private static async redrawKind(kind: WidgetKind, isUpdateHarmony: boolean): Promise<void> {
+    const { android, iOS, harmony, debounceTag } = widgetProviders[kind];
+    for (const [i, name] of android.entries())
+      await WidgetService.updateWidgetCustom(name, i === 0 ? { iOSName: iOS } : {});
+    if (isUpdateHarmony)
+      debounce(debounceTag, HARMONY_DEBOUNCE_MS, () => Utils.updateHarmonyWidget([harmony]));
+  }
+
+  /** Redraws the to-do widgets; the HarmonyOS redraw of a burst runs once, 850 ms after the last. */
+  static updateTodoWidget({ isUpdateHarmony = true }: { isUpdateHarmony?: boolean } = {}): Promise<void> {
+    return WidgetService.redrawKind("todo", isUpdateHarmony);
+  }
+
+  static updateMemoWidget({ isUpdateHarmony = true }: { isUpdateHarmony?: boolean } = {}): Promise<void> {
+    return WidgetService.redrawKind("memo", isUpdateHarmony);
+  }
+
+  static updatePlanWidget({ isUpdateHarmony = true }: { isUpdateHarmony?: boolean } = {}): Promise<void> {
+    return WidgetService.redrawKind("plan", isUpdateHarmony);
+  }
+
+  /** Redraws every kind; HarmonyOS gets one call for all three, 1100 ms after the last request. */
+  static async updateAllWidget(): Promise<void> {
+    await WidgetService.updateTodoWidget({ isUpdateHarmony: false });
+    await WidgetService.updatePlanWidget({ isUpdateHarmony: false });
+    await WidgetService.updateMemoWidget({ isUpdateHarmony: false });
+    debounce(UPDATE_ALL_TAG, HARMONY_ALL_DEBOUNCE_MS, () =>
+      Utils.updateHarmonyWidget(["todoWidget", "memoWidget", "scheduleWidget"]),
+    );
+  }
+
+  // ---- the exports ----
+
+  /**
+   * Writes "board_list": one object per board in the map's order, each with the to-dos passed
+   * for it; then asks the to-do widgets to redraw. A write the bridge refused asks for none.
+   */
+  static async saveTodoData(
+    byBoard: ReadonlyMap<BoardItemEntity, readonly TodoItemEntity[]>,
+  ): Promise<boolean> {
+    const text = JSON.stringify(boardListJson(byBoard));
+    if (!(await WidgetService.saveWidgetDataCustom(WidgetKeys.boardList, text))) return false;
+    await WidgetService.updateTodoWidget();
+    return true;
+  }
+
+  /**
+   * Writes "note_list": every memo list of the map, in its order, with its memos; then asks
+   * the memo widgets to redraw. The tags are read once for the whole export.
+   */
+  static async saveMemoData(lists: ReadonlyMap<NoteItemEntity, readonly MemoItemEntity[]>): Promise<boolean> {
+    const { TagProvider } = await import("@/app/data/provider/tag_provider");
+    const text = JSON.stringify(noteListJson(lists, TagProvider._instance.unDeleteList));
+    if (!(await WidgetService.saveWidgetDataCustom(WidgetKeys.noteList, text))) return false;
+    await WidgetService.updateMemoWidget();
+    return true;
+  }
+
+  /** Writes "plan_map" and asks the schedule widgets to redraw; answers whether it was stored. */
+  static async savePlanData(map: PlanWidgetMap): Promise<boolean> {
+    if (!(await WidgetService.saveWidgetDataCustom(WidgetKeys.planMap, JSON.stringify(map)))) return false;
+    await WidgetService.updatePlanWidget();
+    return true;
+  }
+
+  /**
+   * After a sign-out or an account deletion the widgets show nobody's records: empty boards,
+   * memo lists and schedule, and every widget redrawn.
+   */
+  static async clearSignedInData(): Promise<void> {
+    await WidgetService.saveWidgetDataCustom(WidgetKeys.boardList, "[]");
+    await WidgetService.saveWidgetDataCustom(WidgetKeys.noteList, "[]");
+    await WidgetService.saveWidgetDataCustom(WidgetKeys.planMap, "{}");
+    await WidgetService.updateAllWidget();
+  }
+
+  // ---- the add-button flags ----
+
+  /**
+   * At every start: reads the flags and writes them back, which redraws every widget. A
+   * stored value that is not a JSON object counts as nothing stored; a missing flag as on.
+   */
+  static async init(): Promise<void> {
+    const map = decodedObject(await WidgetService.getWidgetDataCustom(WidgetKeys.addButtons));
+    WidgetService.isShowTodoAddButton = flagOf(map, "todo");
+    WidgetService.isShowPlanAddButton = flagOf(map, "plan");
+    WidgetService.isShowMemoAddButton = flagOf(map, "memo");
+    await WidgetService.saveAddButtonState();
+  }
+
+  /** Stores the three flags; once stored, every widget redraws. */
+  static async saveAddButtonState(): Promise<boolean> {
+    const text = JSON.stringify({
+      todo: WidgetService.isShowTodoAddButton,
+      plan: WidgetService.isShowPlanAddButton,
+      memo: WidgetService.isShowMemoAddButton,
+    });
+    if (!(await WidgetService.saveWidgetDataCustom(WidgetKeys.addButtons, text))) return false;
+    await WidgetService.updateAllWidget();
+    return true;
+  }
+
+  /**
+   * A drawer's add-button switch: sets the flag of one widget kind and stores all three; a
+   * save that fails or is refused puts the flag back.
+   */
+  static async switchAddButton(kind: "todo" | "plan" | "memo", on: boolean): Promise<void> {
+    const key = ADD_BUTTON_FLAGS[kind];
+    const before = WidgetService[key];
+    WidgetService[key] = on;
+    if (!(await WidgetService.saveAddButtonState())) WidgetService[key] = before;
+  }
+
+  // ---- the display settings ----
+
+  private static async saveDisplay(key: string, value: WidgetValue): Promise<boolean> {
+    const stored = await WidgetService.saveWidgetDataCustom(key, value);
+    if (stored) void WidgetService.updateAllWidget();
+    return stored;
+  }
+
+  static saveBgColor(color: ArgbColor): Promise<boolean> {
+    return WidgetService.saveDisplay(WidgetKeys.bgColor, Utils.colorToHexString(color));
+  }
+
+  static saveTextColor(color: ArgbColor): Promise<boolean> {
+    return WidgetService.saveDisplay(WidgetKeys.textColor, Utils.colorToHexString(color));
+  }
+
+  /** The background opacity, kept within 0 to 100. */
+  static saveBgAlpha(alpha: number): Promise<boolean> {
+    return WidgetService.saveDisplay(WidgetKeys.alpha, Math.min(100, Math.max(0, Math.trunc(alpha))));
+  }
+
+  static saveTextSize(size: number): Promise<boolean> {
+    return WidgetService.saveDisplay(WidgetKeys.textSize, Math.trunc(size));
+  }
+
+  static saveLineSpacing(spacing: number): Promise<boolean> {
+    return WidgetService.saveDisplay(WidgetKeys.lineSpacing, Math.trunc(spacing));
+  }
+
+  /** The stored display settings; a value not stored, or not readable, is the default. */
+  static async getAndroidDisplaySetting(): Promise<WidgetManageState> {
+    const read = WidgetService.getWidgetDataCustom;
+    const d = DEFAULT_WIDGET_DISPLAY;
+    const bgColor = colourOr(await read(WidgetKeys.bgColor), d.bgColor);
+    const textColor = colourOr(await read(WidgetKeys.textColor), d.textColor);
+    const alpha = integerOr(await read(WidgetKeys.alpha), d.alpha);
+    const textSize = integerOr(await read(WidgetKeys.textSize), d.textSize);
+    const lineSpacing = integerOr(await read(WidgetKeys.lineSpacing), d.lineSpacing);
+    return { textSize, lineSpacing, bgColor, textColor, alpha };
+  }
+
+  // ---- the bindings ----
+
+  private static async bind(kind: "todo" | "memo", key: string, listId: string): Promise<boolean> {
+    const stored = await WidgetService.saveWidgetDataCustom(key, listId);
+    if (stored) {
+      void WidgetService.redrawKind(kind, false);
+      Utils.updateHarmonyWidget([widgetProviders[kind].harmony]);
+    }
+    return stored;
+  }
+
+  private static async boundId(key: string): Promise<string> {
+    const value = await WidgetService.getWidgetDataCustom(key);
+    return typeof value === "string" ? value : "";
+  }
+
+  /** Binds a to-do widget to a board; once stored, every to-do widget redraws at once. */
+  static saveWidgetBoardId(widgetId: string, boardId: string): Promise<boolean> {
+    return WidgetService.bind("todo", WidgetKeys.widgetToBoard + widgetId, boardId);
+  }
+
+  /** Binds a memo widget to a memo list; once stored, every memo widget redraws at once. */
+  static saveWidgetNoteId(widgetId: string, noteId: string): Promise<boolean> {
+    return WidgetService.bind("memo", WidgetKeys.widgetToNote + widgetId, noteId);
+  }
+
+  /** The board bound to a widget; "" when it has none. */
+  static getBoardIdByWidgetId(widgetId: string): Promise<string> {
+    return WidgetService.boundId(WidgetKeys.widgetToBoard + widgetId);
+  }
+
+  /** The memo list bound to a widget; "" when it has none. */
+  static getNoteIdByWidgetId(widgetId: string): Promise<string> {
+    return WidgetService.boundId(WidgetKeys.widgetToNote + widgetId);
+  }
+
+  // ---- what the widgets changed themselves ----
+
+  static async getWidgetDoneTodos(): Promise<WidgetDoneTodo[]> {
+    const raw = await WidgetService.getWidgetDataCustom(WidgetKeys.doneTodos);
+    return readBackEntries(raw, "todoId").map(({ id, doneTime }) => ({ todoId: id, doneTime }));
+  }
+
+  static async getWidgetArchiveMemos(): Promise<WidgetArchiveMemo[]> {
+    const raw = await WidgetService.getWidgetDataCustom(WidgetKeys.archiveMemos);
+    return readBackEntries(raw, "memoId").map(({ id, doneTime }) => ({ memoId: id, doneTime }));
+  }
+
+  static async clearWidgetDoneTodos(): Promise<void> {
+    await WidgetService.saveWidgetDataCustom(WidgetKeys.doneTodos, "");
+  }
+
+  static async clearWidgetArchiveMemos(): Promise<void> {
+    await WidgetService.saveWidgetDataCustom(WidgetKeys.archiveMemos, "");
+  }
+
+  // ---- the link commands ----
+
+  /** The commands, compared with a link's first path segment exactly, in this order. */
+  static readonly commands: ReadonlyMap<string, WidgetCommand> = new Map<string, WidgetCommand>([
+    ["edit", (id) => WidgetService.toEditTodo(id)],
+    ["board", (id) => WidgetService.toBoard(id)],
+    ["new", (id) => WidgetService.toNewTodo(id)],
+    ["planNew", () => WidgetService.toNewTodo(undefined, { usePreTime: true })],
+    ["memoNew", (id) => WidgetService.toNewNote(id)],
+    ["memoEdit", (id) => WidgetService.toNoteEdit(id)],
     ["boardSelect", (id) => WidgetService.toSelectBoard(id)],
+    ["editRepeat", (id) => WidgetService.toEditRepeatTodo(id)],
+    ["noteSelect", (id) => WidgetService.toSelectNote(id)],
+    ["note", (id) => WidgetService.toNote(id)],
+    ["refresh", () => WidgetService.refreshAllData()],
   ]);
 
   /**
-   * Runs the command of a widget link, only while a user is signed in. A link without a path
-   * segment, or with an unknown command, does nothing.
+   * Runs the command of a widget link, only while a user is signed in. The command is the
+   * first path segment, its id the last one, percent-decoded (a link with only a command
+   * passes the command itself, which names no record). A link without a path segment, with
+   * an unknown command or with a broken escape does nothing.
    */
   static async decodeUri(uri: URL): Promise<void> {
     if (!startUpServices().isSignedIn()) return;
-    const segments = uri.pathname.replace(/^\/+/, "").split("/").map(decodeURIComponent);
+    let segments: string[];
+    try {
+      segments = uri.pathname.replace(/^\/+/, "").split("/").map(decodeURIComponent);
+    } catch {
+      console.debug("widget link with a broken escape ignored", uri.href);
+      return;
+    }
     const command = segments[0];
     if (command === undefined || command === "") return;
     await WidgetService.commands.get(command)?.(segments[segments.length - 1] ?? "");
   }
 
+  /** Opens the to-do editor on the to-do with that remote id, or for a new one. */
+  static async toEditTodo(todoId: string): Promise<void> {
+    await (await commands()).toEditTodo(todoId);
+  }
+
+  /**
+   * Opens the to-do editor for a new to-do with the tags of the board's filter rule (none
+   * without the board); `usePreTime` makes it a timed schedule from the default start.
+   */
+  static async toNewTodo(boardId: string | undefined, { usePreTime = false } = {}): Promise<void> {
+    await (await commands()).toNewTodo(boardId, usePreTime);
+  }
+
+  /** Opens the memo editor for a new memo with the tags of the memo list's filter rule. */
+  static async toNewNote(noteId: string): Promise<void> {
+    await (await commands()).toNewNote(noteId);
+  }
+
+  /** Opens the memo editor on the memo with that remote id, or for a new one. */
+  static async toNoteEdit(memoId: string): Promise<void> {
+    await (await commands()).toNoteEdit(memoId);
+  }
+
   /** Opens the widget board chooser for the widget; an empty id opens nothing. */
-  static toSelectBoard(widgetId: string): void {
-    if (widgetId === "") return;
-    void nav.pushNamed(Routes.todoFilterChoosePage, widgetId);
+  static async toSelectBoard(widgetId: string): Promise<void> {
+    await (await commands()).toSelectBoard(widgetId);
   }
 
-  /**
-   * Writes "board_list": one object per board in the map's order, each with the to-dos passed
-   * for it; then asks the to-do widgets to redraw. A write the bridge refused asks for no redraw.
-   */
-  static async saveTodoData(byBoard: ReadonlyMap<BoardItemEntity, readonly TodoItemEntity[]>): Promise<void> {
-    const boards = [...byBoard].map(([board, todos]) => ({
-      wid: board.boardId,
-      name: board.boardName,
-      isShowDoneTodoIn24: board.isShowDone,
-      noteList: todos.map(widgetTodo),
-    }));
-    if ((await widgetBridge.get().saveWidgetData(BOARD_LIST_KEY, JSON.stringify(boards))) !== true) return;
-    await WidgetService.updateTodoWidget();
+  /** Opens the widget memo-list chooser for the widget; an empty id opens nothing. */
+  static async toSelectNote(widgetId: string): Promise<void> {
+    await (await commands()).toSelectNote(widgetId);
   }
 
-  /** Redraws the to-do widgets; the HarmonyOS one after a pause, once for a burst of calls. */
-  static async updateTodoWidget(options: { isUpdateHarmony?: boolean } = {}): Promise<void> {
-    await redrawProviders(widgetProviders.todo);
-    if (options.isUpdateHarmony === false) return;
-    debounce("updateTodoWidget", 850, () => Utils.updateHarmonyWidget(["todoWidget"]));
+  /** Opens the repeating to-do editor on the plan with that id, or for a new one. */
+  static async toEditRepeatTodo(planId: string): Promise<void> {
+    await (await commands()).toEditRepeatTodo(planId);
   }
 
-  /** The board bound to a widget; "" when it has none. */
-  static async getBoardIdByWidgetId(widgetId: string): Promise<string> {
-    const value = await widgetBridge.get().getWidgetData(WIDGET_TO_BOARD_KEY + widgetId);
-    return typeof value === "string" ? value : "";
+  /** Shows the to-do module on that board; an unknown board keeps the selection. */
+  static async toBoard(boardId: string): Promise<void> {
+    await (await commands()).toBoard(boardId);
   }
 
-  /** Binds a widget to a board; once stored, every to-do widget redraws at once. */
-  static async saveWidgetBoardId(widgetId: string, boardId: string): Promise<boolean> {
-    const stored =
-      (await widgetBridge.get().saveWidgetData(WIDGET_TO_BOARD_KEY + widgetId, boardId)) === true;
-    if (stored) {
-      await WidgetService.updateTodoWidget({ isUpdateHarmony: false });
-      Utils.updateHarmonyWidget(["todoWidget"]);
-    }
-    return stored;
+  /** Shows the memo module on that memo list; an unknown list keeps the selection. */
+  static async toNote(noteId: string): Promise<void> {
+    await (await commands()).toNote(noteId);
   }
 
-  static getWidgetDoneTodos(): Promise<WidgetDoneTodo[]> {
-    return readEntryList(DONE_TODO_KEY);
-  }
-
-  static clearWidgetDoneTodos(): Promise<void> {
-    return clearEntryList(DONE_TODO_KEY);
-  }
-
-  static getWidgetArchiveMemos(): Promise<WidgetArchiveMemo[]> {
-    return readEntryList(ARCHIVE_MEMO_KEY);
-  }
-
-  static clearWidgetArchiveMemos(): Promise<void> {
-    return clearEntryList(ARCHIVE_MEMO_KEY);
-  }
-
-  /**
-   * Writes "note_list": every memo list of the map, in its order, with its memos; then asks
-   * the memo widgets to redraw. A write the bridge refused asks for no redraw.
-   */
-  static async saveMemoData(lists: ReadonlyMap<NoteItemEntity, readonly MemoItemEntity[]>): Promise<void> {
-    const text = JSON.stringify(noteListJson(lists, TagProvider._instance.sortedUnDeleteList));
-    if ((await widgetBridge.get().saveWidgetData(NOTE_LIST_KEY, text)) !== true) return;
-    await WidgetService.updateMemoWidget();
-  }
-
-  /** Redraws the memo widgets; the HarmonyOS redraw of a burst runs once, 850 ms after the last. */
-  static async updateMemoWidget({
-    isUpdateHarmony = true,
-  }: { isUpdateHarmony?: boolean } = {}): Promise<void> {
-    await redrawProviders(widgetProviders.memo);
-    if (isUpdateHarmony) debounce("updateMemoWidget", 850, () => Utils.updateHarmonyWidget(["memoWidget"]));
-  }
-
-  /**
-   * Writes "plan_map" and asks the schedule widgets to redraw. Answers whether the value was
-   * stored; a write the bridge refused asks for no redraw.
-   */
-  static async savePlanData(map: PlanWidgetMap): Promise<boolean> {
-    if ((await widgetBridge.get().saveWidgetData(PLAN_MAP_KEY, JSON.stringify(map))) !== true) return false;
-    await WidgetService.updatePlanWidget();
-    return true;
-  }
-
-  /** Redraws the schedule widgets; the HarmonyOS redraw of a burst runs once, 850 ms after the last. */
-  static async updatePlanWidget({
-    isUpdateHarmony = true,
-  }: { isUpdateHarmony?: boolean } = {}): Promise<void> {
-    await redrawProviders(widgetProviders.plan);
-    if (isUpdateHarmony)
-      debounce("updateScheduleWidget", 850, () => Utils.updateHarmonyWidget(["scheduleWidget"]));
+  /** Redraws the to-do and memo screens; nothing is reloaded. */
+  static async refreshAllData(): Promise<void> {
+    (await commands()).refreshAllData();
   }
 }

@@ -22,6 +22,8 @@ export const Routes = {
   guideAddWidgetPage: name("GuideAddWidgetPage"),
   todoEditPageNew: name("TodoEditPageNew"),
   todoFilterChoosePage: name("TodoFilterChoosePage"),
+  noteFilterChoosePage: name("NoteFilterChoosePage"),
+  widgetPreviewPage: name("WidgetPreviewPage"),
   debugMenuPage: name("DebugMenuPage"),
 } as const;
 

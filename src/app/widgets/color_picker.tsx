@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from "react";
+import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { i18n } from "@/app/utils/i18n";
 import css from "./color_picker.module.css";
 
@@ -37,13 +37,13 @@ export function hsvToRgb({ h, s, v }: Hsv): number {
 
 const cssColor = (rgb: number): string => "#" + rgb.toString(16).padStart(6, "0");
 
-/** Follows one pointer from the press on, as a share of the element's width and height. */
-function usePointerArea(onMove: (x: number, y: number) => void) {
+/** Follows one pointer from the press on, as its position in the element's box. */
+function usePointerArea(onMove: (x: number, y: number, box: DOMRect) => void) {
   const area = useRef<HTMLDivElement>(null);
   const follow = (e: PointerEvent): void => {
     const box = area.current?.getBoundingClientRect();
     if (box === undefined || box.width === 0 || box.height === 0) return;
-    onMove(clamp((e.clientX - box.left) / box.width), clamp((e.clientY - box.top) / box.height));
+    onMove(e.clientX - box.left, e.clientY - box.top, box);
   };
   return {
     ref: area,
@@ -57,49 +57,82 @@ function usePointerArea(onMove: (x: number, y: number) => void) {
   };
 }
 
+/** The hue at a point of the ring: 0 at the top, growing clockwise, as the ring is drawn. */
+export function hueAt(x: number, y: number, box: { width: number; height: number }): number {
+  const degrees = (Math.atan2(x - box.width / 2, box.height / 2 - y) * 180) / Math.PI;
+  return (degrees + 360) % 360;
+}
+
+/** Arrow keys move a slider by a step: right and up more, left and down less. */
+function keyStep(e: KeyboardEvent): number {
+  if (e.key === "ArrowRight" || e.key === "ArrowUp") return 1;
+  if (e.key === "ArrowLeft" || e.key === "ArrowDown") return -1;
+  return 0;
+}
+
 /**
- * A saturation-and-brightness square over a hue bar, without alpha. Styles come from the
- * style sheet and from the style properties React sets, so it runs under a content policy
- * that allows no style elements.
+ * A ring of hues around a saturation-and-brightness square, without alpha; each thumb shows
+ * the colour it picks. Styles come from the style sheet and from the style properties React
+ * sets, so it runs under a content policy that allows no style elements.
  */
 export function ColorPicker({ value, onChange }: { value: Hsv; onChange: (next: Hsv) => void }): ReactNode {
-  const square = usePointerArea((x, y) => onChange({ h: value.h, s: x, v: 1 - y }));
-  const bar = usePointerArea((x) => onChange({ ...value, h: Math.min(359.9, x * 360) }));
+  const square = usePointerArea((x, y, box) =>
+    onChange({ h: value.h, s: clamp(x / box.width), v: 1 - clamp(y / box.height) }),
+  );
+  const ring = usePointerArea((x, y, box) => onChange({ ...value, h: hueAt(x, y, box) }));
   const hueColor = cssColor(hsvToRgb({ h: value.h, s: 1, v: 1 }));
+  const angle = (value.h * Math.PI) / 180;
   return (
     <div className={css.picker}>
-      <div
-        {...square}
-        className={`${css.square} korvix-color-square`}
-        style={{ backgroundColor: hueColor }}
-        role="slider"
-        aria-label={i18n("饱和度和亮度")}
-        aria-valuetext={cssColor(hsvToRgb(value))}
-        tabIndex={0}
-      >
+      <div className={css.wheel}>
         <div
-          className={css.thumb}
-          style={{
-            left: `${value.s * 100}%`,
-            top: `${(1 - value.v) * 100}%`,
-            backgroundColor: cssColor(hsvToRgb(value)),
+          {...ring}
+          className={`${css.ring} korvix-color-hue`}
+          role="slider"
+          aria-label={i18n("色相")}
+          aria-valuemin={0}
+          aria-valuemax={360}
+          aria-valuenow={Math.round(value.h)}
+          tabIndex={0}
+          onKeyDown={(e) => {
+            const step = keyStep(e);
+            if (step !== 0) onChange({ ...value, h: (value.h + step + 360) % 360 });
           }}
         />
-      </div>
-      <div
-        {...bar}
-        className={`${css.hue} korvix-color-hue`}
-        role="slider"
-        aria-label={i18n("色相")}
-        aria-valuemin={0}
-        aria-valuemax={360}
-        aria-valuenow={Math.round(value.h)}
-        tabIndex={0}
-      >
         <div
-          className={css.thumb}
-          style={{ left: `${(value.h / 360) * 100}%`, top: "50%", backgroundColor: hueColor }}
+          className={css.ringThumb}
+          style={{
+            left: `calc(50% + ${Math.sin(angle)} * (50% - var(--ring) / 2))`,
+            top: `calc(50% - ${Math.cos(angle)} * (50% - var(--ring) / 2))`,
+            backgroundColor: hueColor,
+          }}
         />
+        <div
+          {...square}
+          className={`${css.square} korvix-color-square`}
+          style={{ backgroundColor: hueColor }}
+          role="slider"
+          aria-label={i18n("饱和度和亮度")}
+          aria-valuetext={cssColor(hsvToRgb(value))}
+          tabIndex={0}
+          onKeyDown={(e) => {
+            const step = keyStep(e) / 100;
+            if (step === 0) return;
+            const horizontal = e.key === "ArrowLeft" || e.key === "ArrowRight";
+            onChange(
+              horizontal ? { ...value, s: clamp(value.s + step) } : { ...value, v: clamp(value.v + step) },
+            );
+          }}
+        >
+          <div
+            className={css.thumb}
+            style={{
+              left: `${value.s * 100}%`,
+              top: `${(1 - value.v) * 100}%`,
+              backgroundColor: cssColor(hsvToRgb(value)),
+            }}
+          />
+        </div>
       </div>
     </div>
   );

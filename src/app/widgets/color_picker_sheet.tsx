@@ -11,6 +11,8 @@ import { ColorPicker, hsvToRgb, rgbToHsv } from "./color_picker";
 
 interface SheetProps {
   color: Observable<ArgbColor>;
+  /** What the colour is for, as the sheet is announced. */
+  label: string;
   close: (result?: boolean) => void;
 }
 
@@ -25,7 +27,7 @@ const buttonStyle = {
  * The colour-picker sheet: the picker works on a copy of the colour; "确定" puts it into the
  * observable and closes with true, "取消", a tap outside or the back key keep the old one.
  */
-function ColorPickerSheet({ color, close }: SheetProps): ReactNode {
+function ColorPickerSheet({ color, label, close }: SheetProps): ReactNode {
   const { visible, result, dismiss } = useClosingPopup<boolean>();
   const [working, setWorking] = useState(() => rgbToHsv(color.value & 0xffffff));
   return (
@@ -44,7 +46,7 @@ function ColorPickerSheet({ color, close }: SheetProps): ReactNode {
       <div
         className="korvix-color-sheet"
         role="dialog"
-        aria-label={i18n("日历颜色")}
+        aria-label={label}
         style={{ height: "100%", display: "flex", flexDirection: "column", paddingTop: w(10) }}
       >
         <div style={{ display: "flex", justifyContent: "space-between" }}>
@@ -74,10 +76,16 @@ function ColorPickerSheet({ color, close }: SheetProps): ReactNode {
   );
 }
 
-/** Shows the colour-picker sheet on `color`; true when the user confirmed a colour. */
-export async function showColorPickerSheet(color: Observable<ArgbColor>): Promise<boolean> {
+/**
+ * Shows the colour-picker sheet on `color`; true when the user confirmed a colour. `label`
+ * (translated) names the colour for assistive technology.
+ */
+export async function showColorPickerSheet(
+  color: Observable<ArgbColor>,
+  label: string = i18n("日历颜色"),
+): Promise<boolean> {
   const result = await overlays.open<boolean>(
-    (close) => <ColorPickerSheet color={color} close={(r) => close(r)} />,
+    (close) => <ColorPickerSheet color={color} label={label} close={(r) => close(r)} />,
     { kind: "sheet" },
   );
   return result === true;

@@ -27,3 +27,8 @@ export class BrowserAppLinks implements AppLinks {
     return () => this.win.removeEventListener(APP_LINK_EVENT, handler);
   }
 }
+
+/** Hands the app a link as a host page would (test builds' widget preview sends its taps so). */
+export function sendBrowserAppLink(link: string): void {
+  window.dispatchEvent(new CustomEvent(APP_LINK_EVENT, { detail: link }));
+}

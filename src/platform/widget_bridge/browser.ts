@@ -38,7 +38,7 @@ export class BrowserWidgetBridge implements WidgetBridge {
     }
   }
 
-  async updateWidget(_providerName: string): Promise<boolean> {
+  async updateWidget(_providerName: string, _iOSName?: string): Promise<boolean> {
     return false;
   }
 }

@@ -7,6 +7,8 @@ import type { WidgetBridge, WidgetValue } from "./widget_bridge";
 export class MemoryWidgetBridge implements WidgetBridge {
   readonly values = new Map<string, WidgetValue>();
   readonly updates: string[] = [];
+  /** The iOS widget kinds named with the redraw requests, in order. */
+  readonly iOSUpdates: string[] = [];
 
   async getWidgetData(key: string): Promise<WidgetValue | null> {
     return this.values.get(key) ?? null;
@@ -18,8 +20,9 @@ export class MemoryWidgetBridge implements WidgetBridge {
     return true;
   }
 
-  async updateWidget(providerName: string): Promise<boolean> {
+  async updateWidget(providerName: string, iOSName?: string): Promise<boolean> {
     this.updates.push(providerName);
+    if (iOSName !== undefined) this.iOSUpdates.push(iOSName);
     return true;
   }
 }

@@ -105,10 +105,14 @@ export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEn
    * time, sent, and queued until the server has them, so the merge that follows keeps them.
    */
   async updateDataFromWidget(): Promise<void> {
-    const entries = await WidgetService.getWidgetArchiveMemos();
-    const marks = entries.map((e) => ({ id: e.memoId, doneTime: e.doneTime }));
-    await applyWidgetMarks(this, marks, MEMO_ARCHIVED_STATE);
-    await WidgetService.clearWidgetArchiveMemos();
+    try {
+      const entries = await WidgetService.getWidgetArchiveMemos();
+      const marks = entries.map((e) => ({ id: e.memoId, doneTime: e.doneTime }));
+      await applyWidgetMarks(this, marks, MEMO_ARCHIVED_STATE);
+    } finally {
+      // A list the store could not take is not read again at every synchronisation.
+      await WidgetService.clearWidgetArchiveMemos();
+    }
   }
 
   override async syncData(): Promise<void> {

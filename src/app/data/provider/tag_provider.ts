@@ -57,9 +57,14 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
     );
   }
 
+  /** Tags not deleted, in list order. */
+  get unDeleteList(): TagItemEntity[] {
+    return this.allList.filter((t) => t.state !== STATE_DELETED);
+  }
+
   /** Tags not deleted, oldest first. */
   get sortedUnDeleteList(): TagItemEntity[] {
-    return byCreateTime(this.allList.filter((t) => t.state !== STATE_DELETED));
+    return byCreateTime(this.unDeleteList);
   }
 
   get tagIds(): string[] {

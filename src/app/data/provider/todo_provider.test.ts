@@ -139,6 +139,20 @@ describe("to-dos ticked on a home-screen widget", () => {
     expect(serverDocs(ctx.world, "todo")[0]).toMatchObject({ state: 1, done_time: "2024-05-01 09:30:00" });
     expect(await widgetBridge.get().getWidgetData("WidgetDoneTodoSet")).toBe("");
   });
+
+  it("a list the store fails on is emptied all the same, so it is not read again", async () => {
+    const t = todo("tick me");
+    await todos().newData(t);
+    await widgetBridge
+      .get()
+      .saveWidgetData(
+        "WidgetDoneTodoSet",
+        JSON.stringify([{ todoId: t.listId, doneTime: "2024-05-01 09:30:00" }]),
+      );
+    vi.spyOn(todos(), "updateData").mockRejectedValueOnce(new Error("store closed"));
+    await expect(todos().updateDataFromWidget()).rejects.toThrow("store closed");
+    expect(await widgetBridge.get().getWidgetData("WidgetDoneTodoSet")).toBe("");
+  });
 });
 
 describe("the app-icon badge", () => {

@@ -174,10 +174,17 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
    * time, sent, and queued until the server has them, so the merge that follows keeps them.
    */
   async updateDataFromWidget(): Promise<void> {
-    const entries = await WidgetService.getWidgetDoneTodos();
-    const marks = entries.map((e) => ({ id: e.todoId, doneTime: e.doneTime }));
-    await applyWidgetMarks(this, marks, DONE);
-    await WidgetService.clearWidgetDoneTodos();
+    try {
+      const entries = await WidgetService.getWidgetDoneTodos();
+      await applyWidgetMarks(
+        this,
+        entries.map((e) => ({ id: e.todoId, doneTime: e.doneTime })),
+        DONE,
+      );
+    } finally {
+      // A list the store could not take is not read again at every synchronisation.
+      await WidgetService.clearWidgetDoneTodos();
+    }
   }
 
   override async syncData(): Promise<void> {

@@ -7,10 +7,10 @@ interface WidgetMarkable {
   state: number;
 }
 
-/** One mark as the widget wrote it; its fields are unchecked. */
+/** One mark as the widget service read it: a remote id and a local time text. */
 export interface WidgetMark {
-  id: unknown;
-  doneTime: unknown;
+  id: string;
+  doneTime: string;
 }
 
 /**
@@ -24,7 +24,6 @@ export async function applyWidgetMarks<T extends WidgetMarkable>(
   state: number,
 ): Promise<void> {
   for (const { id, doneTime } of marks) {
-    if (typeof id !== "string" || id === "" || typeof doneTime !== "string") continue;
     const doneDate = tryParseDateTime(doneTime);
     if (doneDate === undefined) continue;
     const record = repository.findByRemoteId(id);

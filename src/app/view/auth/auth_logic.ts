@@ -7,6 +7,7 @@ import { authNavigation } from "./auth_navigation";
 import type { AuthChannel } from "./auth_channel";
 import { Matomo } from "@/app/service/matomo";
 import { AGCService } from "@/app/service/agc_service";
+import { WidgetService } from "@/app/service/widget_service";
 import { attachUserSession, headerTexts } from "@/app/data/session/user_session";
 
 /** The stored sign-in record as a state; fails on a missing or unreadable record. */
@@ -101,8 +102,8 @@ export class AuthLogic extends Controller {
 
   /**
    * Signs the user out: empties and stores the state, shows the sign-in page and closes
-   * the store. `unRegister` marks an account deletion. Nothing else is removed: the user's
-   * store stays on the device for the next sign-in.
+   * the store. `unRegister` marks an account deletion. The widgets' data is emptied; nothing
+   * else is removed: the user's store stays on the device for the next sign-in.
    */
   async onLogoutSuccess(options: { unRegister?: boolean } = {}): Promise<void> {
     if (!options.unRegister) {
@@ -111,6 +112,8 @@ export class AuthLogic extends Controller {
     }
     this._state = AuthState.empty();
     await this.saveData();
+    // The home-screen widgets stop showing the user's records.
+    await WidgetService.clearSignedInData();
     await this.onAuthSateChange();
   }
 }

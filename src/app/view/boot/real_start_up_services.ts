@@ -17,7 +17,7 @@ import { setProfileSources } from "@/app/service/agc_user_profile";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import { Matomo } from "@/app/service/matomo";
 import { EmiService } from "@/app/service/emi_service";
-import { WidgetAddButton } from "@/app/service/widget_add_button";
+import { WidgetService } from "@/app/service/widget_service";
 import { WechatUtil } from "@/app/utils/plugin/wechat_util";
 import { TencentUtil } from "@/app/utils/plugin/tencent_util";
 import { PluginSettings } from "@/app/utils/plugin/plugin_settings";
@@ -90,7 +90,7 @@ export function installRealStartUpServices(): void {
     tencentInit: () => TencentUtil.init(),
     postAttribution: () =>
       HttpUtil.instance().postJson(PathEnumExt.v5s(PathEnum.webArtAttribution), { isUseToken: false }),
-    widgetInit: () => WidgetAddButton.init(),
+    widgetInit: () => WidgetService.init(),
     checkToken: () => import("@/app/data/api/api").then((m) => m.Api.checkToken()),
     loadLocalData: async () => {
       // The main page follows at once; its code is loaded before the synchronisation starts,

@@ -3,7 +3,7 @@ import { Switch } from "antd-mobile";
 import { useController } from "@/platform/registry/hooks";
 import { MemoEvent } from "@/app/data/event/memo_event";
 import { NoteEvent } from "@/app/data/event/note_event";
-import { WidgetAddButton } from "@/app/service/widget_add_button";
+import { WidgetService } from "@/app/service/widget_service";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { i18n } from "@/app/utils/i18n";
 import { DrawerRow } from "@/app/widgets/drawer_row";
@@ -55,7 +55,7 @@ export function NoteDrawerComponent(): ReactNode {
         end={
           <Switch
             className={styles.switch}
-            checked={WidgetAddButton.isShowMemoAddButton}
+            checked={WidgetService.isShowMemoAddButton}
             onChange={(on) => void logic.updateWidgetAddButtonState(on)}
             aria-label={i18n("小工具新建按钮")}
           />

@@ -3,7 +3,7 @@ vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async ()
 import { ArchiveProvider } from "@/app/data/provider/archive_provider";
 import { providerWorldPerTest } from "@/app/data/provider/provider_test_support";
 import { SP } from "@/app/data/sp/sp";
-import { WidgetAddButton } from "@/app/service/widget_add_button";
+import { WidgetService } from "@/app/service/widget_service";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
@@ -79,8 +79,8 @@ describe("memo drawer", () => {
 
   it("switches the memo widgets' add button alone, and puts it back when the save fails", async () => {
     const bridge = widgetBridge.get() as MemoryWidgetBridge;
-    WidgetAddButton.isShowTodoAddButton = true;
-    WidgetAddButton.isShowPlanAddButton = true;
+    WidgetService.isShowTodoAddButton = true;
+    WidgetService.isShowPlanAddButton = true;
     await drawer.updateWidgetAddButtonState(false);
     expect(JSON.parse(String(bridge.values.get("is_show_add_button")))).toEqual({
       todo: true,
@@ -89,6 +89,6 @@ describe("memo drawer", () => {
     });
     vi.spyOn(bridge, "saveWidgetData").mockResolvedValue(false);
     await drawer.updateWidgetAddButtonState(true);
-    expect(WidgetAddButton.isShowMemoAddButton).toBe(false);
+    expect(WidgetService.isShowMemoAddButton).toBe(false);
   });
 });

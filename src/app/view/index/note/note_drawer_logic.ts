@@ -5,7 +5,7 @@ import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { MemoProvider } from "@/app/data/provider/memo_provider";
 import { ArchiveProvider } from "@/app/data/provider/archive_provider";
-import { WidgetAddButton } from "@/app/service/widget_add_button";
+import { WidgetService } from "@/app/service/widget_service";
 import { filterListMemo } from "@/app/utils/memo_filter";
 import { closeTopDrawer } from "@/app/widgets/end_drawer";
 import { NoteDrawerState } from "./note_drawer_state";
@@ -115,7 +115,7 @@ export class NoteDrawerLogic extends Controller {
 
   /** Switches the memo widgets' add button; a save that fails puts the switch back. */
   async updateWidgetAddButtonState(on: boolean): Promise<void> {
-    await WidgetAddButton.switchAddButton("memo", on);
+    await WidgetService.switchAddButton("memo", on);
     this.update();
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Switch } from "antd-mobile";
 import type { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
-import { WidgetAddButton } from "@/app/service/widget_add_button";
+import { WidgetService } from "@/app/service/widget_service";
 import { i18n } from "@/app/utils/i18n";
 import { useController } from "@/platform/registry/hooks";
 import { PlanLogic, PlanLogicUpdateRange } from "./plan_logic";
@@ -134,7 +134,7 @@ function PlanDrawer(): ReactNode {
         end={
           <Switch
             aria-label={i18n("小工具新建按钮")}
-            checked={WidgetAddButton.isShowPlanAddButton}
+            checked={WidgetService.isShowPlanAddButton}
             style={SWITCH_STYLE}
             onChange={(on) => void logic.updateWidgetAddButtonState(on)}
           />

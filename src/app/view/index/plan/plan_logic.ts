@@ -6,7 +6,6 @@ import { TodoEventProvider } from "@/app/data/provider/todo_event_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { WidgetService } from "@/app/service/widget_service";
-import { WidgetAddButton } from "@/app/service/widget_add_button";
 import { Config } from "@/app/utils/config";
 import { i18n } from "@/app/utils/i18n";
 import { throttle } from "@/app/utils/throttle";
@@ -313,7 +312,7 @@ export class PlanLogic extends Controller {
   }
 
   async updateWidgetAddButtonState(on: boolean): Promise<void> {
-    await WidgetAddButton.switchAddButton("plan", on);
+    await WidgetService.switchAddButton("plan", on);
     this.update();
   }
 

@@ -5,7 +5,7 @@ import { providerWorldPerTest } from "@/app/data/provider/provider_test_support"
 import { boxOf } from "@/app/data/provider/store_access";
 import { BoardProvider } from "@/app/data/provider/board_provider";
 import { SP } from "@/app/data/sp/sp";
-import { WidgetAddButton } from "@/app/service/widget_add_button";
+import { WidgetService } from "@/app/service/widget_service";
 import { startUpFlags } from "@/app/view/boot/start_up_flags";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import { MemoryWidgetBridge } from "@/platform/widget_bridge/memory";
@@ -101,13 +101,13 @@ describe("the drawer's entries", () => {
   });
 
   it("put the widget add button back when its save fails", async () => {
-    WidgetAddButton.isShowTodoAddButton = true;
+    WidgetService.isShowTodoAddButton = true;
     await drawer.updateWidgetAddButtonState(false);
-    expect(WidgetAddButton.isShowTodoAddButton).toBe(false);
+    expect(WidgetService.isShowTodoAddButton).toBe(false);
     const refusing = new MemoryWidgetBridge();
     refusing.saveWidgetData = async () => false;
     widgetBridge.set(refusing);
     await drawer.updateWidgetAddButtonState(true);
-    expect(WidgetAddButton.isShowTodoAddButton).toBe(false);
+    expect(WidgetService.isShowTodoAddButton).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { useController } from "@/platform/registry/hooks";
 import { BoardEvent } from "@/app/data/event/board_event";
 import { TodoEvent } from "@/app/data/event/todo_event";
 import { ArchiveProvider } from "@/app/data/provider/archive_provider";
-import { WidgetAddButton } from "@/app/service/widget_add_button";
+import { WidgetService } from "@/app/service/widget_service";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { i18n } from "@/app/utils/i18n";
 import { ArrowIcon } from "./todo_icons";
@@ -87,7 +87,7 @@ export function TodoDrawerComponent(): ReactNode {
         endWidget: (
           <Switch
             aria-label={i18n("小工具新建按钮")}
-            checked={WidgetAddButton.isShowTodoAddButton}
+            checked={WidgetService.isShowTodoAddButton}
             onChange={(on) => void logic.updateWidgetAddButtonState(on)}
             style={{ "--checked-color": "var(--korvix-c-amber)", "--width": "50px" }}
           />

@@ -5,7 +5,7 @@ import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity"
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
-import { WidgetAddButton } from "@/app/service/widget_add_button";
+import { WidgetService } from "@/app/service/widget_service";
 import { RouteExtension, Routes } from "@/app/utils/routes";
 import { filterListTodo } from "@/app/utils/todo_filter";
 import { closeTopDrawer } from "@/app/widgets/end_drawer";
@@ -92,7 +92,7 @@ export class TodoDrawerLogic extends Controller {
 
   /** A failed save puts the switch back. */
   async updateWidgetAddButtonState(on: boolean): Promise<void> {
-    await WidgetAddButton.switchAddButton("todo", on);
+    await WidgetService.switchAddButton("todo", on);
     this.update();
   }
 

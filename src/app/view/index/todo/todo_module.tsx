@@ -1,9 +1,7 @@
 import { nav } from "@/platform/nav/navigator";
 import { registry } from "@/platform/registry/registry";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
-import { WidgetService } from "@/app/service/widget_service";
 import { Routes } from "@/app/utils/routes";
-import { startUpHooks } from "@/app/view/boot/real_start_up_services";
 import { indexHooks } from "@/app/view/index/index_slots";
 import { signInHooks } from "@/app/view/auth/sign_in_hooks";
 import { ArchiveDrawerComponent } from "@/app/view/index/archive/archive_drawer";
@@ -25,8 +23,7 @@ function after<A extends unknown[]>(previous: ((...a: A) => void) | undefined, m
 
 /**
  * Plugs the to-do tab into the main page (its page, drawer, archive filter drawer, module
- * switch and resume), the side bar's boards and archive, the widget board chooser's route and
- * the widget links.
+ * switch and resume), the side bar's boards and archive and the widget board chooser's route.
  */
 export function registerTodoModule(): void {
   indexHooks.modules.todo = {
@@ -59,7 +56,6 @@ export function registerTodoModule(): void {
   nav.registerRoute(Routes.todoFilterChoosePage, (argument) => (
     <TodoFilterChoosePage widgetId={typeof argument === "string" ? argument : ""} />
   ));
-  startUpHooks.widgetDecodeUri = (uri) => WidgetService.decodeUri(uri);
   if (chained) return;
   chained = true;
   signInHooks.registerControllers.push(() => void TodoDrawerLogic.instance);
