@@ -97,3 +97,41 @@ export function putArchivedMemo(
 export function serverRecords(peer: ApiPeer, uid: number, kind: string): Record<string, unknown>[] {
   return peer.logic.records(uid, kind);
 }
+
+export function putNoteList(
+  peer: ApiPeer,
+  uid: number,
+  id: string,
+  name: string,
+  rule = boardRule(["1"]),
+): void {
+  peer.logic.store.put(`u${uid}:note`, id, {
+    board_id: id,
+    board_name: name,
+    board_filter_rule: rule,
+    list_sort_result: "",
+    create_time: T0,
+    modify_time: T0,
+    state: 1,
+  });
+}
+
+export function putMemo(
+  peer: ApiPeer,
+  uid: number,
+  m: { id: string; content: string; title?: string; tags?: string[] },
+): void {
+  peer.logic.store.put(`u${uid}:memo`, m.id, {
+    memo_id: m.id,
+    memo_name: m.title ?? "",
+    content: m.content,
+    checksum: "",
+    memo_type: 1,
+    tag_list: m.tags ?? [],
+    state: 1,
+    done_time: "",
+    stick_time: "",
+    create_time: T0,
+    modify_time: T0,
+  });
+}

@@ -76,4 +76,19 @@ describe("note_list", () => {
   ])("a list with the rule %s shows no archived memos on the widget", (rule, shows) => {
     expect(noteListJson(new Map([[list(rule), []]]), [])[0]?.isShowDoneTodoIn24).toBe(shows);
   });
+
+  it("names the tags as they are at each export: renamed, deleted, added or listed twice", () => {
+    const lists = new Map([[list('{"contain_list":["1"]}'), [memo("m1", { tag_list: ["t1", "t2", "t3"] })]]]);
+    const tags = [
+      { tagId: "t1", tagName: "书", state: 1 },
+      { tagId: "t2", tagName: "旧", state: 2 },
+      { tagId: "t2", tagName: "新", state: 1 },
+    ];
+    const names = () => noteListJson(lists, tags)[0]!.noteList[0]!.tags;
+    expect(names()).toEqual(["书", "新"]);
+    tags[0]!.tagName = "读书";
+    tags[2]!.state = 2;
+    tags.push({ tagId: "t3", tagName: "后加", state: 1 });
+    expect(names()).toEqual(["读书", "后加"]);
+  });
 });

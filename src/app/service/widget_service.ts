@@ -172,7 +172,7 @@ export class WidgetService {
    */
   static async saveMemoData(lists: ReadonlyMap<NoteItemEntity, readonly MemoItemEntity[]>): Promise<boolean> {
     const { TagProvider } = await import("@/app/data/provider/tag_provider");
-    const text = JSON.stringify(noteListJson(lists, TagProvider._instance.unDeleteList));
+    const text = JSON.stringify(noteListJson(lists, TagProvider._instance.allList));
     if (!(await WidgetService.saveWidgetDataCustom(WidgetKeys.noteList, text))) return false;
     await WidgetService.updateMemoWidget();
     return true;

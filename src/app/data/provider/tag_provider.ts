@@ -57,14 +57,9 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
     );
   }
 
-  /** Tags not deleted, in list order. */
-  get unDeleteList(): TagItemEntity[] {
-    return this.allList.filter((t) => t.state !== STATE_DELETED);
-  }
-
   /** Tags not deleted, oldest first. */
   get sortedUnDeleteList(): TagItemEntity[] {
-    return byCreateTime(this.unDeleteList);
+    return byCreateTime(this.allList.filter((t) => t.state !== STATE_DELETED));
   }
 
   get tagIds(): string[] {

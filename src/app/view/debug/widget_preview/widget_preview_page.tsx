@@ -107,7 +107,7 @@ function PreviewBody({ bridge }: { bridge: PreviewWidgetBridge }): ReactNode {
   };
   const placed = bridge.placed;
   return (
-    <div className={css.body}>
+    <div className={`${css.body} korvix-preview-body`}>
       <div className={css.section}>{i18n("放置小工具")}</div>
       <PlaceWidget bridge={bridge} />
       <div className={`${css.home} korvix-preview-home`}>

@@ -10,6 +10,9 @@ import { formatDateTime } from "@/app/utils/date_text";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { nav } from "@/platform/nav/navigator";
+import { registry } from "@/platform/registry/registry";
+import { eventBus } from "@/app/utils/event_bus_common";
+import { MemoEvent } from "@/app/data/event/memo_event";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import type { MemoryWidgetBridge } from "@/platform/widget_bridge/memory";
 import { MemoItemTopType } from "./memo_groups";
@@ -195,6 +198,17 @@ describe("widget export", () => {
     expect(ids.slice(0, 4)).toEqual(["p1", "p2", "p3", "m00"]);
     expect(ids.slice(-3)).toEqual(["m24", "z1", "z2"]);
     expect(out.get(lists[1]!)!.length).toBe(28);
+  });
+
+  it("follows a synchronisation of memos while the memo tab was never built", async () => {
+    seedNotes({ lists: [noteList("n1")], memos: [memo("a")] });
+    eventBus.fire(new MemoEvent());
+    await vi.waitFor(() => expect(exported()).toEqual({ n1: ["a"] }));
+    registry.delete(NoteLogic);
+    seedNotes({ memos: [memo("b")] });
+    eventBus.fire(new MemoEvent());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(exported()).toEqual({ n1: ["a"] });
   });
 });
 

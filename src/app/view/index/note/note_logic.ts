@@ -8,6 +8,9 @@ import { MemoProvider } from "@/app/data/provider/memo_provider";
 import { NoteProvider } from "@/app/data/provider/note_provider";
 import { startNoteTabSync } from "@/app/data/provider/note_tab_sync";
 import { WidgetService } from "@/app/service/widget_service";
+import { MemoEvent } from "@/app/data/event/memo_event";
+import { TodoEvent } from "@/app/data/event/todo_event";
+import { eventBus, type Subscription } from "@/app/utils/event_bus_common";
 import { Routes } from "@/app/utils/routes";
 import { IndexLogic } from "@/app/view/index/index_logic";
 import { PlanLogic } from "@/app/view/index/plan/plan_logic";
@@ -43,6 +46,22 @@ export class NoteLogic extends Controller {
     this.drawerLogic = NoteDrawerLogic.ensureRegistered();
     this.state = state ?? new NoteState(this.drawerLogic.state);
     this.changes = new NoteMemoChanges(this);
+  }
+
+  private subscriptions: Subscription[] = [];
+
+  /**
+   * Follows the change events for as long as the controller is registered (from the main
+   * page's start), not only while the tab is built: a synchronisation that changed records
+   * reaches the home-screen widgets before the tab is first shown.
+   */
+  override onInit(): void {
+    this.subscriptions = [TodoEvent, MemoEvent].map((type) => eventBus.on(type, () => this.refreshData()));
+  }
+
+  override onClose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
   }
 
   static get instance(): NoteLogic {

@@ -1,11 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useRef, useState, type ReactNode, type RefObject } from "react";
 import { useController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
 import { now } from "@/platform/clock/clock";
-import { MemoEvent } from "@/app/data/event/memo_event";
-import { TodoEvent } from "@/app/data/event/todo_event";
 import { TagProvider } from "@/app/data/provider/tag_provider";
-import { eventBus } from "@/app/utils/event_bus_common";
 import { i18n } from "@/app/utils/i18n";
 import { Utils } from "@/app/utils/utils";
 import { KorvixPullToRefresh } from "@/app/widgets/pull_to_refresh";
@@ -159,10 +156,6 @@ export function NotePage(): ReactNode {
   useState(() => NoteLogic.ensureRegistered());
   const logic = useController(NoteLogic);
   const scrollRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const subs = [MemoEvent, TodoEvent].map((type) => eventBus.on(type, () => logic.refreshData()));
-    return () => subs.forEach((s) => s.cancel());
-  }, [logic]);
   return (
     <div className={styles.page} data-testid="note-page">
       <Header logic={logic} />

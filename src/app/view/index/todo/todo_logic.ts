@@ -14,6 +14,9 @@ import { AGCService } from "@/app/service/agc_service";
 import { AGCUserProfile } from "@/app/service/agc_user_profile";
 import { Matomo } from "@/app/service/matomo";
 import { WidgetService } from "@/app/service/widget_service";
+import { MemoEvent } from "@/app/data/event/memo_event";
+import { TodoEvent } from "@/app/data/event/todo_event";
+import { eventBus, type Subscription } from "@/app/utils/event_bus_common";
 import { formatDateTime, nowText, tryParseDateTime } from "@/app/utils/date_text";
 import { fill, i18n } from "@/app/utils/i18n";
 import { RouteExtension, Routes } from "@/app/utils/routes";
@@ -63,6 +66,22 @@ export class TodoLogic extends Controller {
     super();
     this.drawerLogic = TodoDrawerLogic.instance;
     this.planLogic = PlanLogic.ensureRegistered();
+  }
+
+  private subscriptions: Subscription[] = [];
+
+  /**
+   * Follows the change events for as long as the controller is registered (from the main
+   * page's start), not only while the tab is built: a synchronisation that changed records
+   * reaches the home-screen widgets before the tab is first shown.
+   */
+  override onInit(): void {
+    this.subscriptions = [TodoEvent, MemoEvent].map((type) => eventBus.on(type, () => this.refreshData()));
+  }
+
+  override onClose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
   }
 
   /** The registered to-do controller, with the drawer and schedule controllers it needs. */

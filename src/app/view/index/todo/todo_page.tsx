@@ -1,8 +1,5 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useController } from "@/platform/registry/hooks";
-import { TodoEvent } from "@/app/data/event/todo_event";
-import { MemoEvent } from "@/app/data/event/memo_event";
-import { eventBus } from "@/app/utils/event_bus_common";
 import { i18n } from "@/app/utils/i18n";
 import { BinIcon, CheckIcon, FilterIcon, MenuIcon } from "./todo_icons";
 import { TodoLogic } from "./todo_logic";
@@ -70,10 +67,6 @@ function Body({ logic }: { logic: TodoLogic }): ReactNode {
 export function TodoPage(): ReactNode {
   useState(() => TodoLogic.ensureRegistered());
   const logic = useController(TodoLogic);
-  useEffect(() => {
-    const subs = [TodoEvent, MemoEvent].map((type) => eventBus.on(type, () => logic.refreshData()));
-    return () => subs.forEach((s) => s.cancel());
-  }, [logic]);
   const { state } = logic;
   const body = state.isReorder
     ? "reorder"
