@@ -179,7 +179,7 @@ function PreviewBody({ bridge }: { bridge: PreviewWidgetBridge }): ReactNode {
 export function WidgetPreviewPage(): ReactNode {
   const bridge = widgetBridge.get();
   return (
-    <PageFrame className={`korvix-widget-preview ${css.page}`} title={i18n("小工具预览")} body={false}>
+    <PageFrame className="korvix-widget-preview" title={i18n("小工具预览")} body={false}>
       {bridge instanceof PreviewWidgetBridge ? (
         <PreviewBody bridge={bridge} />
       ) : (
