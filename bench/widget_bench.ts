@@ -90,7 +90,12 @@ function memos(tagCount: number): Map<NoteItemEntity, MemoItemEntity[]> {
 /** Keeps results alive so the engine cannot drop the work. */
 let sink = 0;
 
+// Each timing starts on a collected heap (the runner starts Node with --expose-gc), so one
+// side does not pay for the garbage the other left.
+const collect = (): void => (globalThis as { gc?: () => void }).gc?.();
+
 async function time(run: () => Promise<unknown> | unknown): Promise<number> {
+  collect();
   const t0 = performance.now();
   for (let p = 0; p < PASSES; p++) await run();
   return (performance.now() - t0) / PASSES;

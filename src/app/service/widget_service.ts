@@ -34,7 +34,12 @@ export type {
 
 // The link commands open screens; their code comes with the screen modules, not with the
 // start-up, which runs `init` before the sign-in page.
-const commands = () => import("./widget_commands");
+let commandsModule: Promise<typeof import("./widget_commands")> | undefined;
+const commands = () => (commandsModule ??= import("./widget_commands"));
+// The memo export names tags; the repositories come with the signed-in screens.
+let tagModule: Promise<typeof import("@/app/data/provider/tag_provider")> | undefined;
+const tagRepository = async () =>
+  (await (tagModule ??= import("@/app/data/provider/tag_provider"))).TagProvider;
 
 const ADD_BUTTON_FLAGS = {
   todo: "isShowTodoAddButton",
@@ -171,8 +176,8 @@ export class WidgetService {
    * the memo widgets to redraw. The tags are read once for the whole export.
    */
   static async saveMemoData(lists: ReadonlyMap<NoteItemEntity, readonly MemoItemEntity[]>): Promise<boolean> {
-    const { TagProvider } = await import("@/app/data/provider/tag_provider");
-    const text = JSON.stringify(noteListJson(lists, TagProvider._instance.allList));
+    const tags = (await tagRepository())._instance.allList;
+    const text = JSON.stringify(noteListJson(lists, tags));
     if (!(await WidgetService.saveWidgetDataCustom(WidgetKeys.noteList, text))) return false;
     await WidgetService.updateMemoWidget();
     return true;
