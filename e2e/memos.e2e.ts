@@ -417,7 +417,11 @@ describe("the drawer", () => {
   });
 
   it("asks for a memo list when there is none and opens the archive from the drawer", async () => {
-    const { uid, token } = seed({ memos: [{ id: "m1", content: "旧的", state: 3, doneTime: timeAgo(30) }] });
+    // Yesterday at noon, whatever the time of day the test runs.
+    const hoursSinceYesterdayNoon = new Date().getHours() + new Date().getMinutes() / 60 + 12;
+    const { uid, token } = seed({
+      memos: [{ id: "m1", content: "旧的", state: 3, doneTime: timeAgo(hoursSinceYesterdayNoon) }],
+    });
     const { page, context, errors } = await openApp(world.browser, world.testApp.url, PHONE, "zh-CN", {
       hasTouch: true,
     });
