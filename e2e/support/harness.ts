@@ -85,7 +85,10 @@ export async function openApp(
   locale = "zh-CN",
   { hasTouch = false }: { hasTouch?: boolean } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport, locale, hasTouch });
+  // The page keeps the tests' time zone, so a day the test computes is the day the app shows,
+  // also around midnight, when the machine's zone and the tests' zone are on different days.
+  const timezoneId = process.env["TZ"] || undefined;
+  const context = await browser.newContext({ viewport, locale, hasTouch, timezoneId });
   await context.addInitScript(REPORT_VIOLATIONS);
   const page = await context.newPage();
   const errors: string[] = [];
