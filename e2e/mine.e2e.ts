@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 import { startApiPeer, type ApiPeer } from "../tools/api-peer/peer_server";
 import type { StaticServer } from "./support/static_server";
@@ -21,7 +20,6 @@ import type { Browser } from "playwright-core";
 let peer: ApiPeer;
 let browser: Browser;
 let testApp: StaticServer;
-const testAppDir = fileURLToPath(new URL("../dist-e2e/mine-test", import.meta.url));
 let prodApp: StaticServer;
 
 beforeAll(async () => {
@@ -225,7 +223,7 @@ describe("the mine tab", () => {
 describe("the avatar", () => {
   /** A picture the test app serves itself (the built logo), so the cache may fetch it. */
   const servedPicture = (): string => {
-    const file = readdirSync(join(testAppDir, "assets")).find((f) => /^logo.*\.png$/.test(f))!;
+    const file = readdirSync(join(testApp.root, "assets")).find((f) => /^logo.*\.png$/.test(f))!;
     return `${testApp.url}/assets/${file}`;
   };
 

@@ -16,6 +16,8 @@ const TYPES: Record<string, string> = {
 
 export interface StaticServer {
   readonly url: string;
+  /** The folder it serves. */
+  readonly root: string;
   close(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    root,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
