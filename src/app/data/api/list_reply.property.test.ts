@@ -10,8 +10,8 @@ import { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_accoun
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { JsonObject, JsonValue } from "@/app/utils/http/json_value";
-import { jsonConvert, type JsonMap } from "@/generated/json/json_convert";
-import { anyText, anyValue } from "@/generated/json/json_fuzz";
+import { jsonConvert, type JsonMap } from "@/app/data/json/json_convert";
+import { anyText, anyValue } from "@/app/data/json/json_fuzz";
 import { readList } from "./api_support";
 import { PathEnum } from "./path_enum";
 

@@ -1,6 +1,6 @@
 /** Small pieces every record shares. */
 
-import type { JsonMap } from "@/generated/json/json_convert";
+import type { JsonMap } from "@/app/data/json/json_convert";
 
 /** Raised on reading a required field that was never set. */
 export class UnsetFieldError extends Error {

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
-import { isJsonMap } from "@/generated/json/json_convert";
+import { isJsonMap } from "@/app/data/json/json_convert";
 import { SignInSettings } from "./sign_in_settings";
 import { TencentUnionidResp, TencentUserInfoResp } from "./tencent_resp";
 

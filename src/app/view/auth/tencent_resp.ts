@@ -1,4 +1,4 @@
-import { JsonTypes, readInto, type JsonMap } from "@/generated/json/json_convert";
+import { JsonTypes, readInto, type JsonMap } from "@/app/data/json/json_convert";
 
 /** Base of the QQ open platform's replies. */
 export class TencentApiResp {

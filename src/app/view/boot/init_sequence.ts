@@ -1,6 +1,6 @@
 import { nav } from "@/platform/nav/navigator";
 import type { StartUpServices } from "./start_up_services";
-import { isJsonMap } from "@/generated/json/json_convert";
+import { isJsonMap } from "@/app/data/json/json_convert";
 
 /** Which start-up ran the sequence: boot, or the agreement page after the user agreed. */
 export type SequenceVariant = "boot" | "agree";

@@ -1,5 +1,5 @@
 import type { JsonMap } from "@/app/data/sp/sp";
-import { isJsonMap } from "@/generated/json/json_convert";
+import { isJsonMap } from "@/app/data/json/json_convert";
 
 /** What the debug page shows in place of the stored token. */
 export const TOKEN_MASK = "********";

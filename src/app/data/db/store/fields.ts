@@ -44,7 +44,7 @@ export function field<T>(name: keyof T & string, kind: FieldKind): Field<T> {
   return made;
 }
 
-const typeOfKind: Record<FieldKind, number> = {
+export const typeOfKind: Readonly<Record<FieldKind, number>> = {
   long: PropertyType.long,
   optLong: PropertyType.long,
   text: PropertyType.string,

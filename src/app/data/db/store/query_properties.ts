@@ -14,192 +14,95 @@ import type { BoardItemHistoryEntity } from "@/app/data/entity/board/board_item_
 import type { BoardSortHistoryEntity } from "@/app/data/entity/board/board_sort_history_entity";
 import type { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
 import type { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";
-import {
-  QueryIntegerProperty,
-  QueryStringProperty,
-  propertyOf,
-  type QueryProperty,
-} from "@/platform/object_db/object_db";
 import { entityEntry } from "./store_entities";
+import { queryHandles, type EntityQueries, type HistoryQueries } from "./record_table";
+import {
+  BOARD_RECORD,
+  BOARD_SORT_RECORD,
+  MEMO_RECORD,
+  NOTE_RECORD,
+  PLAN_RECORD,
+  TAG_RECORD,
+  THIRD_ACCOUNT_RECORD,
+  THIRD_ITEM_RECORD,
+  TODO_RECORD,
+} from "./records";
 
-// The handles repositories query by, one class per entity named after it with an
-// underscore. Each handle is made from the model entry at its first use and then kept.
+// The handles repositories query by, one object per entity named after it with an
+// underscore: a handle for each integer and text field of the entity's table, made from the
+// model entry at its first use and then kept.
 
-const handles = new Map<string, QueryProperty<unknown>>();
-
-function handle<H extends QueryProperty<unknown>>(
-  entity: string,
-  property: string,
-  make: (e: ReturnType<typeof entityEntry>, p: ReturnType<typeof propertyOf>) => H,
-): H {
-  const key = `${entity}.${property}`;
-  let h = handles.get(key) as H | undefined;
-  if (!h) {
-    const e = entityEntry(entity);
-    h = make(e, propertyOf(e, property));
-    handles.set(key, h);
-  }
-  return h;
-}
-
-function text<T>(entity: string, property: string): QueryStringProperty<T> {
-  return handle(entity, property, (e, p) => new QueryStringProperty<T>(e, p)) as QueryStringProperty<T>;
-}
-
-function integer<T>(entity: string, property: string): QueryIntegerProperty<T> {
-  return handle(entity, property, (e, p) => new QueryIntegerProperty<T>(e, p)) as QueryIntegerProperty<T>;
-}
-
-export class TodoItemEntity_ {
-  private constructor() {}
-  static get listId(): QueryStringProperty<TodoItemEntity> {
-    return text("TodoItemEntity", "listId");
-  }
-}
-
-export class BoardItemEntity_ {
-  private constructor() {}
-  static get boardId(): QueryStringProperty<BoardItemEntity> {
-    return text("BoardItemEntity", "boardId");
-  }
-}
-
-export class MemoItemEntity_ {
-  private constructor() {}
-  static get memoId(): QueryStringProperty<MemoItemEntity> {
-    return text("MemoItemEntity", "memoId");
-  }
-}
-
-export class PlanItemEntity_ {
-  private constructor() {}
-  static get planId(): QueryStringProperty<PlanItemEntity> {
-    return text("PlanItemEntity", "planId");
-  }
-}
-
-export class TagItemEntity_ {
-  private constructor() {}
-  static get tagId(): QueryStringProperty<TagItemEntity> {
-    return text("TagItemEntity", "tagId");
-  }
-}
-
-export class BoardSortEntity_ {
-  private constructor() {}
-  static get userId(): QueryStringProperty<BoardSortEntity> {
-    return text("BoardSortEntity", "userId");
-  }
-}
-
-export class TodoThirdItemEntity_ {
-  private constructor() {}
-  static get calendarIdThird(): QueryStringProperty<TodoThirdItemEntity> {
-    return text("TodoThirdItemEntity", "calendarIdThird");
-  }
-}
-
-export class TodoThirdAccount_ {
-  private constructor() {}
-  static get calendarId(): QueryStringProperty<TodoThirdAccount> {
-    return text("TodoThirdAccount", "calendarId");
-  }
-}
-
-export class NoteItemEntity_ {
-  private constructor() {}
-  static get boardId(): QueryStringProperty<NoteItemEntity> {
-    return text("NoteItemEntity", "boardId");
-  }
-}
-
-export class BoardItemHistoryEntity_ {
-  private constructor() {}
-  static get boardId(): QueryStringProperty<BoardItemHistoryEntity> {
-    return text("BoardItemHistoryEntity", "boardId");
-  }
-  static get createTime(): QueryStringProperty<BoardItemHistoryEntity> {
-    return text("BoardItemHistoryEntity", "createTime");
-  }
-  static get submitState(): QueryIntegerProperty<BoardItemHistoryEntity> {
-    return integer("BoardItemHistoryEntity", "submitState");
-  }
-}
-
-export class BoardSortHistoryEntity_ {
-  private constructor() {}
-  static get userId(): QueryStringProperty<BoardSortHistoryEntity> {
-    return text("BoardSortHistoryEntity", "userId");
-  }
-  static get submitState(): QueryIntegerProperty<BoardSortHistoryEntity> {
-    return integer("BoardSortHistoryEntity", "submitState");
-  }
-  static get createTime(): QueryStringProperty<BoardSortHistoryEntity> {
-    return text("BoardSortHistoryEntity", "createTime");
-  }
-}
-
-export class MemoItemHistoryEntity_ {
-  private constructor() {}
-  static get memoId(): QueryStringProperty<MemoItemHistoryEntity> {
-    return text("MemoItemHistoryEntity", "memoId");
-  }
-  static get createTime(): QueryStringProperty<MemoItemHistoryEntity> {
-    return text("MemoItemHistoryEntity", "createTime");
-  }
-  static get submitState(): QueryIntegerProperty<MemoItemHistoryEntity> {
-    return integer("MemoItemHistoryEntity", "submitState");
-  }
-}
-
-export class NoteItemHistoryEntity_ {
-  private constructor() {}
-  static get boardId(): QueryStringProperty<NoteItemHistoryEntity> {
-    return text("NoteItemHistoryEntity", "boardId");
-  }
-  static get createTime(): QueryStringProperty<NoteItemHistoryEntity> {
-    return text("NoteItemHistoryEntity", "createTime");
-  }
-  static get submitState(): QueryIntegerProperty<NoteItemHistoryEntity> {
-    return integer("NoteItemHistoryEntity", "submitState");
-  }
-}
-
-export class TagItemHistoryEntity_ {
-  private constructor() {}
-  static get tagId(): QueryStringProperty<TagItemHistoryEntity> {
-    return text("TagItemHistoryEntity", "tagId");
-  }
-  static get createTime(): QueryStringProperty<TagItemHistoryEntity> {
-    return text("TagItemHistoryEntity", "createTime");
-  }
-  static get submitState(): QueryIntegerProperty<TagItemHistoryEntity> {
-    return integer("TagItemHistoryEntity", "submitState");
-  }
-}
-
-export class TodoItemHistoryEntity_ {
-  private constructor() {}
-  static get listId(): QueryStringProperty<TodoItemHistoryEntity> {
-    return text("TodoItemHistoryEntity", "listId");
-  }
-  static get createTime(): QueryStringProperty<TodoItemHistoryEntity> {
-    return text("TodoItemHistoryEntity", "createTime");
-  }
-  static get submitState(): QueryIntegerProperty<TodoItemHistoryEntity> {
-    return integer("TodoItemHistoryEntity", "submitState");
-  }
-}
-
-export class PlanItemHistoryEntity_ {
-  private constructor() {}
-  static get planId(): QueryStringProperty<PlanItemHistoryEntity> {
-    return text("PlanItemHistoryEntity", "planId");
-  }
-  static get createTime(): QueryStringProperty<PlanItemHistoryEntity> {
-    return text("PlanItemHistoryEntity", "createTime");
-  }
-  static get submitState(): QueryIntegerProperty<PlanItemHistoryEntity> {
-    return integer("PlanItemHistoryEntity", "submitState");
-  }
-}
+export const TodoItemEntity_ = queryHandles<EntityQueries<TodoItemEntity, typeof TODO_RECORD>>(
+  TODO_RECORD,
+  "entity",
+  () => entityEntry("TodoItemEntity"),
+);
+export const BoardItemEntity_ = queryHandles<EntityQueries<BoardItemEntity, typeof BOARD_RECORD>>(
+  BOARD_RECORD,
+  "entity",
+  () => entityEntry("BoardItemEntity"),
+);
+export const MemoItemEntity_ = queryHandles<EntityQueries<MemoItemEntity, typeof MEMO_RECORD>>(
+  MEMO_RECORD,
+  "entity",
+  () => entityEntry("MemoItemEntity"),
+);
+export const PlanItemEntity_ = queryHandles<EntityQueries<PlanItemEntity, typeof PLAN_RECORD>>(
+  PLAN_RECORD,
+  "entity",
+  () => entityEntry("PlanItemEntity"),
+);
+export const TagItemEntity_ = queryHandles<EntityQueries<TagItemEntity, typeof TAG_RECORD>>(
+  TAG_RECORD,
+  "entity",
+  () => entityEntry("TagItemEntity"),
+);
+export const BoardSortEntity_ = queryHandles<EntityQueries<BoardSortEntity, typeof BOARD_SORT_RECORD>>(
+  BOARD_SORT_RECORD,
+  "entity",
+  () => entityEntry("BoardSortEntity"),
+);
+export const TodoThirdItemEntity_ = queryHandles<
+  EntityQueries<TodoThirdItemEntity, typeof THIRD_ITEM_RECORD>
+>(THIRD_ITEM_RECORD, "entity", () => entityEntry("TodoThirdItemEntity"));
+export const TodoThirdAccount_ = queryHandles<EntityQueries<TodoThirdAccount, typeof THIRD_ACCOUNT_RECORD>>(
+  THIRD_ACCOUNT_RECORD,
+  "entity",
+  () => entityEntry("TodoThirdAccount"),
+);
+export const NoteItemEntity_ = queryHandles<EntityQueries<NoteItemEntity, typeof NOTE_RECORD>>(
+  NOTE_RECORD,
+  "entity",
+  () => entityEntry("NoteItemEntity"),
+);
+export const BoardItemHistoryEntity_ = queryHandles<
+  HistoryQueries<BoardItemHistoryEntity, typeof BOARD_RECORD>
+>(BOARD_RECORD, "history", () => entityEntry("BoardItemHistoryEntity"));
+export const BoardSortHistoryEntity_ = queryHandles<
+  HistoryQueries<BoardSortHistoryEntity, typeof BOARD_SORT_RECORD>
+>(BOARD_SORT_RECORD, "history", () => entityEntry("BoardSortHistoryEntity"));
+export const MemoItemHistoryEntity_ = queryHandles<HistoryQueries<MemoItemHistoryEntity, typeof MEMO_RECORD>>(
+  MEMO_RECORD,
+  "history",
+  () => entityEntry("MemoItemHistoryEntity"),
+);
+export const NoteItemHistoryEntity_ = queryHandles<HistoryQueries<NoteItemHistoryEntity, typeof NOTE_RECORD>>(
+  NOTE_RECORD,
+  "history",
+  () => entityEntry("NoteItemHistoryEntity"),
+);
+export const TagItemHistoryEntity_ = queryHandles<HistoryQueries<TagItemHistoryEntity, typeof TAG_RECORD>>(
+  TAG_RECORD,
+  "history",
+  () => entityEntry("TagItemHistoryEntity"),
+);
+export const TodoItemHistoryEntity_ = queryHandles<HistoryQueries<TodoItemHistoryEntity, typeof TODO_RECORD>>(
+  TODO_RECORD,
+  "history",
+  () => entityEntry("TodoItemHistoryEntity"),
+);
+export const PlanItemHistoryEntity_ = queryHandles<HistoryQueries<PlanItemHistoryEntity, typeof PLAN_RECORD>>(
+  PLAN_RECORD,
+  "history",
+  () => entityEntry("PlanItemHistoryEntity"),
+);

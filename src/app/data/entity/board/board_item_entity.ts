@@ -1,8 +1,8 @@
 import { type BoardState, BoardType, BoardTypeExt, NetSyncDataType } from "../enums";
 import { required } from "../record_support";
 import { BoardFilterRecord } from "./board_filter_record";
-import { $BoardItemEntityFromJson, $BoardItemEntityToJson } from "@/generated/json/board_item_entity.g";
-import type { JsonMap } from "@/generated/json/json_convert";
+import { $BoardItemEntityFromJson, $BoardItemEntityToJson } from "@/app/data/json/board_item_entity_json";
+import type { JsonMap } from "@/app/data/json/json_convert";
 
 /** A to-do board: a named, saved filter over the to-dos. */
 export class BoardItemEntity extends BoardFilterRecord {

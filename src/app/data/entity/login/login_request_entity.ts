@@ -2,8 +2,8 @@ import { required } from "../record_support";
 import {
   $LoginRequestEntityFromJson,
   $LoginRequestEntityToJson,
-} from "@/generated/json/login_request_entity.g";
-import type { JsonMap } from "@/generated/json/json_convert";
+} from "@/app/data/json/login_request_entity_json";
+import type { JsonMap } from "@/app/data/json/json_convert";
 
 /** The device facts and channel of a sign-in or bind request. */
 export class LoginRequestEntity {

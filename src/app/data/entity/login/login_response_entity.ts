@@ -2,8 +2,8 @@ import { required } from "../record_support";
 import {
   $LoginResponseEntityFromJson,
   $LoginResponseEntityToJson,
-} from "@/generated/json/login_response_entity.g";
-import type { JsonMap } from "@/generated/json/json_convert";
+} from "@/app/data/json/login_response_entity_json";
+import type { JsonMap } from "@/app/data/json/json_convert";
 
 /** The server's sign-in reply. */
 export class LoginResponseEntity {

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonTypes, jsonConvert } from "@/generated/json/json_convert";
+import { type JsonMap, JsonTypes, jsonConvert } from "@/app/data/json/json_convert";
 
 /** The data of the reply to a creation, change or deletion; a set `serverTime` means accepted. */
 export class ServerResponse {

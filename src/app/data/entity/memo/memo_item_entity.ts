@@ -1,8 +1,8 @@
 import { isPinnedTime, required, SyncedRecord } from "../record_support";
 import { namesNoLiveTag } from "../tag/live_tags";
-import { $MemoItemEntityFromJson, $MemoItemEntityToJson } from "@/generated/json/memo_item_entity.g";
-import { readDoneTimeDate } from "@/generated/json/json_convert";
-import type { JsonMap } from "@/generated/json/json_convert";
+import { $MemoItemEntityFromJson, $MemoItemEntityToJson } from "@/app/data/json/memo_item_entity_json";
+import { readDoneTimeDate } from "@/app/data/json/json_convert";
+import type { JsonMap } from "@/app/data/json/json_convert";
 
 /** One memo: a text with an optional title, tags, an archive state and a pin. */
 export class MemoItemEntity extends SyncedRecord {

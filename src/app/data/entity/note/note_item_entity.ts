@@ -1,8 +1,8 @@
 import { type BoardState, NetSyncDataType } from "../enums";
 import { sameJson } from "../record_support";
 import { BoardFilterRecord } from "../board/board_filter_record";
-import { $NoteItemEntityFromJson, $NoteItemEntityToJson } from "@/generated/json/note_item_entity.g";
-import type { JsonMap } from "@/generated/json/json_convert";
+import { $NoteItemEntityFromJson, $NoteItemEntityToJson } from "@/app/data/json/note_item_entity_json";
+import type { JsonMap } from "@/app/data/json/json_convert";
 
 /**
  * A memo list: a saved filter over the memos. Its two display options live only in the

@@ -1,6 +1,6 @@
 import { tryParseDateTime } from "@/app/utils/date_text";
-import type { JsonMap } from "@/generated/json/json_convert";
-import { $PlanConditionFromJson, $PlanConditionToJson } from "@/generated/json/plan_condition.g";
+import type { JsonMap } from "@/app/data/json/json_convert";
+import { $PlanConditionFromJson, $PlanConditionToJson } from "@/app/data/json/plan_condition_json";
 
 /**
  * The template of the to-do that each repetition of a plan makes, kept on the plan as

@@ -10,8 +10,8 @@ import {
   isAutoCreateInTimeRange,
   planPreviewTodos,
 } from "./plan_calendar";
-import type { JsonMap } from "@/generated/json/json_convert";
-import { $PlanItemEntityFromJson, $PlanItemEntityToJson } from "@/generated/json/plan_item_entity.g";
+import type { JsonMap } from "@/app/data/json/json_convert";
+import { $PlanItemEntityFromJson, $PlanItemEntityToJson } from "@/app/data/json/plan_item_entity_json";
 
 /**
  * A repeat plan: a name, tags, a repeat rule and the template of the to-do each repetition

@@ -3,8 +3,8 @@ import { i18n } from "@/app/utils/i18n";
 import { NetSyncDataType, TagItemState, TagItemStateExt } from "../enums";
 import { Utils } from "@/app/utils/utils";
 import { required, SyncedRecord } from "../record_support";
-import { $TagItemEntityFromJson, $TagItemEntityToJson } from "@/generated/json/tag_item_entity.g";
-import type { JsonMap } from "@/generated/json/json_convert";
+import { $TagItemEntityFromJson, $TagItemEntityToJson } from "@/app/data/json/tag_item_entity_json";
+import type { JsonMap } from "@/app/data/json/json_convert";
 
 /** The pseudo tag id standing for items that carry no live tag; never stored or sent. */
 export const NO_TAG_ID = "noTag";

@@ -4,9 +4,9 @@ import { NetSyncDataType, TodoItemDoneState, TodoItemDoneStateExt } from "../enu
 import { Utils } from "@/app/utils/utils";
 import { Cached, isPinnedTime, required, SyncedRecord } from "../record_support";
 import { namesNoLiveTag } from "../tag/live_tags";
-import { $TodoItemEntityFromJson, $TodoItemEntityToJson } from "@/generated/json/todo_item_entity.g";
-import { readDoneTimeDate } from "@/generated/json/json_convert";
-import type { JsonMap } from "@/generated/json/json_convert";
+import { $TodoItemEntityFromJson, $TodoItemEntityToJson } from "@/app/data/json/todo_item_entity_json";
+import { readDoneTimeDate } from "@/app/data/json/json_convert";
+import type { JsonMap } from "@/app/data/json/json_convert";
 
 /**
  * One to-do: a plain to-do, a countdown day (`targetDate`) or a timed or whole-day schedule

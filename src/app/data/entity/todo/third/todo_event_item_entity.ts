@@ -1,11 +1,11 @@
 import { formatDate } from "@/app/utils/date_text";
 import { required } from "../../record_support";
 import { ExternalCalendarItem } from "./external_item";
-import type { JsonMap } from "@/generated/json/json_convert";
+import type { JsonMap } from "@/app/data/json/json_convert";
 import {
   $TodoEventItemEntityFromJson,
   $TodoEventItemEntityToJson,
-} from "@/generated/json/todo_event_item_entity.g";
+} from "@/app/data/json/todo_event_item_entity_json";
 
 /** The pseudo tag of every Microsoft calendar event, and that calendar's account id. */
 export const MICROSOFT_EVENT_TAG = "microsoft_event";

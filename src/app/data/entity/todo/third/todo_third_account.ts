@@ -2,12 +2,12 @@ import { i18n } from "@/app/utils/i18n";
 import { TagItemState, TagItemStateExt } from "../../enums";
 import { JsonRecord, required } from "../../record_support";
 import { TagItemEntity } from "../../tag/tag_item_entity";
-import type { JsonMap } from "@/generated/json/json_convert";
+import type { JsonMap } from "@/app/data/json/json_convert";
 import {
   $TodoThirdAccountFromJson,
   $TodoThirdAccountToJson,
   readAccountAnswer,
-} from "@/generated/json/todo_third_account.g";
+} from "@/app/data/json/todo_third_account_json";
 
 /**
  * One external calendar account of the user (CalDAV or Exchange), or the user's Microsoft

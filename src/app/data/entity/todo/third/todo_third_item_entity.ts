@@ -1,11 +1,11 @@
 import { formatDate } from "@/app/utils/date_text";
 import { required } from "../../record_support";
 import { ExternalCalendarItem } from "./external_item";
-import type { JsonMap } from "@/generated/json/json_convert";
+import type { JsonMap } from "@/app/data/json/json_convert";
 import {
   $TodoThirdItemEntityFromJson,
   $TodoThirdItemEntityToJson,
-} from "@/generated/json/todo_third_item_entity.g";
+} from "@/app/data/json/todo_third_item_entity_json";
 
 /**
  * An item of one of the user's external calendar accounts, as the server fetches it. It

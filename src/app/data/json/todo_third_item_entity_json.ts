@@ -1,7 +1,7 @@
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { stripWeekStart } from "@/app/utils/recurrence";
 import { type JsonMap, JsonTypes, readInto, readTextList } from "./json_convert";
-import { itemTimesJson, readItemTimes } from "./todo_item_entity.g";
+import { itemTimesJson, readItemTimes } from "./todo_item_entity_json";
 
 const { text, int } = JsonTypes;
 

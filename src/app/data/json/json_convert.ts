@@ -1,5 +1,10 @@
 import { parseDateTime } from "@/app/utils/date_text";
 
+// The records' JSON readers and writers, one file per record beside this one, are written by
+// hand: the server's keys are mostly the fields' names in lower snake case, but not all, and
+// several records read or write keys of their own (the completion date, the shared time keys
+// of the to-do kinds), which no table of the stored layout describes.
+
 /**
  * Converts decoded JSON values into the value types record fields need. The server is loose
  * about types (numbers as texts, "1" for true), so readers go through `jsonConvert.convert`,
@@ -240,7 +245,7 @@ export const JsonTypes = {
 } as const;
 
 // ---------------------------------------------------------------------------------------
-// Shared steps of the generated readers and writers
+// Shared steps of the record readers and writers
 
 /** Sets a field from `json[key]` only when it converts; otherwise the field keeps its value. */
 export function readInto<T>(json: JsonMap, key: string, type: JsonType<T>, set: (v: T) => void): void {

@@ -4,7 +4,7 @@ import {
 } from "@/app/data/entity/todo/third/todo_event_item_entity";
 import { stripWeekStart } from "@/app/utils/recurrence";
 import { type JsonMap, JsonTypes, readInto } from "./json_convert";
-import { itemTimesJson, readItemTimes } from "./todo_item_entity.g";
+import { itemTimesJson, readItemTimes } from "./todo_item_entity_json";
 
 const { text, int } = JsonTypes;
 

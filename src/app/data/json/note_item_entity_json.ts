@@ -1,6 +1,6 @@
 import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
 import type { JsonMap } from "./json_convert";
-import { readBoardFilterFields, writeBoardFilterFields } from "./board_item_entity.g";
+import { readBoardFilterFields, writeBoardFilterFields } from "./board_item_entity_json";
 
 /** A memo list read from JSON starts with the display options' defaults (0 and 1). */
 export function $NoteItemEntityFromJson(json: JsonMap): NoteItemEntity {

@@ -22,7 +22,7 @@ export function $MemoItemEntityFromJson(json: JsonMap): MemoItemEntity {
   return m;
 }
 
-/** The generated writer; the done date is never written. */
+/** The writer; the done date is never written. */
 export function $MemoItemEntityToJson(m: MemoItemEntity): JsonMap {
   return {
     id: m.id,

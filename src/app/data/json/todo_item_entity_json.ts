@@ -4,7 +4,7 @@ import { type JsonMap, JsonTypes, readInto, readTextList } from "./json_convert"
 
 const { text, int, bool, dateTime } = JsonTypes;
 
-/** The generated reader: sets each field only when its value converts; others keep defaults. */
+/** The reader: sets each field only when its value converts; others keep defaults. */
 export function $TodoItemEntityFromJson(json: JsonMap): TodoItemEntity {
   const t = new TodoItemEntity();
   readInto(json, "id", int, (v) => (t.id = v));
@@ -28,7 +28,7 @@ export function $TodoItemEntityFromJson(json: JsonMap): TodoItemEntity {
   return t;
 }
 
-/** The generated writer: all 22 keys, always present, in field order. */
+/** The writer: all 22 keys, always present, in field order. */
 export function $TodoItemEntityToJson(t: TodoItemEntity): JsonMap {
   return {
     id: t.id,
