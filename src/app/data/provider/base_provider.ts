@@ -55,9 +55,10 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   /**
    * Records deleted on this device only (`deleteEntity`) whose deletion no history row
    * carries yet: callers delete several that way and then queue them with one batch
-   * request, and a merge in between must not bring them back.
+   * request, and a merge in between must not bring them back. Kept by local id, which a
+   * record keeps when it moves to a new remote id meanwhile.
    */
-  private readonly deletedLocally = new Set<string>();
+  private readonly deletedLocally = new Set<number>();
 
   /** While a list request is out: records whose changes the server accepted meanwhile. */
   private acceptedDuringList: Set<string> | undefined;
@@ -150,7 +151,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   /** Deletes on this device only: nothing is sent and no history row is written. */
   async deleteEntity(record: T): Promise<void> {
     this.refreshRemoteId(record);
-    this.deletedLocally.add(this.getRemoteId(record));
+    this.deletedLocally.add(record.id);
     record.state = STATE_DELETED;
     record.modifyTime = nowText();
     await this.box.putAsync(record);
@@ -215,7 +216,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   private queueRow(record: T, operation: number): H {
     this.refreshRemoteId(record);
     const row = this.history.insertRow(record, operation, PENDING);
-    this.deletedLocally.delete(this.getRemoteId(record));
+    this.deletedLocally.delete(record.id);
     return row;
   }
 
@@ -386,7 +387,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
       if (match === undefined) {
         record.id = 0;
       } else {
-        if (pending.has(remoteId) || acceptedDuringList.has(remoteId) || this.deletedLocally.has(remoteId))
+        if (pending.has(remoteId) || acceptedDuringList.has(remoteId) || this.deletedLocally.has(match))
           continue;
         record.id = match;
         if (keepsLocalFields) {

@@ -201,6 +201,33 @@ describe("a to-do id the server reports as taken", () => {
     expect(serverDocs(ctx.world, "todo")).toHaveLength(1);
   });
 
+  it("while a batch deletion is under way, moves the deletion along: a merge keeps it and the batch still names the to-do", async () => {
+    ctx.peer.setFault(CREATE, { kind: "code", code: 12345 }, 1);
+    const t = todo("a");
+    await todos().newData(t);
+    await backgroundSettled();
+    // The batch's caller took the id when the to-do was ticked.
+    const ticked = t.listId;
+    await todos().deleteEntity(t);
+    // The list is reloaded, so the listed object is no longer the caller's one; then the
+    // reply of the creation reports the id taken, and the re-sent creation is accepted.
+    todos().updateAllList();
+    todos().onTakenId(ticked);
+    await backgroundSettled();
+    const moved = stored()[0]!.listId;
+    expect(moved).not.toBe(ticked);
+    await todos().syncData();
+    expect(stored().map((s) => [s.listId, s.state])).toEqual([[moved, 2]]);
+
+    await todos().batchDeleteData([ticked]);
+    await backgroundSettled();
+    await todos().syncData();
+    await backgroundSettled();
+    expect(stored().map((s) => [s.listId, s.state])).toEqual([[moved, 2]]);
+    expect(serverDocs(ctx.world, "todo").map((d) => [d["list_id"], d["state"]])).toEqual([[moved, 2]]);
+    expect(history().filter((h) => h.submitState === 0)).toEqual([]);
+  });
+
   it("changes nothing when the request carried no to-do id", async () => {
     await todos().newData(todo("a"));
     await backgroundSettled();

@@ -161,10 +161,14 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
     return this.deleteAndSend(todo);
   }
 
-  /** Deletes several to-dos with one request; callers first delete each with `deleteEntity`. */
+  /**
+   * Deletes several to-dos with one request; callers first delete each with `deleteEntity`.
+   * An id the caller took before its to-do moved to a new one still names that to-do: its
+   * deletion must reach the server all the same.
+   */
   async batchDeleteData(listIds: readonly string[]): Promise<boolean> {
-    const wanted = new Set(listIds);
-    const listed = this.allList.filter((t) => wanted.has(t.listId));
+    const wanted = new Set(listIds.map((id) => this.resolveRemoteId(id)));
+    const listed = this.allList.filter((t) => wanted.has(this.resolveRemoteId(t.listId)));
     this.sendBatchDelete(listed, (sent) => Api.batchDeleteTodoItems(sent));
     return true;
   }
