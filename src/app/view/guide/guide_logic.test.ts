@@ -8,7 +8,8 @@ import { providerWorldPerTest } from "@/app/data/provider/provider_test_support"
 import { nativeChannel } from "@/platform/native_channel/native_channel";
 import type { RecordingNativeChannel } from "@/platform/native_channel/memory";
 import { Utils } from "@/app/utils/utils";
-import { GUIDE_CALENDAR_WRITE_TAG, GuideLogic } from "./guide_logic";
+import { GuideLogic } from "./guide_logic";
+import { APP_WRITE_TAG } from "@/app/view/index/plan/todo_third/app_calendar_write";
 import { deviceCalendar } from "@/platform/device_calendar/device_calendar";
 import type { MemoryDeviceCalendar } from "@/platform/device_calendar/memory";
 import { uiPort } from "@/platform/ui/ui_port";
@@ -144,7 +145,7 @@ describe("the calendar step", () => {
     expect(logic.state.isWriteToCalendar.value).toBe(granted && value);
     expect(SP.getBool("is_write_to_system")).toBe(stored);
     expect(calendar().calendars).toHaveLength(calendars);
-    cancelDebounce(GUIDE_CALENDAR_WRITE_TAG);
+    cancelDebounce(APP_WRITE_TAG);
   });
 });
 
