@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { contentPolicyPlugin } from "./tools/build/content_policy";
+import { contentPolicyPlugin } from "./tools/build/content_policy.ts";
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env })],

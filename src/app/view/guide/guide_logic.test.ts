@@ -8,7 +8,10 @@ import { providerWorldPerTest } from "@/app/data/provider/provider_test_support"
 import { nativeChannel } from "@/platform/native_channel/native_channel";
 import type { RecordingNativeChannel } from "@/platform/native_channel/memory";
 import { Utils } from "@/app/utils/utils";
-import { GUIDE_CALENDAR_WRITE_TAG, GuideLogic } from "./guide_logic";
+import { GuideLogic } from "./guide_logic";
+import { APP_WRITE_TAG, WRITE_DELAY_MS } from "@/app/view/index/plan/todo_third/app_calendar_write";
+import { TodoThirdLogic } from "@/app/view/index/plan/todo_third/todo_third_logic";
+import { DeviceUtils } from "@/app/utils/device_utils";
 import { deviceCalendar } from "@/platform/device_calendar/device_calendar";
 import type { MemoryDeviceCalendar } from "@/platform/device_calendar/memory";
 import { uiPort } from "@/platform/ui/ui_port";
@@ -144,7 +147,27 @@ describe("the calendar step", () => {
     expect(logic.state.isWriteToCalendar.value).toBe(granted && value);
     expect(SP.getBool("is_write_to_system")).toBe(stored);
     expect(calendar().calendars).toHaveLength(calendars);
-    cancelDebounce(GUIDE_CALENDAR_WRITE_TAG);
+    cancelDebounce(APP_WRITE_TAG);
+  });
+
+  it("and the calendar settings' switch, turned on within 5 s of it, write the lists once, 5 s after the later", async () => {
+    calendar().fullAccess = true;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const writes = vi.spyOn(DeviceUtils, "saveListToSystemCalendar").mockResolvedValue(true);
+      await openGuide().updateCalendarData(true);
+      await vi.advanceTimersByTimeAsync(3_000);
+      await new TodoThirdLogic().writeToSystem(true, false);
+      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS - 1);
+      expect(writes).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
+      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      // One write: the to-dos, then the plans' items.
+      expect(writes).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -11,11 +11,8 @@ import { ALL_TAG, LIST_OPEN, writeFilterRule } from "@/app/data/entity/board/fil
 import { BoardProvider } from "@/app/data/provider/board_provider";
 import { NoteProvider } from "@/app/data/provider/note_provider";
 import { TagProvider } from "@/app/data/provider/tag_provider";
-import { TodoProvider } from "@/app/data/provider/todo_provider";
-import { PlanProvider } from "@/app/data/provider/plan_provider";
 import { DeviceUtils } from "@/app/utils/device_utils";
 import { Utils } from "@/app/utils/utils";
-import { debounce } from "@/app/utils/throttle";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
 import {
   AccountManageLogic,
@@ -27,11 +24,9 @@ import { AuthChannel, BoundChannelCode, isChannelBound } from "@/app/view/auth/a
 import { refreshBoundChannels } from "@/app/view/auth/sign_in_flow";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { screenLinks } from "@/app/view/index/mine/screen_links";
+import { writeAppItemsSoon } from "@/app/view/index/plan/todo_third/app_calendar_write";
 import { GUIDE_STEPS, GuideState } from "./guide_state";
 
-/** The guide's own debounce of the device-calendar write. */
-export const GUIDE_CALENDAR_WRITE_TAG = "syncToSystemDataGuide";
-const CALENDAR_WRITE_WAIT_MS = 5000;
 
 /** The rule of a board or memo list made in the guide: its new same-name tag, else every tag. */
 export function guideFilterRule(tagId: string | undefined): string {
@@ -203,13 +198,7 @@ export class GuideLogic extends Controller {
     if (value) {
       await SP.setData(SpKey.isWriteToSystem, true);
       await DeviceUtils.createKorvixCalendar();
-      debounce(GUIDE_CALENDAR_WRITE_TAG, CALENDAR_WRITE_WAIT_MS, () => {
-        if (SP.getBool(SpKey.isWriteToSystem) !== true) return;
-        void (async () => {
-          await DeviceUtils.saveListToSystemCalendar(TodoProvider._instance.notDeleteTodoList);
-          await DeviceUtils.saveListToSystemCalendar(PlanProvider._instance.fakeTodoList);
-        })().catch(onAppError);
-      });
+      writeAppItemsSoon();
     } else {
       await SP.setData(SpKey.isWriteToSystem, false);
       await DeviceUtils.deleteKorvixCalendar();

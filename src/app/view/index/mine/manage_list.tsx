@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import { Children, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { NavBar } from "antd-mobile";
 import {
   DndContext,
@@ -77,11 +77,17 @@ export function ManageRows({
   children: ReactNode;
 }): ReactNode {
   return (
-    <div className={`korvix-manage-list ${css.list}`}>
+    <div className={`korvix-manage-list ${css.list} ${css.refreshList}`}>
       <KorvixPullToRefresh onRefresh={onRefresh}>
         <div className={css.fill} onClick={onAdd} data-testid="manage-empty-area">
           {children}
-          <div className={`korvix-manage-band ${css.band}`} />
+          {Children.count(children) === 0 ? (
+            <div className={`korvix-manage-band korvix-manage-empty ${css.emptyHint}`}>
+              {i18n("点击空白处添加")}
+            </div>
+          ) : (
+            <div className={`korvix-manage-band ${css.band}`} />
+          )}
         </div>
       </KorvixPullToRefresh>
     </div>

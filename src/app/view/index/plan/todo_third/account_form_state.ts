@@ -13,17 +13,14 @@ export const NEW_ACCOUNT_COLOR: ArgbColor = 0xffffcc00;
 export const CONFIRM_WINDOW_MS = 2_000;
 
 /**
- * Whether a server address can be sent: an absolute http or https address with a host.
- * Anything else would only fail on the server, after the password went out.
+ * The server address as it is sent: trimmed, and a bare host ("caldav.example.com") taken as
+ * an https address, since that is what every calendar service the forms offer speaks.
+ * An address with a scheme goes as typed; the server answers for what it cannot reach.
  */
-export function isServerAddress(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
+export function serverAddress(text: string): string {
+  const address = text.trim();
+  if (address === "" || /^[a-z][a-z\d+.-]*:\/\//i.test(address)) return address;
+  return "https://" + address;
 }
 
 /** What the account screens call the protocol in their texts. */
@@ -72,14 +69,14 @@ export abstract class AccountFormState {
       color: Utils.colorToHexString(this.color.value),
       name: this.name.value.trim(),
       password: this.password.value.trim(),
-      serverUrl: this.server.value.trim(),
+      serverUrl: serverAddress(this.server.value),
       kind: this.accountType,
     };
   }
 
-  /** True when the address may be sent; otherwise tells the user and answers false. */
+  /** True when there is an address to send; otherwise tells the user and answers false. */
   protected checkServer(serverUrl: string): boolean {
-    if (isServerAddress(serverUrl)) return true;
+    if (serverUrl !== "") return true;
     uiPort.get().toast(i18n("请输入正确的服务器地址"));
     return false;
   }

@@ -9,7 +9,7 @@ import { ThirdAccountPasswords } from "@/app/data/entity/todo/third/third_accoun
 import { TodoThirdCalendarType } from "@/app/data/entity/todo/third/todo_third_account";
 import { SP } from "@/app/data/sp/sp";
 import { thirdCalendarIdKey } from "@/app/data/sp/sp_keys";
-import { isServerAddress, type FormSaveResult } from "./account_form_state";
+import { serverAddress, type FormSaveResult } from "./account_form_state";
 import { SAVE_ADD_TAG, TodoThirdAddState } from "./todo_third_add_state";
 import { accountScreensPerTest, calendarNames, CREATE, settled, toasts } from "./todo_third_test_support";
 
@@ -29,17 +29,14 @@ function filled(
 
 describe("the server address", () => {
   it.each([
-    ["https://dav.example.com/cal", true],
-    ["http://10.0.0.2:8080/", true],
-    ["HTTPS://Dav.Example.com", true],
-    ["", false],
-    ["dav.example.com", false],
-    ["ftp://dav.example.com", false],
-    ["https://", false],
-    ["javascript:alert(1)", false],
-    ["file:///etc/passwd", false],
-  ])("%j may be sent: %s", (text, ok) => {
-    expect(isServerAddress(text)).toBe(ok);
+    ["https://dav.example.com/cal", "https://dav.example.com/cal"],
+    ["  http://10.0.0.2:8080/ ", "http://10.0.0.2:8080/"],
+    ["HTTPS://Dav.Example.com", "HTTPS://Dav.Example.com"],
+    [" caldav.example.com\t", "https://caldav.example.com"],
+    ["10.0.0.2:8080/dav", "https://10.0.0.2:8080/dav"],
+    ["   ", ""],
+  ])("%j is sent as %j", (text, sent) => {
+    expect(serverAddress(text)).toBe(sent);
   });
 });
 
@@ -87,7 +84,6 @@ describe("adding an account", () => {
   });
 
   it.each([
-    ["an address without scheme", "dav.example.com", undefined, ["请输入正确的服务器地址"], 0],
     ["an empty address", "", undefined, ["请输入正确的服务器地址"], 0],
     [
       "an error code",

@@ -165,10 +165,13 @@ describe("editing an account", () => {
     expect(await again.saveData()).toBe("failed");
     expect(ctx.seen(UPDATE)).toHaveLength(0);
     expect(toasts()).toEqual(["请输入CalDAV账号密码"]);
-    again.server.value = "other.example.com";
+    again.server.value = "   ";
     again.password.value = "pw";
     expect(await again.saveData()).toBe("failed");
     expect(toasts().at(-1)).toBe("请输入正确的服务器地址");
     expect(ctx.seen(UPDATE)).toHaveLength(0);
+    again.server.value = " other.example.com ";
+    expect(await again.saveData()).toBe("saved");
+    expect(ctx.seen(UPDATE)[0]?.body?.["server_url"]).toBe("https://other.example.com");
   });
 });

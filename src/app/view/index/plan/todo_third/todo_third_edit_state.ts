@@ -13,6 +13,7 @@ import {
   NEW_ACCOUNT_COLOR,
   protocolName,
   reportUnsaved,
+  serverAddress,
   type FormSaveResult,
 } from "./account_form_state";
 import { devicePlan, type AccountChange, type DeviceStep } from "./device_steps";
@@ -103,7 +104,7 @@ export class TodoThirdEditState extends AccountFormState {
     const credentialsChanged =
       input.account !== trimmed(account.account) ||
       input.password !== trimmed(this.storedPassword) ||
-      input.serverUrl !== trimmed(account.serverUrl);
+      input.serverUrl !== serverAddress(account.serverUrl ?? "");
     const switchChanged = oldSwitch !== newSwitch;
 
     if (!nameChanged && !colorChanged && !credentialsChanged && !switchChanged) return "unchanged";

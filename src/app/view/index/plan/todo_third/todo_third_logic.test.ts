@@ -13,7 +13,8 @@ import { SpKey, thirdCalendarIdKey } from "@/app/data/sp/sp_keys";
 import { DeviceUtils } from "@/app/utils/device_utils";
 import { registry } from "@/platform/registry/registry";
 import { TodoLogic } from "@/app/view/index/todo/todo_logic";
-import { TodoThirdLogic, WRITE_DELAY_MS } from "./todo_third_logic";
+import { TodoThirdLogic } from "./todo_third_logic";
+import { WRITE_DELAY_MS } from "./app_calendar_write";
 import { TodoThirdRoutes } from "./todo_third_route_names";
 import {
   accountScreensPerTest,

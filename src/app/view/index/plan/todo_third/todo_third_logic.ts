@@ -9,8 +9,6 @@ import { MICROSOFT_EVENT_TAG } from "@/app/data/entity/todo/third/todo_event_ite
 import { inBackground } from "@/app/data/provider/background";
 import { MICROSOFT_CALENDAR_NAME, TodoEventProvider } from "@/app/data/provider/todo_event_provider";
 import { TodoThirdProvider } from "@/app/data/provider/todo_third_provider";
-import { TodoProvider } from "@/app/data/provider/todo_provider";
-import { PlanProvider } from "@/app/data/provider/plan_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { DeviceUtils } from "@/app/utils/device_utils";
@@ -19,13 +17,10 @@ import { debounce } from "@/app/utils/throttle";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { TodoLogic } from "@/app/view/index/todo/todo_logic";
 import { TodoThirdRoutes } from "./todo_third_route_names";
+import { WRITE_DELAY_MS, writeAppItemsSoon } from "./app_calendar_write";
 
 /** The row of the app's own device calendar, and the Microsoft calendar's kind. */
 export const LOCAL_CALENDAR_TYPE = 9;
-/** A switch's whole-list write waits this long after the last switch under its tag. */
-export const WRITE_DELAY_MS = 5_000;
-/** The app's write; the first-use guide has a tag of its own, so neither drops the other. */
-export const APP_WRITE_TAG = "syncToSystemData";
 export const MICROSOFT_WRITE_TAG = "syncToSystemDataMicrosoft";
 
 /** The two write switches of the device calendar, read afresh at every look. */
@@ -167,9 +162,7 @@ export class TodoThirdLogic extends Controller {
       return;
     }
     await DeviceUtils.createKorvixCalendar();
-    debounce(APP_WRITE_TAG, WRITE_DELAY_MS, () =>
-      inBackground("app's device write", () => TodoThirdLogic.writeAppItems()),
-    );
+    writeAppItemsSoon();
   }
 
   private async writeMicrosoft(on: boolean): Promise<void> {
@@ -185,12 +178,6 @@ export class TodoThirdLogic extends Controller {
   }
 
   /** Every to-do that is not deleted (done ones too), then the repeat plans' instances. */
-  static async writeAppItems(): Promise<void> {
-    if (SP.getBool(SpKey.isWriteToSystem) !== true) return;
-    await DeviceUtils.saveListToSystemCalendar(TodoProvider._instance.notDeleteTodoList);
-    await DeviceUtils.saveListToSystemCalendar(PlanProvider._instance.fakeTodoList);
-  }
-
   static async writeMicrosoftEvents(): Promise<void> {
     if (SP.getBool(SpKey.microsoftEvent) !== true) return;
     await DeviceUtils.saveThirdEventToCalendar(TodoEventProvider._instance.eventList);
