@@ -3,6 +3,14 @@ import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity"
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
+import {
+  clearWidgetArchiveMemos,
+  clearWidgetDoneTodos,
+  readWidgetValue,
+  storeWidgetValue,
+  widgetArchiveMemos,
+  widgetDoneTodos,
+} from "@/app/data/provider/widget_read_back";
 import { debounce } from "@/app/utils/throttle";
 import { Utils, type ArgbColor } from "@/app/utils/utils";
 import { startUpServices } from "@/app/view/boot/start_up_services";
@@ -21,7 +29,6 @@ import {
 } from "./widget_contract";
 import { boardListJson } from "./widget_todo_data";
 import { noteListJson } from "./widget_memo_data";
-import { readBackEntries } from "./widget_read_back";
 
 export type {
   PlanWidgetDay,
@@ -97,22 +104,12 @@ export class WidgetService {
   // ---- the store and the redraws ----
 
   /** Stores a value; true when the bridge confirmed it. A bridge that fails counts as refusing. */
-  static async saveWidgetDataCustom(key: string, value: WidgetValue): Promise<boolean> {
-    try {
-      return (await widgetBridge.get().saveWidgetData(key, value)) === true;
-    } catch (e) {
-      console.warn(`widget value ${key} not stored`, e);
-      return false;
-    }
+  static saveWidgetDataCustom(key: string, value: WidgetValue): Promise<boolean> {
+    return storeWidgetValue(key, value);
   }
 
-  static async getWidgetDataCustom(key: string): Promise<WidgetValue | null> {
-    try {
-      return await widgetBridge.get().getWidgetData(key);
-    } catch (e) {
-      console.warn(`widget value ${key} not read`, e);
-      return null;
-    }
+  static getWidgetDataCustom(key: string): Promise<WidgetValue | null> {
+    return readWidgetValue(key);
   }
 
   /** Asks for one provider's redraw (and the iOS kind's); a failed request answers false. */
@@ -317,22 +314,20 @@ export class WidgetService {
 
   // ---- what the widgets changed themselves ----
 
-  static async getWidgetDoneTodos(): Promise<WidgetDoneTodo[]> {
-    const raw = await WidgetService.getWidgetDataCustom(WidgetKeys.doneTodos);
-    return readBackEntries(raw, "todoId").map(({ id, doneTime }) => ({ todoId: id, doneTime }));
+  static getWidgetDoneTodos(): Promise<WidgetDoneTodo[]> {
+    return widgetDoneTodos();
   }
 
-  static async getWidgetArchiveMemos(): Promise<WidgetArchiveMemo[]> {
-    const raw = await WidgetService.getWidgetDataCustom(WidgetKeys.archiveMemos);
-    return readBackEntries(raw, "memoId").map(({ id, doneTime }) => ({ memoId: id, doneTime }));
+  static getWidgetArchiveMemos(): Promise<WidgetArchiveMemo[]> {
+    return widgetArchiveMemos();
   }
 
-  static async clearWidgetDoneTodos(): Promise<void> {
-    await WidgetService.saveWidgetDataCustom(WidgetKeys.doneTodos, "");
+  static clearWidgetDoneTodos(): Promise<void> {
+    return clearWidgetDoneTodos();
   }
 
-  static async clearWidgetArchiveMemos(): Promise<void> {
-    await WidgetService.saveWidgetDataCustom(WidgetKeys.archiveMemos, "");
+  static clearWidgetArchiveMemos(): Promise<void> {
+    return clearWidgetArchiveMemos();
   }
 
   // ---- the link commands ----

@@ -14,6 +14,8 @@ import { AuthState } from "@/app/view/auth/auth_state";
 import { setAuthNavigation } from "@/app/view/auth/auth_navigation";
 import { AGCService } from "@/app/service/agc_service";
 import { setProfileSources } from "@/app/service/agc_user_profile";
+import { analyticsReports } from "@/app/service/analytics_reports";
+import { setRecordReports } from "@/app/data/provider/record_reports";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import { Matomo } from "@/app/service/matomo";
 import { EmiService } from "@/app/service/emi_service";
@@ -115,6 +117,7 @@ export function installRealStartUpServices(): void {
   };
   setStartUpServices(services);
 
+  setRecordReports(analyticsReports);
   // Before the repositories are loaded nobody is signed in, so there are no records to count.
   setProfileSources({
     todos: () => repositories?.todoProfile() ?? [],
