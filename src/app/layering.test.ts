@@ -56,8 +56,13 @@ export function importGraph(
   return graph;
 }
 
-/** Each import loop as the files it passes through, its first file repeated at the end. */
-export function importLoops(graph: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
+/**
+ * Each knot of files that import each other round: one shortest loop through it (its first file
+ * repeated at the end) and the number of files the knot ties in all.
+ */
+export function importLoops(
+  graph: ReadonlyMap<string, ReadonlySet<string>>,
+): { loop: string[]; tied: number }[] {
   // Tarjan's strongly connected components; every component of more than one file holds a loop.
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -92,29 +97,31 @@ export function importLoops(graph: ReadonlyMap<string, ReadonlySet<string>>): st
     }
   };
   for (const file of [...graph.keys()].sort()) if (!index.has(file)) visit(file);
-  // Name one shortest loop of each component, from its first file by name.
-  return components.map((component) => {
-    const members = new Set(component);
-    const start = [...component].sort()[0]!;
-    const cameFrom = new Map<string, string>();
-    const queue = [start];
-    while (queue.length > 0) {
-      const file = queue.shift()!;
-      for (const target of graph.get(file) ?? []) {
-        if (!members.has(target)) continue;
-        if (target === start) {
-          const loop = [start];
-          for (let at = file; at !== start; at = cameFrom.get(at)!) loop.splice(1, 0, at);
-          return [...loop, start];
-        }
-        if (!cameFrom.has(target)) {
-          cameFrom.set(target, file);
-          queue.push(target);
-        }
+  return components.map((component) => ({ loop: shortestLoop(graph, component), tied: component.length }));
+}
+
+/** One shortest loop through a component, from its first file by name. */
+function shortestLoop(graph: ReadonlyMap<string, ReadonlySet<string>>, component: string[]): string[] {
+  const members = new Set(component);
+  const start = [...component].sort()[0]!;
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const target of graph.get(file) ?? []) {
+      if (!members.has(target)) continue;
+      if (target === start) {
+        const loop = [start];
+        for (let at = file; at !== start; at = cameFrom.get(at)!) loop.splice(1, 0, at);
+        return [...loop, start];
+      }
+      if (!cameFrom.has(target)) {
+        cameFrom.set(target, file);
+        queue.push(target);
       }
     }
-    return [start, start];
-  });
+  }
+  return [start, start];
 }
 
 // A file under the first folder imports nothing under the others.
@@ -168,7 +175,10 @@ describe("layering", () => {
         .filter(([file]) => !isTest(file) && !isGenerated(file))
         .map(([file, targets]) => [file, new Set([...targets].filter((t) => !isTest(t)))]),
     );
-    expect(importLoops(production).map((loop) => loop.join(" → "))).toEqual([]);
+    const loops = importLoops(production).map(
+      ({ loop, tied }) => `${loop.join(" → ")}${tied > loop.length - 1 ? ` (a knot of ${tied} files)` : ""}`,
+    );
+    expect(loops).toEqual([]);
   });
 
   it("names the files of a loop", () => {
@@ -181,8 +191,8 @@ describe("layering", () => {
     ]);
     expect(importLoops(planted)).toEqual(
       expect.arrayContaining([
-        ["a.ts", "b.ts", "c.ts", "a.ts"],
-        ["e.ts", "e.ts"],
+        { loop: ["a.ts", "b.ts", "c.ts", "a.ts"], tied: 3 },
+        { loop: ["e.ts", "e.ts"], tied: 1 },
       ]),
     );
     expect(importLoops(planted)).toHaveLength(2);
