@@ -1,32 +1,200 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 
-// Imports run one way: views over controllers over repositories over the API and the store
-// over the platform. The lower layers, their tests included, never reach up into a screen.
+// Imports run one way: platform ← data ← service ← widgets/components ← views ← the app's top
+// (routes, start-up, links). Type-only imports count as well: a type pulled from a higher layer
+// still ties the lower one to it, and it turns into a value import with the next edit.
 const src = fileURLToPath(new URL("..", import.meta.url));
 
-function files(dir: string): string[] {
+function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return files(path);
+    if (statSync(path).isDirectory()) return walk(path);
     return /\.tsx?$/.test(name) ? [path] : [];
   });
 }
 
-const importsOf = (text: string): string[] =>
-  [...text.matchAll(/(?:from|import)\s*\(?\s*["']([^"']+)["']/g)].map((m) => m[1]!);
+const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+const isGenerated = (file: string) => file.startsWith("generated/");
+
+// Read as text: import and export statements at the start of a line (so commented-out lines do not
+// count), and import() calls for the modules loaded on demand.
+export function importSpecifiers(text: string): string[] {
+  const statement = /^\s*(?:import|export)\s[^;"'`]*?\bfrom\s*["']([^"']+)["']/gm;
+  const bare = /^\s*import\s*["']([^"']+)["']/gm;
+  const onDemand = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
+  return [statement, bare, onDemand].flatMap((pattern) => [...text.matchAll(pattern)].map((m) => m[1]!));
+}
+
+function resolveSpecifier(fromFile: string, spec: string): string | undefined {
+  let base: string;
+  if (spec.startsWith("@/")) base = join(src, spec.slice(2));
+  else if (spec.startsWith(".")) base = resolve(dirname(fromFile), spec);
+  else return undefined;
+  const found = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"]
+    .map((ending) => base + ending)
+    .find((path) => /\.tsx?$/.test(path) && existsSync(path) && statSync(path).isFile());
+  return found;
+}
+
+/** Files of src/ (paths relative to it) with the src/ files each imports. */
+export function importGraph(
+  files: readonly string[],
+  read: (file: string) => string,
+): Map<string, Set<string>> {
+  const graph = new Map<string, Set<string>>();
+  for (const file of files) {
+    const targets = new Set<string>();
+    for (const spec of importSpecifiers(read(file))) {
+      const target = resolveSpecifier(join(src, file), spec);
+      if (target) targets.add(relative(src, target));
+    }
+    graph.set(file, targets);
+  }
+  return graph;
+}
+
+/**
+ * Each knot of files that import each other round: one shortest loop through it (its first file
+ * repeated at the end) and the number of files the knot ties in all.
+ */
+export function importLoops(
+  graph: ReadonlyMap<string, ReadonlySet<string>>,
+): { loop: string[]; tied: number }[] {
+  // Tarjan's strongly connected components; every component of more than one file holds a loop.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const components: string[][] = [];
+  let next = 0;
+  const visit = (file: string) => {
+    index.set(file, next);
+    low.set(file, next);
+    next++;
+    stack.push(file);
+    onStack.add(file);
+    for (const target of graph.get(file) ?? []) {
+      if (!graph.has(target)) continue;
+      if (!index.has(target)) {
+        visit(target);
+        low.set(file, Math.min(low.get(file)!, low.get(target)!));
+      } else if (onStack.has(target)) {
+        low.set(file, Math.min(low.get(file)!, index.get(target)!));
+      }
+    }
+    if (low.get(file) === index.get(file)) {
+      const component: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop()!;
+        onStack.delete(member);
+        component.push(member);
+      } while (member !== file);
+      if (component.length > 1 || graph.get(file)?.has(file)) components.push(component);
+    }
+  };
+  for (const file of [...graph.keys()].sort()) if (!index.has(file)) visit(file);
+  return components.map((component) => ({ loop: shortestLoop(graph, component), tied: component.length }));
+}
+
+/** One shortest loop through a component, from its first file by name. */
+function shortestLoop(graph: ReadonlyMap<string, ReadonlySet<string>>, component: string[]): string[] {
+  const members = new Set(component);
+  const start = [...component].sort()[0]!;
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const target of graph.get(file) ?? []) {
+      if (!members.has(target)) continue;
+      if (target === start) {
+        const loop = [start];
+        for (let at = file; at !== start; at = cameFrom.get(at)!) loop.splice(1, 0, at);
+        return [...loop, start];
+      }
+      if (!cameFrom.has(target)) {
+        cameFrom.set(target, file);
+        queue.push(target);
+      }
+    }
+  }
+  return [start, start];
+}
+
+// A file under the first folder imports nothing under the others.
+const rules: [string, string[]][] = [
+  ["platform/", ["app/", "components/"]],
+  ["app/data/", ["app/service/", "app/view/", "app/widgets/", "app/links/", "components/"]],
+  ["app/utils/", ["app/view/", "app/links/"]],
+  ["components/", ["app/view/", "app/links/"]],
+  ["app/widgets/", ["app/view/", "app/links/"]],
+  ["app/service/", ["app/view/", "app/links/"]],
+];
+
+export function backImports(graph: ReadonlyMap<string, ReadonlySet<string>>): string[] {
+  return [...graph].flatMap(([file, targets]) => {
+    const rule = rules.find(([layer]) => file.startsWith(layer));
+    if (!rule) return [];
+    return [...targets]
+      .filter((target) => rule[1].some((above) => target.startsWith(above)))
+      .map((target) => `${file} → ${target}`);
+  });
+}
+
+const allFiles = walk(src).map((path) => relative(src, path));
+const graph = importGraph(allFiles, (file) => readFileSync(join(src, file), "utf8"));
 
 describe("layering", () => {
-  it.each(["app/data", "app/utils", "platform"])("nothing under src/%s imports a screen", (layer) => {
-    const offenders = files(join(src, layer)).flatMap((file) =>
-      importsOf(readFileSync(file, "utf8"))
-        .filter(
-          (spec) => spec.startsWith("@/app/view") || (/(^|\/)view\//.test(spec) && spec.startsWith(".")),
-        )
-        .map((spec) => `${relative(src, file)} → ${spec}`),
+  it("reads every form of import", () => {
+    const text = [
+      `import { a } from "./a";`,
+      `import type { B } from "@/b";`,
+      `import {\n  c,\n  d,\n} from "./c";`,
+      `import "./side_effect";`,
+      `export * from "./re_export";`,
+      `export { e } from "./e";`,
+      `const f = () => import("./on_demand");`,
+      `// import { old } from "./commented_out";`,
+      `export const g = "./not_an_import";`,
+    ].join("\n");
+    expect(importSpecifiers(text).sort()).toEqual(
+      ["./a", "@/b", "./c", "./side_effect", "./re_export", "./e", "./on_demand"].sort(),
     );
-    expect(offenders).toEqual([]);
+  });
+
+  it("no lower layer imports a higher one", () => {
+    expect(backImports(graph)).toEqual([]);
+  });
+
+  it("no file takes part in an import loop", () => {
+    const production = new Map(
+      [...graph]
+        .filter(([file]) => !isTest(file) && !isGenerated(file))
+        .map(([file, targets]) => [file, new Set([...targets].filter((t) => !isTest(t)))]),
+    );
+    const loops = importLoops(production).map(
+      ({ loop, tied }) => `${loop.join(" → ")}${tied > loop.length - 1 ? ` (a knot of ${tied} files)` : ""}`,
+    );
+    expect(loops).toEqual([]);
+  });
+
+  it("names the files of a loop", () => {
+    const planted = new Map<string, Set<string>>([
+      ["a.ts", new Set(["b.ts"])],
+      ["b.ts", new Set(["c.ts", "d.ts"])],
+      ["c.ts", new Set(["a.ts"])],
+      ["d.ts", new Set<string>()],
+      ["e.ts", new Set(["e.ts"])],
+    ]);
+    expect(importLoops(planted)).toEqual(
+      expect.arrayContaining([
+        { loop: ["a.ts", "b.ts", "c.ts", "a.ts"], tied: 3 },
+        { loop: ["e.ts", "e.ts"], tied: 1 },
+      ]),
+    );
+    expect(importLoops(planted)).toHaveLength(2);
   });
 });

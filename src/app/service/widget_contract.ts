@@ -3,6 +3,9 @@
  * the providers of each widget kind and the shapes the widgets read. The native side reads
  * these names as they stand, so none of them may change.
  */
+import { ReadBackKeys } from "@/app/data/provider/widget_read_back";
+
+export type { WidgetArchiveMemo, WidgetDoneTodo } from "@/app/data/provider/widget_read_back";
 
 /** The keys of the widget store. */
 export const WidgetKeys = {
@@ -19,8 +22,8 @@ export const WidgetKeys = {
   widgetToBoard: "WidgetToBoard_",
   /** Followed by the widget id: the memo list a memo widget shows. */
   widgetToNote: "WidgetToNote_",
-  doneTodos: "WidgetDoneTodoSet",
-  archiveMemos: "WidgetArchiveMemoSet",
+  doneTodos: ReadBackKeys.doneTodos,
+  archiveMemos: ReadBackKeys.archiveMemos,
   hasDesktopWidget: "has_add_desktop_widget",
 } as const;
 
@@ -112,15 +115,3 @@ export interface PlanWidgetDay {
 
 /** The schedule widget's data: "yyyy-MM-dd" to the day, in date order from today. */
 export type PlanWidgetMap = Record<string, PlanWidgetDay>;
-
-/** A to-do ticked on a home-screen widget: its remote id and the local time of the tick. */
-export interface WidgetDoneTodo {
-  todoId: string;
-  doneTime: string;
-}
-
-/** A memo archived on a home-screen widget: its remote id and the local time of the archive. */
-export interface WidgetArchiveMemo {
-  memoId: string;
-  doneTime: string;
-}

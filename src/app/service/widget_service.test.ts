@@ -6,7 +6,7 @@ import type { RecordingNativeChannel } from "@/platform/native_channel/memory";
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { board, doneHoursAgo, rule, todo } from "@/app/data/provider/todo_test_support";
 import { WidgetService } from "./widget_service";
-import { READ_BACK_LIMIT } from "./widget_read_back";
+import { READ_BACK_LIMIT } from "@/app/data/provider/widget_read_back";
 
 const bridge = (): MemoryWidgetBridge => widgetBridge.get() as MemoryWidgetBridge;
 const stored = (key: string): unknown => bridge().values.get(key);

@@ -3,9 +3,16 @@ import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity"
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
+import {
+  clearWidgetArchiveMemos,
+  clearWidgetDoneTodos,
+  readWidgetValue,
+  storeWidgetValue,
+  widgetArchiveMemos,
+  widgetDoneTodos,
+} from "@/app/data/provider/widget_read_back";
 import { debounce } from "@/app/utils/throttle";
 import { Utils, type ArgbColor } from "@/app/utils/utils";
-import { startUpServices } from "@/app/view/boot/start_up_services";
 import {
   DEFAULT_WIDGET_DISPLAY,
   HARMONY_ALL_DEBOUNCE_MS,
@@ -21,7 +28,6 @@ import {
 } from "./widget_contract";
 import { boardListJson } from "./widget_todo_data";
 import { noteListJson } from "./widget_memo_data";
-import { readBackEntries } from "./widget_read_back";
 
 export type {
   PlanWidgetDay,
@@ -32,10 +38,6 @@ export type {
   WidgetManageState,
 } from "./widget_contract";
 
-// The link commands open screens; their code comes with the screen modules, not with the
-// start-up, which runs `init` before the sign-in page.
-let commandsModule: Promise<typeof import("./widget_commands")> | undefined;
-const commands = () => (commandsModule ??= import("./widget_commands"));
 // The memo export names tags; the repositories come with the signed-in screens.
 let tagModule: Promise<typeof import("@/app/data/provider/tag_provider")> | undefined;
 const tagRepository = async () =>
@@ -78,14 +80,11 @@ function colourOr(raw: WidgetValue | null, fallback: string): string {
   }
 }
 
-/** A widget link's command: its argument is the link's last path segment. */
-type WidgetCommand = (id: string) => Promise<void>;
-
 /**
  * The app's side of the home-screen widget contract: the data the widgets show and their
  * redraws, the add-button flags, the display settings, the binding of each widget to a board
- * or memo list, the read-back of what the widgets changed themselves, and the commands of
- * the links that widget taps send. Static members only.
+ * or memo list, and the read-back of what the widgets changed themselves. The links that
+ * widget taps send are `WidgetLinks`. Static members only.
  */
 export class WidgetService {
   private constructor() {}
@@ -97,22 +96,12 @@ export class WidgetService {
   // ---- the store and the redraws ----
 
   /** Stores a value; true when the bridge confirmed it. A bridge that fails counts as refusing. */
-  static async saveWidgetDataCustom(key: string, value: WidgetValue): Promise<boolean> {
-    try {
-      return (await widgetBridge.get().saveWidgetData(key, value)) === true;
-    } catch (e) {
-      console.warn(`widget value ${key} not stored`, e);
-      return false;
-    }
+  static saveWidgetDataCustom(key: string, value: WidgetValue): Promise<boolean> {
+    return storeWidgetValue(key, value);
   }
 
-  static async getWidgetDataCustom(key: string): Promise<WidgetValue | null> {
-    try {
-      return await widgetBridge.get().getWidgetData(key);
-    } catch (e) {
-      console.warn(`widget value ${key} not read`, e);
-      return null;
-    }
+  static getWidgetDataCustom(key: string): Promise<WidgetValue | null> {
+    return readWidgetValue(key);
   }
 
   /** Asks for one provider's redraw (and the iOS kind's); a failed request answers false. */
@@ -317,111 +306,19 @@ export class WidgetService {
 
   // ---- what the widgets changed themselves ----
 
-  static async getWidgetDoneTodos(): Promise<WidgetDoneTodo[]> {
-    const raw = await WidgetService.getWidgetDataCustom(WidgetKeys.doneTodos);
-    return readBackEntries(raw, "todoId").map(({ id, doneTime }) => ({ todoId: id, doneTime }));
+  static getWidgetDoneTodos(): Promise<WidgetDoneTodo[]> {
+    return widgetDoneTodos();
   }
 
-  static async getWidgetArchiveMemos(): Promise<WidgetArchiveMemo[]> {
-    const raw = await WidgetService.getWidgetDataCustom(WidgetKeys.archiveMemos);
-    return readBackEntries(raw, "memoId").map(({ id, doneTime }) => ({ memoId: id, doneTime }));
+  static getWidgetArchiveMemos(): Promise<WidgetArchiveMemo[]> {
+    return widgetArchiveMemos();
   }
 
-  static async clearWidgetDoneTodos(): Promise<void> {
-    await WidgetService.saveWidgetDataCustom(WidgetKeys.doneTodos, "");
+  static clearWidgetDoneTodos(): Promise<void> {
+    return clearWidgetDoneTodos();
   }
 
-  static async clearWidgetArchiveMemos(): Promise<void> {
-    await WidgetService.saveWidgetDataCustom(WidgetKeys.archiveMemos, "");
-  }
-
-  // ---- the link commands ----
-
-  /** The commands, compared with a link's first path segment exactly, in this order. */
-  static readonly commands: ReadonlyMap<string, WidgetCommand> = new Map<string, WidgetCommand>([
-    ["edit", (id) => WidgetService.toEditTodo(id)],
-    ["board", (id) => WidgetService.toBoard(id)],
-    ["new", (id) => WidgetService.toNewTodo(id)],
-    ["planNew", () => WidgetService.toNewTodo(undefined, { usePreTime: true })],
-    ["memoNew", (id) => WidgetService.toNewNote(id)],
-    ["memoEdit", (id) => WidgetService.toNoteEdit(id)],
-    ["boardSelect", (id) => WidgetService.toSelectBoard(id)],
-    ["editRepeat", (id) => WidgetService.toEditRepeatTodo(id)],
-    ["noteSelect", (id) => WidgetService.toSelectNote(id)],
-    ["note", (id) => WidgetService.toNote(id)],
-    ["refresh", () => WidgetService.refreshAllData()],
-  ]);
-
-  /**
-   * Runs the command of a widget link, only while a user is signed in. The command is the
-   * first path segment, its id the last one, percent-decoded (a link with only a command
-   * passes the command itself, which names no record). A link without a path segment, with
-   * an unknown command or with a broken escape does nothing.
-   */
-  static async decodeUri(uri: URL): Promise<void> {
-    if (!startUpServices().isSignedIn()) return;
-    let segments: string[];
-    try {
-      segments = uri.pathname.replace(/^\/+/, "").split("/").map(decodeURIComponent);
-    } catch {
-      console.debug("widget link with a broken escape ignored", uri.href);
-      return;
-    }
-    const command = segments[0];
-    if (command === undefined || command === "") return;
-    await WidgetService.commands.get(command)?.(segments[segments.length - 1] ?? "");
-  }
-
-  /** Opens the to-do editor on the to-do with that remote id, or for a new one. */
-  static async toEditTodo(todoId: string): Promise<void> {
-    await (await commands()).toEditTodo(todoId);
-  }
-
-  /**
-   * Opens the to-do editor for a new to-do with the tags of the board's filter rule (none
-   * without the board); `usePreTime` makes it a timed schedule from the default start.
-   */
-  static async toNewTodo(boardId: string | undefined, { usePreTime = false } = {}): Promise<void> {
-    await (await commands()).toNewTodo(boardId, usePreTime);
-  }
-
-  /** Opens the memo editor for a new memo with the tags of the memo list's filter rule. */
-  static async toNewNote(noteId: string): Promise<void> {
-    await (await commands()).toNewNote(noteId);
-  }
-
-  /** Opens the memo editor on the memo with that remote id, or for a new one. */
-  static async toNoteEdit(memoId: string): Promise<void> {
-    await (await commands()).toNoteEdit(memoId);
-  }
-
-  /** Opens the widget board chooser for the widget; an empty id opens nothing. */
-  static async toSelectBoard(widgetId: string): Promise<void> {
-    await (await commands()).toSelectBoard(widgetId);
-  }
-
-  /** Opens the widget memo-list chooser for the widget; an empty id opens nothing. */
-  static async toSelectNote(widgetId: string): Promise<void> {
-    await (await commands()).toSelectNote(widgetId);
-  }
-
-  /** Opens the repeating to-do editor on the plan with that id, or for a new one. */
-  static async toEditRepeatTodo(planId: string): Promise<void> {
-    await (await commands()).toEditRepeatTodo(planId);
-  }
-
-  /** Shows the to-do module on that board; an unknown board keeps the selection. */
-  static async toBoard(boardId: string): Promise<void> {
-    await (await commands()).toBoard(boardId);
-  }
-
-  /** Shows the memo module on that memo list; an unknown list keeps the selection. */
-  static async toNote(noteId: string): Promise<void> {
-    await (await commands()).toNote(noteId);
-  }
-
-  /** Redraws the to-do and memo screens; nothing is reloaded. */
-  static async refreshAllData(): Promise<void> {
-    (await commands()).refreshAllData();
+  static clearWidgetArchiveMemos(): Promise<void> {
+    return clearWidgetArchiveMemos();
   }
 }

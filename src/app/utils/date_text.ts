@@ -242,6 +242,19 @@ export function toFloating(d: Date): UtcDate {
   return utcDate(fieldsOf(d));
 }
 
+/**
+ * Whether two date-times fall on the same calendar day. Each is read in its own zone flag
+ * (a floating date by its UTC fields, a local one by its local fields), so a local and a
+ * UTC-flagged date with the same year, month and day are the same day. A missing date is
+ * never the same day as anything.
+ */
+export function isSameDay(a: Date | null | undefined, b: Date | null | undefined): boolean {
+  if (a == null || b == null) return false;
+  const fa = fieldsOf(a);
+  const fb = fieldsOf(b);
+  return fa.year === fb.year && fa.month === fb.month && fa.day === fb.day;
+}
+
 /** The floating date of `d`'s calendar day at 00:00:00. */
 export function floatingDay(d: Date): UtcDate {
   const f = fieldsOf(d);

@@ -1,34 +1,14 @@
 import type { NetSyncDataType } from "@/app/data/entity/enums";
 import { presetTagsOf } from "@/app/data/entity/board/filter_rule";
 import { filterListMemo, type FilterableMemo } from "./memo_filter";
-import { clock, type Clock } from "@/platform/clock/clock";
 import { keyboard } from "@/platform/keyboard/keyboard";
 import { nativeChannel, NativeChannelError } from "@/platform/native_channel/native_channel";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { filterListTodo } from "./todo_filter";
+import { newCalendarId, newListId } from "./record_ids";
 
 /** A colour as its 32-bit ARGB value (0xAARRGGBB, unsigned). */
 export type ArgbColor = number;
-
-/**
- * The last millisecond issued per id family, so two ids of one family never coincide. Kept
- * per installed clock: one for the life of the app, a fresh one for each test.
- */
-const lastIssuedByClock = new WeakMap<Clock, Map<string, number>>();
-
-function uniqueMs(family: string): number {
-  const current = clock.get();
-  let lastIssuedMs = lastIssuedByClock.get(current);
-  if (lastIssuedMs === undefined) {
-    lastIssuedMs = new Map();
-    lastIssuedByClock.set(current, lastIssuedMs);
-  }
-  const nowMs = Math.floor(current.nowMs());
-  const last = lastIssuedMs.get(family);
-  const ms = last !== undefined && nowMs <= last ? last + 1 : nowMs;
-  lastIssuedMs.set(family, ms);
-  return ms;
-}
 
 function logChannelError(method: string, error: unknown): void {
   console.debug(`native method ${method} failed`, error);
@@ -44,12 +24,12 @@ export class Utils {
    * (or after the clock went back) takes the previous value plus one.
    */
   static getNewListId(kind: NetSyncDataType): string {
-    return `And_${kind}_${uniqueMs(kind)}`;
+    return newListId(kind);
   }
 
   /** A new calendar-account id "And_TA_" + milliseconds, unique in the same way. */
   static getCalendarId(): string {
-    return `And_TA_${uniqueMs("_TA_")}`;
+    return newCalendarId();
   }
 
   /**

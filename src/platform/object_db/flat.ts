@@ -1,6 +1,6 @@
 import { Builder, ByteBuffer } from "flatbuffers";
 import { CorruptObjectError } from "./errors";
-import { PropertyType } from "./model";
+import { PropertyType } from "./property_type";
 
 const TWO_32 = 0x1_0000_0000;
 

@@ -10,13 +10,8 @@ export function idUid(id: number, uid: bigint): IdUid {
   return { id, uid };
 }
 
-/** The database's property type codes. */
-export const PropertyType = {
-  long: 6,
-  string: 9,
-  date: 10,
-  stringVector: 30,
-} as const;
+// The object layout reads the type codes too, without the model.
+export { PropertyType } from "./property_type";
 
 /** The database's property flag bits. */
 export const PropertyFlags = {

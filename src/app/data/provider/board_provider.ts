@@ -9,8 +9,6 @@ import { BoardEvent } from "@/app/data/event/board_event";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { eventBus } from "@/app/utils/event_bus_common";
-import { AGCUserProfile } from "@/app/service/agc_user_profile";
-import { Matomo } from "@/app/service/matomo";
 import { throttle } from "@/app/utils/throttle";
 import { afterPrevious, inBackground } from "./background";
 import { BaseProvider, OP_CREATE, OP_UPDATE, STATE_DELETED, type SendReply } from "./base_provider";
@@ -22,6 +20,7 @@ import { acceptedTime } from "./send_reply";
 import { sortedByOrder } from "./sorted_by_order";
 import { boxOf, findFirst, heldStore, isStillHeld } from "./store_access";
 import { BOARD_ORDER_WINDOW_MS, SYNC_NOTE_DATA_TAG } from "./sync_tags";
+import { recordReports } from "./record_reports";
 
 /**
  * The repository of to-do boards, and keeper of the user's order of boards and of memo
@@ -96,8 +95,8 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
   }
 
   async deleteData(board: BoardItemEntity): Promise<boolean> {
-    Matomo.trackKorvix("Delete", "Task_board");
-    AGCUserProfile.setTaskBoardCount();
+    recordReports().track("Delete", "Task_board");
+    recordReports().recount("board");
     return this.deleteAndSend(board);
   }
 

@@ -4,7 +4,7 @@ import { MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { MemoItemHistoryEntity } from "@/app/data/entity/memo/memo_item_history_entity";
 import { MemoEvent } from "@/app/data/event/memo_event";
-import { WidgetService } from "@/app/service/widget_service";
+import { clearWidgetArchiveMemos, widgetArchiveMemos } from "./widget_read_back";
 import { tryParseDateTime } from "@/app/utils/date_text";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { PutMode } from "@/platform/object_db/object_db";
@@ -106,12 +106,12 @@ export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEn
    */
   async updateDataFromWidget(): Promise<void> {
     try {
-      const entries = await WidgetService.getWidgetArchiveMemos();
+      const entries = await widgetArchiveMemos();
       const marks = entries.map((e) => ({ id: e.memoId, doneTime: e.doneTime }));
       await applyWidgetMarks(this, marks, MEMO_ARCHIVED_STATE);
     } finally {
       // A list the store could not take is not read again at every synchronisation.
-      await WidgetService.clearWidgetArchiveMemos();
+      await clearWidgetArchiveMemos();
     }
   }
 

@@ -6,14 +6,13 @@ import { NoteEvent } from "@/app/data/event/note_event";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { eventBus } from "@/app/utils/event_bus_common";
-import { AGCUserProfile } from "@/app/service/agc_user_profile";
-import { Matomo } from "@/app/service/matomo";
 import { inBackground } from "./background";
 import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
 import { BoardProvider } from "./board_provider";
 import { getNoteListOrNull } from "./list_requests";
 import { NoteHistoryProvider } from "./note_history_provider";
 import { sortedByOrder } from "./sorted_by_order";
+import { recordReports } from "./record_reports";
 
 /** The repository of memo lists (named filters over memos). */
 export class NoteProvider extends BaseProvider<NoteItemEntity, NoteItemHistoryEntity> {
@@ -88,8 +87,8 @@ export class NoteProvider extends BaseProvider<NoteItemEntity, NoteItemHistoryEn
   }
 
   async deleteData(note: NoteItemEntity): Promise<boolean> {
-    Matomo.trackKorvix("Delete", "Task_board");
-    AGCUserProfile.setTaskBoardCount();
+    recordReports().track("Delete", "Task_board");
+    recordReports().recount("board");
     return this.deleteAndSend(note);
   }
 }

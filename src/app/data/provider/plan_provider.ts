@@ -6,11 +6,7 @@ import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import type { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { PlanEvent } from "@/app/data/event/plan_event";
-import { AGCService } from "@/app/service/agc_service";
-import { AGCUserProfile } from "@/app/service/agc_user_profile";
-import { Matomo } from "@/app/service/matomo";
-import { isSameDay } from "@/components/month_grid/utils";
-import { nowText, tryParseDateTime } from "@/app/utils/date_text";
+import { isSameDay, nowText, tryParseDateTime } from "@/app/utils/date_text";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { md5Hex } from "@/app/utils/md5";
 import { tryParseRule } from "@/app/utils/recurrence";
@@ -21,6 +17,7 @@ import { BaseProvider, type SendReply } from "./base_provider";
 import { dueDays, legacyDueToday } from "./plan_due_days";
 import { PlanHistoryProvider } from "./plan_history_provider";
 import { TodoProvider } from "./todo_provider";
+import { recordReports } from "./record_reports";
 
 const NORMAL = PlanItemStateExt.code(PlanItemState.normal);
 /** Between storing a plan's to-dos and saving the plan's mark of having made them. */
@@ -218,7 +215,7 @@ export class PlanProvider extends BaseProvider<PlanItemEntity, PlanItemHistoryEn
       await this.pause(LEGACY_PLAN_SAVE_DELAY_MS);
       await this.updateData(this.withMark(plan));
     });
-    AGCService.hmsAnalyticsOnEvent("NewTask", {
+    recordReports().event("NewTask", {
       Type: "NewTask",
       RepeatType: repeatType(plan),
       TagCount: plan.tagList.length,
@@ -256,14 +253,13 @@ export class PlanProvider extends BaseProvider<PlanItemEntity, PlanItemHistoryEn
   /** Soft delete: stored with state 2 at once, the deletion sent in the background. */
   async deleteData(plan: PlanItemEntity): Promise<boolean> {
     await this.deleteAndSend(plan);
-    Matomo.trackKorvix("Delete", "Repeat_Task");
-    AGCService.hmsAnalyticsOnEvent("Delete", {
+    recordReports().track("Delete", "Repeat_Task");
+    recordReports().event("Delete", {
       Type: "Delete",
       RepeatType: repeatType(plan),
       TagCount: plan.tagList.length,
     });
-    AGCUserProfile.setDeleterRepeatTodoCount();
-    AGCUserProfile.setRepeatTodoCount();
+    recordReports().recount("plan");
     return true;
   }
 

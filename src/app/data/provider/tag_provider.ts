@@ -4,14 +4,13 @@ import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { setLiveTagSource } from "@/app/data/entity/tag/live_tags";
 import type { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_history_entity";
 import { TagEvent } from "@/app/data/event/tag_event";
-import { AGCUserProfile } from "@/app/service/agc_user_profile";
-import { Matomo } from "@/app/service/matomo";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { i18n } from "@/app/utils/i18n";
 import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
 import { getTagListOrNull } from "./list_requests";
 import { byCreateTime } from "./sorted_by_order";
 import { TagHistoryProvider } from "./tag_history_provider";
+import { recordReports } from "./record_reports";
 
 /** Hears of a tag made (`added`) or deleted here. */
 export type TagChangeListener = (tag: TagItemEntity, added: boolean) => void;
@@ -97,9 +96,8 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
   }
 
   override async newData(tag: TagItemEntity): Promise<boolean> {
-    Matomo.trackKorvix(this.recommendTags.includes(tag.tagName) ? "New_suggest" : "New", "Tag");
-    AGCUserProfile.setDeletedTagCount();
-    AGCUserProfile.setTagCount();
+    recordReports().track(this.recommendTags.includes(tag.tagName) ? "New_suggest" : "New", "Tag");
+    recordReports().recount("tag");
     const created = await super.newData(tag);
     if (created) this.updateArchiveDrawer(tag, true);
     return created;
@@ -114,9 +112,8 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
   async deleteData(tag: TagItemEntity): Promise<boolean> {
     const done = this.deleteAndSend(tag);
     this.updateArchiveDrawer(tag, false);
-    Matomo.trackKorvix("Delete", "Tag");
-    AGCUserProfile.setDeletedTagCount();
-    AGCUserProfile.setTagCount();
+    recordReports().track("Delete", "Tag");
+    recordReports().recount("tag");
     return done;
   }
 }

@@ -5,8 +5,7 @@ import type { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_his
 import { TodoEvent } from "@/app/data/event/todo_event";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
-import { WidgetService } from "@/app/service/widget_service";
-import { Matomo } from "@/app/service/matomo";
+import { clearWidgetDoneTodos, widgetDoneTodos } from "./widget_read_back";
 import { tryParseDateTime } from "@/app/utils/date_text";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { appBadge } from "@/platform/app_badge/app_badge";
@@ -18,6 +17,7 @@ import { inBackground } from "./background";
 import { BaseProvider, OP_CREATE, type SendReply } from "./base_provider";
 import { TodoHistoryProvider } from "./todo_history_provider";
 import { applyWidgetMarks } from "./widget_marks";
+import { recordReports } from "./record_reports";
 
 const TODO = 0;
 const DONE = 1;
@@ -157,7 +157,7 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
   // ---- the to-do repository's own operations ----
 
   async deleteData(todo: TodoItemEntity): Promise<boolean> {
-    Matomo.trackKorvix("Delete", "Task");
+    recordReports().track("Delete", "Task");
     return this.deleteAndSend(todo);
   }
 
@@ -179,7 +179,7 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
    */
   async updateDataFromWidget(): Promise<void> {
     try {
-      const entries = await WidgetService.getWidgetDoneTodos();
+      const entries = await widgetDoneTodos();
       await applyWidgetMarks(
         this,
         entries.map((e) => ({ id: e.todoId, doneTime: e.doneTime })),
@@ -187,7 +187,7 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
       );
     } finally {
       // A list the store could not take is not read again at every synchronisation.
-      await WidgetService.clearWidgetDoneTodos();
+      await clearWidgetDoneTodos();
     }
   }
 

@@ -33,6 +33,11 @@ export function userSession(): UserSession {
   return attached;
 }
 
+/** Whether a user is signed in; false when no session is attached. */
+export function isSignedIn(): boolean {
+  return attached?.isTokenValid() ?? false;
+}
+
 /** The signed-in user's id, or undefined when signed out or when no session is attached. */
 export function currentUid(): number | undefined {
   return attached?.uid();

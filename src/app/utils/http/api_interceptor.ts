@@ -6,7 +6,7 @@ import { ApiException, requestBodyLine, type RequestRecord } from "./api_excepti
 import { apiSession } from "./api_session";
 import { isJsonObject, type JsonValue } from "./json_value";
 import { throttle } from "@/app/utils/throttle";
-import type { ApiRequestMeta, RequestBody } from "./http_util";
+import type { ApiRequestMeta, RequestBody } from "./request_meta";
 
 /** Envelope codes with their own handling. */
 export const ApiCode = {

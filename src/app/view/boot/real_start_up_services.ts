@@ -14,6 +14,8 @@ import { AuthState } from "@/app/view/auth/auth_state";
 import { setAuthNavigation } from "@/app/view/auth/auth_navigation";
 import { AGCService } from "@/app/service/agc_service";
 import { setProfileSources } from "@/app/service/agc_user_profile";
+import { analyticsReports } from "@/app/service/analytics_reports";
+import { setRecordReports } from "@/app/data/provider/record_reports";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import { Matomo } from "@/app/service/matomo";
 import { EmiService } from "@/app/service/emi_service";
@@ -26,6 +28,7 @@ import { onAppError } from "@/app/view/debug/ui_error_log";
 import { setLinkHandlers } from "@/app/view/agree/link_dispatch";
 import { indexPageRoute, loadScreenModules, preloadIndexPage } from "@/app/screen_modules";
 import { screenFacts } from "@/platform/ui/screen";
+import { startUpHooks } from "./start_up_hooks";
 import { setStartUpServices, type StartUpServices } from "./start_up_services";
 
 // The repositories and their synchronisation are needed once a user is signed in; a first
@@ -36,12 +39,11 @@ let repositories: Repositories | undefined;
 const loadRepositories = async (): Promise<Repositories> =>
   (repositories ??= await import("./signed_in_repositories"));
 
-/** Where the parts that come with later work plug in: the guide, widget commands and app links. */
-export const startUpHooks: {
-  registerGuideLogic?: () => void;
-  widgetDecodeUri?: (uri: URL) => void | Promise<void>;
-  appLinkDecode?: (link: string) => void | Promise<void>;
-} = {};
+// The links open screens: their code comes after the screen modules, on the first link.
+const links = async () => {
+  await loadScreenModules();
+  return import("@/app/links/links");
+};
 
 function authLogic(): AuthLogic {
   return registry.put(new AuthLogic());
@@ -115,6 +117,7 @@ export function installRealStartUpServices(): void {
   };
   setStartUpServices(services);
 
+  setRecordReports(analyticsReports);
   // Before the repositories are loaded nobody is signed in, so there are no records to count.
   setProfileSources({
     todos: () => repositories?.todoProfile() ?? [],
@@ -127,15 +130,8 @@ export function installRealStartUpServices(): void {
   });
 
   setLinkHandlers({
-    // The screen modules set these decoders when they load.
-    widgetDecodeUri: async (uri) => {
-      await loadScreenModules();
-      await startUpHooks.widgetDecodeUri?.(uri);
-    },
-    appLinkDecode: async (link) => {
-      await loadScreenModules();
-      await startUpHooks.appLinkDecode?.(link);
-    },
+    widgetDecodeUri: async (uri) => (await links()).WidgetLinks.decodeUri(uri),
+    appLinkDecode: async (link) => (await links()).AGCAppLink.decodeLink(link),
     wechatDecodeUniLink: (uri) => WechatUtil.decodeWechatUniLink(uri),
     appLinkHost: () => PluginSettings.appLinkHost,
     wechatUniversalLink: () => PluginSettings.wechatUniversalLink,

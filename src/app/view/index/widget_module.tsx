@@ -1,11 +1,8 @@
 import { nav } from "@/platform/nav/navigator";
 import { lazyPage } from "@/platform/nav/lazy_page";
 import { AppChannelEnum } from "@/app/data/entity/enums";
-import { AGCAppLink } from "@/app/service/agc_app_link";
-import { WidgetService } from "@/app/service/widget_service";
 import { Config } from "@/app/utils/config";
 import { Routes } from "@/app/utils/routes";
-import { startUpHooks } from "@/app/view/boot/real_start_up_services";
 import { addDebugEntry } from "@/app/view/debug/debug_entries";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 
@@ -20,16 +17,14 @@ const WidgetPreviewPage = lazyPage(
 );
 
 /**
- * Plugs in the home-screen widgets' and the site's links, the widget settings page and the
- * memo-list chooser under their route names, and in test builds the widget preview.
+ * Plugs in the widget settings page and the memo-list chooser under their route names, and in
+ * test builds the widget preview.
  */
 export function registerWidgetModule(): void {
   nav.registerRoute(Routes.widgetManagePage, () => <WidgetManagePage />);
   nav.registerRoute(Routes.noteFilterChoosePage, (argument) => (
     <NoteFilterChoosePage widgetId={typeof argument === "string" ? argument : ""} />
   ));
-  startUpHooks.widgetDecodeUri = (uri) => WidgetService.decodeUri(uri);
-  startUpHooks.appLinkDecode = (link) => AGCAppLink.decodeLink(link);
   if (Config.channelName !== AppChannelEnum.Test) return;
   nav.registerRoute(Routes.widgetPreviewPage, () => <WidgetPreviewPage />);
   addDebugEntry(

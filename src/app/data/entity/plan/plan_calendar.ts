@@ -1,12 +1,24 @@
 import { md5Hex } from "@/app/utils/md5";
-import { DAY_MS, lunarYearlyInstances, YEAR_MS } from "@/app/utils/recurrence";
-import { fieldsOf, floatingDay, floatingToday, formatDateTime } from "@/app/utils/date_text";
+import { DAY_MS, lunarYearlyInstances, YEAR_MS, type RecurrenceRule } from "@/app/utils/recurrence";
+import { fieldsOf, floatingDay, floatingToday, formatDateTime, isSameDay } from "@/app/utils/date_text";
 import { now } from "@/platform/clock/clock";
-import { isSameDay } from "@/components/month_grid/utils";
 import { PlanItemType, PlanItemTypeExt } from "../enums";
 import { TodoItemEntity } from "../todo/todo_item_entity";
 import { instanceTimes, makeInstances } from "../todo/repeat_instance";
-import type { PlanItemEntity } from "./plan_item_entity";
+import type { PlanCondition } from "./plan_condition";
+
+/** What the calendar reads of a plan; the plan record answers it by its derived values. */
+export interface CalendarPlan {
+  readonly planId: string;
+  readonly planName: string;
+  readonly tagList: readonly string[];
+  readonly typeEnum: PlanItemType;
+  readonly isLunar: boolean;
+  readonly rrule: RecurrenceRule | undefined;
+  readonly repeatStartTime: Date | undefined;
+  readonly planConditionData: PlanCondition | undefined;
+  readonly planCreateNoteTimeData: Date | undefined;
+}
 
 /** Raised when a to-do is asked of a plan that has no readable template. */
 export class PlanTemplateError extends Error {
@@ -20,13 +32,13 @@ export class PlanTemplateError extends Error {
  * The plan's occurrences from `start` (a floating date) up to but not including `before`.
  * A lunar-year plan's rule holds a lunar month and day, so it is listed on lunar dates.
  */
-export function planInstances(plan: PlanItemEntity, start: Date, before: Date): Date[] {
+export function planInstances(plan: CalendarPlan, start: Date, before: Date): Date[] {
   const rule = plan.rrule;
   if (rule === undefined) return [];
   return plan.isLunar ? lunarYearlyInstances(rule, start, before) : rule.instances(start, before);
 }
 
-export function planPreviewTodos(plan: PlanItemEntity): TodoItemEntity[] {
+export function planPreviewTodos(plan: CalendarPlan): TodoItemEntity[] {
   const startTime = plan.repeatStartTime;
   if (plan.rrule === undefined || startTime === undefined) return [];
   const start = floatingDay(startTime);
@@ -40,7 +52,7 @@ export function planPreviewTodos(plan: PlanItemEntity): TodoItemEntity[] {
   });
 }
 
-export function createPlanTodo(plan: PlanItemEntity, day: Date): TodoItemEntity {
+export function createPlanTodo(plan: CalendarPlan, day: Date): TodoItemEntity {
   const todo = TodoItemEntity.create();
   todo.createTime = formatDateTime(day);
   todo.planId = plan.planId;
@@ -53,7 +65,7 @@ export function createPlanTodo(plan: PlanItemEntity, day: Date): TodoItemEntity 
   return todo;
 }
 
-export function createFakeTodoOnEdit(plan: PlanItemEntity): TodoItemEntity | undefined {
+export function createFakeTodoOnEdit(plan: CalendarPlan): TodoItemEntity | undefined {
   const c = plan.planConditionData;
   if (c === undefined) return undefined;
   const todo = TodoItemEntity.create();
@@ -79,7 +91,7 @@ const MARK_WINDOW: Partial<Record<PlanItemType, number>> = {
   [PlanItemType.lunarYear]: 1,
 };
 
-export function isAutoCreateInTimeRange(plan: PlanItemEntity): boolean {
+export function isAutoCreateInTimeRange(plan: CalendarPlan): boolean {
   const made = plan.planCreateNoteTimeData;
   if (made === undefined) return false;
   let type: PlanItemType;

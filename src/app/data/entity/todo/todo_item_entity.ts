@@ -1,7 +1,7 @@
 import { md5Hex } from "@/app/utils/md5";
 import { nowText, tryParseDateTime } from "@/app/utils/date_text";
 import { NetSyncDataType, TodoItemDoneState, TodoItemDoneStateExt } from "../enums";
-import { Utils } from "@/app/utils/utils";
+import { newListId } from "@/app/utils/record_ids";
 import { Cached, isPinnedTime, required, SyncedRecord } from "../record_support";
 import { namesNoLiveTag } from "../tag/live_tags";
 import { $TodoItemEntityFromJson, $TodoItemEntityToJson } from "@/app/data/json/todo_item_entity_json";
@@ -124,7 +124,7 @@ export class TodoItemEntity extends SyncedRecord {
   static create(): TodoItemEntity {
     const t = new TodoItemEntity();
     const at = nowText();
-    t.listId = Utils.getNewListId(NetSyncDataType.Todo);
+    t.listId = newListId(NetSyncDataType.Todo);
     t.createTime = at;
     t.state = TodoItemDoneStateExt.code(TodoItemDoneState.todo);
     t.content = "";

@@ -6,7 +6,7 @@ import { i18n } from "@/app/utils/i18n";
 import { indexHooks } from "@/app/view/index/index_slots";
 import { IndexModule } from "@/app/view/index/index_module";
 import { signInHooks } from "@/app/view/auth/sign_in_hooks";
-import { startUpHooks } from "@/app/view/boot/real_start_up_services";
+import { startUpHooks } from "@/app/view/boot/start_up_hooks";
 import { startUpServices } from "@/app/view/boot/start_up_services";
 import { addDebugEntry } from "@/app/view/debug/debug_entries";
 import { onAppError } from "@/app/view/debug/ui_error_log";

@@ -4,11 +4,11 @@ import { BoardProvider } from "@/app/data/provider/board_provider";
 import { MemoProvider } from "@/app/data/provider/memo_provider";
 import { PlanProvider } from "@/app/data/provider/plan_provider";
 import { TagProvider } from "@/app/data/provider/tag_provider";
+import { isSignedIn } from "@/app/data/session/user_session";
 import { Routes } from "@/app/utils/routes";
 import { indexPageRoute } from "@/app/screen_modules";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
 import { AuthState } from "@/app/view/auth/auth_state";
-import { startUpServices } from "@/app/view/boot/start_up_services";
 import { IndexLogic } from "@/app/view/index/index_logic";
 import { ManagePages } from "@/app/view/index/mine/manage_routes";
 import { MineActions } from "@/app/view/index/mine/mine_actions";
@@ -18,7 +18,7 @@ import { MineMoreWeb } from "@/app/view/index/mine/more/mine_more_web";
 import { NoteLogic } from "@/app/view/index/note/note_logic";
 import { PlanLogic } from "@/app/view/index/plan/plan_logic";
 import { CalendarState } from "@/app/view/index/plan/plan_state";
-import { WidgetService } from "./widget_service";
+import { WidgetLinks } from "./widget_links";
 
 /** One action of an app link: what it does, and the page it opens (none for the tabs). */
 interface AppLinkAction {
@@ -84,8 +84,8 @@ const actions: ReadonlyMap<string, AppLinkAction> = new Map<string, AppLinkActio
     {
       run: (_index, query) => {
         const todoId = query.get("todoId");
-        if (todoId !== null) return WidgetService.toEditTodo(todoId);
-        return WidgetService.toNewTodo(query.get("boardId") ?? undefined, {
+        if (todoId !== null) return WidgetLinks.toEditTodo(todoId);
+        return WidgetLinks.toNewTodo(query.get("boardId") ?? undefined, {
           usePreTime: query.get("isSchedule") === "true",
         });
       },
@@ -167,7 +167,7 @@ export class AGCAppLink {
     const name = segments[segments.length - 1] ?? "";
     const action = actions.get(name);
     const isTab = action !== undefined && action.route === undefined;
-    if (!startUpServices().isSignedIn() && !isTab) {
+    if (!isSignedIn() && !isTab) {
       // The sign-in page's result does not concern the link.
       nav.pushNamed(Routes.loginPage).catch((e: unknown) => registry.onError(e));
       return;

@@ -21,7 +21,7 @@ import type { TodoEditRouteArgs } from "@/app/view/index/todo/todo_edit_route";
 import type { NoteEditArgs } from "@/app/view/index/note/note_logic";
 import { AGCAppLink } from "./agc_app_link";
 
-providerWorldPerTest();
+const data = providerWorldPerTest();
 
 const SITE = "https://korvix.quillmoss.com";
 let services: FakeStartUpServices;
@@ -179,6 +179,7 @@ describe("app links to pages and editors", () => {
 describe("app links and the signed-in state", () => {
   it("signed out, a tab acts and any other action opens the sign-in page only", async () => {
     services.token = "";
+    data.world.session.user.state.token = "";
     await AGCAppLink.decodeLink(`${SITE}/app/memoTab`);
     // Signed out the main page shows the mine module; the tab is kept for after a sign-in.
     expect(index.state.initIndexModule).toBe(IndexModule.note);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { nav } from "@/platform/nav/navigator";
 import { registry } from "@/platform/registry/registry";
@@ -21,12 +21,9 @@ import { TodoDrawerLogic } from "@/app/view/index/todo/todo_drawer_logic";
 import { NoteDrawerLogic } from "@/app/view/index/note/note_drawer_logic";
 import { TodoLogic } from "@/app/view/index/todo/todo_logic";
 import { NoteLogic } from "@/app/view/index/note/note_logic";
-import { WidgetService } from "./widget_service";
+import { WidgetLinks } from "./widget_links";
 
-providerWorldPerTest();
-
-// The commands' code loads on the first link; loaded here, no test waits for it.
-beforeAll(() => import("./widget_commands"));
+const data = providerWorldPerTest();
 
 let services: FakeStartUpServices;
 
@@ -70,7 +67,7 @@ afterEach(() => nav.reset());
 
 /** Sends a widget link; commands that open a page end only when it closes, so none is awaited. */
 function tap(path: string): void {
-  void WidgetService.decodeUri(new URL(`com.quillmoss://korvix/${path}`));
+  void WidgetLinks.decodeUri(new URL(`com.quillmoss://korvix/${path}`));
 }
 
 const top = () => nav.current;
@@ -142,13 +139,14 @@ describe("widget link commands", () => {
     ["", "no path"],
     ["edit/%E0%A4%A", "a broken escape"],
   ])("%s (%s) does nothing", async (path) => {
-    await WidgetService.decodeUri(new URL(`com.quillmoss://korvix/${path}`));
+    await WidgetLinks.decodeUri(new URL(`com.quillmoss://korvix/${path}`));
     await new Promise((r) => setTimeout(r, 20));
     expect(top()?.name).toBe(Routes.indexPage);
   });
 
   it("does nothing while nobody is signed in", async () => {
     services.token = "";
+    data.world.session.user.state.token = "";
     for (const path of [
       "edit/a",
       "new/b1",
@@ -158,7 +156,7 @@ describe("widget link commands", () => {
       "board/b2",
       "refresh",
     ])
-      await WidgetService.decodeUri(new URL(`com.quillmoss://korvix/${path}`));
+      await WidgetLinks.decodeUri(new URL(`com.quillmoss://korvix/${path}`));
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.stack.map((e) => e.name)).toEqual([Routes.indexPage]);
     expect(registry.findIfMade(IndexLogic)).toBeUndefined();
@@ -176,11 +174,11 @@ describe("widget link commands", () => {
     const index = registry.put(new IndexLogic());
     await index.updateCurrentModule(3);
     await SP.setData(SpKey.initBoardId, "kept");
-    await WidgetService.decodeUri(new URL("com.quillmoss://korvix/board/b2"));
+    await WidgetLinks.decodeUri(new URL("com.quillmoss://korvix/board/b2"));
     expect(index.state.currentModule).toBe(IndexModule.todo);
     expect(TodoDrawerLogic.instance.state.currentBoard?.boardId).toBe("b2");
     expect(SP.getString(SpKey.initBoardId)).toBe("");
-    await WidgetService.decodeUri(new URL("com.quillmoss://korvix/board/unknown"));
+    await WidgetLinks.decodeUri(new URL("com.quillmoss://korvix/board/unknown"));
     expect(TodoDrawerLogic.instance.state.currentBoard?.boardId).toBe("b2");
     // The main page was on top: nothing replaced it.
     expect(nav.stack.map((e) => e.name)).toEqual([Routes.indexPage]);
@@ -189,7 +187,7 @@ describe("widget link commands", () => {
   it("note shows the memo module on the list, replacing a page over the main page", async () => {
     const index = registry.put(new IndexLogic());
     void nav.pushNamed(Routes.memoEditPage);
-    await WidgetService.decodeUri(new URL("com.quillmoss://korvix/note/n2"));
+    await WidgetLinks.decodeUri(new URL("com.quillmoss://korvix/note/n2"));
     expect(index.state.currentModule).toBe(IndexModule.note);
     expect(NoteDrawerLogic.ensureRegistered().state.currentBoard?.boardId).toBe("n2");
     expect(nav.stack.map((e) => e.name)).toEqual([Routes.indexPage, Routes.indexPage]);
@@ -199,7 +197,7 @@ describe("widget link commands", () => {
     const todoTab = TodoLogic.ensureRegistered();
     const memoTab = NoteLogic.ensureRegistered();
     const redraws = [vi.spyOn(todoTab, "update"), vi.spyOn(memoTab, "update")];
-    await WidgetService.decodeUri(new URL("com.quillmoss://korvix/refresh"));
+    await WidgetLinks.decodeUri(new URL("com.quillmoss://korvix/refresh"));
     expect(redraws.map((r) => r.mock.calls.length)).toEqual([1, 1]);
     expect(nav.stack.map((e) => e.name)).toEqual([Routes.indexPage]);
   });
