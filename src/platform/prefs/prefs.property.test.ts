@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
-import { anyText, anyValue } from "@/app/data/json/json_fuzz";
+import { anyText, anyValue } from "@/platform/testing/json_fuzz";
 import { MirroredPreferenceStore, decodePreference, encodePreference, type PreferenceDisk } from "./mirror";
 import type { PreferenceValue } from "./prefs";
 

@@ -11,7 +11,7 @@ import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_ite
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { JsonObject, JsonValue } from "@/app/utils/http/json_value";
 import { jsonConvert, type JsonMap } from "@/app/data/json/json_convert";
-import { anyText, anyValue } from "@/app/data/json/json_fuzz";
+import { anyText, anyValue } from "@/platform/testing/json_fuzz";
 import { readList } from "./api_support";
 import { PathEnum } from "./path_enum";
 

@@ -16,7 +16,7 @@ import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { UnsetFieldError } from "@/app/data/entity/record_support";
 import { DateTextError, tryParseDateTime } from "@/app/utils/date_text";
 import { JsonReadError, JsonTypes, jsonConvert, type JsonMap } from "./json_convert";
-import { recordMap, type KeyKind } from "./json_fuzz";
+import { recordMap, type KeyKind } from "@/platform/testing/json_fuzz";
 
 /** Seeded, so that a failure replays; a few hundred maps per reader. */
 const RUNS = { seed: 0x21_2026, numRuns: 300 };

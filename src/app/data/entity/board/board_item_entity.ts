@@ -1,8 +1,7 @@
 import { type BoardState, BoardType, BoardTypeExt, NetSyncDataType } from "../enums";
 import { required } from "../record_support";
 import { BoardFilterRecord } from "./board_filter_record";
-import { $BoardItemEntityFromJson, $BoardItemEntityToJson } from "@/app/data/json/board_item_entity_json";
-import type { JsonMap } from "@/app/data/json/json_convert";
+import { type JsonMap, JsonTypes, readInto } from "@/app/data/json/json_convert";
 
 /** A to-do board: a named, saved filter over the to-dos. */
 export class BoardItemEntity extends BoardFilterRecord {
@@ -45,3 +44,42 @@ export const BoardItemEntityExt = {
   /** `BoardStateExt.fromCode` of the board's state; an unknown code raises "没有对应看板状态". */
   boardState: (b: BoardItemEntity): BoardState => b.boardState,
 };
+
+const { text, int } = JsonTypes;
+
+/** Reads the fields that boards and memo lists share, in writer order. */
+export function readBoardFilterFields(json: JsonMap, r: BoardFilterRecord): void {
+  readInto(json, "id", int, (v) => (r.id = v));
+  readInto(json, "board_id", text, (v) => (r.boardId = v));
+  readInto(json, "board_name", text, (v) => (r.boardName = v));
+  readInto(json, "board_filter_rule", text, (v) => (r.boardFilterRule = v));
+  readInto(json, "list_sort_result", text, (v) => (r.listSortResult = v));
+  readInto(json, "create_time", text, (v) => (r.createTime = v));
+  readInto(json, "modify_time", text, (v) => (r.modifyTime = v));
+  readInto(json, "state", int, (v) => (r.state = v));
+}
+
+/** The fields that boards and memo lists share, in writer order. */
+export function writeBoardFilterFields(r: BoardFilterRecord): JsonMap {
+  return {
+    id: r.id,
+    board_id: r.boardId,
+    board_name: r.boardName,
+    board_filter_rule: r.boardFilterRule,
+    list_sort_result: r.listSortResult,
+    create_time: r.createTime,
+    modify_time: r.modifyTime,
+    state: r.state,
+  };
+}
+
+export function $BoardItemEntityFromJson(json: JsonMap): BoardItemEntity {
+  const b = new BoardItemEntity();
+  readBoardFilterFields(json, b);
+  readInto(json, "type", int, (v) => (b.type = v));
+  return b;
+}
+
+export function $BoardItemEntityToJson(b: BoardItemEntity): JsonMap {
+  return { ...writeBoardFilterFields(b), type: b.type };
+}

@@ -1,8 +1,12 @@
 import { isPinnedTime, required, SyncedRecord } from "../record_support";
 import { namesNoLiveTag } from "../tag/live_tags";
-import { $MemoItemEntityFromJson, $MemoItemEntityToJson } from "@/app/data/json/memo_item_entity_json";
-import { readDoneTimeDate } from "@/app/data/json/json_convert";
-import type { JsonMap } from "@/app/data/json/json_convert";
+import {
+  readDoneTimeDate,
+  type JsonMap,
+  JsonTypes,
+  readInto,
+  readTextList,
+} from "@/app/data/json/json_convert";
 
 /** One memo: a text with an optional title, tags, an archive state and a pin. */
 export class MemoItemEntity extends SyncedRecord {
@@ -61,4 +65,43 @@ export class MemoItemEntity extends SyncedRecord {
   getHuaweiTaskParams(): Record<string, number> {
     return { TagCount: this.tagList.length };
   }
+}
+
+const { text, int } = JsonTypes;
+
+export function $MemoItemEntityFromJson(json: JsonMap): MemoItemEntity {
+  const m = new MemoItemEntity();
+  readInto(json, "id", int, (v) => (m.id = v));
+  readInto(json, "memo_id", text, (v) => (m.memoId = v));
+  readInto(json, "content", text, (v) => (m.content = v));
+  readInto(json, "checksum", text, (v) => (m.checksum = v));
+  readInto(json, "create_time", text, (v) => (m.createTime = v));
+  readInto(json, "modify_time", text, (v) => (m.modifyTime = v));
+  readInto(json, "done_time", text, (v) => (m.doneTime = v));
+  readInto(json, "stick_time", text, (v) => (m.stickTime = v));
+  readInto(json, "memo_type", int, (v) => (m.memoType = v));
+  readInto(json, "state", int, (v) => (m.state = v));
+  // Only a null element fails a memo read; a tag list of another type keeps the empty list.
+  const tags = readTextList(json, "tag_list", true);
+  if (tags !== undefined) m.tagList = tags;
+  readInto(json, "memo_name", text, (v) => (m.memoName = v));
+  return m;
+}
+
+/** The writer; the done date is never written. */
+export function $MemoItemEntityToJson(m: MemoItemEntity): JsonMap {
+  return {
+    id: m.id,
+    memo_id: m.memoId,
+    content: m.content ?? null,
+    checksum: m.checksum ?? null,
+    create_time: m.createTime,
+    modify_time: m.modifyTime,
+    memo_type: m.memoType,
+    done_time: m.doneTime ?? null,
+    stick_time: m.stickTime ?? null,
+    state: m.state,
+    tag_list: [...m.tagList],
+    memo_name: m.memoName ?? null,
+  };
 }

@@ -1,8 +1,8 @@
 import { type BoardState, NetSyncDataType } from "../enums";
 import { sameJson } from "../record_support";
 import { BoardFilterRecord } from "../board/board_filter_record";
-import { $NoteItemEntityFromJson, $NoteItemEntityToJson } from "@/app/data/json/note_item_entity_json";
 import type { JsonMap } from "@/app/data/json/json_convert";
+import { readBoardFilterFields, writeBoardFilterFields } from "@/app/data/entity/board/board_item_entity";
 
 /**
  * A memo list: a saved filter over the memos. Its two display options live only in the
@@ -53,3 +53,15 @@ export const NoteItemEntityExt = {
   /** `BoardStateExt.fromCode` of the memo list's state; an unknown code raises "没有对应看板状态". */
   boardState: (n: NoteItemEntity): BoardState => n.boardState,
 };
+
+/** A memo list read from JSON starts with the display options' defaults (0 and 1). */
+export function $NoteItemEntityFromJson(json: JsonMap): NoteItemEntity {
+  const n = new NoteItemEntity();
+  readBoardFilterFields(json, n);
+  return n;
+}
+
+/** The same keys as a board's, without "type"; the display options stay local. */
+export function $NoteItemEntityToJson(n: NoteItemEntity): JsonMap {
+  return writeBoardFilterFields(n);
+}

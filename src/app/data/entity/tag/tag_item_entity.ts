@@ -3,8 +3,7 @@ import { i18n } from "@/app/utils/i18n";
 import { NetSyncDataType, TagItemState, TagItemStateExt } from "../enums";
 import { Utils } from "@/app/utils/utils";
 import { required, SyncedRecord } from "../record_support";
-import { $TagItemEntityFromJson, $TagItemEntityToJson } from "@/app/data/json/tag_item_entity_json";
-import type { JsonMap } from "@/app/data/json/json_convert";
+import { type JsonMap, JsonTypes, readInto } from "@/app/data/json/json_convert";
 
 /** The pseudo tag id standing for items that carry no live tag; never stored or sent. */
 export const NO_TAG_ID = "noTag";
@@ -57,4 +56,28 @@ export class TagItemEntity extends SyncedRecord {
   copy(): TagItemEntity {
     return TagItemEntity.fromJson(this.toJson());
   }
+}
+
+const { text, int } = JsonTypes;
+
+export function $TagItemEntityFromJson(json: JsonMap): TagItemEntity {
+  const t = new TagItemEntity();
+  readInto(json, "id", int, (v) => (t.id = v));
+  readInto(json, "tag_id", text, (v) => (t.tagId = v));
+  readInto(json, "tag_name", text, (v) => (t.tagName = v));
+  readInto(json, "create_time", text, (v) => (t.createTime = v));
+  readInto(json, "modify_time", text, (v) => (t.modifyTime = v));
+  readInto(json, "state", int, (v) => (t.state = v));
+  return t;
+}
+
+export function $TagItemEntityToJson(t: TagItemEntity): JsonMap {
+  return {
+    id: t.id,
+    tag_id: t.tagId,
+    tag_name: t.tagName,
+    create_time: t.createTime,
+    modify_time: t.modifyTime,
+    state: t.state,
+  };
 }

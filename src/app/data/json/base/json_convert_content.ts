@@ -8,7 +8,7 @@ import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import { $TodoThirdItemEntityFromJson } from "../todo_third_item_entity_json";
+import { $TodoThirdItemEntityFromJson } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { JsonTypes, jsonConvert, type JsonType } from "../json_convert";
 
 /**

@@ -1,11 +1,9 @@
 import { formatDate } from "@/app/utils/date_text";
 import { required } from "../../record_support";
 import { ExternalCalendarItem } from "./external_item";
-import type { JsonMap } from "@/app/data/json/json_convert";
-import {
-  $TodoThirdItemEntityFromJson,
-  $TodoThirdItemEntityToJson,
-} from "@/app/data/json/todo_third_item_entity_json";
+import { type JsonMap, JsonTypes, readInto, readTextList } from "@/app/data/json/json_convert";
+import { stripWeekStart } from "@/app/utils/recurrence";
+import { itemTimesJson, readItemTimes } from "@/app/data/entity/todo/todo_item_entity";
 
 /**
  * An item of one of the user's external calendar accounts, as the server fetches it. It
@@ -68,4 +66,33 @@ export class TodoThirdItemEntity extends ExternalCalendarItem {
     t.eventId = `${this.eventId}${formatDate(day)}`;
     return this.fillInstance(t, day);
   }
+}
+
+const { text, int } = JsonTypes;
+
+/** Reads only the item's own keys; its to-do part stays as a new record has it. */
+export function $TodoThirdItemEntityFromJson(json: JsonMap): TodoThirdItemEntity {
+  const t = new TodoThirdItemEntity();
+  readInto(json, "id", int, (v) => (t.id = v));
+  readInto(json, "calendar_id", text, (v) => (t.calendarIdThird = v));
+  readInto(json, "event_id", text, (v) => (t.eventId = v));
+  readInto(json, "content", text, (v) => (t.content = v));
+  readItemTimes(json, t);
+  readInto(json, "rule_text", text, (v) => (t.ruleText = stripWeekStart(v)));
+  const tags = readTextList(json, "tag_list");
+  if (tags !== undefined) t.tagList = tags;
+  return t;
+}
+
+/** All twelve keys, always present, in field order. */
+export function $TodoThirdItemEntityToJson(t: TodoThirdItemEntity): JsonMap {
+  return {
+    id: t.id,
+    calendar_id: t.calendarIdThird ?? null,
+    event_id: t.eventId,
+    content: t.content,
+    ...itemTimesJson(t),
+    rule_text: t.ruleText ?? null,
+    tag_list: [...t.tagList],
+  };
 }
