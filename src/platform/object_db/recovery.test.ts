@@ -1,9 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
 import { openDB } from "idb";
-import { ModelMismatchError, Store, StoreLockedError, idUid, setAsideStore, type ModelEntity } from "./object_db";
+import {
+  ModelMismatchError,
+  Store,
+  StoreLockedError,
+  idUid,
+  setAsideStore,
+  type ModelEntity,
+} from "./object_db";
 import { Note, definition, freshFolder, note, noteEntity } from "./store_test_model";
 
-async function raw<T>(name: string, work: (db: Awaited<ReturnType<typeof openDB>>) => Promise<T>): Promise<T> {
+async function raw<T>(
+  name: string,
+  work: (db: Awaited<ReturnType<typeof openDB>>) => Promise<T>,
+): Promise<T> {
   const db = await openDB(name);
   try {
     return await work(db);
@@ -37,18 +47,24 @@ describe("a store whose model record does not read", () => {
     ["a number", 42],
     ["bytes", new Uint8Array([1, 2, 3])],
     ["nothing", undefined],
-  ])("holding %s over a log that reads under the model writes the record again and opens", async (_, value) => {
-    const folder = await storeWith(["a", "b"]);
-    await raw(folder, (db) => (value === undefined ? db.delete("meta", "model") : db.put("meta", value, "model")));
+  ])(
+    "holding %s over a log that reads under the model writes the record again and opens",
+    async (_, value) => {
+      const folder = await storeWith(["a", "b"]);
+      await raw(folder, async (db) => {
+        if (value === undefined) await db.delete("meta", "model");
+        else await db.put("meta", value, "model");
+      });
 
-    const store = await Store.open(folder, definition());
-    expect(store.modelRecord).toBe("unreadable");
-    expect(keysOf(store)).toEqual(["a", "b"]);
-    await store.close();
-    const again = await Store.open(folder, definition());
-    expect(again.modelRecord).toBe("same");
-    await again.close();
-  });
+      const store = await Store.open(folder, definition());
+      expect(store.modelRecord).toBe("unreadable");
+      expect(keysOf(store)).toEqual(["a", "b"]);
+      await store.close();
+      const again = await Store.open(folder, definition());
+      expect(again.modelRecord).toBe("same");
+      await again.close();
+    },
+  );
 
   it("counts as another model's when its log holds entities this model lacks, and stays as it was", async () => {
     const folder = await storeWith(["kept"], otherEntity);

@@ -23,7 +23,10 @@ async function openNew(name: string): Promise<IDBPDatabase | undefined> {
 }
 
 function stamp(at: Date): string {
-  return at.toISOString().replace(/[-:]/g, "").replace(/\.\d+Z$/, "Z");
+  return at
+    .toISOString()
+    .replace(/[-:]/g, "")
+    .replace(/\.\d+Z$/, "Z");
 }
 
 async function allOf(db: IDBPDatabase, store: string): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {

@@ -35,7 +35,10 @@ function describeDamage(
   persistence: Persistence,
 ): StoreDamage | undefined {
   if (segments.length === 0 && objects.length === 0) return undefined;
-  const marks = [...segments.map((k) => `segment:${k}`), ...objects.map((o) => `object:${o.entityId}:${o.id}`)];
+  const marks = [
+    ...segments.map((k) => `segment:${k}`),
+    ...objects.map((o) => `object:${o.entityId}:${o.id}`),
+  ];
   return { segments, objects, marks, acknowledged: persistence.isAcknowledged(marks) };
 }
 
@@ -113,7 +116,10 @@ export class Store implements BoxHost {
           mirrors.set(entity.id.id, mirror);
         }
         if (loaded.modelRecord !== "same") {
-          if (loaded.modelRecord === "unreadable" && (loaded.foreignEntries > 0 || damagedObjects.length > 0)) {
+          if (
+            loaded.modelRecord === "unreadable" &&
+            (loaded.foreignEntries > 0 || damagedObjects.length > 0)
+          ) {
             throw new ModelMismatchError(
               `store "${directoryPath}" has an unreadable model record over objects that do not read under this model`,
             );
@@ -121,7 +127,15 @@ export class Store implements BoxHost {
           await persistence.writeModel();
         }
         const damage = describeDamage(loaded.damagedSegments, damagedObjects, persistence);
-        store = new Store(directoryPath, definition, mirrors, persistence, release, damage, loaded.modelRecord);
+        store = new Store(
+          directoryPath,
+          definition,
+          mirrors,
+          persistence,
+          release,
+          damage,
+          loaded.modelRecord,
+        );
       } catch (e) {
         persistence.abandon("open failed");
         throw e;

@@ -114,6 +114,7 @@ export function installRealStartUpServices(): void {
     reportError: (e) => onAppError(e),
   };
   setStartUpServices(services);
+  DB.report = (e) => onAppError(e);
 
   // Before the repositories are loaded nobody is signed in, so there are no records to count.
   setProfileSources({
