@@ -135,7 +135,6 @@ describe("DB", () => {
     release();
     expect(failure).toBeInstanceOf(StoreOpenError);
     expect((failure as StoreOpenError).openElsewhere).toBe(true);
-    expect((uiPort.get() as RecordingUiPort).toasts).toEqual(["柚岚帖已在另一个标签页中打开，请关闭后刷新"]);
     expect(DB.store).toBe(signedOut);
     expect(signedOut.isClosed()).toBe(false);
   });

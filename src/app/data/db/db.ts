@@ -1,9 +1,7 @@
 import type { Store } from "@/platform/object_db/object_db";
 import { ModelMismatchError, StoreLockedError, setAsideStore } from "@/platform/object_db/object_db";
 import { appDirs } from "@/platform/app_dirs/app_dirs";
-import { uiPort } from "@/platform/ui/ui_port";
 import { md5Hex } from "@/app/utils/md5";
-import { i18n } from "@/app/utils/i18n";
 import { userSession } from "@/app/data/session/user_session";
 import { openStore } from "./store/open_store";
 import { StoreOpenError } from "./store_open_error";
@@ -80,8 +78,8 @@ export class DB {
   /**
    * Opens the store of the signed-in user (or the signed-out one) and holds it. A store of that
    * folder that is held and open is kept as it is; a held store of another folder is closed
-   * once the new one is open. A failed open is retried once; then the failure is shown and
-   * thrown as `StoreOpenError`, and the store held before stays held.
+   * once the new one is open. A failed open is retried once; then the failure is thrown as
+   * `StoreOpenError` (for the caller to tell the person), and the store held before stays held.
    */
   static init(): Promise<void> {
     return DB.serial(async () => {
@@ -136,15 +134,7 @@ export class DB {
       return await openOrSetAside(folder);
     } catch (second) {
       console.error(`opening the store "${folder}" failed again`, second);
-      const error = new StoreOpenError(folder, second instanceof StoreLockedError, second);
-      uiPort
-        .get()
-        .toast(
-          error.openElsewhere
-            ? i18n("柚岚帖已在另一个标签页中打开，请关闭后刷新")
-            : i18n("数据打开失败，请重启应用"),
-        );
-      throw error;
+      throw new StoreOpenError(folder, second instanceof StoreLockedError, second);
     }
   }
 

@@ -15,3 +15,10 @@ export class StoreOpenError extends Error {
     this.name = "StoreOpenError";
   }
 }
+
+/** What the person is told of a store that would not open: a catalogue text, never the cause. */
+export function storeOpenErrorText(error: StoreOpenError): string {
+  return error.openElsewhere
+    ? "柚岚帖已在另一个标签页中打开，请关闭后刷新"
+    : "本机数据暂时无法打开，没有删除任何数据，请重试";
+}

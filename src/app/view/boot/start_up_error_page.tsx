@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Button } from "antd-mobile";
 import type { PageRoute } from "@/platform/nav/navigator";
 import { i18n } from "@/app/utils/i18n";
-import { StoreOpenError } from "@/app/data/db/store_open_error";
+import { StoreOpenError, storeOpenErrorText } from "@/app/data/db/store_open_error";
 import css from "./start_up_error_page.module.css";
 
 /** The start-up did not reach its first page in the time it is allowed. */
@@ -23,11 +23,7 @@ const MODULE_LOAD_FAILURE = /dynamically imported module|importing a module scri
  * error's own text (paths, causes) is for the error log, never for this page.
  */
 export function startUpErrorText(error: unknown, failure?: StartUpFailure): string {
-  if (error instanceof StoreOpenError) {
-    return error.openElsewhere
-      ? "柚岚帖已在另一个标签页中打开，请关闭后刷新"
-      : "本机数据暂时无法打开，没有删除任何数据，请重试";
-  }
+  if (error instanceof StoreOpenError) return storeOpenErrorText(error);
   if (failure === "settings") return "设置无法读取，请重试";
   if (error instanceof StartUpTimeoutError) return "启动时间过长，请检查网络后重试";
   if (failure === "appFiles" || (error instanceof Error && MODULE_LOAD_FAILURE.test(error.message))) {
