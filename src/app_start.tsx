@@ -31,9 +31,12 @@ async function start(): Promise<void> {
   try {
     await SP.init();
   } catch (error) {
-    // Without preferences nothing can start: say so, keep the error, offer a retry.
+    // Without preferences nothing can start: say so in the device's language, keep the
+    // error for the debug page, offer a retry.
     onAppError(error);
-    render(<StartUpErrorPage error={error} retry={() => void start()} />);
+    I18nLocale.locale = appLocale(undefined, navigator.language);
+    await I18nLocale.loadTranslations().catch(onAppError);
+    render(<StartUpErrorPage error={error} failure="settings" retry={() => void start()} />);
     return;
   }
   const followLocale = (): void => {

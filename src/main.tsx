@@ -49,6 +49,6 @@ void import("./app_start")
     // The app's code could not load (offline after an update, a damaged cache): say so.
     console.error(error);
     void import("@/app/view/boot/start_up_error_page").then(({ StartUpErrorPage }) =>
-      render(<StartUpErrorPage error={error} retry={() => location.reload()} />),
+      render(<StartUpErrorPage error={error} failure="appFiles" retry={() => location.reload()} />),
     );
   });

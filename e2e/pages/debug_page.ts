@@ -12,7 +12,9 @@ export class DebugPageModel {
   async saveSignInRecord(record: Record<string, unknown>): Promise<void> {
     const input = this.root().getByRole("textbox");
     await input.fill(JSON.stringify(record));
-    await this.root().getByRole("button", { name: "保存" }).click();
+    await this.root()
+      .getByRole("button", { name: /^(保存|Save)$/ })
+      .click();
   }
 
   async openUiChecks(): Promise<void> {

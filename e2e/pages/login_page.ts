@@ -9,6 +9,11 @@ export class LoginPageModel {
     return this.page.locator('.korvix-page[aria-hidden="false"] .korvix-login-page');
   }
 
+  /** The note of a sign-in record that could not be read. */
+  lostNote() {
+    return this.shown().locator(".korvix-login-lost");
+  }
+
   async channels(): Promise<(string | null)[]> {
     const buttons = this.shown().locator(".korvix-login-channel");
     await buttons.first().waitFor();

@@ -1,6 +1,8 @@
 // The embedded object database: typed boxes over FlatBuffers objects, held in memory and
 // written through to IndexedDB. This is the one module callers import.
-export { Store, type StoreOptions } from "./store";
+export { Store, type DamagedObject, type StoreDamage, type StoreOptions } from "./store";
+export { setAsideStore } from "./set_aside";
+export type { ModelRecord } from "./persistence";
 export { Box, Query, QueryBuilder, type PutOptions } from "./box";
 export { PutMode } from "./mirror";
 export { readStoredObjects } from "./persistence";

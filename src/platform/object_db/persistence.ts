@@ -4,16 +4,52 @@ import { encodeSegment, replaySegment, type ReplayedEntity, type WriteOp } from 
 
 export type { WriteOp } from "./segment";
 
+/**
+ * The stored model record against the model of this open: the same text; none in a new,
+ * empty store; a record that reads as another model's text; or one that does not read as a
+ * model text at all (or is missing over a log), which the log's contents have to decide.
+ */
+export type ModelRecord = "same" | "new" | "other" | "unreadable";
+
+function classifyModelRecord(record: unknown, fingerprint: string, segments: number): ModelRecord {
+  if (record === fingerprint) return "same";
+  if (record === undefined) return segments === 0 ? "new" : "unreadable";
+  if (typeof record !== "string") return "unreadable";
+  try {
+    const parsed: unknown = JSON.parse(record);
+    const isModel =
+      typeof parsed === "object" &&
+      parsed !== null &&
+      Array.isArray((parsed as { entities?: unknown }).entities) &&
+      "lastEntityId" in parsed;
+    return isModel ? "other" : "unreadable";
+  } catch {
+    return "unreadable";
+  }
+}
+
+/** What opening read from disk. */
+export interface LoadedLog {
+  readonly entities: Map<number, LoadedEntity>;
+  readonly modelRecord: Exclude<ModelRecord, "other">;
+  /** Keys of the log segments that did not read; they stay on disk untouched. */
+  readonly damagedSegments: readonly number[];
+  /** Entries of the log for entities the model does not have. */
+  readonly foreignEntries: number;
+}
+
 /** What one entity holds on disk when the store opens. */
 export interface LoadedEntity {
   readonly objects: Map<number, Uint8Array>;
   readonly lastId: number;
 }
 
-const META = "meta";
-const LOG = "log";
+export const META = "meta";
+export const LOG = "log";
 const MODEL_KEY = "model";
-const SCHEMA_VERSION = 1;
+/** The damage of the log that the owner of the store has been told of. */
+const ACKNOWLEDGED_KEY = "acknowledged_damage";
+export const SCHEMA_VERSION = 1;
 /** After this many segments written in one session, the next write is a snapshot instead. */
 const SEGMENTS_BEFORE_SNAPSHOT = 1000;
 
@@ -52,8 +88,10 @@ export class Persistence {
   ) {}
 
   /**
-   * Opens (creating when new) the database of `folder`, checks the model and reads every
-   * object. `onLost` runs when another connection forces this one closed.
+   * Opens (creating when new) the database of `folder`, checks the model record and reads
+   * every object; a record of another model is refused with `ModelMismatchError`. The model
+   * record of a new store is not written here: the caller writes it once it accepts the log.
+   * `onLost` runs when another connection forces this one closed.
    */
   static async open(
     folder: string,
@@ -62,7 +100,7 @@ export class Persistence {
     snapshot: () => WriteOp[],
     onLost: (reason: string) => void,
     segmentsBeforeSnapshot = SEGMENTS_BEFORE_SNAPSHOT,
-  ): Promise<{ persistence: Persistence; loaded: Map<number, LoadedEntity> }> {
+  ): Promise<{ persistence: Persistence; loaded: LoadedLog }> {
     let persistence: Persistence | undefined;
     const lost = (reason: string): void => {
       persistence?.markLost(reason);
@@ -79,15 +117,17 @@ export class Persistence {
     }
   }
 
-  private async load(fingerprint: string, entityIds: readonly number[]): Promise<Map<number, LoadedEntity>> {
+  private async load(fingerprint: string, entityIds: readonly number[]): Promise<LoadedLog> {
     const tx = this.db.transaction([META, LOG], "readonly");
-    const [model, keys, segments] = await Promise.all([
+    const [model, acknowledged, keys, segments] = await Promise.all([
       tx.objectStore(META).get(MODEL_KEY) as Promise<unknown>,
+      tx.objectStore(META).get(ACKNOWLEDGED_KEY) as Promise<unknown>,
       tx.objectStore(LOG).getAllKeys(),
       tx.objectStore(LOG).getAll() as Promise<unknown[]>,
     ]);
     await tx.done;
-    if (model !== undefined && model !== fingerprint) {
+    const modelRecord = classifyModelRecord(model, fingerprint, keys.length);
+    if (modelRecord === "other") {
       throw new ModelMismatchError(
         `store "${this.name}" was written under another model; it is not opened with this one`,
       );
@@ -95,17 +135,19 @@ export class Persistence {
     const state = new Map<number, ReplayedEntity>(
       entityIds.map((id) => [id, { objects: new Map<number, Uint8Array>(), lastId: 0 }]),
     );
-    let damaged = 0;
+    const damagedSegments: number[] = [];
+    let foreignEntries = 0;
     let logBytes = 0;
     segments.forEach((segment, i) => {
       try {
         if (!(segment instanceof Uint8Array)) throw new ObjectDbError("not a byte array");
         logBytes += segment.length;
-        replaySegment(segment, state);
+        foreignEntries += replaySegment(segment, state);
       } catch (e) {
         // The damaged segment stays on disk untouched; what it held is left out of this session.
-        damaged++;
-        console.error(`object_db: ${this.name}: log segment ${String(keys[i])} is unreadable`, e);
+        const key = keys[i];
+        damagedSegments.push(typeof key === "number" ? key : -1);
+        console.error(`object_db: ${this.name}: log segment ${String(key)} is unreadable`, e);
       }
     });
     const lastKey = keys.length > 0 ? keys[keys.length - 1] : 0;
@@ -120,17 +162,45 @@ export class Persistence {
       }
       loaded.set(entityId, { objects: e.objects, lastId: Math.max(e.lastId, maxId) });
     }
-    if (model === undefined) {
-      const wtx = this.db.transaction(META, "readwrite");
-      await wtx.store.put(fingerprint, MODEL_KEY);
-      await wtx.done;
-    }
+    this.fingerprint = fingerprint;
+    this.acknowledged = new Set(
+      Array.isArray(acknowledged) ? acknowledged.filter((a): a is string => typeof a === "string") : [],
+    );
     // A long log is folded once the mirror is loaded; never while a segment is unreadable,
     // as folding drops the segments it replaces.
-    this.foldAllowed = damaged === 0;
+    this.foldAllowed = damagedSegments.length === 0;
     this.foldAtOpen =
       this.foldAllowed && keys.length > 1 && (keys.length > 16 || logBytes > 2 * liveBytes + 65536);
-    return loaded;
+    return { entities: loaded, modelRecord, damagedSegments, foreignEntries };
+  }
+
+  private fingerprint = "";
+  private acknowledged = new Set<string>();
+
+  /** Writes the model record of the model this store was opened under. */
+  async writeModel(): Promise<void> {
+    const tx = this.db.transaction(META, "readwrite");
+    await tx.store.put(this.fingerprint, MODEL_KEY);
+    await tx.done;
+  }
+
+  /** Whether every one of the damage marks was acknowledged by an earlier session. */
+  isAcknowledged(marks: readonly string[]): boolean {
+    return marks.every((m) => this.acknowledged.has(m));
+  }
+
+  /** Records the damage marks as told, so later sessions know they were. */
+  async acknowledge(marks: readonly string[]): Promise<void> {
+    const next = new Set([...this.acknowledged, ...marks]);
+    const tx = this.db.transaction(META, "readwrite");
+    await tx.store.put([...next], ACKNOWLEDGED_KEY);
+    await tx.done;
+    this.acknowledged = next;
+  }
+
+  /** Gives up a connection whose open was refused after loading; nothing is written. */
+  abandon(reason: string): void {
+    this.markLost(reason);
   }
 
   /** Whether opening found the log long enough to fold (set while loading). */

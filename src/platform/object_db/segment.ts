@@ -90,19 +90,22 @@ export function encodeSegment(ops: readonly WriteOp[]): Uint8Array {
 /**
  * Applies one segment to the replayed state. Objects are views into the segment's buffer,
  * not copies. A malformed segment raises `CorruptObjectError` before changing anything.
+ * Entries of entities the state does not hold are skipped; their number is returned.
  */
-export function replaySegment(segment: Uint8Array, state: Map<number, ReplayedEntity>): void {
+export function replaySegment(segment: Uint8Array, state: Map<number, ReplayedEntity>): number {
   const view = new DataView(segment.buffer, segment.byteOffset, segment.byteLength);
   const fail = (why: string): never => {
     throw new CorruptObjectError(`log segment: ${why}`);
   };
   if (segment.length < 4 || view.getUint32(0, true) !== MAGIC) fail("not a segment");
   const changes: (() => void)[] = [];
+  let foreign = 0;
   let at = 4;
   while (at < segment.length) {
     if (at + 5 > segment.length) fail("truncated entry");
     const kind = view.getUint8(at);
     const entity = state.get(view.getUint32(at + 1, true));
+    if (!entity) foreign++;
     at += 5;
     const number = (): number => {
       if (at + 8 > segment.length) fail("truncated entry");
@@ -140,4 +143,5 @@ export function replaySegment(segment: Uint8Array, state: Map<number, ReplayedEn
     }
   }
   for (const change of changes) change();
+  return foreign;
 }

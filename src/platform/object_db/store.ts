@@ -1,14 +1,45 @@
 import { Box, type BoxHost } from "./box";
-import { ObjectDbError, StoreClosedError } from "./errors";
+import { ModelMismatchError, ObjectDbError, StoreClosedError } from "./errors";
 import { TableReader } from "./flat";
 import { acquireFolderLock, type ReleaseLock } from "./lock";
 import { EntityMirror } from "./mirror";
 import { modelFingerprint, type EntityBinding, type EntityType, type ModelDefinition } from "./model";
-import { Persistence, type WriteOp } from "./persistence";
+import { Persistence, type ModelRecord, type WriteOp } from "./persistence";
 
 export interface StoreOptions {
   /** Segments written in one session before the log is folded into a snapshot. */
   readonly segmentsBeforeSnapshot?: number;
+}
+
+/** An object of the log that does not read as its entity's table. */
+export interface DamagedObject {
+  readonly entity: string;
+  readonly entityId: number;
+  readonly id: number;
+}
+
+/** What of a store's log did not read when it was opened; all of it is still on disk. */
+export interface StoreDamage {
+  /** Keys of the log segments that did not read. */
+  readonly segments: readonly number[];
+  readonly objects: readonly DamagedObject[];
+  /** An earlier session acknowledged all of this damage (see `acknowledgeDamage`). */
+  readonly acknowledged: boolean;
+  /** Stable names of the damaged parts, as acknowledged. */
+  readonly marks: readonly string[];
+}
+
+function describeDamage(
+  segments: readonly number[],
+  objects: readonly DamagedObject[],
+  persistence: Persistence,
+): StoreDamage | undefined {
+  if (segments.length === 0 && objects.length === 0) return undefined;
+  const marks = [
+    ...segments.map((k) => `segment:${k}`),
+    ...objects.map((o) => `object:${o.entityId}:${o.id}`),
+  ];
+  return { segments, objects, marks, acknowledged: persistence.isAcknowledged(marks) };
 }
 
 /**
@@ -32,11 +63,18 @@ export class Store implements BoxHost {
     private readonly mirrors: Map<number, EntityMirror>,
     private readonly persistence: Persistence,
     private readonly releaseLock: ReleaseLock,
+    /** What of the log did not read at open; undefined when everything did. */
+    readonly damage: StoreDamage | undefined,
+    /** The model record as open found it ("unreadable" and "new" were written afresh). */
+    readonly modelRecord: Exclude<ModelRecord, "other">,
   ) {}
 
   /**
    * Opens the store of `directoryPath` (creating it when new) under `definition`. Refused
-   * with a clear error when the folder is open elsewhere or holds another model.
+   * with a clear error when the folder is open elsewhere or holds another model. A model
+   * record that does not read is written again when everything in the log reads under
+   * `definition`; otherwise the store counts as another model's. Parts of the log that do
+   * not read are kept on disk, left out of reads, and described by `damage`.
    */
   static async open(
     directoryPath: string,
@@ -56,31 +94,67 @@ export class Store implements BoxHost {
         (reason) => store?.lose(reason),
         options.segmentsBeforeSnapshot,
       );
-      for (const entity of entities) {
-        const data = loaded.get(entity.id.id)!;
-        const mirror = new EntityMirror(entity, data.lastId);
-        const ids = [...data.objects.keys()].sort((a, b) => a - b);
-        const layout = entity.properties.map((p) => ({ slot: p.id.id - 1, type: p.type }));
-        for (const id of ids) {
-          const bytes = data.objects.get(id)!;
-          if (isReadable(bytes, layout)) {
-            mirror.load(id, bytes);
-            continue;
+      try {
+        const damagedObjects: DamagedObject[] = [];
+        for (const entity of entities) {
+          const data = loaded.entities.get(entity.id.id)!;
+          const mirror = new EntityMirror(entity, data.lastId);
+          const ids = [...data.objects.keys()].sort((a, b) => a - b);
+          const layout = entity.properties.map((p) => ({ slot: p.id.id - 1, type: p.type }));
+          for (const id of ids) {
+            const bytes = data.objects.get(id)!;
+            if (isReadable(bytes, layout)) {
+              mirror.load(id, bytes);
+              continue;
+            }
+            // A damaged object is kept out of reads; it is not dropped from the log, and the
+            // log is not folded (a snapshot holds only what was read).
+            console.error(`object_db: ${directoryPath}: ${entity.name} ${id} is not a readable object`);
+            damagedObjects.push({ entity: entity.name, entityId: entity.id.id, id });
+            persistence.keepLog();
           }
-          // A damaged object is kept out of reads; it is not dropped from the log, and the
-          // log is not folded (a snapshot holds only what was read).
-          console.error(`object_db: ${directoryPath}: ${entity.name} ${id} is not a readable object`);
-          persistence.keepLog();
+          mirrors.set(entity.id.id, mirror);
         }
-        mirrors.set(entity.id.id, mirror);
+        if (loaded.modelRecord !== "same") {
+          if (
+            loaded.modelRecord === "unreadable" &&
+            (loaded.foreignEntries > 0 || damagedObjects.length > 0)
+          ) {
+            throw new ModelMismatchError(
+              `store "${directoryPath}" has an unreadable model record over objects that do not read under this model`,
+            );
+          }
+          await persistence.writeModel();
+        }
+        const damage = describeDamage(loaded.damagedSegments, damagedObjects, persistence);
+        store = new Store(
+          directoryPath,
+          definition,
+          mirrors,
+          persistence,
+          release,
+          damage,
+          loaded.modelRecord,
+        );
+      } catch (e) {
+        persistence.abandon("open failed");
+        throw e;
       }
-      store = new Store(directoryPath, definition, mirrors, persistence, release);
       void persistence.foldIfLong().catch(() => undefined);
       return store;
     } catch (e) {
       release();
       throw e;
     }
+  }
+
+  /**
+   * Records that the owner was told of `damage`, so a later open of the same log reports it
+   * as acknowledged. Resolves when the record is stored.
+   */
+  async acknowledgeDamage(): Promise<void> {
+    this.checkUsable();
+    if (this.damage) await this.persistence.acknowledge(this.damage.marks);
   }
 
   /** The box of one record type of the model. */

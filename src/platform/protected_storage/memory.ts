@@ -4,8 +4,11 @@ import type { ProtectedStorage } from "./protected_storage";
 export class MemoryProtectedStorage implements ProtectedStorage {
   readonly entries = new Map<string, string>();
   failWrites = false;
+  /** Stored entries read as a rejection, as one that no longer decrypts does. */
+  failReads = false;
 
   async read(name: string): Promise<string | null> {
+    if (this.failReads && this.entries.has(name)) throw new Error("the entry does not decrypt");
     return this.entries.get(name) ?? null;
   }
   async write(name: string, value: string): Promise<void> {

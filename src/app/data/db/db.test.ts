@@ -11,6 +11,8 @@ import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { clearAuthState, useAuthState } from "@/app/utils/http/peer_test_support";
 import { DB, StoreOpenError, storeFolderName } from "./db";
 import { getStoreModel } from "./store/store_model";
+import { lastSyncTimeKey } from "@/app/data/sp/sp_keys";
+import { openDB, type IDBPDatabase } from "idb";
 
 const SIGNED_OUT = "37a6259cc0c1dae299a7866489dff0bd";
 const USER_12345 = "827ccb0eea8a706c4c34a16891f84e7b";
@@ -133,37 +135,111 @@ describe("DB", () => {
     release();
     expect(failure).toBeInstanceOf(StoreOpenError);
     expect((failure as StoreOpenError).openElsewhere).toBe(true);
-    expect((uiPort.get() as RecordingUiPort).toasts).toEqual(["柚岚帖已在另一个标签页中打开，请关闭后刷新"]);
     expect(DB.store).toBe(signedOut);
     expect(signedOut.isClosed()).toBe(false);
   });
 
-  it("refuses a store written under another model and leaves its records where they are", async () => {
-    const app = getStoreModel();
-    const other: ModelDefinition = {
-      model: { ...app.model, entities: app.model.entities.filter((e) => e.name !== "TodoItemEntity") },
-      bindings: app.bindings,
-    };
-    const folder = `${docs}/${USER_12345}`;
-    const foreign = await Store.open(folder, other);
-    foreign.box(TagItemEntity).put(TagItemEntity.create("旧"));
-    await foreign.close();
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-
-    signIn(12345);
-    const failure = await DB.init().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(StoreOpenError);
-    expect((failure as StoreOpenError).openElsewhere).toBe(false);
-    expect((uiPort.get() as RecordingUiPort).toasts).toEqual(["数据打开失败，请重启应用"]);
-
-    const again = await Store.open(folder, other);
-    expect(
-      again
+  describe("a store that does not open as it is", () => {
+    const SYNC_KEY = lastSyncTimeKey(12345);
+    let reported: string[];
+    beforeEach(async () => {
+      reported = [];
+      DB.report = (e) => void reported.push(e.message);
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      await SP.setData(SYNC_KEY, 1_700_000_000_000);
+    });
+    afterEach(() => {
+      DB.report = (e) => console.error(e);
+    });
+    const notices = () => (uiPort.get() as RecordingUiPort).notices.map((n) => [n.title, n.content]);
+    const tagNames = (store: Store) =>
+      store
         .box(TagItemEntity)
         .getAll()
-        .map((t) => t.tagName),
-    ).toEqual(["旧"]);
-    await again.close();
+        .map((t) => t.tagName);
+
+    async function userStoreWith(
+      names: string[],
+      definition: ModelDefinition = getStoreModel(),
+    ): Promise<string> {
+      const folder = `${docs}/${USER_12345}`;
+      const store = await Store.open(folder, definition);
+      for (const name of names) await store.box(TagItemEntity).putAsync(TagItemEntity.create(name));
+      await store.close();
+      return folder;
+    }
+
+    async function raw(folder: string, work: (db: IDBPDatabase) => Promise<unknown>): Promise<void> {
+      const db = await openDB(folder);
+      await work(db);
+      db.close();
+    }
+
+    it("sets a store of another model aside, opens it empty, says so, and asks the server for every record", async () => {
+      const app = getStoreModel();
+      const other: ModelDefinition = {
+        model: { ...app.model, entities: app.model.entities.filter((e) => e.name !== "TodoItemEntity") },
+        bindings: app.bindings,
+      };
+      const folder = await userStoreWith(["旧"], other);
+
+      signIn(12345);
+      await DB.init();
+      expect(DB.folder).toBe(folder);
+      expect(tagNames(DB.store)).toEqual([]);
+      expect(notices()).toEqual([
+        [
+          "本机数据无法读取",
+          "本机保存的数据来自不兼容的版本，无法读取，已作为备份原样保留在设备上，没有删除。下次同步时将从服务器恢复你的记录；尚未上传到服务器的本机修改无法读取，不会上传。",
+        ],
+      ]);
+      expect(SP.getInt(SYNC_KEY)).toBeUndefined();
+      expect(reported).toEqual([expect.stringMatching(/another model.*moved to/)]);
+
+      const backups = (await indexedDB.databases()).filter((d) => d.name?.startsWith(`${folder}.backup-`));
+      expect(backups).toHaveLength(1);
+      const kept = await Store.open(backups[0]!.name!, other);
+      expect(tagNames(kept)).toEqual(["旧"]);
+      await kept.close();
+    });
+
+    it("opens over a model record that does not read when the log reads, telling nobody", async () => {
+      const folder = await userStoreWith(["甲"]);
+      await raw(folder, (db) => db.put("meta", "\u0000\u0013broken", "model"));
+      signIn(12345);
+      await DB.init();
+      expect(tagNames(DB.store)).toEqual(["甲"]);
+      expect(notices()).toEqual([]);
+      expect(SP.getInt(SYNC_KEY)).toBe(1_700_000_000_000);
+      expect(reported).toEqual([expect.stringMatching(/model record did not read/)]);
+    });
+
+    it("tells once of a log segment that does not read, keeps it, and asks the server for every record", async () => {
+      const folder = await userStoreWith(["甲", "乙"]);
+      await raw(folder, (db) => db.put("log", new Uint8Array([7, 7, 7]), 2));
+
+      signIn(12345);
+      await DB.init();
+      expect(tagNames(DB.store)).toEqual(["甲"]);
+      expect(notices()).toEqual([
+        [
+          "部分本机数据无法读取",
+          "部分本机数据已损坏，无法读取，已原样保留在设备上。下次同步时将从服务器恢复你的记录；损坏的部分中可能有尚未上传的修改，这些修改无法恢复。",
+        ],
+      ]);
+      expect(SP.getInt(SYNC_KEY)).toBeUndefined();
+      expect(reported).toEqual([expect.stringContaining("log segment 2")]);
+
+      await DB.close();
+      await SP.setData(SYNC_KEY, 1_700_000_000_000);
+      await DB.init();
+      expect(notices()).toHaveLength(1);
+      expect(SP.getInt(SYNC_KEY)).toBe(1_700_000_000_000);
+      await DB.close();
+      const db = await openDB(folder);
+      expect(await db.get("log", 2)).toEqual(new Uint8Array([7, 7, 7]));
+      db.close();
+    });
   });
 
   it("needs the sign-in controller to find the user", async () => {

@@ -1,11 +1,13 @@
 import type { Store } from "@/platform/object_db/object_db";
-import { StoreLockedError } from "@/platform/object_db/object_db";
+import { ModelMismatchError, StoreLockedError, setAsideStore } from "@/platform/object_db/object_db";
 import { appDirs } from "@/platform/app_dirs/app_dirs";
-import { uiPort } from "@/platform/ui/ui_port";
 import { md5Hex } from "@/app/utils/md5";
-import { i18n } from "@/app/utils/i18n";
 import { userSession } from "@/app/data/session/user_session";
 import { openStore } from "./store/open_store";
+import { StoreOpenError } from "./store_open_error";
+import { tellStoreRecovery } from "./store_recovery";
+
+export { StoreOpenError };
 
 /** Pause before the one retry of a failed open: long enough for another tab to let go. */
 const RETRY_DELAY_MS = 300;
@@ -15,27 +17,35 @@ export function storeFolderName(uid: number | undefined): string {
   return md5Hex(uid === undefined ? "null" : String(uid));
 }
 
-/** `DB.init` could not open the store, also after its retry. Nothing was deleted. */
-export class StoreOpenError extends Error {
-  constructor(
-    readonly folder: string,
-    /** The folder is open in another tab of this browser. */
-    readonly openElsewhere: boolean,
-    cause: unknown,
-  ) {
-    super(
-      openElsewhere
-        ? `store "${folder}" is open in another tab; close it there and reload`
-        : `store "${folder}" could not be opened: ${cause instanceof Error ? cause.message : String(cause)}`,
-      { cause },
-    );
-    this.name = "StoreOpenError";
-  }
-}
-
 interface Held {
   readonly folder: string;
   readonly store: Store;
+}
+
+interface SetAside {
+  /** The backup database that now holds what the folder held. */
+  readonly backup: string;
+  readonly cause: ModelMismatchError;
+}
+
+interface Opened {
+  readonly store: Store;
+  readonly setAside?: SetAside;
+}
+
+/**
+ * Opens the store of a folder. A folder written under another model is set aside into a
+ * backup (nothing of it is deleted) and opened empty, so that no state of the device's
+ * store keeps the person out; the synchronisation brings back what the server holds.
+ */
+async function openOrSetAside(folder: string): Promise<Opened> {
+  try {
+    return { store: await openStore(folder) };
+  } catch (error) {
+    if (!(error instanceof ModelMismatchError)) throw error;
+    const backup = await setAsideStore(folder);
+    return { store: await openStore(folder), setAside: { backup, cause: error } };
+  }
 }
 
 function pause(ms: number): Promise<void> {
@@ -68,8 +78,8 @@ export class DB {
   /**
    * Opens the store of the signed-in user (or the signed-out one) and holds it. A store of that
    * folder that is held and open is kept as it is; a held store of another folder is closed
-   * once the new one is open. A failed open is retried once; then the failure is shown and
-   * thrown as `StoreOpenError`, and the store held before stays held.
+   * once the new one is open. A failed open is retried once; then the failure is thrown as
+   * `StoreOpenError` (for the caller to tell the person), and the store held before stays held.
    */
   static init(): Promise<void> {
     return DB.serial(async () => {
@@ -81,9 +91,10 @@ export class DB {
         DB.logHeld(previous);
         return;
       }
-      const store = await DB.openWithRetry(folder);
+      const { store, setAside } = await DB.openWithRetry(folder);
       DB.held = { folder, store };
       DB.logHeld(DB.held);
+      await tellStoreRecovery({ folder, store, setAside }, uid, DB.report);
       if (previous !== undefined && previous.folder !== folder && !previous.store.isClosed()) {
         // The repositories now read the new store; the old one only has to finish its writes.
         await previous.store.close().catch((error: unknown) => {
@@ -106,26 +117,24 @@ export class DB {
     });
   }
 
-  private static async openWithRetry(folder: string): Promise<Store> {
+  /**
+   * Where the technical account of a store that opened only after a recovery goes (the
+   * app's error log, once the shell is up); the person is told in their own words.
+   */
+  static report: (error: Error) => void = (error) => console.error(error);
+
+  private static async openWithRetry(folder: string): Promise<Opened> {
     try {
-      return await openStore(folder);
+      return await openOrSetAside(folder);
     } catch (first) {
       console.error(`opening the store "${folder}" failed; trying once more`, first);
     }
     await pause(RETRY_DELAY_MS);
     try {
-      return await openStore(folder);
+      return await openOrSetAside(folder);
     } catch (second) {
       console.error(`opening the store "${folder}" failed again`, second);
-      const error = new StoreOpenError(folder, second instanceof StoreLockedError, second);
-      uiPort
-        .get()
-        .toast(
-          error.openElsewhere
-            ? i18n("柚岚帖已在另一个标签页中打开，请关闭后刷新")
-            : i18n("数据打开失败，请重启应用"),
-        );
-      throw error;
+      throw new StoreOpenError(folder, second instanceof StoreLockedError, second);
     }
   }
 

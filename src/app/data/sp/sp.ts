@@ -17,8 +17,13 @@ export class SpNotReadyError extends Error {
 }
 
 export class NoSignInRecordError extends Error {
-  constructor(reason: string) {
-    super(`no readable sign-in record: ${reason}`);
+  constructor(
+    reason: string,
+    /** A record is stored but does not read (damaged, or its key is gone), as opposed to none. */
+    readonly recordStored = true,
+    options?: { cause?: unknown },
+  ) {
+    super(`no readable sign-in record: ${reason}`, options);
     this.name = "NoSignInRecordError";
   }
 }
@@ -26,6 +31,8 @@ export class NoSignInRecordError extends Error {
 class SpInstance {
   /** The sign-in record's JSON text as protected storage holds it; null when none. */
   authText: string | null;
+  /** Why the protected record could not be read at start; undefined when it could, or there was none. */
+  authReadFailure: unknown;
   migration: Promise<void> = Promise.resolve();
 
   constructor(
@@ -57,16 +64,20 @@ export class SP {
     if (SP._instance?.opener === opener) throw new Error("SP.init called twice");
     const prefs = await opener.open();
     let authText: string | null = null;
+    let authReadFailure: unknown;
     try {
       authText = await protectedStorage.get().read(SpKey.userAuth);
     } catch (error) {
-      // A record that no longer decrypts counts as none; the user signs in again.
+      // A record that no longer decrypts counts as none; the user signs in again. It stays
+      // stored until the next sign-in record replaces it.
       console.warn("the protected sign-in record is unreadable", error);
+      authReadFailure = error ?? new Error("unreadable");
     }
     // A move from the older form that stopped after the protected write left the scrambled
     // copy behind; the protected record is the one that counts.
     if (authText !== null && prefs.containsKey(SpKey.userAuth)) await prefs.remove(SpKey.userAuth);
     SP._instance = new SpInstance(opener, prefs, authText);
+    SP._instance.authReadFailure = authReadFailure;
   }
 
   /** The platform store; reading it before `init` fails. */
@@ -140,12 +151,13 @@ export class SP {
     const sp = SP.instance();
     const text = JSON.stringify(record);
     sp.authText = text;
+    sp.authReadFailure = undefined;
     return SP.persistAuth(sp, text);
   }
 
   /**
    * The stored sign-in record. Throws `NoSignInRecordError` when there is none or it does not
-   * decode; callers then start signed out. An older-form record read here is moved to
+   * decode (its `recordStored` tells the two apart); callers then start signed out. An older-form record read here is moved to
    * protected storage (see `whenAuthMigrated`).
    */
   static getJsonCrypto(): JsonMap {
@@ -161,7 +173,14 @@ export class SP {
       return value;
     }
     const legacy = sp.prefs.getString(SpKey.userAuth);
-    if (legacy === undefined) throw new NoSignInRecordError("nothing stored");
+    if (legacy === undefined) {
+      if (sp.authReadFailure !== undefined) {
+        throw new NoSignInRecordError("the protected record does not decrypt", true, {
+          cause: sp.authReadFailure,
+        });
+      }
+      throw new NoSignInRecordError("nothing stored", false);
+    }
     let record: JsonMap;
     try {
       record = decodeLegacyAuth(legacy, parseLegacyKeyList(BuildSettings.legacyAuthKeyList));

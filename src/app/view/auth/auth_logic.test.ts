@@ -9,6 +9,7 @@ import { DB } from "@/app/data/db/db";
 import { AuthLogic } from "./auth_logic";
 import { AuthState } from "./auth_state";
 import { setAuthNavigation } from "./auth_navigation";
+import { uiErrorMap } from "@/app/view/debug/ui_error_log";
 
 let secrets: MemoryProtectedStorage;
 let disk: MemoryPreferenceDisk;
@@ -47,18 +48,28 @@ describe("AuthLogic at start-up", () => {
   });
 
   it.each([
-    ["no record", undefined],
-    ["a record that is not JSON", "{not json"],
-    ["a record that is not a map", "[1,2]"],
-    ["a uid stored as text", JSON.stringify({ ...signedIn, uid: "12345" })],
-  ])("starts signed out on %s and keeps the stored text until the next save", async (_case, text) => {
+    ["no record", undefined, false],
+    ["a record that is not JSON", "{not json", true],
+    ["a record that is not a map", "[1,2]", true],
+    ["a uid stored as text", JSON.stringify({ ...signedIn, uid: "12345" }), true],
+    ["a record that does not decrypt", "sealed", true],
+  ])("starts signed out on %s and keeps the stored text until the next save", async (name, text, lost) => {
     if (text !== undefined) storeRecordText(text);
+    secrets.failReads = name.includes("decrypt");
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    uiErrorMap.clear();
     const logic = await start();
     expect(logic.state.isTokenValid).toBe(false);
     expect(logic.state.bindAccountsList).toEqual([]);
     expect(logic.state.nickNameDisplay).toBe("用户?");
     expect(AuthLogic.isLogin()).toBe(false);
     expect(secrets.entries.get("user_auth")).toBe(text);
+    // A record that is there but does not read is a sign-in the person has to repeat.
+    expect(logic.signInLost !== undefined).toBe(lost);
+    expect(uiErrorMap.size).toBe(lost ? 1 : 0);
+    secrets.failReads = false;
+    await logic.saveData();
+    expect(logic.signInLost).toBeUndefined();
   });
 
   it("fails isLogin while no sign-in controller is registered", async () => {

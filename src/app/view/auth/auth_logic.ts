@@ -1,6 +1,6 @@
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
-import { SP } from "@/app/data/sp/sp";
+import { NoSignInRecordError, SP } from "@/app/data/sp/sp";
 import { DB } from "@/app/data/db/db";
 import { AuthState } from "./auth_state";
 import { authNavigation } from "./auth_navigation";
@@ -9,6 +9,7 @@ import { Matomo } from "@/app/service/matomo";
 import { AGCService } from "@/app/service/agc_service";
 import { WidgetService } from "@/app/service/widget_service";
 import { attachUserSession, headerTexts } from "@/app/data/session/user_session";
+import { onAppError } from "@/app/view/debug/ui_error_log";
 
 /** The stored sign-in record as a state; fails on a missing or unreadable record. */
 function readStoredState(): AuthState {
@@ -25,13 +26,23 @@ export class AuthLogic extends Controller {
 
   private detachSession: (() => void) | undefined;
 
+  /**
+   * Why a sign-in record that is stored could not be read at start (damaged, or its key is
+   * gone): the person is signed out and is told to sign in again. Cleared once a new record
+   * is stored.
+   */
+  signInLost: Error | undefined;
+
   constructor() {
     super();
-    this._state = AuthLogic.startState();
+    const { state, lost } = AuthLogic.startState();
+    this._state = state;
+    this.signInLost = lost;
   }
 
   /** While registered, the store, the request layer and new records read the user from here. */
   override onInit(): void {
+    if (this.signInLost) onAppError(this.signInLost);
     this.detachSession = attachUserSession({
       uid: () => this._state.uid,
       isTokenValid: () => this._state.isTokenValid,
@@ -45,12 +56,13 @@ export class AuthLogic extends Controller {
   }
 
   /** The stored user, or signed out when the record is missing or cannot be read. */
-  private static startState(): AuthState {
+  private static startState(): { state: AuthState; lost?: Error } {
     try {
-      return readStoredState();
-    } catch {
-      // Nothing is reported; the next save overwrites the unreadable record.
-      return AuthState.empty();
+      return { state: readStoredState() };
+    } catch (error) {
+      // The unreadable record stays until the next save overwrites it.
+      if (error instanceof NoSignInRecordError && !error.recordStored) return { state: AuthState.empty() };
+      return { state: AuthState.empty(), lost: error instanceof Error ? error : new Error(String(error)) };
     }
   }
 
@@ -65,6 +77,7 @@ export class AuthLogic extends Controller {
 
   /** Stores the current state as the sign-in record. */
   async saveData(): Promise<void> {
+    this.signInLost = undefined;
     await SP.setJsonCrypto(this._state.toMap());
   }
 

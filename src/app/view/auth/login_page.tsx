@@ -134,6 +134,29 @@ function ChannelButton({ face, onTap }: { face: ChannelFace; onTap: () => void }
   );
 }
 
+/** Says why a person who was signed in finds the sign-in page: their stored sign-in did not read. */
+function SignInLostNote(): ReactNode {
+  return (
+    <p
+      role="status"
+      className="korvix-login-lost"
+      style={{
+        // Its own ground, so it reads on the page in either brightness.
+        background: KorvixColors.lightGrey,
+        color: KorvixColors.dark,
+        fontSize: w(14),
+        lineHeight: 1.5,
+        borderRadius: w(8),
+        padding: `${w(8)}px ${w(12)}px`,
+        margin: `${-w(40)}px 0 ${w(24)}px`,
+        textAlign: "center",
+      }}
+    >
+      {i18n("登录信息无法读取，请重新登录")}
+    </p>
+  );
+}
+
 /** The page shown whenever nobody is signed in: one button per channel the build offers, behind the agreement tick. */
 export function LoginPage(): ReactNode {
   const logic = useController(AuthLogic);
@@ -157,6 +180,7 @@ export function LoginPage(): ReactNode {
       >
         {i18n("柚岚帖")}
       </div>
+      {logic.signInLost && <SignInLostNote />}
       <AgreementRow logic={logic} />
       <DocumentLinks />
       <div style={{ marginTop: w(40) }}>

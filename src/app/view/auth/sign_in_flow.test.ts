@@ -7,7 +7,7 @@ import { uiPort } from "@/platform/ui/ui_port";
 import type { RecordingUiPort } from "@/platform/ui/memory";
 import { registry } from "@/platform/registry/registry";
 import { SP } from "@/app/data/sp/sp";
-import { DB } from "@/app/data/db/db";
+import { DB, StoreOpenError } from "@/app/data/db/db";
 import { Api } from "@/app/data/api/api";
 import { LoginResponseEntity } from "@/app/data/entity/login/login_response_entity";
 import { Config } from "@/app/utils/config";
@@ -162,6 +162,16 @@ describe("signing in", () => {
     await logic.login(AuthChannel.huawei);
     expect(logic.state.isTokenValid).toBe(false);
     expect(() => SP.getJsonCrypto()).toThrow();
+    expect(pages).toEqual([]);
+    expect(ui().loading).toBe(false);
+  });
+
+  it("says so when the signed-in user's store is open in another tab", async () => {
+    answerLogin();
+    huawei().next = { authorizationCode: "hw" };
+    vi.spyOn(DB, "init").mockRejectedValue(new StoreOpenError("/documents/x", true, new Error("locked")));
+    await logic.login(AuthChannel.huawei);
+    expect(ui().toasts).toEqual(["柚岚帖已在另一个标签页中打开，请关闭后刷新"]);
     expect(pages).toEqual([]);
     expect(ui().loading).toBe(false);
   });

@@ -2,6 +2,7 @@ import { uiPort } from "@/platform/ui/ui_port";
 import { now } from "@/platform/clock/clock";
 import { SP } from "@/app/data/sp/sp";
 import { Api } from "@/app/data/api/api";
+import { StoreOpenError, storeOpenErrorText } from "@/app/data/db/store_open_error";
 import { i18n } from "@/app/utils/i18n";
 import { formatDateTime } from "@/app/utils/date_text";
 import { Matomo } from "@/app/service/matomo";
@@ -88,6 +89,7 @@ async function runSignIn(logic: AuthLogic, channel: AuthChannel): Promise<void> 
       .then(() => AGCUserProfile.setBingCount())
       .catch(onAppError);
   } catch (error) {
+    if (error instanceof StoreOpenError) ui.toast(i18n(storeOpenErrorText(error)));
     console.debug(`sign-in with ${channel} ended: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
     ui.dismissLoading();

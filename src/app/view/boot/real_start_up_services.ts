@@ -116,6 +116,7 @@ export function installRealStartUpServices(): void {
     reportError: (e) => onAppError(e),
   };
   setStartUpServices(services);
+  DB.report = (e) => onAppError(e);
 
   setRecordReports(analyticsReports);
   // Before the repositories are loaded nobody is signed in, so there are no records to count.

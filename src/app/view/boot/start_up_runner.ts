@@ -1,7 +1,7 @@
 import { nav } from "@/platform/nav/navigator";
 import { runInitSequence, type SequenceVariant } from "./init_sequence";
 import { startUpServices } from "./start_up_services";
-import { startUpErrorRoute } from "./start_up_error_page";
+import { StartUpTimeoutError, startUpErrorRoute } from "./start_up_error_page";
 import { decodeLink } from "@/app/view/agree/link_dispatch";
 
 /** How long the start-up may take before the user is offered a retry instead of a frozen page. */
@@ -21,7 +21,7 @@ export async function runStartUp(variant: SequenceVariant): Promise<void> {
   };
   const watchdog = setTimeout(() => {
     if (finished || nav.current?.key !== startedOn) return;
-    const error = new Error("start-up did not finish in time");
+    const error = new StartUpTimeoutError();
     s.reportError(error);
     void nav.replace(startUpErrorRoute(error, retry));
   }, START_UP_WATCHDOG_MS);
