@@ -140,6 +140,26 @@ describe("to-dos ticked on a home-screen widget", () => {
     expect(await widgetBridge.get().getWidgetData("WidgetDoneTodoSet")).toBe("");
   });
 
+  it("a tick under the id a to-do had before it moved reaches the to-do", async () => {
+    ctx.peer.setFault(CREATE, { kind: "code", code: 12345 }, 1);
+    const t = todo("tick me");
+    await todos().newData(t);
+    await backgroundSettled();
+    const shownOnWidget = t.listId;
+    todos().onTakenId(shownOnWidget);
+    await backgroundSettled();
+    await widgetBridge
+      .get()
+      .saveWidgetData(
+        "WidgetDoneTodoSet",
+        JSON.stringify([{ todoId: shownOnWidget, doneTime: "2024-05-01 09:30:00" }]),
+      );
+    await todos().syncData();
+    await backgroundSettled();
+    expect(stored().map((s) => [s.listId, s.state])).toEqual([[t.listId, 1]]);
+    expect(t.listId).not.toBe(shownOnWidget);
+  });
+
   it("a list the store fails on is emptied all the same, so it is not read again", async () => {
     const t = todo("tick me");
     await todos().newData(t);

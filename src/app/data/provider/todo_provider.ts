@@ -123,6 +123,11 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
     return id;
   }
 
+  /** The id the to-do has now, for an id taken before it moved to a new one. */
+  currentListId(listId: string): string {
+    return this.resolveRemoteId(listId);
+  }
+
   async emitEvent(): Promise<boolean> {
     eventBus.fire(new TodoEvent());
     return true;
@@ -182,7 +187,8 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
       const entries = await widgetDoneTodos();
       await applyWidgetMarks(
         this,
-        entries.map((e) => ({ id: e.todoId, doneTime: e.doneTime })),
+        // The widgets may still show a to-do under the id it had before it moved.
+        entries.map((e) => ({ id: this.currentListId(e.todoId), doneTime: e.doneTime })),
         DONE,
       );
     } finally {

@@ -205,6 +205,20 @@ describe("batch delete and reorder", () => {
     expect(batches.map((r) => [...(r.body?.["list_ids"] as string[])].sort())).toEqual([["b", "p"]]);
   });
 
+  it("deletes a ticked to-do that moved to a new id before the batch was completed", async () => {
+    logic.todoBatch();
+    logic.addBatchDelete(true, shown("b"));
+    todos().onTakenId("b");
+    await backgroundSettled();
+    const moved = todos().allList.find((t) => t.content === "b")!.listId;
+    expect(moved).not.toBe("b");
+    await logic.completeBatch();
+    await backgroundSettled();
+    expect(stored(moved).state).toBe(2);
+    const batches = peerWorld.peer.requests.filter((r) => r.path === "/v5/list/secret/batchDelete");
+    expect(batches.map((r) => r.body?.["list_ids"])).toEqual([[moved]]);
+  });
+
   it("with nothing ticked only leaves the mode", async () => {
     logic.todoBatch();
     await logic.completeBatch();

@@ -252,8 +252,9 @@ export class TodoLogic extends Controller {
   async completeBatch(): Promise<void> {
     const ids = [...this.state.batchIds];
     if (ids.length > 0) {
-      const wanted = new Set(ids);
       const todos = TodoProvider._instance;
+      // A to-do can have moved to a new id since it was ticked.
+      const wanted = new Set(ids.map((id) => todos.currentListId(id)));
       for (const todo of todos.notDeleteTodoList) if (wanted.has(todo.listId)) await todos.deleteEntity(todo);
       if (await todos.batchDeleteData(ids))
         for (const todo of this.state.batchMap.values()) todo.state = DELETED;
