@@ -10,11 +10,10 @@ import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, PHONE, seedUser, WIDE } from "./support/harness";
-import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
+import { agreeToLogin, openDebugPage, restartSignedIn, signInWithGoogle } from "./support/flows";
 import { criticalViolations } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import { ChatModel, GuideModel, MineDialogModel, MinePageModel, MorePageModel } from "./pages/mine_pages";
-import { LoginPageModel } from "./pages/login_page";
 import { TodoTabModel } from "./pages/todo_tab";
 import type { Browser } from "playwright-core";
 
@@ -112,11 +111,7 @@ async function openMineTab(page: Page): Promise<MinePageModel> {
 async function googleSignedIn(app: StaticServer, name: string): Promise<Opened> {
   const { page, context, errors } = await openApp(browser, app.url);
   const shell = await agreeToLogin(page);
-  const login = new LoginPageModel(page);
-  await login.toggleTick();
-  await login.tapChannel("google");
-  await shell.waitForRoute("/BrowserKorvix");
-  await login.signInOnGoogle(name);
+  await signInWithGoogle(shell, name);
   await shell.waitForRoute("/GuidePage");
   return {
     page,
