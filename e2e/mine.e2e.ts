@@ -5,11 +5,11 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
-import { startApiPeer, type ApiPeer } from "../tools/api-peer/peer_server";
+import type { ApiPeer } from "../tools/api-peer/peer_server";
 import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
-import { openApp, PHONE, seedUser, WIDE } from "./support/harness";
+import { openApp, PHONE, seedUser, startTestPeer, WIDE } from "./support/harness";
 import { agreeToLogin, openDebugPage, restartSignedIn, signInWithGoogle } from "./support/flows";
 import { criticalViolations } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
@@ -24,7 +24,7 @@ const testAppDir = fileURLToPath(new URL("../dist-e2e/mine-test", import.meta.ur
 let prodApp: StaticServer;
 
 beforeAll(async () => {
-  peer = await startApiPeer({ host: "127.0.0.1", port: 0 });
+  peer = await startTestPeer();
   testApp = await serveSignInApp(peer, "mine-test", "Test");
   prodApp = await serveSignInApp(peer, "mine-prod", "huawei");
   browser = await launchChromium();
