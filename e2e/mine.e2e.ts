@@ -4,16 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { startApiPeer, type ApiPeer } from "../tools/api-peer/peer_server";
+import type { ApiPeer } from "../tools/api-peer/peer_server";
 import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
-import { openApp, PHONE, seedUser, WIDE } from "./support/harness";
-import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
+import { openApp, PHONE, seedUser, startTestPeer, WIDE } from "./support/harness";
+import { agreeToLogin, openDebugPage, restartSignedIn, signInWithGoogle } from "./support/flows";
 import { criticalViolations } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import { ChatModel, GuideModel, MineDialogModel, MinePageModel, MorePageModel } from "./pages/mine_pages";
-import { LoginPageModel } from "./pages/login_page";
 import { TodoTabModel } from "./pages/todo_tab";
 import type { Browser } from "playwright-core";
 
@@ -23,7 +22,7 @@ let testApp: StaticServer;
 let prodApp: StaticServer;
 
 beforeAll(async () => {
-  peer = await startApiPeer({ host: "127.0.0.1", port: 0 });
+  peer = await startTestPeer();
   testApp = await serveSignInApp(peer, "mine-test", "Test");
   prodApp = await serveSignInApp(peer, "mine-prod", "huawei");
   browser = await launchChromium();
@@ -110,11 +109,7 @@ async function openMineTab(page: Page): Promise<MinePageModel> {
 async function googleSignedIn(app: StaticServer, name: string): Promise<Opened> {
   const { page, context, errors } = await openApp(browser, app.url);
   const shell = await agreeToLogin(page);
-  const login = new LoginPageModel(page);
-  await login.toggleTick();
-  await login.tapChannel("google");
-  await shell.waitForRoute("/BrowserKorvix");
-  await login.signInOnGoogle(name);
+  await signInWithGoogle(shell, name);
   await shell.waitForRoute("/GuidePage");
   return {
     page,

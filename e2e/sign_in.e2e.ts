@@ -3,11 +3,11 @@
 // "/LoginPage" in the app's route table.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { startApiPeer, type ApiPeer } from "../tools/api-peer/peer_server";
+import type { ApiPeer } from "../tools/api-peer/peer_server";
 import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
-import { openApp } from "./support/harness";
+import { openApp, startTestPeer } from "./support/harness";
 import { agreeToLogin } from "./support/flows";
 import { LoginPageModel } from "./pages/login_page";
 
@@ -17,7 +17,7 @@ let testApp: StaticServer;
 let googleApp: StaticServer;
 
 beforeAll(async () => {
-  peer = await startApiPeer({ host: "127.0.0.1", port: 0 });
+  peer = await startTestPeer();
   testApp = await serveSignInApp(peer, "sign-in-test", "Test");
   googleApp = await serveSignInApp(peer, "sign-in-google", "google");
   browser = await launchChromium();

@@ -3,11 +3,11 @@
 // page and the site's app links, against the local API server.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { startApiPeer, type ApiPeer } from "../tools/api-peer/peer_server";
+import type { ApiPeer } from "../tools/api-peer/peer_server";
 import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
-import { openApp, seedUser } from "./support/harness";
+import { openApp, seedUser, startTestPeer } from "./support/harness";
 import { openDebugPage, restartSignedIn } from "./support/flows";
 import { criticalViolations } from "./support/axe";
 import {
@@ -40,7 +40,7 @@ let browser: Browser;
 let app: StaticServer;
 
 beforeAll(async () => {
-  peer = await startApiPeer({ host: "127.0.0.1", port: 0 });
+  peer = await startTestPeer();
   app = await serveSignInApp(peer, "widgets-test", "Test");
   browser = await launchChromium();
 });

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { AgreePageModel } from "../pages/agree_page";
 import { AppShell } from "../pages/app_shell";
 import { DebugPageModel } from "../pages/debug_page";
+import { LoginPageModel } from "../pages/login_page";
 
 /** Agrees on a fresh profile and waits for the sign-in page slot. */
 export async function agreeToLogin(page: Page): Promise<AppShell> {
@@ -29,4 +30,13 @@ export async function restartSignedIn(page: Page, record: Record<string, unknown
   await page.locator(".korvix-toast", { hasText: "true" }).waitFor();
   await page.reload();
   return shell;
+}
+
+/** On the sign-in page: ticks the agreement and signs in as `name` through Google's web flow. */
+export async function signInWithGoogle(shell: AppShell, name: string): Promise<void> {
+  const login = new LoginPageModel(shell.page);
+  await login.toggleTick();
+  await login.tapChannel("google");
+  await shell.waitForRoute("/BrowserKorvix");
+  await login.signInOnGoogle(name);
 }

@@ -18,8 +18,16 @@ export interface World {
   close(): Promise<void>;
 }
 
+/**
+ * The local API server of one test file. Its request log keeps the whole file's run: tests
+ * count a path's requests before and after a step, which a log that drops its oldest would upset.
+ */
+export function startTestPeer(): Promise<ApiPeer> {
+  return startApiPeer({ host: "127.0.0.1", port: 0, keptRequests: 1_000_000 });
+}
+
 export async function startWorld(): Promise<World> {
-  const peer = await startApiPeer({ host: "127.0.0.1", port: 0 });
+  const peer = await startTestPeer();
   const [testDir, prodDir] = [
     await buildApp("test", "Test", peer.url),
     await buildApp("prod", "huawei", peer.url),

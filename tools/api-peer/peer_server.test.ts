@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { connect } from "node:net";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AesUtils } from "../../src/app/utils/aes_utils";
-import { startApiPeer, type ApiPeer } from "./peer_server";
+import { LOGGED_BODY_CHARS, startApiPeer, type ApiPeer } from "./peer_server";
 
 const open: ApiPeer[] = [];
 afterEach(async () => {
@@ -136,5 +137,76 @@ describe("api peer", () => {
       expect((await res.text()).length).toBeLessThan(60);
     }
     expect((await post("x".repeat(70 * 1024))).status).toBe(413);
+  });
+
+  it("keeps long bodies cut in its log, and the records whole", async () => {
+    const peer = await peerWith();
+    const user = await signIn(peer);
+    const content = "长".repeat(LOGGED_BODY_CHARS + 100);
+    await call(peer, "/v5/memo/secret/create", { memo_id: "big", content, nonce: "n" }, user.token);
+    const logged = peer.requests.at(-1)!;
+    expect([logged.cut, logged.rawBody.length, (logged.body?.["content"] as string).length]).toEqual([
+      true,
+      LOGGED_BODY_CHARS,
+      LOGGED_BODY_CHARS,
+    ]);
+    expect((await call(peer, "/v5/memo/secret/getlist", {}, user.token)).data[0].content).toBe(content);
+    expect(peer.requests.at(-1)!.cut).toBeUndefined();
+  });
+
+  it("keeps the latest requests only", async () => {
+    const peer = await startApiPeer({ keptRequests: 5 });
+    open.push(peer);
+    const user = await signIn(peer);
+    for (let n = 0; n < 8; n++) await call(peer, "/v5/tag/secret/getlist", { n }, user.token);
+    expect(peer.requests.map((r) => r.body?.["n"])).toEqual([3, 4, 5, 6, 7]);
+  });
+
+  it("prints one line for an upload the client gave up on", async () => {
+    const peer = await peerWith();
+    const printed = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const failed = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const { hostname, port } = new URL(peer.url);
+      const socket = connect(Number(port), hostname);
+      // With "Expect: 100-continue" the server's answer tells that the request is being read.
+      socket.write(
+        "POST /v5/memo/secret/create HTTP/1.1\r\nHost: peer\r\nContent-Length: 1000000\r\nExpect: 100-continue\r\n\r\n",
+      );
+      await new Promise((resolve) => socket.once("data", resolve));
+      socket.write("a".repeat(4096));
+      socket.destroy();
+      await vi.waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
+      expect(printed.mock.calls[0]).toEqual([
+        "api-peer: POST /v5/memo/secret/create was cut off by the client",
+      ]);
+      expect(failed).not.toHaveBeenCalled();
+    } finally {
+      printed.mockRestore();
+      failed.mockRestore();
+    }
+  });
+
+  it("plays every fault kind its control endpoint is given", async () => {
+    const peer = await peerWith();
+    const user = await signIn(peer);
+    const fault = (body: unknown) =>
+      fetch(peer.url + "/__peer/faults", {
+        method: "POST",
+        headers: { "X-Peer-Secret": peer.controlSecret },
+        body: JSON.stringify(body),
+      });
+    const path = "/v5/tag/secret/create";
+    expect((await fault({ path, fault: { kind: "reset" }, times: 1 })).status).toBe(204);
+    await expect(call(peer, path, { tag_id: "t1", tag_name: "甲" }, user.token)).rejects.toThrow();
+    expect((await call(peer, "/v5/tag/secret/getlist", {}, user.token)).data).toEqual([]);
+
+    expect((await fault({ path, fault: { kind: "delay", ms: 200 }, times: 1 })).status).toBe(204);
+    const started = Date.now();
+    expect((await call(peer, path, { tag_id: "t1", tag_name: "甲" }, user.token)).code).toBe(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+
+    for (const ms of [undefined, -1, "200", 10 * 60 * 1000])
+      expect((await fault({ path, fault: { kind: "delay", ms } })).status, String(ms)).toBe(400);
   });
 });

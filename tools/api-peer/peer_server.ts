@@ -36,9 +36,18 @@ export interface FaultRule {
 export interface SeenRequest {
   path: string;
   headers: Record<string, string>;
+  /** The body as sent, its first `LOGGED_BODY_CHARS` characters. */
   rawBody: string;
+  /** The decrypted body; texts in it longer than `LOGGED_BODY_CHARS` are cut. */
   body: Doc | undefined;
+  /** Set when the raw body or a text of the body was cut. */
+  cut?: true;
 }
+
+/** How many requests the log keeps by default: the latest ones. */
+export const KEPT_REQUESTS = 500;
+/** The longest body (and text within a body) the log keeps. */
+export const LOGGED_BODY_CHARS = 64 * 1024;
 
 export interface ApiPeerOptions {
   host?: string;
@@ -53,11 +62,14 @@ export interface ApiPeerOptions {
   controlSecret?: string;
   /** Origins of the app pages that may call the server from a browser (see `allowApp`). */
   appOrigins?: string[];
+  /** How many of the latest requests `requests` keeps (`KEPT_REQUESTS` when absent). */
+  keptRequests?: number;
 }
 
 export interface ApiPeer {
   readonly url: string;
   readonly logic: PeerLogic;
+  /** The latest requests, oldest first; bodies cut past `LOGGED_BODY_CHARS`. */
   readonly requests: SeenRequest[];
   /** Google's and the QQ open platform's endpoints, stood in for the sign-in flows. */
   readonly signInStandIns: SignInStandIns;
@@ -79,7 +91,18 @@ const CORS_ALLOWED_HEADERS =
 
 const CONTROL_PREFIX = "/__peer/";
 const CONTROL_SECRET_HEADER = "x-peer-secret";
-const FAULT_KINDS = new Set(["code", "takenTodoId", "status", "notJson", "timeout", "drop"]);
+const FAULT_KINDS = new Set([
+  "code",
+  "takenTodoId",
+  "status",
+  "notJson",
+  "timeout",
+  "drop",
+  "reset",
+  "delay",
+]);
+/** The longest delay a control request may ask for: longer would outlast every client's time-out. */
+const MAX_DELAY_MS = 5 * 60 * 1000;
 
 /** A control request's fault, checked field by field; a wrong one is refused with 400. */
 function readFaultRule(body: unknown): { path: string; rule: FaultRule } {
@@ -93,12 +116,52 @@ function readFaultRule(body: unknown): { path: string; rule: FaultRule } {
     throw new Refusal(400, "unknown fault kind");
   if (
     (f["kind"] === "code" && typeof f["code"] !== "number") ||
-    (f["kind"] === "status" && typeof f["status"] !== "number")
+    (f["kind"] === "status" && typeof f["status"] !== "number") ||
+    (f["kind"] === "delay" && (typeof f["ms"] !== "number" || !(f["ms"] >= 0 && f["ms"] <= MAX_DELAY_MS)))
   )
     throw new Refusal(400, "fault incomplete");
   if (times !== undefined && (typeof times !== "number" || !Number.isInteger(times) || times < 1))
     throw new Refusal(400, "times must be a positive whole number");
   return { path, rule: times === undefined ? { fault: f as Fault } : { fault: f as Fault, times } };
+}
+
+/** A copy of a body for the log: long texts cut, so a large upload is not kept whole. */
+function loggedBody(body: Doc | undefined): { body: Doc | undefined; cut: boolean } {
+  let cut = false;
+  const copy = (value: unknown): unknown => {
+    if (typeof value === "string" && value.length > LOGGED_BODY_CHARS) {
+      cut = true;
+      return value.slice(0, LOGGED_BODY_CHARS);
+    }
+    if (Array.isArray(value)) return value.map(copy);
+    if (typeof value === "object" && value !== null)
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)]));
+    return value;
+  };
+  return { body: copy(body) as Doc | undefined, cut };
+}
+
+/** A request log that keeps the latest `kept` entries. */
+function logRequest(log: SeenRequest[], kept: number, seen: Omit<SeenRequest, "cut">): void {
+  const { body, cut } = loggedBody(seen.body);
+  const rawCut = seen.rawBody.length > LOGGED_BODY_CHARS;
+  const entry: SeenRequest = {
+    ...seen,
+    rawBody: rawCut ? seen.rawBody.slice(0, LOGGED_BODY_CHARS) : seen.rawBody,
+    body,
+  };
+  if (cut || rawCut) entry.cut = true;
+  log.push(entry);
+  if (log.length > kept) log.splice(0, log.length - kept);
+}
+
+/** A client that went away while sending: its error says so, and nothing more is worth printing. */
+function isAbortedRequest(req: IncomingMessage, error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.["code"] === "ECONNRESET" || (req.destroyed && !req.complete);
+}
+
+function pathOf(req: IncomingMessage): string {
+  return new URL(req.url ?? "/", "http://peer").pathname;
 }
 
 function headerMap(req: IncomingMessage): Record<string, string> {
@@ -114,6 +177,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   const logic = new PeerLogic(store);
   const faults = new Map<string, FaultRule>();
   const requests: SeenRequest[] = [];
+  const kept = options.keptRequests ?? KEPT_REQUESTS;
   const sockets = new Set<Socket>();
   const gate = new OriginGate();
   for (const origin of options.appOrigins ?? []) gate.allow(origin);
@@ -165,7 +229,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const path = new URL(req.url ?? "/", "http://peer").pathname;
+    const path = pathOf(req);
     for (const [name, value] of Object.entries(gate.check(req, CORS_METHODS, CORS_ALLOWED_HEADERS)))
       res.setHeader(name, value);
     if (await standIns.handle(req, res, path)) return;
@@ -179,10 +243,10 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     try {
       body = rawBody === "" ? undefined : (JSON.parse(AesUtils.decryptData(rawBody, key)) as Doc);
     } catch {
-      requests.push({ path, headers, rawBody, body: undefined });
+      logRequest(requests, kept, { path, headers, rawBody, body: undefined });
       return sendEnvelope(res, { code: 400, msg: "无法解密请求" });
     }
-    requests.push({ path, headers, rawBody, body });
+    logRequest(requests, kept, { path, headers, rawBody, body });
 
     const fault = takeFault(path);
     switch (fault?.kind) {
@@ -214,6 +278,10 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
+      if (isAbortedRequest(req, e)) {
+        console.warn(`api-peer: ${req.method ?? "?"} ${pathOf(req)} was cut off by the client`);
+        return;
+      }
       if (res.headersSent) return;
       if (e instanceof Refusal) return send(res, e.status, e.message);
       console.error("api-peer:", e);

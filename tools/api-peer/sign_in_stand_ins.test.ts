@@ -19,15 +19,15 @@ const REDIRECT = "https://app.test/oauthredirect.html";
 const VERIFIER = "v".repeat(43);
 const CHALLENGE = createHash("sha256").update(VERIFIER).digest("base64url");
 
-/** A code as the stand-in's "Sign in" button issues it. */
-async function issueCode(): Promise<string> {
+/** The stand-in's "Sign in" button pressed with `name` typed: the address it returns to. */
+async function approve(name: string): Promise<URL> {
   const approve = new URL("/o/oauth2/v2/auth/approve", peer.url);
   for (const [k, v] of Object.entries({
     client_id: CLIENT_ID,
     redirect_uri: REDIRECT,
     state: "s",
     code_challenge: CHALLENGE,
-    name: "Ada",
+    name,
   }))
     approve.searchParams.set(k, v);
   const answer = await fetch(approve, { redirect: "manual" });
@@ -35,7 +35,12 @@ async function issueCode(): Promise<string> {
   const back = new URL(answer.headers.get("location")!);
   expect(back.origin + back.pathname).toBe(REDIRECT);
   expect(back.searchParams.get("state")).toBe("s");
-  return back.searchParams.get("code")!;
+  return back;
+}
+
+/** A code as the stand-in's "Sign in" button issues it. */
+async function issueCode(): Promise<string> {
+  return (await approve("Ada")).searchParams.get("code")!;
 }
 
 function exchange(fields: Record<string, string>, query = ""): Promise<Response> {
@@ -92,6 +97,15 @@ describe("the Google stand-in", () => {
     const code = await issueCode();
     expect((await exchange({ ...valid(code), ...change }, query)).status).toBe(status);
   });
+
+  it.each(["", "   "])(
+    "returns without a code, as Google does when no account is chosen, for the name %j",
+    async (name) => {
+      const back = await approve(name);
+      expect(back.searchParams.get("error")).toBe("access_denied");
+      expect(back.searchParams.has("code")).toBe(false);
+    },
+  );
 
   it("lets the app's page send the Authorization header across origins", async () => {
     const preflight = await fetch(`${peer.url}/oauth2/v3/userinfo`, {

@@ -77,7 +77,7 @@ function signInPage(query: URLSearchParams): string {
 <title>Google</title></head><body style="font-family:sans-serif;padding:24px">
 <h2>Sign in with Google (local stand-in)</h2>
 <form method="get" action="${GOOGLE_APPROVE}">${hidden}
-<label>Name <input name="name" value="Local Tester"></label>
+<label>Name <input name="name" value="Local Tester" required></label>
 <p><button type="submit" id="google-stand-in-sign-in">Sign in</button></p>
 </form></body></html>`;
 }
@@ -131,14 +131,21 @@ export function signInStandIns(options: SignInStandInOptions = {}): SignInStandI
     const redirectUri = query.get("redirect_uri") ?? "";
     if (!redirectUris.has(redirectUri)) return oauthError(res, "invalid_request");
     const target = new URL(redirectUri);
-    const code = "4/" + randomBytes(24).toString("base64url");
-    codes.set(code, {
-      clientId: query.get("client_id") ?? "",
-      redirectUri,
-      challenge: query.get("code_challenge") ?? "",
-      name: (query.get("name") ?? "").trim() || "Local Tester",
-    });
-    target.searchParams.set("code", code);
+    const name = (query.get("name") ?? "").trim();
+    if (name === "") {
+      // No one signed in: the person left the account choice. Google then returns without a
+      // code, with "access_denied", rather than handing out a code for some account.
+      target.searchParams.set("error", "access_denied");
+    } else {
+      const code = "4/" + randomBytes(24).toString("base64url");
+      codes.set(code, {
+        clientId: query.get("client_id") ?? "",
+        redirectUri,
+        challenge: query.get("code_challenge") ?? "",
+        name,
+      });
+      target.searchParams.set("code", code);
+    }
     target.searchParams.set("state", query.get("state") ?? "");
     send(res, 302, "", "text/plain", { Location: target.toString() });
   };

@@ -1,47 +1,76 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { readdirSync } from "node:fs";
+import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startLocalStack, type LocalStack } from "./start_process";
 
 // `npm start` as a person runs it: the dev server must not hand out the local server's
 // records, and the local server's control endpoints must not open without the run's secret.
 const repo = fileURLToPath(new URL("../..", import.meta.url));
-let child: ChildProcess;
+let stack: LocalStack;
 let app = "";
 let peer = "";
 let secret = "";
 
 beforeAll(async () => {
-  child = spawn(process.execPath, ["--import", "tsx", "tools/start/start.ts"], {
-    cwd: repo,
-    env: { ...process.env, KORVIX_PEER_PORT: "0" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("npm start did not come up:\n" + out)), 30_000);
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /open (\S+)[\s\S]*local API server: (\S+)[\s\S]*X-Peer-Secret: (\S+)/.exec(out);
-      if (m) {
-        [app, peer, secret] = [m[1]!, m[2]!, m[3]!];
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once("exit", (code) => reject(new Error(`npm start exited with ${code}:\n${out}`)));
-  });
+  stack = await startLocalStack();
+  ({ app, peer, secret } = stack);
 }, 40_000);
 
-afterAll(() => {
-  child?.kill("SIGTERM");
+afterAll(async () => {
+  await stack?.stop();
 });
 
+/** The app's modules, as the dev server is asked for them (tests and type declarations aside). */
+function appModules(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return appModules(path);
+    return /\.(tsx?|css)$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name)
+      ? [relative(repo, path)]
+      : [];
+  });
+}
+
 describe("npm start", () => {
-  it("serves the app but not the local server's SQLite file or control paths", async () => {
+  it("serves every module of the app, each as the first request for it", async () => {
+    // A browser that reloads after a restart asks for modules the new dev server has not seen
+    // through an importer yet; each must be served on its own.
+    const modules = appModules(join(repo, "src"));
+    expect(modules).toContain(join("src", "app", "data", "api", "api.ts"));
+    const refused: string[] = [];
+    for (let i = 0; i < modules.length; i += 24) {
+      await Promise.all(
+        modules.slice(i, i + 24).map(async (path) => {
+          const res = await fetch(new URL(path, app));
+          await res.arrayBuffer();
+          if (res.status !== 200) refused.push(`${path}: ${res.status}`);
+        }),
+      );
+    }
+    expect(refused).toEqual([]);
+  }, 120_000);
+
+  it("serves neither the local server's folder and SQLite file nor control paths", async () => {
     expect((await fetch(app)).status).toBe(200);
-    for (const path of ["data/api-peer.sqlite", "__peer/requests", `@fs${repo}data/api-peer.sqlite`]) {
+    for (const path of [
+      "data/api-peer.sqlite",
+      "data/api-peer.sqlite?raw",
+      "data/",
+      "__peer/requests",
+      `@fs${repo}data/api-peer.sqlite`,
+      `@fs${repo}data/api-peer.sqlite?import`,
+    ]) {
       const res = await fetch(new URL(path, app));
       expect(res.status, path).toBe(404);
+    }
+  });
+
+  it("answers a path whose escapes do not decode with 400 and no file paths", async () => {
+    for (const path of ["/%", "/src/%E0%A4%A", "/data/%zz"]) {
+      const res = await fetch(app.replace(/\/$/, "") + path);
+      expect(res.status, path).toBe(400);
+      expect(await res.text()).not.toContain(repo);
     }
   });
 

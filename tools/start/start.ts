@@ -1,20 +1,24 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { join } from "node:path";
-import { createServer, type Plugin } from "vite";
+import { join, relative, resolve } from "node:path";
+import { createServer, normalizePath, type Plugin } from "vite";
 import { startApiPeer } from "../api-peer/peer_server";
 import { signInStandInEnv } from "../api-peer/sign_in_stand_ins";
 
-// `npm start`: the local API server with its SQLite file in ./data, and the app's dev
-// server pointed at it. KORVIX_CHANNEL picks the build channel ("Test" shows the debug page).
+// `npm start`: the local API server with its SQLite file in ./data (KORVIX_DATA_DIR for
+// another folder), and the app's dev server pointed at it. KORVIX_CHANNEL picks the build
+// channel ("Test" shows the debug page). KORVIX_APP_PORT holds the app to one port: a browser
+// profile's sign-in belongs to the address, so a restart that moved would sign the person out.
 const repo = fileURLToPath(new URL("../..", import.meta.url));
-const dataDir = join(repo, "data");
+const dataDir = resolve(repo, process.env["KORVIX_DATA_DIR"] || "data");
 mkdirSync(dataDir, { recursive: true });
+const appPort = process.env["KORVIX_APP_PORT"] ? Number(process.env["KORVIX_APP_PORT"]) : undefined;
 
 const peerPort = Number(process.env["KORVIX_PEER_PORT"] ?? 0);
 // The control endpoints open with a secret made for this run; it is printed for whoever runs
 // it by hand and is never put into the app's build.
-const peer = await startApiPeer({ host: "127.0.0.1", port: peerPort, db: join(dataDir, "api-peer.sqlite") });
+const dbFile = join(dataDir, "api-peer.sqlite");
+const peer = await startApiPeer({ host: "127.0.0.1", port: peerPort, db: dbFile });
 
 process.env["VITE_API_BASE_URL_MAINLAND"] = peer.url + "/";
 process.env["VITE_API_BASE_URL_OVERSEAS"] = peer.url;
@@ -25,8 +29,13 @@ process.env["VITE_BUILD_CHANNEL"] ??= process.env["KORVIX_CHANNEL"] ?? "huawei";
 const vite = await createServer({
   root: repo,
   configFile: join(repo, "vite.config.ts"),
-  plugins: [hideLocalFiles()],
-  server: { fs: { deny: [".env", ".env.*", "*.{crt,pem,sqlite,sqlite-*}", "**/data/**", "**/.git/**"] } },
+  plugins: [hideLocalFiles(dataDir)],
+  server: {
+    ...(appPort === undefined ? {} : { port: appPort, strictPort: true }),
+    // The local server's folder by its full path: a folder pattern such as "**/data/**" would
+    // also hide the app's own src/app/data/ modules.
+    fs: { deny: [".env", ".env.*", "*.{crt,pem,sqlite,sqlite-*}", ...deniedFolder(dataDir), "**/.git/**"] },
+  },
 });
 await vite.listen();
 const urls = vite.resolvedUrls?.local ?? [`http://localhost:${vite.config.server.port ?? 5173}/`];
@@ -38,7 +47,7 @@ for (const url of urls) {
   peer.allowApp(other.toString());
 }
 console.log(`\n  柚岚帖 is running: open ${urls[0]}`);
-console.log(`  local API server: ${peer.url} (SQLite ${join("data", "api-peer.sqlite")})`);
+console.log(`  local API server: ${peer.url} (SQLite ${relative(repo, dbFile)})`);
 console.log(`  its control endpoints take the header X-Peer-Secret: ${peer.controlSecret}\n`);
 
 const stop = (): void => {
@@ -47,18 +56,42 @@ const stop = (): void => {
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 
+/** The dev server's deny patterns for a folder and everything in it. */
+function deniedFolder(dir: string): string[] {
+  const folder = normalizePath(dir).replace(/\/+$/, "");
+  return [folder, folder + "/**"];
+}
+
 /**
  * The dev server serves the repository's root; the local server's records and anything that
- * looks like a control path must not be reachable through it, from any page.
+ * looks like a control path must not be reachable through it, from any page. A path whose
+ * escapes do not decode is answered 400 here, before the dev server's error page (which
+ * shows the machine's file paths) gets it.
  */
-function hideLocalFiles(): Plugin {
-  const hidden = /^\/(?:@fs\/.*\/)?(?:data\/|__peer\/)|\.sqlite(?:-\w+)?$/;
+function hideLocalFiles(dir: string): Plugin {
+  const root = normalizePath(repo).replace(/\/+$/, "") + "/";
+  const folder = normalizePath(dir).replace(/\/+$/, "") + "/";
+  // Under the root the folder is also reachable by its path from the root.
+  const prefixes = [
+    "/__peer/",
+    "/@fs" + folder,
+    ...(folder.startsWith(root) ? ["/" + folder.slice(root.length)] : []),
+  ];
+  const hidden = (path: string): boolean =>
+    prefixes.some((p) => path.startsWith(p)) || /\.sqlite(?:-\w+)?$/.test(path);
   return {
     name: "korvix-hide-local-files",
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent(new URL(req.url ?? "/", "http://dev").pathname);
-        if (hidden.test(path)) {
+        let path: string;
+        try {
+          path = decodeURIComponent(new URL(req.url ?? "/", "http://dev").pathname);
+        } catch {
+          res.statusCode = 400;
+          res.end("bad request");
+          return;
+        }
+        if (hidden(path)) {
           res.statusCode = 404;
           res.end("not found");
           return;
