@@ -16,9 +16,10 @@ export interface PageBench {
   chromiumArgs?: string[];
 }
 
-export async function runPageBench(bench: PageBench): Promise<void> {
+/** Builds one benchmark page beside this file with Vite and serves it locally. */
+export async function serveBenchPage(html: string): Promise<{ url: string; close: () => Promise<void> }> {
   const root = fileURLToPath(new URL(".", import.meta.url));
-  const name = bench.html.replace(/\.html$/, "");
+  const name = html.replace(/\.html$/, "");
   const config: InlineConfig = {
     root,
     configFile: false,
@@ -29,12 +30,20 @@ export async function runPageBench(bench: PageBench): Promise<void> {
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
       target: "es2022",
-      rollupOptions: { input: fileURLToPath(new URL(`./${bench.html}`, import.meta.url)) },
+      rollupOptions: { input: fileURLToPath(new URL(`./${html}`, import.meta.url)) },
     },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   };
   await build(config);
   const server = await preview(config);
+  return {
+    url: `${server.resolvedUrls?.local[0]}${html}`,
+    close: () => new Promise((resolve) => server.httpServer.close(() => resolve())),
+  };
+}
+
+export async function runPageBench(bench: PageBench): Promise<void> {
+  const server = await serveBenchPage(bench.html);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--headless", "--disable-gpu", "--no-first-run", ...(bench.chromiumArgs ?? [])],
@@ -43,7 +52,7 @@ export async function runPageBench(bench: PageBench): Promise<void> {
   try {
     const page = await browser.newPage();
     page.on("pageerror", (e) => console.error("page error:", e));
-    await page.goto(`${server.resolvedUrls?.local[0]}${bench.html}`);
+    await page.goto(server.url);
     await page.waitForFunction(
       (entry) => typeof (window as unknown as Record<string, unknown>)[entry] === "function",
       bench.entry,
@@ -64,7 +73,7 @@ export async function runPageBench(bench: PageBench): Promise<void> {
     console.error(e);
   } finally {
     await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
+    await server.close();
   }
   process.exit(failed ? 1 : 0);
 }

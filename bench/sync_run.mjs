@@ -9,6 +9,7 @@ import { build, createServer, preview } from "vite";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { selfTimes } from "./cpu_profile.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const src = fileURLToPath(new URL("../src", import.meta.url));
@@ -61,23 +62,6 @@ for (const [count, text] of Object.entries(node.replies))
   writeFileSync(join(outDir, `replies-${count}.json`), text);
 const site = await preview(pageConfig);
 const browser = await launchChromium();
-
-/** Self time by function of a CPU profile, the largest first. */
-function selfTimes(cpuProfile, top) {
-  const nodes = new Map(cpuProfile.nodes.map((n) => [n.id, n]));
-  const byFunction = new Map();
-  cpuProfile.samples.forEach((id, i) => {
-    const frame = nodes.get(id).callFrame;
-    const name = `${frame.functionName || "(anonymous)"} ${frame.url.split("/").pop()}:${frame.lineNumber + 1}`;
-    byFunction.set(name, (byFunction.get(name) ?? 0) + (cpuProfile.timeDeltas[i] ?? 0) / 1000);
-  });
-  const total = [...byFunction.values()].reduce((a, b) => a + b, 0);
-  const lines = [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, top);
-  return [
-    `${total.toFixed(1)} ms sampled`,
-    ...lines.map(([k, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${k}`),
-  ];
-}
 
 let failed = false;
 try {

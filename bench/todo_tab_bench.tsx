@@ -8,59 +8,17 @@ import { installScreenAdapter } from "@/platform/ui/screen";
 import { registry } from "@/platform/registry/registry";
 import { openStore } from "@/app/data/db/store/open_store";
 import { SP } from "@/app/data/sp/sp";
-import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
 import { setStoreSource, boxOf } from "@/app/data/provider/store_access";
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
-import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import { BoardProvider } from "@/app/data/provider/board_provider";
-import { TagProvider } from "@/app/data/provider/tag_provider";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { Utils } from "@/app/utils/utils";
-import { formatDateTime } from "@/app/utils/date_text";
 import { getDifferentList } from "@/app/view/index/todo/todo_groups";
 import { TodoPage } from "@/app/view/index/todo/todo_page";
 import { benchFigure, median, type BenchFigure } from "./figures";
+import { boards, loadTodoStore, todos } from "./todo_fixture";
 
 const ROUNDS = 9;
-const TAGS = 20;
-
-const pad = (n: number): string => String(n).padStart(2, "0");
-const START_MS = new Date(2025, 0, 1).getTime();
-
-function todos(count: number, from = 0): TodoItemEntity[] {
-  return Array.from({ length: count }, (_, k) => {
-    const i = from + k;
-    const t = TodoItemEntity.create();
-    t.listId = `And_Todo_bench_${i}`;
-    t.content = `待办事项 ${i}：整理本周的工作记录`;
-    t.tagList = [`tag${i % TAGS}`];
-    // Made one after the other, a minute apart, as a user's store holds them.
-    t.createTime = formatDateTime(new Date(START_MS + i * 60_000));
-    return t;
-  });
-}
-
-function rule(tags: string[]): string {
-  return JSON.stringify({ contain_tag: tags, contain_list: ["1", "2"], except_tag: [] });
-}
-
-function boards(): BoardItemEntity[] {
-  const all = BoardItemEntity.create();
-  all.boardId = "And_Todolist_all";
-  all.boardName = "全部";
-  all.createTime = "2025-01-01 00:00:00";
-  all.boardFilterRule = rule(["allTag"]);
-  const perTag = Array.from({ length: TAGS - 1 }, (_, i) => {
-    const b = BoardItemEntity.create();
-    b.boardId = `And_Todolist_${i}`;
-    b.boardName = `清单 ${i}`;
-    b.createTime = `2025-01-02 00:00:${pad(i)}`;
-    b.boardFilterRule = rule([`tag${i}`]);
-    return b;
-  });
-  return [all, ...perTag];
-}
 
 /** Resolves once the frame after the current work has been painted. */
 function nextPaint(): Promise<void> {
@@ -113,24 +71,8 @@ async function todoTabBench(): Promise<BenchFigure[]> {
   installBrowserPlatform();
   installScreenAdapter(window);
   await SP.init();
-  const store = await openStore(`/bench/todo-tab-${Date.now()}`);
-  setStoreSource(() => store);
-  setCurrentUidSource(() => 1);
-  const tags = Array.from({ length: TAGS }, (_, i) => {
-    const t = TagItemEntity.create(`标签${i}`);
-    t.tagId = `tag${i}`;
-    return t;
-  });
-  boxOf(TagItemEntity).putMany(tags);
+  const store = await loadTodoStore("todo-tab", 10_000);
   const boardList = boards();
-  boxOf(BoardItemEntity).putMany(boardList);
-  const list = todos(10_000);
-  boxOf(TodoItemEntity).putMany(list);
-  TagProvider._instance.updateAllList();
-  BoardProvider._instance.updateAllList();
-  TodoProvider._instance.updateAllList();
-  // The store writes to IndexedDB behind the scenes: none of that is timed.
-  await store.flush();
   const texts = TodoProvider._instance.allList.map((t) => t.contentDisplay);
 
   // Both lists as the repository holds them, read back from the store; the filter is timed

@@ -1,4 +1,4 @@
-import type { Key, ReactNode, RefObject } from "react";
+import { memo, type Key, type ReactNode, type RefObject } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 
 /**
@@ -16,6 +16,28 @@ function observedSize(
   const index = v.indexFromElement(element);
   return v.measurementsCache[index]?.size ?? 0;
 }
+
+/**
+ * One shown row. A scroll redraws the list on every event; the rows that stay in view keep
+ * their drawing unless the list was given other rows (a new `renderRow`) meanwhile.
+ */
+const Row = memo(function Row({
+  index,
+  renderRow,
+  measure,
+  role,
+}: {
+  index: number;
+  renderRow: (index: number) => ReactNode;
+  measure: (element: Element | null) => void;
+  role: "listitem" | undefined;
+}): ReactNode {
+  return (
+    <div data-index={index} ref={measure} role={role}>
+      {renderRow(index)}
+    </div>
+  );
+});
 
 /**
  * A long list that builds only the rows near the visible part of `scrollRef`. The rows shown
@@ -69,14 +91,13 @@ export function VirtualRows({
         }}
       >
         {items.map((item) => (
-          <div
+          <Row
             key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
+            index={item.index}
+            renderRow={renderRow}
+            measure={virtualizer.measureElement}
             role={label === undefined ? undefined : "listitem"}
-          >
-            {renderRow(item.index)}
-          </div>
+          />
         ))}
       </div>
     </div>

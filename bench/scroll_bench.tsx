@@ -1,0 +1,145 @@
+// The long lists under a fling: the to-do tab on a board of 10,000 to-dos and the memo tab on
+// a list of 10,000 memos, each against a plain @tanstack/react-virtual list of the same texts.
+// The page mounts one of them (`scrollSetup`); the runner flings it with touch input and the
+// page counts the long tasks and the frames over 50 ms meanwhile (`scrollWatch`).
+import { useRef, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import "antd-mobile/es/global";
+import { installBrowserPlatform } from "@/platform/install";
+import { installScreenAdapter } from "@/platform/ui/screen";
+import { SP } from "@/app/data/sp/sp";
+import { TodoProvider } from "@/app/data/provider/todo_provider";
+import { MemoProvider } from "@/app/data/provider/memo_provider";
+import { TodoPage } from "@/app/view/index/todo/todo_page";
+import { NotePage } from "@/app/view/index/note/note_page";
+import { loadTodoStore } from "./todo_fixture";
+import { loadStore, makeMemos } from "./memo_fixture";
+
+export type ScrollMode = "todo" | "memo" | "plain-todo" | "plain-memo";
+
+function PlainVirtualList({ texts }: { texts: readonly string[] }): ReactNode {
+  const parent = useRef<HTMLDivElement>(null);
+  const v = useVirtualizer({
+    count: texts.length,
+    getScrollElement: () => parent.current,
+    estimateSize: () => 55,
+  });
+  return (
+    <div ref={parent} style={{ height: "100%", overflowY: "auto" }}>
+      <div style={{ height: v.getTotalSize(), position: "relative" }}>
+        {v.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              height: item.size,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {texts[item.index]}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+async function scrollSetup(mode: ScrollMode): Promise<void> {
+  installBrowserPlatform();
+  installScreenAdapter(window);
+  await SP.init();
+  const todo = mode === "todo" || mode === "plain-todo";
+  if (todo) await loadTodoStore("scroll", 10_000);
+  else await loadStore(makeMemos(10_000));
+  let page: ReactNode;
+  if (mode === "todo") page = <TodoPage />;
+  else if (mode === "memo") page = <NotePage />;
+  else if (todo)
+    page = <PlainVirtualList texts={TodoProvider._instance.allList.map((t) => t.contentDisplay)} />;
+  else page = <PlainVirtualList texts={MemoProvider._instance.allList.map((m) => m.content ?? "")} />;
+  createRoot(document.getElementById("root")!).render(page);
+}
+
+/** The scroll box of the page: the element that scrolls the furthest. */
+function scroller(): Element {
+  let best: Element = document.scrollingElement!;
+  for (const e of document.querySelectorAll("#root *"))
+    if (e.scrollHeight - e.clientHeight > best.scrollHeight - best.clientHeight) best = e;
+  return best;
+}
+
+export interface ScrollCounts {
+  longTasks: number;
+  worstTask: number;
+  longFrames: number;
+  worstFrame: number;
+  frames: number;
+  scrolled: number;
+}
+
+let watch: { stop: () => ScrollCounts } | undefined;
+
+const scrollWatch = {
+  start(): void {
+    const box = scroller();
+    const from = box.scrollTop;
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: "longtask" });
+    const frames: number[] = [];
+    let last = performance.now();
+    let running = true;
+    const tick = (t: number): void => {
+      frames.push(t - last);
+      last = t;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(tick);
+    });
+    watch = {
+      stop: () => {
+        running = false;
+        for (const e of observer.takeRecords()) tasks.push(e.duration);
+        observer.disconnect();
+        const long = frames.filter((f) => f > 50);
+        return {
+          longTasks: tasks.length,
+          worstTask: Math.max(0, ...tasks),
+          longFrames: long.length,
+          worstFrame: Math.max(0, ...long),
+          frames: frames.length,
+          scrolled: box.scrollTop - from,
+        };
+      },
+    };
+  },
+  stop(): ScrollCounts {
+    if (watch === undefined) throw new Error("scrollWatch.stop before start");
+    return watch.stop();
+  },
+  /** The scroll position, for the runner to see the fling has come to rest. */
+  position(): number {
+    return scroller().scrollTop;
+  },
+  rows(): number {
+    return document.querySelectorAll("#root [data-index]").length;
+  },
+};
+
+declare global {
+  interface Window {
+    scrollSetup: (mode: ScrollMode) => Promise<void>;
+    scrollWatch: typeof scrollWatch;
+  }
+}
+window.scrollSetup = scrollSetup;
+window.scrollWatch = scrollWatch;
