@@ -25,6 +25,15 @@ export class SchedulePageModel {
     return this.root().locator(`:not([inert]) > [data-page] [data-day="${date}"]`);
   }
 
+  /** The grid header's arrows, clicked with the mouse. */
+  async nextMonth(): Promise<void> {
+    await this.root().locator(".korvix-plan-calendar").getByRole("button", { name: "下个月" }).click();
+  }
+
+  async previousMonth(): Promise<void> {
+    await this.root().locator(".korvix-plan-calendar").getByRole("button", { name: "上个月" }).click();
+  }
+
   async tapDay(date: string): Promise<void> {
     await this.cell(date).click();
   }

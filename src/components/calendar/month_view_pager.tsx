@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useDrag } from "@use-gesture/react";
 import { registry } from "@/platform/registry/registry";
 import { CalendarLogic } from "./calendar_logic";
 import { MonthView } from "./month_view";
 import { MONTH_PAGE_CELLS } from "./date_util";
 import styles from "./calendar.module.css";
+import { useTouchDrag } from "@/platform/ui/touch_drag";
 
 /** The settle after a swipe. */
 const SETTLE_MS = 250;
@@ -60,7 +60,7 @@ export function MonthViewPager(): ReactNode {
     };
   }, [pages, c, logic]);
 
-  const bind = useDrag(
+  const bind = useTouchDrag(
     ({ first, last, tap, movement: [mx], swipe: [sx] }) => {
       // A tap belongs to the day cell under it; the pager has not moved.
       if (width <= 0 || tap) return;
@@ -73,7 +73,7 @@ export function MonthViewPager(): ReactNode {
       const clamped = Math.min(Math.max(target, 0), c.monthList.length - 1);
       void pages.animateToPage(clamped, SETTLE_MS);
     },
-    { axis: "x", filterTaps: true, pointer: { touch: true } },
+    { axis: "x" },
   );
 
   return (

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { useDrag } from "@use-gesture/react";
 import type { UtcDate } from "@/app/utils/date_text";
 import { baseDay, visibleDays } from "./calendar_core";
 import { MonthGridState, type PagerCommand } from "./month_grid_state";
 import { CalendarFormat, calendarFormatLabels, calendarFormats, isSameDay, normalizeDate } from "./utils";
 import css from "./month_grid.module.css";
+import { useTouchDrag } from "@/platform/ui/touch_drag";
 
 /** Builders of the caller's looks; nothing (undefined) means the built-in look. */
 export interface CalendarBuilders {
@@ -326,7 +326,7 @@ export function MonthGridCalendar(props: MonthGridCalendarProps): ReactNode {
     slideTo(shown, target);
   };
 
-  const bind = useDrag(
+  const bind = useTouchDrag(
     ({ active, tap, movement: [mx], velocity: [vx], first }) => {
       if (tap) return;
       if (first) dragged.current = false;
@@ -345,7 +345,7 @@ export function MonthGridCalendar(props: MonthGridCalendarProps): ReactNode {
         setDragX(0);
       }
     },
-    { axis: "x", filterTaps: true, pointer: { touch: true } },
+    { axis: "x" },
   );
 
   const tap = (day: UtcDate): void => {

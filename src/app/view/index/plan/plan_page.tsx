@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { useDrag } from "@use-gesture/react";
 import { TodoEvent } from "@/app/data/event/todo_event";
 import { PlanEvent } from "@/app/data/event/plan_event";
 import { ThirdTodoEvent } from "@/app/data/event/third_todo_event";
@@ -33,6 +32,7 @@ import {
 } from "./plan_calendar";
 import { PlanDayPanel } from "./plan_day_panel";
 import css from "./plan_page.module.css";
+import { useTouchDrag } from "@/platform/ui/touch_drag";
 
 const p2 = (n: number): string => String(n).padStart(2, "0");
 
@@ -158,7 +158,7 @@ export function PlanPage(): ReactNode {
   const resting = wide ? CalendarState.full : (snapped ?? CalendarState.normal);
   const panel = wide ? heights.full : (drag ?? heights[resting]);
 
-  const bind = useDrag(
+  const bind = useTouchDrag(
     ({ first, active, tap, movement: [, my] }) => {
       if (wide || tap) return;
       if (first) {
@@ -179,7 +179,7 @@ export function PlanPage(): ReactNode {
       setDrag(undefined);
       logic.update([PlanLogicUpdateRange.calendar, PlanLogicUpdateRange.bottom]);
     },
-    { axis: "y", filterTaps: true, pointer: { touch: true } },
+    { axis: "y" },
   );
 
   return (
