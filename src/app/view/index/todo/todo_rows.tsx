@@ -4,7 +4,7 @@ import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { i18n } from "@/app/utils/i18n";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
-import { BinIcon, PinIcon, RestoreIcon, UnpinIcon } from "./todo_icons";
+import { BinIcon, PinIcon, RestoreIcon, UnpinIcon } from "@/app/widgets/todo_icons";
 import type { TodoLogic } from "./todo_logic";
 import { SwipeRow, type RowAction } from "./swipe_row";
 import css from "./todo_page.module.css";
