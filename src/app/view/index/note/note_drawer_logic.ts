@@ -10,7 +10,7 @@ import { filterListMemo } from "@/app/utils/memo_filter";
 import { closeTopDrawer } from "@/app/widgets/end_drawer";
 import { NoteDrawerState } from "./note_drawer_state";
 import { noteEditors } from "./note_editors";
-import { NoteLogic } from "./note_logic";
+import { tabPeers } from "@/app/view/index/tab_peers";
 
 const NORMAL = 1;
 
@@ -27,11 +27,6 @@ export class NoteDrawerLogic extends Controller {
   /** The registered drawer controller, registered first when there is none. */
   static ensureRegistered(): NoteDrawerLogic {
     return registry.put(new NoteDrawerLogic());
-  }
-
-  /** The memo tab's controller, registered first when there is none. */
-  static get noteLogic(): NoteLogic {
-    return NoteLogic.ensureRegistered();
   }
 
   /**
@@ -66,10 +61,10 @@ export class NoteDrawerLogic extends Controller {
   }
 
   private selectionChanged(): void {
-    const note = NoteDrawerLogic.noteLogic;
-    note.state.endModes();
+    const note = tabPeers.note;
+    note?.endModes();
     this.update();
-    note.update();
+    note?.update();
     closeTopDrawer();
   }
 
@@ -85,14 +80,14 @@ export class NoteDrawerLogic extends Controller {
   }
 
   loadNoteList(): void {
-    registry.findIfMade(NoteLogic)?.update();
+    tabPeers.note?.update();
     this.update();
   }
 
   async openAddNote(): Promise<void> {
     if (await noteEditors.openNoteListEdit(undefined)) {
       this.loadNoteList();
-      registry.findIfMade(NoteLogic)?.update();
+      tabPeers.note?.update();
     }
   }
 
@@ -101,7 +96,7 @@ export class NoteDrawerLogic extends Controller {
     if (current === undefined) return;
     if (await noteEditors.openNoteListEdit(current)) {
       this.loadNoteList();
-      registry.findIfMade(NoteLogic)?.update();
+      tabPeers.note?.update();
     }
   }
 

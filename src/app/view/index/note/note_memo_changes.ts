@@ -11,7 +11,7 @@ import { AGCUserProfile } from "@/app/service/agc_user_profile";
 import { Matomo } from "@/app/service/matomo";
 import { formatDateTime } from "@/app/utils/date_text";
 import { customOrder } from "./memo_groups";
-import type { NoteLogic } from "./note_logic";
+import type { NoteState } from "./note_state";
 import { mergeSortOrder } from "./note_widget_export";
 
 const NORMAL = 1;
@@ -47,13 +47,22 @@ function report(word: string, params: Readonly<Record<string, unknown>> = {}): v
   AGCService.hmsAnalyticsOnEvent(word, { Type: word, ...params });
 }
 
+/** What the changes use of the memo controller, which holds them. */
+export interface MemoChangesHost {
+  readonly state: NoteState;
+  update(): void;
+  redrawAll(): void;
+  saveWidgetKitData(): Promise<void>;
+  updateTodoLogic(exportTodos: boolean, rebuildSchedule: boolean): Promise<void>;
+}
+
 /**
  * The memo controller's changes of records. Changes of one record are queued behind each
  * other: each copies the record as the change before it left it, so a quick archive then
  * pin cannot store the unarchived copy over the archived one.
  */
 export class NoteMemoChanges {
-  constructor(private readonly logic: NoteLogic) {}
+  constructor(private readonly logic: MemoChangesHost) {}
 
   private onMemo(memo: MemoItemEntity, change: () => Promise<void>): Promise<void> {
     return afterPrevious(`memo-change:${memo.memoId}`, change);

@@ -10,12 +10,12 @@ import { RouteExtension, Routes } from "@/app/utils/routes";
 import { filterListTodo } from "@/app/utils/todo_filter";
 import { closeTopDrawer } from "@/app/widgets/end_drawer";
 import { TodoDrawerState } from "./todo_drawer_state";
-import { TodoLogic } from "./todo_logic";
+import { tabPeers } from "@/app/view/index/tab_peers";
 
 const TODO = 0;
 
 function redrawTodoTab(): void {
-  registry.findIfMade(TodoLogic)?.update();
+  tabPeers.todo?.update();
 }
 
 /**

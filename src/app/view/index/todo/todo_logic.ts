@@ -22,9 +22,9 @@ import { fill, i18n } from "@/app/utils/i18n";
 import { RouteExtension, Routes } from "@/app/utils/routes";
 import { throttle } from "@/app/utils/throttle";
 import { IndexLogic } from "@/app/view/index/index_logic";
-import { NoteLogic } from "@/app/view/index/note/note_logic";
 import { PlanLogic } from "@/app/view/index/plan/plan_logic";
 import { groupOf, TodoItemTopType } from "./todo_groups";
+import { tabPeers } from "@/app/view/index/tab_peers";
 import { TodoDrawerLogic } from "./todo_drawer_logic";
 import type { TodoEditRouteArgs } from "./todo_edit_route";
 import { TodoState } from "./todo_state";
@@ -76,10 +76,12 @@ export class TodoLogic extends Controller {
    * reaches the home-screen widgets before the tab is first shown.
    */
   override onInit(): void {
+    tabPeers.todo = this;
     this.subscriptions = [TodoEvent, MemoEvent].map((type) => eventBus.on(type, () => this.refreshData()));
   }
 
   override onClose(): void {
+    if (tabPeers.todo === this) tabPeers.todo = undefined;
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
   }
@@ -361,7 +363,7 @@ export class TodoLogic extends Controller {
   }
 
   async updateNoteLogic(withExport: boolean): Promise<void> {
-    const note = registry.findIfMade(NoteLogic);
+    const note = tabPeers.note;
     if (note === undefined) return;
     note.update();
     if (withExport) await note.saveWidgetKitData();
