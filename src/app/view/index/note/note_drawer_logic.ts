@@ -1,3 +1,4 @@
+import { NORMAL_STATE } from "@/app/data/entity/enums";
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
@@ -11,8 +12,6 @@ import { closeTopDrawer } from "@/app/widgets/end_drawer";
 import { NoteDrawerState } from "./note_drawer_state";
 import { noteEditors } from "./note_editors";
 import { tabPeers } from "@/app/view/index/tab_peers";
-
-const NORMAL = 1;
 
 /** The memo drawer's controller: it owns the memo tab's selection. */
 export class NoteDrawerLogic extends Controller {
@@ -71,7 +70,7 @@ export class NoteDrawerLogic extends Controller {
   /** The number of normal memos a list shows, pinned ones included, archived ones not. */
   getItemMemoCount(note: NoteItemEntity): string {
     const shown = filterListMemo(MemoProvider._instance.allList, note.boardFilterRule);
-    return String(shown.filter((m) => m.state === NORMAL).length);
+    return String(shown.filter((m) => m.state === NORMAL_STATE).length);
   }
 
   /** Every completed to-do and archived memo, whatever the archive filter shows. */

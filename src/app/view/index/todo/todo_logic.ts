@@ -1,3 +1,10 @@
+import {
+  DELETED_STATE,
+  NORMAL_STATE,
+  TODO_DELETED_STATE,
+  TODO_DONE_STATE,
+  TODO_OPEN_STATE,
+} from "@/app/data/entity/enums";
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
@@ -29,11 +36,6 @@ import { TodoDrawerLogic } from "./todo_drawer_logic";
 import type { TodoEditRouteArgs } from "./todo_edit_route";
 import { TodoState } from "./todo_state";
 import { calendarDaysFromToday, reopenOnCopy, widgetTodoLists } from "./todo_changes";
-
-const TODO = 0;
-const DONE = 1;
-const DELETED = 2;
-const MEMO_NORMAL = 1;
 
 /** The to-do tab's synchronisation runs at most once in this window, for the tab and its pull. */
 export const SYNC_TODO_DATA_TAG = "syncTodoData";
@@ -121,11 +123,11 @@ export class TodoLogic extends Controller {
       const copy = todo.copy();
       copy.doneTime = formatDateTime(at);
       copy.doneTimeDate = at;
-      copy.state = DONE;
+      copy.state = TODO_DONE_STATE;
       if (await TodoProvider._instance.updateData(copy)) {
         todo.doneTime = copy.doneTime;
         todo.doneTimeDate = copy.doneTimeDate;
-        todo.state = DONE;
+        todo.state = TODO_DONE_STATE;
         Matomo.trackKorvix("Done", "Task");
         report("Done", todo);
       }
@@ -138,7 +140,7 @@ export class TodoLogic extends Controller {
 
   resetTodo(shown: TodoItemEntity): Promise<void> {
     return this.serial(shown, async (todo) => {
-      if (await reopenOnCopy(todo, TODO, (copy) => TodoProvider._instance.updateData(copy))) {
+      if (await reopenOnCopy(todo, TODO_OPEN_STATE, (copy) => TodoProvider._instance.updateData(copy))) {
         Matomo.trackKorvix("Undo", "Task");
         report("Undo", todo);
       }
@@ -166,7 +168,7 @@ export class TodoLogic extends Controller {
   deleteTodoItem(shown: TodoItemEntity): Promise<void> {
     return this.serial(shown, async (todo) => {
       if (!(await TodoProvider._instance.deleteData(todo))) return;
-      todo.state = DELETED;
+      todo.state = TODO_DELETED_STATE;
       this.update();
       this.drawerLogic.update();
       report("Delete", todo);
@@ -189,7 +191,7 @@ export class TodoLogic extends Controller {
 
   /** Brings an archived memo back to the memo tab. */
   async resetMemo(memo: MemoItemEntity): Promise<void> {
-    if (await reopenOnCopy(memo, MEMO_NORMAL, (copy) => MemoProvider._instance.updateData(copy))) {
+    if (await reopenOnCopy(memo, NORMAL_STATE, (copy) => MemoProvider._instance.updateData(copy))) {
       Matomo.trackKorvix("Undo", "Task");
       AGCService.hmsAnalyticsOnEvent("Task", { Type: "Undo", ...memo.getHuaweiTaskParams() });
     }
@@ -200,7 +202,7 @@ export class TodoLogic extends Controller {
 
   async deleteMemo(memo: MemoItemEntity): Promise<void> {
     if (!(await MemoProvider._instance.deleteData(memo))) return;
-    memo.state = DELETED;
+    memo.state = DELETED_STATE;
     this.update();
     this.drawerLogic.update();
     AGCService.hmsAnalyticsOnEvent("Task", { Type: "Delete", TagCount: memo.tagList.length });
@@ -258,7 +260,7 @@ export class TodoLogic extends Controller {
       const todos = TodoProvider._instance;
       for (const todo of todos.notDeleteTodoList) if (wanted.has(todo.listId)) await todos.deleteEntity(todo);
       if (await todos.batchDeleteData(ids))
-        for (const todo of this.state.batchMap.values()) todo.state = DELETED;
+        for (const todo of this.state.batchMap.values()) todo.state = TODO_DELETED_STATE;
     }
     this.state.isBatch = false;
     this.update();
