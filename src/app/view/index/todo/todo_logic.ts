@@ -19,7 +19,7 @@ import { TagProvider } from "@/app/data/provider/tag_provider";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { AGCService } from "@/app/service/agc_service";
 import { AGCUserProfile } from "@/app/service/agc_user_profile";
-import { Matomo } from "@/app/service/matomo";
+import { Matomo, setTodoBoardNameSource } from "@/app/service/matomo";
 import { WidgetService } from "@/app/service/widget_service";
 import { MemoEvent } from "@/app/data/event/memo_event";
 import { TodoEvent } from "@/app/data/event/todo_event";
@@ -79,11 +79,14 @@ export class TodoLogic extends Controller {
    */
   override onInit(): void {
     tabPeers.todo = this;
+    // The to-do tab's tracking path ends in the title the tab shows at that moment.
+    setTodoBoardNameSource(() => this.state.currentBoardName);
     this.subscriptions = [TodoEvent, MemoEvent].map((type) => eventBus.on(type, () => this.refreshData()));
   }
 
   override onClose(): void {
     if (tabPeers.todo === this) tabPeers.todo = undefined;
+    setTodoBoardNameSource(() => "");
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
   }
