@@ -131,7 +131,7 @@ const rules: [string, string[]][] = [
   ["app/utils/", ["app/view/", "app/links/"]],
   ["components/", ["app/view/", "app/links/"]],
   ["app/widgets/", ["app/view/", "app/links/"]],
-  ["app/service/", ["app/view/", "app/links/"]],
+  ["app/service/", ["app/view/", "app/links/", "app/widgets/", "components/"]],
 ];
 
 export function backImports(graph: ReadonlyMap<string, ReadonlySet<string>>): string[] {

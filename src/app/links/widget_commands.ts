@@ -90,6 +90,8 @@ export async function toBoard(boardId: string): Promise<void> {
 export async function toNote(noteId: string): Promise<void> {
   showModule(NOTE_MODULE);
   const position = NoteProvider._instance.noteListSorted.findIndex((n) => n.boardId === noteId);
+  // The memo tab's controller is there before the drawer's choice, which it follows.
+  NoteLogic.ensureRegistered();
   if (position >= 0) await NoteDrawerLogic.ensureRegistered().changeIndex(position);
 }
 

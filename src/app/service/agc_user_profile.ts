@@ -1,3 +1,5 @@
+import { DELETED_STATE, NORMAL_STATE, TODO_DONE_STATE } from "@/app/data/entity/enums";
+
 /** What the statistics count; the repositories fill it in when they exist. */
 export interface ProfileSources {
   todos(): ReadonlyArray<{ state: number; isTargetDay: boolean; isSchedule: boolean; hasReminder: boolean }>;
@@ -42,9 +44,6 @@ const DONE_RANGES: readonly Range[] = [
   [201, 500],
   [501, Infinity],
 ];
-const DONE = 1;
-const NORMAL = 1;
-const DELETED = 2;
 
 /** Hands a user-profile property to the analytics service; empty in this system. */
 function setUserProfile(_name: string, _value: string): void {}
@@ -77,14 +76,14 @@ export class AGCUserProfile {
   static setTodoTaskCount(): void {
     AGCUserProfile.bucket(
       "todo_count",
-      count(sources.todos, (t) => t.state !== DONE),
+      count(sources.todos, (t) => t.state !== TODO_DONE_STATE),
       OPEN_RANGES,
     );
   }
   static setDoneTaskCount(): void {
     AGCUserProfile.bucket(
       "done_count",
-      count(sources.todos, (t) => t.state === DONE),
+      count(sources.todos, (t) => t.state === TODO_DONE_STATE),
       DONE_RANGES,
     );
   }
@@ -112,24 +111,24 @@ export class AGCUserProfile {
   static setMemoCount(): void {
     AGCUserProfile.bucket(
       "memo_count",
-      count(sources.memoStates, (s) => s === NORMAL),
+      count(sources.memoStates, (s) => s === NORMAL_STATE),
       OPEN_RANGES,
     );
   }
   static setRepeatTodoCount(): void {
-    setUserProfile("repeat_count", String(count(sources.planStates, (s) => s === NORMAL)));
+    setUserProfile("repeat_count", String(count(sources.planStates, (s) => s === NORMAL_STATE)));
   }
   static setDeleterRepeatTodoCount(): void {
-    setUserProfile("deleted_repeat_count", String(count(sources.planStates, (s) => s === DELETED)));
+    setUserProfile("deleted_repeat_count", String(count(sources.planStates, (s) => s === DELETED_STATE)));
   }
   static setTagCount(): void {
-    setUserProfile("tag_count", String(count(sources.tagStates, (s) => s === NORMAL)));
+    setUserProfile("tag_count", String(count(sources.tagStates, (s) => s === NORMAL_STATE)));
   }
   static setDeletedTagCount(): void {
-    setUserProfile("deleted_tag_count", String(count(sources.tagStates, (s) => s === DELETED)));
+    setUserProfile("deleted_tag_count", String(count(sources.tagStates, (s) => s === DELETED_STATE)));
   }
   static setTaskBoardCount(): void {
-    setUserProfile("board_count", String(count(sources.boardStates, (s) => s === NORMAL)));
+    setUserProfile("board_count", String(count(sources.boardStates, (s) => s === NORMAL_STATE)));
   }
   static setBingCount(): void {
     setUserProfile("bind_count", String(sources.boundChannelCount()));

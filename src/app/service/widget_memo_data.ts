@@ -1,4 +1,4 @@
-import { MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE, MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
 import { LIST_DONE, readFilterRule } from "@/app/data/entity/board/filter_rule";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
@@ -9,8 +9,6 @@ export interface NamedTag {
   readonly tagName: string;
   readonly state?: number;
 }
-
-const TAG_DELETED = 2;
 
 /** The tags by id; ids are unique, so a list holds more than one tag only in damaged data. */
 type TagIndex = ReadonlyMap<string, readonly NamedTag[]>;
@@ -37,7 +35,7 @@ function tagIndexOf(tags: readonly NamedTag[]): TagIndex {
 
 function liveName(same: readonly NamedTag[] | undefined): string | undefined {
   if (same === undefined) return undefined;
-  for (const t of same) if (t.state !== TAG_DELETED) return t.tagName;
+  for (const t of same) if (t.state !== DELETED_STATE) return t.tagName;
   return undefined;
 }
 

@@ -1,7 +1,6 @@
+import { TODO_DONE_STATE } from "@/app/data/entity/enums";
 import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-
-const DONE = 1;
 
 /** One to-do as the to-do widgets read it under "board_list". */
 export interface WidgetTodo {
@@ -33,7 +32,7 @@ function widgetTodo(todo: TodoItemEntity): WidgetTodo {
     name: todo.contentDisplay,
     targetDate: todo.targetDate ?? "",
     isTop: todo.isTop,
-    isDone: todo.state === DONE,
+    isDone: todo.state === TODO_DONE_STATE,
     doneTime: todo.doneTime ?? null,
   };
 }

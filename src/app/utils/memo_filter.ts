@@ -1,4 +1,4 @@
-import { MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE, MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
 import { ALL_TAG, LIST_DONE, NO_TAG, readFilterRule } from "@/app/data/entity/board/filter_rule";
 import { now } from "@/platform/clock/clock";
 
@@ -9,7 +9,6 @@ export interface FilterableMemo {
   readonly doneTimeDate: Date | undefined;
 }
 
-const DELETED = 2;
 /** An archived memo stays in a list showing archived memos until two whole days have passed. */
 export const ARCHIVE_WINDOW_MS = 48 * 60 * 60 * 1000;
 
@@ -19,7 +18,7 @@ export const ARCHIVE_WINDOW_MS = 48 * 60 * 60 * 1000;
  * a rule that cannot be read filters as the default rule.
  */
 export function filterListMemo<T extends FilterableMemo>(memos: readonly T[], ruleText: string): T[] {
-  if (ruleText === "") return memos.filter((m) => m.state !== DELETED);
+  if (ruleText === "") return memos.filter((m) => m.state !== DELETED_STATE);
   const rule = readFilterRule(ruleText);
   const showsArchived = rule.containList.includes(LIST_DONE);
   const oldestShown = now().getTime() - ARCHIVE_WINDOW_MS;
@@ -29,7 +28,7 @@ export function filterListMemo<T extends FilterableMemo>(memos: readonly T[], ru
   const excluded = new Set(rule.exceptTag);
   const out: T[] = [];
   for (const memo of memos) {
-    if (memo.state === DELETED) continue;
+    if (memo.state === DELETED_STATE) continue;
     if (memo.state === MEMO_ARCHIVED_STATE) {
       if (!showsArchived) continue;
       const done = memo.doneTimeDate;

@@ -1,9 +1,9 @@
+import { TODO_DONE_STATE } from "@/app/data/entity/enums";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { now } from "@/platform/clock/clock";
 import { ALL_TAG, NO_TAG, readFilterRule } from "@/app/data/entity/board/filter_rule";
 
 const DAY_MS = 86_400_000;
-const DONE = 1;
 
 function anyIn(tags: readonly string[], set: ReadonlySet<string>): boolean {
   for (let i = 0; i < tags.length; i++) if (set.has(tags[i]!)) return true;
@@ -31,7 +31,7 @@ export function filterListTodo<T extends TodoItemEntity>(list: readonly T[], rul
   for (const todo of list) {
     const state = todo.state;
     if (!(shown[state] ?? containList.has(String(state + 1)))) continue;
-    if (state === DONE && todo.doneTimeDate !== undefined) {
+    if (state === TODO_DONE_STATE && todo.doneTimeDate !== undefined) {
       if (Math.trunc((nowMs - todo.doneTimeDate.getTime()) / DAY_MS) > 1) continue;
     }
     const tags = todo.tagList;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { NavBar } from "antd-mobile";
 import { i18n } from "@/app/utils/i18n";
-import { BoardIcon, CheckIcon } from "@/app/view/index/todo/todo_icons";
+import { BoardIcon, CheckIcon } from "./todo_icons";
 import type { WidgetChooseLogic } from "./widget_choose_logic";
 import css from "./widget_list_chooser.module.css";
 

@@ -1,9 +1,14 @@
 import { registry } from "@/platform/registry/registry";
-import { monthWorker } from "@/platform/month_worker/month_worker";
+import { monthWorker, type MonthJob } from "@/platform/month_worker/month_worker";
 import type { CalendarConfiguration } from "./calendar_configuration";
 import { DateModel } from "./date_model";
 import { CacheData } from "./date_util";
 import { buildMonthCells, cellsFromReply, plainDay, type MonthCellsMessage } from "./month_cells";
+
+const monthCellsJob: MonthJob = {
+  startWorker: () => new Worker(new URL("./month_worker_entry.ts", import.meta.url), { type: "module" }),
+  build: buildMonthCells,
+};
 
 // A month asked for again while its worker runs (a page re-mounted during a swipe) waits
 // for the same worker.
@@ -35,7 +40,7 @@ export function loadMonthCells(year: number, month: number, c: CalendarConfigura
   };
   const load = monthWorker
     .get()
-    .build(message)
+    .build(monthCellsJob, message)
     .then(cellsFromReply)
     .catch((error: unknown) => {
       registry.onError(error);

@@ -1,4 +1,4 @@
-import type { MonthWorker } from "./month_worker";
+import type { MonthJob, MonthWorker } from "./month_worker";
 
 interface Reply {
   ok: boolean;
@@ -8,11 +8,11 @@ interface Reply {
 
 /** A module Web Worker per month, ended as soon as it has replied. */
 export class WebMonthWorker implements MonthWorker {
-  build(message: unknown): Promise<unknown> {
+  build(job: MonthJob, message: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
       let worker: Worker;
       try {
-        worker = new Worker(new URL("./month_worker_entry.ts", import.meta.url), { type: "module" });
+        worker = job.startWorker();
       } catch (e) {
         reject(e instanceof Error ? e : new Error(String(e)));
         return;

@@ -1,4 +1,4 @@
-import type { MonthWorker } from "./month_worker";
+import type { MonthJob, MonthWorker } from "./month_worker";
 
 /**
  * The tests' month worker: builds in process, on copies of the message and the reply as a
@@ -13,15 +13,12 @@ export class InProcessMonthWorker implements MonthWorker {
     this.failures += count;
   }
 
-  async build(message: unknown): Promise<unknown> {
+  async build(job: MonthJob, message: unknown): Promise<unknown> {
     this.started += 1;
     if (this.failures > 0) {
       this.failures -= 1;
       throw new Error("month worker: could not start");
     }
-    // Loaded on first use, so the start-up bundle that installs this slot stays without the
-    // calendar tables.
-    const { buildMonthCells } = await import("@/components/calendar/month_cells");
-    return structuredClone(buildMonthCells(structuredClone(message)));
+    return structuredClone(job.build(structuredClone(message)));
   }
 }

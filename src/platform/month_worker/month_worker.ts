@@ -8,7 +8,17 @@ import { slot } from "../slot";
  * the month themselves.
  */
 export interface MonthWorker {
-  build(message: unknown): Promise<unknown>;
+  build(job: MonthJob, message: unknown): Promise<unknown>;
+}
+
+/**
+ * What a month worker runs, named by its caller: the script a browser's worker starts on,
+ * and the same build as a function, for the workers that run in process.
+ */
+export interface MonthJob {
+  /** Starts a module worker on the job's script; the caller's file names the script, so the bundler finds it. */
+  startWorker(): Worker;
+  build(message: unknown): unknown;
 }
 
 export const monthWorker = slot<MonthWorker>("month worker");

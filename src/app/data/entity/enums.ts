@@ -56,6 +56,14 @@ export const MemoItemStateExt = codeTable<MemoItemState>(RECORD_STATE_CODES);
 /** The bare state code of an archived memo; `MemoItemState` has no member for it. */
 export const MEMO_ARCHIVED_STATE = 3;
 
+// The bare codes records carry, for the many comparisons that need no member.
+export const TODO_OPEN_STATE = TodoItemDoneStateExt.code(TodoItemDoneState.todo);
+export const TODO_DONE_STATE = TodoItemDoneStateExt.code(TodoItemDoneState.done);
+export const TODO_DELETED_STATE = TodoItemDoneStateExt.code(TodoItemDoneState.delete);
+/** The state codes of plans, memos, tags and boards (and the deleted code of a to-do too). */
+export const NORMAL_STATE = RECORD_STATE_CODES.normal;
+export const DELETED_STATE = RECORD_STATE_CODES.delete;
+
 export enum TagItemState {
   normal = "normal",
   delete = "delete",

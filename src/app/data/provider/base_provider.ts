@@ -1,3 +1,4 @@
+import { DELETED_STATE } from "@/app/data/entity/enums";
 import { nowText } from "@/app/utils/date_text";
 import type { Box, EntityType, QueryStringProperty } from "@/platform/object_db/object_db";
 import { afterPrevious, inBackground } from "./background";
@@ -27,8 +28,6 @@ export interface RecordKind<T> {
 export const OP_CREATE = 0;
 export const OP_UPDATE = 1;
 export const OP_DELETE = 2;
-
-export const STATE_DELETED = 2;
 
 type Send = () => Promise<SendReply | null>;
 
@@ -139,7 +138,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   /** Soft delete: state 2 and the modify time stored first, then the deletion sent. */
   protected async deleteAndSend(record: T): Promise<boolean> {
     this.refreshRemoteId(record);
-    record.state = STATE_DELETED;
+    record.state = DELETED_STATE;
     record.modifyTime = nowText();
     const putting = this.box.putAsync(record);
     const remoteId = this.getRemoteId(record);
@@ -152,7 +151,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
   async deleteEntity(record: T): Promise<void> {
     this.refreshRemoteId(record);
     this.deletedLocally.add(record.id);
-    record.state = STATE_DELETED;
+    record.state = DELETED_STATE;
     record.modifyTime = nowText();
     await this.box.putAsync(record);
   }

@@ -1,3 +1,4 @@
+import { DELETED_STATE } from "@/app/data/entity/enums";
 import { RecordApi as Api } from "@/app/data/api/record_api";
 import { BoardItemEntity_, BoardSortEntity_ } from "@/app/data/db/store/query_properties";
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
@@ -11,7 +12,7 @@ import { SpKey } from "@/app/data/sp/sp_keys";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { throttle } from "@/app/utils/throttle";
 import { afterPrevious, inBackground } from "./background";
-import { BaseProvider, OP_CREATE, OP_UPDATE, STATE_DELETED, type SendReply } from "./base_provider";
+import { BaseProvider, OP_CREATE, OP_UPDATE, type SendReply } from "./base_provider";
 import { BoardHistoryProvider } from "./board_history_provider";
 import { BoardSortHistoryProvider } from "./board_sort_history_provider";
 import { ACCEPTED, PENDING } from "./history_provider";
@@ -64,7 +65,7 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
   }
 
   async newDataApi(board: BoardItemEntity): Promise<SendReply | null> {
-    if (board.state === STATE_DELETED) return null;
+    if (board.state === DELETED_STATE) return null;
     return Api.createBoard(board);
   }
 

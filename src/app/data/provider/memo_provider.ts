@@ -1,6 +1,6 @@
 import { RecordApi as Api } from "@/app/data/api/record_api";
 import { MemoItemEntity_ } from "@/app/data/db/store/query_properties";
-import { MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE, MEMO_ARCHIVED_STATE, NORMAL_STATE } from "@/app/data/entity/enums";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { MemoItemHistoryEntity } from "@/app/data/entity/memo/memo_item_history_entity";
 import { MemoEvent } from "@/app/data/event/memo_event";
@@ -8,12 +8,10 @@ import { clearWidgetArchiveMemos, widgetArchiveMemos } from "./widget_read_back"
 import { tryParseDateTime } from "@/app/utils/date_text";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { PutMode } from "@/platform/object_db/object_db";
-import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
+import { BaseProvider, type SendReply } from "./base_provider";
 import { getMemoListOrNull } from "./list_requests";
 import { MemoHistoryProvider } from "./memo_history_provider";
 import { applyWidgetMarks } from "./widget_marks";
-
-const NORMAL = 1;
 
 /** The repository of memos: normal (1), deleted (2) and archived (3) ones. */
 export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEntity> {
@@ -41,7 +39,7 @@ export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEn
   }
 
   get noDeleteList(): MemoItemEntity[] {
-    return this.allList.filter((m) => m.state === NORMAL);
+    return this.allList.filter((m) => m.state === NORMAL_STATE);
   }
 
   get archiveNoteList(): MemoItemEntity[] {
@@ -93,7 +91,7 @@ export class MemoProvider extends BaseProvider<MemoItemEntity, MemoItemHistoryEn
     const wanted = new Set(memoIds);
     const listed = this.allList.filter((m) => wanted.has(m.memoId));
     for (const memo of listed) {
-      memo.state = STATE_DELETED;
+      memo.state = DELETED_STATE;
       void this.box.putAsync(memo).catch((e: unknown) => console.warn("memo deletion not stored", e));
     }
     this.sendBatchDelete(listed, (sent) => Api.batchDeleteMemo(sent));

@@ -1,3 +1,4 @@
+import { DELETED_STATE } from "@/app/data/entity/enums";
 import { RecordApi as Api } from "@/app/data/api/record_api";
 import { NoteItemEntity_ } from "@/app/data/db/store/query_properties";
 import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
@@ -7,7 +8,7 @@ import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { inBackground } from "./background";
-import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
+import { BaseProvider, type SendReply } from "./base_provider";
 import { BoardProvider } from "./board_provider";
 import { getNoteListOrNull } from "./list_requests";
 import { NoteHistoryProvider } from "./note_history_provider";
@@ -50,7 +51,7 @@ export class NoteProvider extends BaseProvider<NoteItemEntity, NoteItemHistoryEn
   }
 
   async newDataApi(note: NoteItemEntity): Promise<SendReply | null> {
-    if (note.state === STATE_DELETED) return null;
+    if (note.state === DELETED_STATE) return null;
     return Api.createNote(note);
   }
 

@@ -1,6 +1,6 @@
 import { Api } from "@/app/data/api/api";
 import { PlanItemEntity_ } from "@/app/data/db/store/query_properties";
-import { PlanItemState, PlanItemStateExt, PlanItemTypeExt } from "@/app/data/entity/enums";
+import { NORMAL_STATE, PlanItemTypeExt } from "@/app/data/entity/enums";
 import type { PlanCondition } from "@/app/data/entity/plan/plan_condition";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import type { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";
@@ -19,7 +19,6 @@ import { PlanHistoryProvider } from "./plan_history_provider";
 import { TodoProvider } from "./todo_provider";
 import { recordReports } from "./record_reports";
 
-const NORMAL = PlanItemStateExt.code(PlanItemState.normal);
 /** Between storing a plan's to-dos and saving the plan's mark of having made them. */
 export const PLAN_SAVE_PAUSE_MS = 300;
 /** A legacy plan's own to-do is stored first; the plan follows this much later. */
@@ -72,7 +71,7 @@ export class PlanProvider extends BaseProvider<PlanItemEntity, PlanItemHistoryEn
 
   /** The plans not deleted, in list order. */
   get normalPlanList(): PlanItemEntity[] {
-    return this.allList.filter((p) => p.state === NORMAL);
+    return this.allList.filter((p) => p.state === NORMAL_STATE);
   }
 
   // ---- what the base needs ----

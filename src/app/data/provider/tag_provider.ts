@@ -1,3 +1,4 @@
+import { DELETED_STATE } from "@/app/data/entity/enums";
 import { RecordApi as Api } from "@/app/data/api/record_api";
 import { TagItemEntity_ } from "@/app/data/db/store/query_properties";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
@@ -6,7 +7,7 @@ import type { TagItemHistoryEntity } from "@/app/data/entity/tag/tag_item_histor
 import { TagEvent } from "@/app/data/event/tag_event";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { i18n } from "@/app/utils/i18n";
-import { BaseProvider, STATE_DELETED, type SendReply } from "./base_provider";
+import { BaseProvider, type SendReply } from "./base_provider";
 import { getTagListOrNull } from "./list_requests";
 import { byCreateTime } from "./sorted_by_order";
 import { TagHistoryProvider } from "./tag_history_provider";
@@ -58,7 +59,7 @@ export class TagProvider extends BaseProvider<TagItemEntity, TagItemHistoryEntit
 
   /** Tags not deleted, oldest first. */
   get sortedUnDeleteList(): TagItemEntity[] {
-    return byCreateTime(this.allList.filter((t) => t.state !== STATE_DELETED));
+    return byCreateTime(this.allList.filter((t) => t.state !== DELETED_STATE));
   }
 
   get tagIds(): string[] {

@@ -10,7 +10,12 @@ import { tryParseDateTime } from "@/app/utils/date_text";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { appBadge } from "@/platform/app_badge/app_badge";
 import { PutMode } from "@/platform/object_db/object_db";
-import { NetSyncDataType } from "@/app/data/entity/enums";
+import {
+  NetSyncDataType,
+  TODO_DELETED_STATE,
+  TODO_DONE_STATE,
+  TODO_OPEN_STATE,
+} from "@/app/data/entity/enums";
 import { setTakenTodoIdRecovery } from "@/app/utils/http/api_interceptor";
 import { Utils } from "@/app/utils/utils";
 import { inBackground } from "./background";
@@ -18,10 +23,6 @@ import { BaseProvider, OP_CREATE, type SendReply } from "./base_provider";
 import { TodoHistoryProvider } from "./todo_history_provider";
 import { applyWidgetMarks } from "./widget_marks";
 import { recordReports } from "./record_reports";
-
-const TODO = 0;
-const DONE = 1;
-const DELETED = 2;
 
 function needsDoneDate(todo: TodoItemEntity): boolean {
   return todo.doneTimeDate === undefined && todo.doneTime !== undefined && todo.doneTime !== "";
@@ -68,21 +69,22 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
   /** Stored to-dos from before the done date was kept get it from their done time. */
   private completeDoneDates(): void {
     for (const todo of this.allList) {
-      if (todo.state !== DELETED && needsDoneDate(todo)) todo.doneTimeDate = tryParseDateTime(todo.doneTime);
+      if (todo.state !== TODO_DELETED_STATE && needsDoneDate(todo))
+        todo.doneTimeDate = tryParseDateTime(todo.doneTime);
     }
     if (this.allList.length > 0) this.box.putMany(this.allList, PutMode.update);
   }
 
   get notDeleteTodoList(): TodoItemEntity[] {
-    return this.allList.filter((t) => t.state !== DELETED);
+    return this.allList.filter((t) => t.state !== TODO_DELETED_STATE);
   }
 
   get unDoList(): TodoItemEntity[] {
-    return this.allList.filter((t) => t.state === TODO);
+    return this.allList.filter((t) => t.state === TODO_OPEN_STATE);
   }
 
   get doneTodoList(): TodoItemEntity[] {
-    const done = this.allList.filter((t) => t.state === DONE);
+    const done = this.allList.filter((t) => t.state === TODO_DONE_STATE);
     for (const todo of done) {
       if (!needsDoneDate(todo)) continue;
       todo.doneTimeDate = tryParseDateTime(todo.doneTime);
@@ -189,7 +191,7 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
         this,
         // The widgets may still show a to-do under the id it had before it moved.
         entries.map((e) => ({ id: this.currentListId(e.todoId), doneTime: e.doneTime })),
-        DONE,
+        TODO_DONE_STATE,
       );
     } finally {
       // A list the store could not take is not read again at every synchronisation.

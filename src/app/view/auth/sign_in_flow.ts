@@ -10,23 +10,30 @@ import { AGCService } from "@/app/service/agc_service";
 import { AGCUserProfile } from "@/app/service/agc_user_profile";
 import { EmiService } from "@/app/service/emi_service";
 import { onAppError } from "@/app/view/debug/ui_error_log";
-import type { AuthLogic } from "./auth_logic";
 import { AuthChannelExt, type AuthChannel } from "./auth_channel";
 import { credentialId, isEmptyChannelData } from "./channel_data";
 import { getChannelData } from "./channel_getters";
 import { signInHooks } from "./sign_in_hooks";
+import type { AuthState } from "./auth_state";
+
+/** What the flows use of the sign-in controller, which loads them on first use. */
+export interface SignInController {
+  readonly state: AuthState;
+  saveData(): Promise<void>;
+  onAuthSateChange(): Promise<void>;
+}
 
 const LAST_LOGIN_USER_ID = "last_login_user_id";
 const LAST_AUTH_OPEN_TIME = "last_auth_open_time";
 
-const running = new WeakSet<AuthLogic>();
+const running = new WeakSet<SignInController>();
 
 /**
  * Replaces the stored bound-channel list with the server's and gives the list it took. The
  * server lists at least the channel a signed-in user came in with, so an empty answer is a
  * failed request: the list known before is kept instead of being wiped (and none is given).
  */
-export async function refreshBoundChannels(logic: AuthLogic): Promise<number[] | undefined> {
+export async function refreshBoundChannels(logic: SignInController): Promise<number[] | undefined> {
   const state = logic.state;
   const list = await Api.loginAuthList();
   // Signed out (or in as someone else) meanwhile: the list belongs to a state that is gone.
@@ -37,7 +44,7 @@ export async function refreshBoundChannels(logic: AuthLogic): Promise<number[] |
 }
 
 /** Signs in with `channel`. Only the channel getter's errors escape; one attempt runs at a time. */
-export async function signIn(logic: AuthLogic, channel: AuthChannel): Promise<void> {
+export async function signIn(logic: SignInController, channel: AuthChannel): Promise<void> {
   if (running.has(logic)) return;
   running.add(logic);
   try {
@@ -47,7 +54,7 @@ export async function signIn(logic: AuthLogic, channel: AuthChannel): Promise<vo
   }
 }
 
-async function runSignIn(logic: AuthLogic, channel: AuthChannel): Promise<void> {
+async function runSignIn(logic: SignInController, channel: AuthChannel): Promise<void> {
   const previousUser = SP.getString(LAST_LOGIN_USER_ID);
   const ui = uiPort.get();
   if (!logic.state.isAgree.value) {

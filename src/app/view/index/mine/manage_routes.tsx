@@ -1,7 +1,6 @@
 import { lazyPage } from "@/platform/nav/lazy_page";
 import { nav } from "@/platform/nav/navigator";
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
-import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { PlanProvider } from "@/app/data/provider/plan_provider";
@@ -10,12 +9,10 @@ import { RouteExtension, Routes } from "@/app/utils/routes";
 import { addDebugEntry } from "@/app/view/debug/debug_entries";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { noteEditors } from "@/app/view/index/note/note_editors";
+import { ManageEditors } from "./manage_editors";
 
 const BoardEditPage = lazyPage<{ entity?: BoardItemEntity }>(
   async () => (await import("./board_list/board_edit_page")).BoardEditPage,
-);
-const NoteListEditPage = lazyPage<{ entity?: NoteItemEntity }>(
-  async () => (await import("./note_list/note_list_edit_page")).NoteListEditPage,
 );
 const BoardListPage = lazyPage(async () => (await import("./board_list/board_list_page")).BoardListPage);
 const NoteListPage = lazyPage(async () => (await import("./note_list/note_list_page")).NoteListPage);
@@ -41,18 +38,7 @@ export const ManagePages = {
     RouteExtension.toExt({ name: Routes.tagListPage, element: <TagsListPage /> }),
   planList: (): Promise<unknown> =>
     RouteExtension.toExt({ name: Routes.planListPage, element: <PlanListPage /> }),
-  /** The board editor: true when it saved. */
-  boardEdit: (entity?: BoardItemEntity): Promise<boolean | undefined> =>
-    nav.pushNamed(Routes.boardEditPage, entity),
-  /** The memo-list editor: true when it saved. */
-  noteListEdit: (entity?: NoteItemEntity): Promise<boolean | undefined> =>
-    RouteExtension.toExt({ name: "/NoteListEditPage", element: <NoteListEditPage entity={entity} /> }),
-  /** The tag editor for a new tag or a rename: true when it stored the tag. */
-  tagEdit: (entity?: TagItemEntity): Promise<boolean | undefined> =>
-    nav.pushNamed(Routes.tagEditPage, entity),
-  /** The legacy plan editor (an app link's plan, or a new one): its write's outcome. */
-  planEdit: (entity?: PlanItemEntity): Promise<boolean | undefined> =>
-    nav.pushNamed(Routes.planEditPage, entity),
+  ...ManageEditors,
 };
 
 /** Puts the real editors under their route names, and the list pages on the debug page. */

@@ -1,3 +1,4 @@
+import { NORMAL_STATE } from "@/app/data/entity/enums";
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
@@ -10,9 +11,7 @@ import { filterListMemo } from "@/app/utils/memo_filter";
 import { closeTopDrawer } from "@/app/widgets/end_drawer";
 import { NoteDrawerState } from "./note_drawer_state";
 import { noteEditors } from "./note_editors";
-import { NoteLogic } from "./note_logic";
-
-const NORMAL = 1;
+import { tabPeers } from "@/app/view/index/tab_peers";
 
 /** The memo drawer's controller: it owns the memo tab's selection. */
 export class NoteDrawerLogic extends Controller {
@@ -27,11 +26,6 @@ export class NoteDrawerLogic extends Controller {
   /** The registered drawer controller, registered first when there is none. */
   static ensureRegistered(): NoteDrawerLogic {
     return registry.put(new NoteDrawerLogic());
-  }
-
-  /** The memo tab's controller, registered first when there is none. */
-  static get noteLogic(): NoteLogic {
-    return NoteLogic.ensureRegistered();
   }
 
   /**
@@ -66,17 +60,17 @@ export class NoteDrawerLogic extends Controller {
   }
 
   private selectionChanged(): void {
-    const note = NoteDrawerLogic.noteLogic;
-    note.state.endModes();
+    const note = tabPeers.note;
+    note?.endModes();
     this.update();
-    note.update();
+    note?.update();
     closeTopDrawer();
   }
 
   /** The number of normal memos a list shows, pinned ones included, archived ones not. */
   getItemMemoCount(note: NoteItemEntity): string {
     const shown = filterListMemo(MemoProvider._instance.allList, note.boardFilterRule);
-    return String(shown.filter((m) => m.state === NORMAL).length);
+    return String(shown.filter((m) => m.state === NORMAL_STATE).length);
   }
 
   /** Every completed to-do and archived memo, whatever the archive filter shows. */
@@ -85,14 +79,14 @@ export class NoteDrawerLogic extends Controller {
   }
 
   loadNoteList(): void {
-    registry.findIfMade(NoteLogic)?.update();
+    tabPeers.note?.update();
     this.update();
   }
 
   async openAddNote(): Promise<void> {
     if (await noteEditors.openNoteListEdit(undefined)) {
       this.loadNoteList();
-      registry.findIfMade(NoteLogic)?.update();
+      tabPeers.note?.update();
     }
   }
 
@@ -101,7 +95,7 @@ export class NoteDrawerLogic extends Controller {
     if (current === undefined) return;
     if (await noteEditors.openNoteListEdit(current)) {
       this.loadNoteList();
-      registry.findIfMade(NoteLogic)?.update();
+      tabPeers.note?.update();
     }
   }
 

@@ -14,7 +14,7 @@ import { eventBus, type Subscription } from "@/app/utils/event_bus_common";
 import { Routes } from "@/app/utils/routes";
 import { IndexLogic } from "@/app/view/index/index_logic";
 import { PlanLogic } from "@/app/view/index/plan/plan_logic";
-import { TodoLogic } from "@/app/view/index/todo/todo_logic";
+import { tabPeers, type NoteTabPeer } from "@/app/view/index/tab_peers";
 import { MemoItemTopType } from "./memo_groups";
 import { NoteDrawerLogic } from "./note_drawer_logic";
 import { noteEditors } from "./note_editors";
@@ -49,6 +49,11 @@ export class NoteLogic extends Controller {
   }
 
   private subscriptions: Subscription[] = [];
+  private readonly peer: NoteTabPeer = {
+    update: () => this.update(),
+    saveWidgetKitData: () => this.saveWidgetKitData(),
+    endModes: () => this.state.endModes(),
+  };
 
   /**
    * Follows the change events for as long as the controller is registered (from the main
@@ -56,10 +61,12 @@ export class NoteLogic extends Controller {
    * reaches the home-screen widgets before the tab is first shown.
    */
   override onInit(): void {
+    tabPeers.note = this.peer;
     this.subscriptions = [TodoEvent, MemoEvent].map((type) => eventBus.on(type, () => this.refreshData()));
   }
 
   override onClose(): void {
+    if (tabPeers.note === this.peer) tabPeers.note = undefined;
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
   }
@@ -113,7 +120,7 @@ export class NoteLogic extends Controller {
 
   /** Redraws the to-do tab, exports its widget data and rebuilds the schedule when asked. */
   async updateTodoLogic(exportTodos: boolean, rebuildSchedule: boolean): Promise<void> {
-    const todo = registry.findIfMade(TodoLogic);
+    const todo = tabPeers.todo;
     if (todo === undefined) return;
     todo.update();
     if (exportTodos) await todo.saveWidgetKitData();

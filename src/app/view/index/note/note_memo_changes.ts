@@ -1,5 +1,11 @@
 import { now } from "@/platform/clock/clock";
-import { MEMO_ARCHIVED_STATE, TodoItemDoneState, TodoItemDoneStateExt } from "@/app/data/entity/enums";
+import {
+  DELETED_STATE,
+  MEMO_ARCHIVED_STATE,
+  NORMAL_STATE,
+  TodoItemDoneState,
+  TodoItemDoneStateExt,
+} from "@/app/data/entity/enums";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { afterPrevious } from "@/app/data/provider/background";
@@ -11,11 +17,8 @@ import { AGCUserProfile } from "@/app/service/agc_user_profile";
 import { Matomo } from "@/app/service/matomo";
 import { formatDateTime } from "@/app/utils/date_text";
 import { customOrder } from "./memo_groups";
-import type { NoteLogic } from "./note_logic";
+import type { NoteState } from "./note_state";
 import { mergeSortOrder } from "./note_widget_export";
-
-const NORMAL = 1;
-const DELETED = 2;
 
 /** A store write that failed counts as refused: the shown record keeps its values. */
 async function accepted(write: Promise<boolean>): Promise<boolean> {
@@ -47,13 +50,22 @@ function report(word: string, params: Readonly<Record<string, unknown>> = {}): v
   AGCService.hmsAnalyticsOnEvent(word, { Type: word, ...params });
 }
 
+/** What the changes use of the memo controller, which holds them. */
+export interface MemoChangesHost {
+  readonly state: NoteState;
+  update(): void;
+  redrawAll(): void;
+  saveWidgetKitData(): Promise<void>;
+  updateTodoLogic(exportTodos: boolean, rebuildSchedule: boolean): Promise<void>;
+}
+
 /**
  * The memo controller's changes of records. Changes of one record are queued behind each
  * other: each copies the record as the change before it left it, so a quick archive then
  * pin cannot store the unarchived copy over the archived one.
  */
 export class NoteMemoChanges {
-  constructor(private readonly logic: NoteLogic) {}
+  constructor(private readonly logic: MemoChangesHost) {}
 
   private onMemo(memo: MemoItemEntity, change: () => Promise<void>): Promise<void> {
     return afterPrevious(`memo-change:${memo.memoId}`, change);
@@ -92,7 +104,7 @@ export class NoteMemoChanges {
       const copy = copyMemo(memo);
       copy.doneTime = "";
       copy.doneTimeDate = undefined;
-      copy.state = NORMAL;
+      copy.state = NORMAL_STATE;
       if (await accepted(MemoProvider._instance.updateData(copy))) {
         memo.doneTime = copy.doneTime;
         memo.doneTimeDate = undefined;
@@ -119,7 +131,7 @@ export class NoteMemoChanges {
   deleteMemo(memo: MemoItemEntity): Promise<void> {
     return this.onMemo(memo, async () => {
       if (!(await accepted(MemoProvider._instance.deleteData(memo)))) return;
-      memo.state = DELETED;
+      memo.state = DELETED_STATE;
       this.logic.redrawAll();
       AGCService.hmsAnalyticsOnEvent("Delete", { Type: "Delete", ...memo.getHuaweiTaskParams() });
       AGCUserProfile.setMemoCount();
@@ -170,7 +182,7 @@ export class NoteMemoChanges {
       if (ticked.has(memo.memoId)) await memos.deleteEntity(memo);
     }
     if (await accepted(memos.batchDeleteData(state.batchIds))) {
-      for (const memo of state.batchMap.values()) memo.state = DELETED;
+      for (const memo of state.batchMap.values()) memo.state = DELETED_STATE;
     }
     state.isBatch = false;
     this.logic.redrawAll();

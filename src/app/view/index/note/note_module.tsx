@@ -53,7 +53,10 @@ export function registerNoteModule(): void {
     ...indexHooks.sideBar,
     noteLists: () => NoteDrawerLogic.ensureRegistered().state.noteList.map((n) => ({ name: n.boardName })),
     noteDrawerIndex: () => NoteDrawerLogic.ensureRegistered().state.currentIndex,
-    changeNoteIndex: (position) => void NoteDrawerLogic.ensureRegistered().changeIndex(position),
+    changeNoteIndex: (position) => {
+      NoteLogic.ensureRegistered();
+      void NoteDrawerLogic.ensureRegistered().changeIndex(position);
+    },
   };
   indexHooks.ready = chain(indexHooks.ready, () => {
     NoteDrawerLogic.ensureRegistered();

@@ -1,3 +1,4 @@
+import { TODO_DONE_STATE } from "@/app/data/entity/enums";
 import type { ReactNode } from "react";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
@@ -12,8 +13,6 @@ import { isChinese } from "./plan_calendar";
 import { useLongPress } from "./use_long_press";
 import css from "./plan_page.module.css";
 
-const DONE = 1;
-
 /** The days the list shows: to the end of the month in the tall list, else the chosen day alone. */
 export function panelDays(selected: Date, state: CalendarState, wide: boolean): Date[] {
   if (wide || state !== CalendarState.minimal) return [selected];
@@ -25,7 +24,7 @@ export function panelDays(selected: Date, state: CalendarState, wide: boolean): 
 function rowActions(logic: PlanLogic, item: TodoItemEntity): Array<readonly [string, () => void]> {
   const todo = logic.todoActions;
   return [
-    item.state === DONE
+    item.state === TODO_DONE_STATE
       ? [i18n("恢复"), () => void todo.resetTodo(item)]
       : [i18n("完成"), () => void todo.completeTodo(item)],
     [i18n("编辑"), () => void todo.openEditPage({ itemEntity: item })],
@@ -40,7 +39,7 @@ function PlanRow({ item, day, logic }: { item: TodoItemEntity; day: Date; logic:
     own ? () => void BottomDialog.showTextBottomDialog(rowActions(logic, item)) : undefined,
   );
   const t = dayTimes(item, day);
-  const done = item.state === DONE;
+  const done = item.state === TODO_DONE_STATE;
   return (
     <button type="button" className={`korvix-plan-row ${css.row}`} data-list-id={item.listId} {...press}>
       <span className={css.time}>{t.allDay ? i18n("全天") : `${t.begin}\n${t.end}`}</span>

@@ -1,10 +1,9 @@
+import { TODO_DONE_STATE, TODO_OPEN_STATE } from "@/app/data/entity/enums";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { tryParseDateTime } from "@/app/utils/date_text";
 import { localDayKeyOf, type DayKey } from "./plan_days";
 import type { ScheduleSources } from "./plan_sources";
 
-const TODO = 0;
-const DONE = 1;
 const HOUR_MS = 3_600_000;
 
 const filled = (t: string | null | undefined): t is string => t !== undefined && t !== null && t !== "";
@@ -88,10 +87,10 @@ export function inPlanTodoList(
 ): TodoItemEntity[] {
   const todos = src.todos();
   const out: TodoItemEntity[] = [];
-  for (const t of todos) if (t.state === TODO && isDated(t)) out.push(t);
+  for (const t of todos) if (t.state === TODO_OPEN_STATE && isDated(t)) out.push(t);
   if (opts.show24Hours) {
     for (const t of todos)
-      if (t.state === DONE && isDated(t) && doneWithin24Hours(t, opts.nowMs)) out.push(t);
+      if (t.state === TODO_DONE_STATE && isDated(t) && doneWithin24Hours(t, opts.nowMs)) out.push(t);
   }
   const thirdItems = src.thirdItems();
   const events = src.events();

@@ -1,3 +1,4 @@
+import { TODO_DONE_STATE, TODO_OPEN_STATE } from "@/app/data/entity/enums";
 import { TodoEditLogic } from "@/app/view/index/todo/todo_edit/todo_edit_times";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
@@ -23,9 +24,6 @@ export interface ScheduleTodoActions {
   /** Opens the repeating to-do editor on a plan. */
   openRepeatEdit(plan: PlanItemEntity): Promise<void>;
 }
-
-const DONE = 1;
-const TODO = 0;
 
 /**
  * Changes a copy of the to-do and copies the result back only once the repository stored
@@ -56,7 +54,7 @@ export function repositoryTodoActions(afterChange: () => Promise<void>): Schedul
       const saved = await saveCopy(item, (c) => {
         c.doneTime = nowText();
         c.doneTimeDate = now();
-        c.state = DONE;
+        c.state = TODO_DONE_STATE;
       });
       if (saved) await afterChange();
     },
@@ -64,7 +62,7 @@ export function repositoryTodoActions(afterChange: () => Promise<void>): Schedul
       const saved = await saveCopy(item, (c) => {
         c.doneTime = "";
         c.doneTimeDate = undefined;
-        c.state = TODO;
+        c.state = TODO_OPEN_STATE;
       });
       if (saved) await afterChange();
     },

@@ -1,3 +1,4 @@
+import { TODO_DONE_STATE } from "@/app/data/entity/enums";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { PlanWidgetItem, PlanWidgetMap } from "@/app/service/widget_service";
 import { formatDate } from "@/app/utils/date_text";
@@ -7,7 +8,6 @@ import type { PaddedDayList } from "./plan_day_order";
 import { dayTimes } from "./plan_day_times";
 
 export const FEED_DAYS = 30;
-const DONE = 1;
 
 const filled = (t: string | null | undefined): t is string => t !== undefined && t !== null && t !== "";
 
@@ -22,7 +22,7 @@ function feedItem(item: TodoItemEntity, day: Date): PlanWidgetItem {
     duration: durationText(item, day),
     content: item.contentDisplay,
     listId: item.listId,
-    isDone: item.state === DONE,
+    isDone: item.state === TODO_DONE_STATE,
     startDate: filled(item.listBeginTime) ? item.listBeginTime : (item.targetDate ?? null),
     endDate: filled(item.listEndTime) ? item.listEndTime : (item.targetDate ?? null),
   };

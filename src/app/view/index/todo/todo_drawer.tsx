@@ -7,7 +7,7 @@ import { ArchiveProvider } from "@/app/data/provider/archive_provider";
 import { WidgetService } from "@/app/service/widget_service";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { i18n } from "@/app/utils/i18n";
-import { ArrowIcon } from "./todo_icons";
+import { ArrowIcon } from "@/app/widgets/todo_icons";
 import { TodoDrawerLogic } from "./todo_drawer_logic";
 import css from "./todo_drawer.module.css";
 

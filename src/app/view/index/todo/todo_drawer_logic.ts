@@ -1,3 +1,4 @@
+import { TODO_OPEN_STATE } from "@/app/data/entity/enums";
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
@@ -10,12 +11,10 @@ import { RouteExtension, Routes } from "@/app/utils/routes";
 import { filterListTodo } from "@/app/utils/todo_filter";
 import { closeTopDrawer } from "@/app/widgets/end_drawer";
 import { TodoDrawerState } from "./todo_drawer_state";
-import { TodoLogic } from "./todo_logic";
-
-const TODO = 0;
+import { tabPeers } from "@/app/view/index/tab_peers";
 
 function redrawTodoTab(): void {
-  registry.findIfMade(TodoLogic)?.update();
+  tabPeers.todo?.update();
 }
 
 /**
@@ -67,7 +66,7 @@ export class TodoDrawerLogic extends Controller {
   /** The board's open to-dos, as the drawer shows them. */
   getItemTodoCount(board: BoardItemEntity): string {
     const passing = filterListTodo(TodoProvider._instance.allList, board.boardFilterRule);
-    return String(passing.filter((t) => t.state === TODO).length);
+    return String(passing.filter((t) => t.state === TODO_OPEN_STATE).length);
   }
 
   async openEditCurrentBoard(): Promise<void> {

@@ -1,3 +1,4 @@
+import { TODO_DONE_STATE } from "@/app/data/entity/enums";
 import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 
@@ -14,8 +15,6 @@ export const TodoItemTopTypeExt = {
 
 /** Pinned, normal and recently done to-dos; the keys are always the three, in that order. */
 export type TodoGroups = Map<TodoItemTopType, TodoItemEntity[]>;
-
-const DONE = 1;
 
 /** A to-do whose creation time cannot be read sorts before the others. */
 function createdMs(todo: TodoItemEntity): number {
@@ -59,7 +58,7 @@ export function getDifferentList(
   const done: TodoItemEntity[] = [];
   const unordered: TodoItemEntity[] = [];
   for (const todo of list) {
-    if (todo.state === DONE) done.push(todo);
+    if (todo.state === TODO_DONE_STATE) done.push(todo);
     else if (todo.isTop) top.push(todo);
     else unordered.push(todo);
   }

@@ -21,7 +21,7 @@ import { i18n } from "@/app/utils/i18n";
 import { Utils } from "@/app/utils/utils";
 import { screenFacts } from "@/platform/ui/screen";
 import { archiveDays } from "./archive_days";
-import { HandleIcon } from "./todo_icons";
+import { HandleIcon } from "@/app/widgets/todo_icons";
 import { groupOf, TodoItemTopType } from "./todo_groups";
 import type { TodoLogic } from "./todo_logic";
 import { ArchiveRow, BoardTodoRow } from "./todo_rows";

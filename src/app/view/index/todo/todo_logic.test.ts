@@ -15,8 +15,10 @@ import { registry } from "@/platform/registry/registry";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import type { MemoryWidgetBridge } from "@/platform/widget_bridge/memory";
 import { Routes } from "@/app/utils/routes";
+import { Matomo } from "@/app/service/matomo";
 import { NoteLogic } from "@/app/view/index/note/note_logic";
 import { groupOf, TodoItemTopType } from "./todo_groups";
+import { TodoDrawerLogic } from "./todo_drawer_logic";
 import { SYNC_TODO_DATA_TAG, TodoLogic } from "./todo_logic";
 import { board, doneHoursAgo, fixClock, NOW, rule, seed, todo } from "./todo_test_support";
 
@@ -323,5 +325,26 @@ describe("the tab's synchronisation", () => {
     fixClock(new Date(NOW.getTime() + 5_000));
     await logic.loadTodoList();
     expect(sync).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the to-do tab's tracking path", () => {
+  it("ends in the title the tab shows when tracked, and in nothing once the controller is gone", async () => {
+    seed({ boards: [board("b1", rule(["1"])), board("b2", rule(["1"]))], todos: [] });
+    const paths = vi.spyOn(Matomo, "trackKorvixUrl");
+    const track = () => Matomo.trackScreen("待办");
+    track();
+    await TodoDrawerLogic.instance.changeIndex(1);
+    track();
+    await TodoDrawerLogic.instance.changeIndex(2);
+    track();
+    registry.delete(TodoLogic);
+    track();
+    expect(paths.mock.calls.map(([path]) => path)).toEqual([
+      "/Todo/" + BoardProvider._instance.boardListSorted[0]!.boardName,
+      "/Todo/" + BoardProvider._instance.boardListSorted[1]!.boardName,
+      "/Todo/归档",
+      "/Todo/",
+    ]);
   });
 });

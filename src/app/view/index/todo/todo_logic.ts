@@ -1,3 +1,10 @@
+import {
+  DELETED_STATE,
+  NORMAL_STATE,
+  TODO_DELETED_STATE,
+  TODO_DONE_STATE,
+  TODO_OPEN_STATE,
+} from "@/app/data/entity/enums";
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
@@ -12,7 +19,7 @@ import { TagProvider } from "@/app/data/provider/tag_provider";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { AGCService } from "@/app/service/agc_service";
 import { AGCUserProfile } from "@/app/service/agc_user_profile";
-import { Matomo } from "@/app/service/matomo";
+import { Matomo, setTodoBoardNameSource } from "@/app/service/matomo";
 import { WidgetService } from "@/app/service/widget_service";
 import { MemoEvent } from "@/app/data/event/memo_event";
 import { TodoEvent } from "@/app/data/event/todo_event";
@@ -22,18 +29,13 @@ import { fill, i18n } from "@/app/utils/i18n";
 import { RouteExtension, Routes } from "@/app/utils/routes";
 import { throttle } from "@/app/utils/throttle";
 import { IndexLogic } from "@/app/view/index/index_logic";
-import { NoteLogic } from "@/app/view/index/note/note_logic";
 import { PlanLogic } from "@/app/view/index/plan/plan_logic";
 import { groupOf, TodoItemTopType } from "./todo_groups";
+import { tabPeers } from "@/app/view/index/tab_peers";
 import { TodoDrawerLogic } from "./todo_drawer_logic";
 import type { TodoEditRouteArgs } from "./todo_edit_route";
 import { TodoState } from "./todo_state";
 import { calendarDaysFromToday, reopenOnCopy, widgetTodoLists } from "./todo_changes";
-
-const TODO = 0;
-const DONE = 1;
-const DELETED = 2;
-const MEMO_NORMAL = 1;
 
 /** The to-do tab's synchronisation runs at most once in this window, for the tab and its pull. */
 export const SYNC_TODO_DATA_TAG = "syncTodoData";
@@ -76,10 +78,15 @@ export class TodoLogic extends Controller {
    * reaches the home-screen widgets before the tab is first shown.
    */
   override onInit(): void {
+    tabPeers.todo = this;
+    // The to-do tab's tracking path ends in the title the tab shows at that moment.
+    setTodoBoardNameSource(() => this.state.currentBoardName);
     this.subscriptions = [TodoEvent, MemoEvent].map((type) => eventBus.on(type, () => this.refreshData()));
   }
 
   override onClose(): void {
+    if (tabPeers.todo === this) tabPeers.todo = undefined;
+    setTodoBoardNameSource(() => "");
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
   }
@@ -119,11 +126,11 @@ export class TodoLogic extends Controller {
       const copy = todo.copy();
       copy.doneTime = formatDateTime(at);
       copy.doneTimeDate = at;
-      copy.state = DONE;
+      copy.state = TODO_DONE_STATE;
       if (await TodoProvider._instance.updateData(copy)) {
         todo.doneTime = copy.doneTime;
         todo.doneTimeDate = copy.doneTimeDate;
-        todo.state = DONE;
+        todo.state = TODO_DONE_STATE;
         Matomo.trackKorvix("Done", "Task");
         report("Done", todo);
       }
@@ -136,7 +143,7 @@ export class TodoLogic extends Controller {
 
   resetTodo(shown: TodoItemEntity): Promise<void> {
     return this.serial(shown, async (todo) => {
-      if (await reopenOnCopy(todo, TODO, (copy) => TodoProvider._instance.updateData(copy))) {
+      if (await reopenOnCopy(todo, TODO_OPEN_STATE, (copy) => TodoProvider._instance.updateData(copy))) {
         Matomo.trackKorvix("Undo", "Task");
         report("Undo", todo);
       }
@@ -164,7 +171,7 @@ export class TodoLogic extends Controller {
   deleteTodoItem(shown: TodoItemEntity): Promise<void> {
     return this.serial(shown, async (todo) => {
       if (!(await TodoProvider._instance.deleteData(todo))) return;
-      todo.state = DELETED;
+      todo.state = TODO_DELETED_STATE;
       this.update();
       this.drawerLogic.update();
       report("Delete", todo);
@@ -187,7 +194,7 @@ export class TodoLogic extends Controller {
 
   /** Brings an archived memo back to the memo tab. */
   async resetMemo(memo: MemoItemEntity): Promise<void> {
-    if (await reopenOnCopy(memo, MEMO_NORMAL, (copy) => MemoProvider._instance.updateData(copy))) {
+    if (await reopenOnCopy(memo, NORMAL_STATE, (copy) => MemoProvider._instance.updateData(copy))) {
       Matomo.trackKorvix("Undo", "Task");
       AGCService.hmsAnalyticsOnEvent("Task", { Type: "Undo", ...memo.getHuaweiTaskParams() });
     }
@@ -198,7 +205,7 @@ export class TodoLogic extends Controller {
 
   async deleteMemo(memo: MemoItemEntity): Promise<void> {
     if (!(await MemoProvider._instance.deleteData(memo))) return;
-    memo.state = DELETED;
+    memo.state = DELETED_STATE;
     this.update();
     this.drawerLogic.update();
     AGCService.hmsAnalyticsOnEvent("Task", { Type: "Delete", TagCount: memo.tagList.length });
@@ -257,7 +264,7 @@ export class TodoLogic extends Controller {
       const wanted = new Set(ids.map((id) => todos.currentListId(id)));
       for (const todo of todos.notDeleteTodoList) if (wanted.has(todo.listId)) await todos.deleteEntity(todo);
       if (await todos.batchDeleteData(ids))
-        for (const todo of this.state.batchMap.values()) todo.state = DELETED;
+        for (const todo of this.state.batchMap.values()) todo.state = TODO_DELETED_STATE;
     }
     this.state.isBatch = false;
     this.update();
@@ -362,7 +369,7 @@ export class TodoLogic extends Controller {
   }
 
   async updateNoteLogic(withExport: boolean): Promise<void> {
-    const note = registry.findIfMade(NoteLogic);
+    const note = tabPeers.note;
     if (note === undefined) return;
     note.update();
     if (withExport) await note.saveWidgetKitData();

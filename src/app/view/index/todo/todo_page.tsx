@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { useController } from "@/platform/registry/hooks";
 import { i18n } from "@/app/utils/i18n";
-import { BinIcon, CheckIcon, FilterIcon, MenuIcon } from "./todo_icons";
+import { BinIcon, CheckIcon, FilterIcon, MenuIcon } from "@/app/widgets/todo_icons";
 import { TodoLogic } from "./todo_logic";
 import { ArchiveList, BatchList, EmptyView, NormalList, ReorderList } from "./todo_lists";
 import css from "./todo_page.module.css";

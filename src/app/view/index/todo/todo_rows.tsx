@@ -1,15 +1,14 @@
+import { TODO_DONE_STATE } from "@/app/data/entity/enums";
 import type { ReactNode } from "react";
 import type { ArchiveItemEntity } from "@/app/data/entity/archive/archive_item_entity";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { i18n } from "@/app/utils/i18n";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
-import { BinIcon, PinIcon, RestoreIcon, UnpinIcon } from "./todo_icons";
+import { BinIcon, PinIcon, RestoreIcon, UnpinIcon } from "@/app/widgets/todo_icons";
 import type { TodoLogic } from "./todo_logic";
 import { SwipeRow, type RowAction } from "./swipe_row";
 import css from "./todo_page.module.css";
-
-const DONE = 1;
 
 /** What a to-do row shows: the dot, the text and the countdown badge. */
 export function TodoRowBody({
@@ -67,7 +66,7 @@ const restoreAction = (run: () => void): RowAction => ({
 
 /** The long-press menu of a to-do of the board, by its state. */
 function todoMenu(logic: TodoLogic, todo: TodoItemEntity): Array<[string, () => void]> {
-  const done = todo.state === DONE;
+  const done = todo.state === TODO_DONE_STATE;
   const entries: Array<[string, () => void]> = [];
   if (!done && !todo.isTop) entries.push([i18n("排序"), () => logic.todoSort()]);
   if (!done) entries.push([i18n(todo.isTop ? "取消置顶" : "置顶"), () => void logic.changeTodoItemTop(todo)]);
@@ -83,7 +82,7 @@ function todoMenu(logic: TodoLogic, todo: TodoItemEntity): Array<[string, () => 
 
 /** A to-do of the current board. */
 export function BoardTodoRow({ logic, todo }: { logic: TodoLogic; todo: TodoItemEntity }): ReactNode {
-  const done = todo.state === DONE;
+  const done = todo.state === TODO_DONE_STATE;
   const toggle = (): void => void (done ? logic.resetTodo(todo) : logic.completeTodo(todo));
   const actions: RowAction[] = [];
   if (!done)

@@ -4,7 +4,7 @@ import { BoardProvider } from "@/app/data/provider/board_provider";
 import { i18n } from "@/app/utils/i18n";
 import { OrderedListLogic } from "../ordered_list_logic";
 import { screenLinks } from "../screen_links";
-import { ManagePages } from "../manage_routes";
+import { ManageEditors } from "../manage_editors";
 
 /** The board list: every board in the saved order, read afresh at each draw. */
 export class BoardListLogic extends OrderedListLogic<BoardItemEntity> {
@@ -19,7 +19,7 @@ export class BoardListLogic extends OrderedListLogic<BoardItemEntity> {
   }
 
   protected openEditor(entity: BoardItemEntity | undefined): Promise<boolean | undefined> {
-    return ManagePages.boardEdit(entity);
+    return ManageEditors.boardEdit(entity);
   }
 
   protected deleteRecord(board: BoardItemEntity): Promise<boolean> {

@@ -5,7 +5,7 @@ import { NoteProvider } from "@/app/data/provider/note_provider";
 import { i18n } from "@/app/utils/i18n";
 import { OrderedListLogic } from "../ordered_list_logic";
 import { screenLinks } from "../screen_links";
-import { ManagePages } from "../manage_routes";
+import { ManageEditors } from "../manage_editors";
 
 /** The memo-list list: the memo lists as last read, in the saved order. */
 export class NoteListLogic extends OrderedListLogic<NoteItemEntity> {
@@ -21,7 +21,7 @@ export class NoteListLogic extends OrderedListLogic<NoteItemEntity> {
   }
 
   protected openEditor(entity: NoteItemEntity | undefined): Promise<boolean | undefined> {
-    return ManagePages.noteListEdit(entity);
+    return ManageEditors.noteListEdit(entity);
   }
 
   protected deleteRecord(note: NoteItemEntity): Promise<boolean> {

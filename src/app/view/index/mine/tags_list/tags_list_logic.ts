@@ -1,9 +1,9 @@
+import { DELETED_STATE } from "@/app/data/entity/enums";
 import { Controller } from "@/platform/registry/controller";
 import { nav } from "@/platform/nav/navigator";
 import { TagEvent } from "@/app/data/event/tag_event";
 import type { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { MemoProvider } from "@/app/data/provider/memo_provider";
-import { STATE_DELETED } from "@/app/data/provider/base_provider";
 import { TagProvider } from "@/app/data/provider/tag_provider";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { eventBus, type Subscription } from "@/app/utils/event_bus_common";
@@ -53,7 +53,7 @@ export class TagsListLogic extends Controller {
       this.tagList.map((t) => t.tagId),
       {
         open: [todos.unDoList, memos.noDeleteList],
-        total: [todos.notDeleteTodoList, memos.allList.filter((m) => m.state !== STATE_DELETED)],
+        total: [todos.notDeleteTodoList, memos.allList.filter((m) => m.state !== DELETED_STATE)],
       },
     );
   }

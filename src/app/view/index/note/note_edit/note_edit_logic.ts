@@ -1,5 +1,5 @@
 import { Controller } from "@/platform/registry/controller";
-import { NetSyncDataType } from "@/app/data/entity/enums";
+import { NetSyncDataType, NORMAL_STATE } from "@/app/data/entity/enums";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { MemoProvider } from "@/app/data/provider/memo_provider";
@@ -14,7 +14,6 @@ import { copyMemo } from "../note_memo_changes";
 
 export const TITLE_MAX = 32;
 export const CONTENT_MAX = 1000;
-const NORMAL = 1;
 const EDITOR_MEMO_TYPE = 1;
 
 /** What a save asks of the page: close with the saved memo, close without one, or stay. */
@@ -124,7 +123,7 @@ export class NoteEditLogic extends Controller {
     record.tagList = [...this.selectedTagIds];
     if (original === undefined) {
       record.memoId = Utils.getNewListId(NetSyncDataType.Note);
-      record.state = NORMAL;
+      record.state = NORMAL_STATE;
       record.createTime = time;
       record.memoType = EDITOR_MEMO_TYPE;
       record.doneTime = "";

@@ -1,5 +1,5 @@
 // The month worker: builds one month's cells from the message and replies once.
-import { buildMonthCells } from "@/components/calendar/month_cells";
+import { buildMonthCells } from "./month_cells";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<unknown>) => void) | null;
