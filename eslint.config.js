@@ -17,6 +17,22 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
+      // A leading underscore marks a parameter or binding kept for its place (an interface's
+      // argument, a skipped tuple element).
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        {
+          argsIgnorePattern: "^_",
+          varsIgnorePattern: "^_",
+          destructuredArrayIgnorePattern: "^_",
+          ignoreRestSiblings: true,
+        },
+      ],
     },
+  },
+  {
+    // Test kits name their per-suite set-ups use…, as Vitest's own helpers do; they are not React hooks.
+    files: ["**/*.test.{ts,tsx}", "**/*_test_support.ts"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
   },
 );
