@@ -212,19 +212,21 @@ describe("widget link commands", () => {
     await shell.waitForRoute("/IndexPage");
 
     await linkOpens(page, shell, widget("new", "b1"), "/TodoEditPageNew");
-    expect([await editor.content().inputValue(), await editor.selectedTags()]).toEqual(["", ["工作"]]);
+    await expect
+      .poll(async () => [await editor.content().inputValue(), await editor.selectedTags()])
+      .toEqual(["", ["工作"]]);
     await shell.back();
     await shell.waitForRoute("/IndexPage");
 
     await linkOpens(page, shell, widget("planNew"), "/TodoEditPageNew");
-    expect(await editor.selectedTab()).toBe("日程");
+    await expect.poll(() => editor.selectedTab()).toBe("日程");
     await shell.back();
     await shell.waitForRoute("/IndexPage");
 
     // A new memo from a memo-list widget starts with the list's tags; saving rewrites "note_list".
     await linkOpens(page, shell, widget("memoNew", "n1"), "/NoteEditPage");
     const memoEditor = new NoteEditModel(page);
-    expect(await memoEditor.chosenTags()).toEqual(["读书"]);
+    await expect.poll(() => memoEditor.chosenTags()).toEqual(["读书"]);
     await memoEditor.write("", "第四章");
     await memoEditor.done();
     await shell.waitForRoute("/IndexPage");
@@ -235,7 +237,7 @@ describe("widget link commands", () => {
     ).toContain("第四章");
 
     await linkSettles(page, widget("board", "b2"));
-    expect(await new TodoTabModel(page).title()).toBe("生活");
+    await expect.poll(() => new TodoTabModel(page).title()).toBe("生活");
     await linkSettles(page, widget("note", "n2"));
     await eventually(() =>
       page
