@@ -163,6 +163,25 @@ describe("a store that does not open as it is", () => {
   });
 });
 
+describe("a start whose own code does not load", () => {
+  it("says so in the device's language, and the retry starts the app once it loads", async () => {
+    const { page, context } = await openApp(world.browser, "about:blank", undefined, "en-US");
+    await context.route(/\/assets\/app_start-[^/]*\.js$/, (route) => route.abort("internetdisconnected"));
+    await page.goto(world.testApp.url);
+    const errorPage = new StartUpErrorPageModel(page);
+    await errorPage.root().waitFor();
+    expect(await errorPage.message()).toBe(
+      "The app's files could not be loaded. Check your connection and try again.",
+    );
+    await expectNoInternalText(page);
+    await shoot(page, "app-files");
+    await context.unrouteAll();
+    await errorPage.retry();
+    await page.locator(".korvix-agree-page").waitFor();
+    await context.close();
+  });
+});
+
 describe("a log segment that does not read", () => {
   it("is kept, told once, and what the server holds comes back with the next synchronisation", async () => {
     const user = await signedInWithTodo();
