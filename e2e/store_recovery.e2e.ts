@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { AxeBuilder } from "@axe-core/playwright";
 import { openApp, seedUser, startWorld, type World } from "./support/harness";
-import { restartSignedIn } from "./support/flows";
+import { openDebugPage, restartSignedIn } from "./support/flows";
 import { putBoard, putTodo } from "./support/todo_records";
 import {
   damageSegmentsHolding,
@@ -154,6 +154,11 @@ describe("a store that does not open as it is", () => {
       expect(await errorPage.message()).toBe(text);
       await expectNoInternalText(second);
       await shoot(second, `second-tab-${locale}`);
+      // The technical account is on the debug page, not on the screen.
+      const debug = await openDebugPage(new AppShell(second));
+      expect(await debug.uiErrorLog()).toContain("is open in another tab");
+      await new AppShell(second).back();
+      await errorPage.root().waitFor();
       // Once the first tab is gone, the retry opens the app.
       await page.close();
       await errorPage.retry();
