@@ -7,6 +7,7 @@ import { putBoard, putTodo } from "./support/todo_records";
 import {
   damageSegmentsHolding,
   damageSignInRecord,
+  segmentsHolding,
   setModelRecord,
   storeFolder,
   storeOnDisk,
@@ -136,7 +137,11 @@ describe("a store that does not open as it is", () => {
     await setModelRecord(page, folder, JSON.stringify({ lastEntityId: "1:1", entities: [] }));
     await restartToNotice(user, "本机数据无法读取", "尚未上传到服务器的本机修改无法读取", "set-aside-notice");
     const after = await storeOnDisk(page, folder);
-    expect(after.backups).toEqual([{ name: expect.stringMatching(/\.backup-/), segments: before.segments }]);
+    // Everything the store held is in the one backup (later writes of the last session too).
+    expect(after.backups).toEqual([
+      { name: expect.stringMatching(/\.backup-/), segments: expect.any(Number) },
+    ]);
+    expect(after.backups[0]!.segments).toBeGreaterThanOrEqual(before.segments);
     await restartQuietly(user);
     await context.close();
   });
@@ -205,8 +210,8 @@ describe("a sign-in record that does not read", () => {
   it.each(["flipped byte", "key gone"] as const)(
     "(%s) shows the sign-in page with a note to sign in again, and the store keeps its records",
     async (how) => {
-      const { page, context, shell, folder } = await signedInWithTodo();
-      const segments = (await storeOnDisk(page, folder)).segments;
+      const { page, context, shell, folder, todo } = await signedInWithTodo();
+      const holding = await segmentsHolding(page, folder, todo);
       await damageSignInRecord(page, how);
       await page.reload();
       await shell.waitForRoute("/LoginPage");
@@ -214,7 +219,8 @@ describe("a sign-in record that does not read", () => {
       expect(await login.lostNote().innerText()).toBe("登录信息无法读取，请重新登录");
       await expectNoInternalText(page);
       if (how === "flipped byte") await shoot(page, "sign-in-lost");
-      expect((await storeOnDisk(page, folder)).segments).toBe(segments);
+      expect(holding).toBeGreaterThan(0);
+      expect(await segmentsHolding(page, folder, todo)).toBeGreaterThanOrEqual(holding);
       await context.close();
     },
   );
