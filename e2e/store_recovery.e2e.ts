@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { AxeBuilder } from "@axe-core/playwright";
 import { openApp, seedUser, startWorld, type World } from "./support/harness";
-import { restartSignedIn } from "./support/flows";
+import { openDebugPage, restartSignedIn } from "./support/flows";
 import { putBoard, putTodo } from "./support/todo_records";
 import {
   damageSegmentsHolding,
   damageSignInRecord,
+  segmentsHolding,
   setModelRecord,
   storeFolder,
   storeOnDisk,
@@ -38,21 +39,47 @@ async function signedInWithTodo(locale = "zh-CN") {
   const token = seedUser(world.peer, uid);
   putBoard(world.peer, uid, "b1", "工作");
   putTodo(world.peer, uid, { id: "t1", content: `买牛奶-${uid}` });
-  const { page, context, errors } = await openApp(world.browser, world.testApp.url, undefined, locale);
+  const { page, context } = await openApp(world.browser, world.testApp.url, undefined, locale);
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   const tab = new TodoTabModel(page);
   await tab.row(`买牛奶-${uid}`).waitFor();
   // The finished synchronisation stored its time: later list requests ask only for recent changes.
   await expect.poll(() => shell.preference(`last_sync_time_${uid}`)).toEqual(expect.any(Number));
-  return { uid, page, context, errors, shell, tab, todo: `买牛奶-${uid}`, folder: storeFolder(uid) };
+  return { uid, page, context, shell, tab, todo: `买牛奶-${uid}`, folder: storeFolder(uid) };
 }
 
-function todoListStartsSince(from: number): (string | undefined)[] {
-  return world.peer.requests
-    .slice(from)
+type SignedIn = Awaited<ReturnType<typeof signedInWithTodo>>;
+
+/**
+ * Restarts on a damaged store: the notice `title`, saying `says`, is shown over the main page,
+ * and the next synchronisation asks for every to-do, so the one changed long ago is back.
+ */
+async function restartToNotice(user: SignedIn, title: string, says: string, shot: string): Promise<void> {
+  const { page, shell, tab, todo } = user;
+  const sent = world.peer.requests.length;
+  await page.reload();
+  await shell.waitForRoute("/IndexPage");
+  const notice = new NoticeModel(page, title);
+  await notice.root().waitFor();
+  expect(await notice.content()).toContain(says);
+  await expectNoInternalText(page);
+  await shoot(page, shot);
+  await notice.close("我知道了");
+  await tab.row(todo).waitFor();
+  const starts = world.peer.requests
+    .slice(sent)
     .filter((r) => r.path === TODO_LIST)
-    .map((r) => r.body?.["start"] as string | undefined);
+    .map((r) => r.body?.["start"]);
+  expect(starts[0]).toBe(FULL_LIST_START);
+}
+
+/** Told once: the next start opens the store as it now is, without a word. */
+async function restartQuietly({ page, shell, tab, todo }: SignedIn): Promise<void> {
+  await page.reload();
+  await shell.waitForRoute("/IndexPage");
+  await tab.row(todo).waitFor();
+  expect(await page.locator(".korvix-dialog").count()).toBe(0);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -90,12 +117,12 @@ async function expectNoInternalText(page: Page): Promise<void> {
 
 describe("a store that does not open as it is", () => {
   it("opens over a model record that does not read, with the records, and tells nobody", async () => {
-    const { page, context, shell, tab, todo, folder } = await signedInWithTodo();
+    const user = await signedInWithTodo();
+    const { page, context, folder } = user;
     await setModelRecord(page, folder, 12345);
-    await page.reload();
-    await shell.waitForRoute("/IndexPage");
-    await tab.row(todo).waitFor();
-    expect(await page.locator(".korvix-dialog").count()).toBe(0);
+    // The to-do was changed long before the last synchronisation, which cannot bring it back:
+    // it is shown from the store.
+    await restartQuietly(user);
     expect(await storeOnDisk(page, folder)).toMatchObject({
       model: expect.stringContaining('"entities"'),
       backups: [],
@@ -104,28 +131,18 @@ describe("a store that does not open as it is", () => {
   });
 
   it("sets a store of another model aside, opens empty, says what was kept, and brings the records back", async () => {
-    const { page, context, shell, tab, todo, folder } = await signedInWithTodo();
+    const user = await signedInWithTodo();
+    const { page, context, folder } = user;
     const before = await storeOnDisk(page, folder);
     await setModelRecord(page, folder, JSON.stringify({ lastEntityId: "1:1", entities: [] }));
-    const sent = world.peer.requests.length;
-    await page.reload();
-    await shell.waitForRoute("/IndexPage");
-    const notice = new NoticeModel(page, "本机数据无法读取");
-    await notice.root().waitFor();
-    expect(await notice.content()).toContain("尚未上传到服务器的本机修改无法读取");
-    await expectNoInternalText(page);
-    await shoot(page, "set-aside-notice");
-    await notice.close("我知道了");
-    // The next synchronisation asked for every to-do, so the one changed long ago is back.
-    await tab.row(todo).waitFor();
-    expect(todoListStartsSince(sent)[0]).toBe(FULL_LIST_START);
+    await restartToNotice(user, "本机数据无法读取", "尚未上传到服务器的本机修改无法读取", "set-aside-notice");
     const after = await storeOnDisk(page, folder);
-    expect(after.backups).toEqual([{ name: expect.stringMatching(/\.backup-/), segments: before.segments }]);
-    // Told once: the next start opens the store it now holds, without a word.
-    await page.reload();
-    await shell.waitForRoute("/IndexPage");
-    await tab.row(todo).waitFor();
-    expect(await page.locator(".korvix-dialog").count()).toBe(0);
+    // Everything the store held is in the one backup (later writes of the last session too).
+    expect(after.backups).toEqual([
+      { name: expect.stringMatching(/\.backup-/), segments: expect.any(Number) },
+    ]);
+    expect(after.backups[0]!.segments).toBeGreaterThanOrEqual(before.segments);
+    await restartQuietly(user);
     await context.close();
   });
 
@@ -142,6 +159,11 @@ describe("a store that does not open as it is", () => {
       expect(await errorPage.message()).toBe(text);
       await expectNoInternalText(second);
       await shoot(second, `second-tab-${locale}`);
+      // The technical account is on the debug page, not on the screen.
+      const debug = await openDebugPage(new AppShell(second));
+      expect(await debug.uiErrorLog()).toContain("is open in another tab");
+      await new AppShell(second).back();
+      await errorPage.root().waitFor();
       // Once the first tab is gone, the retry opens the app.
       await page.close();
       await errorPage.retry();
@@ -151,29 +173,35 @@ describe("a store that does not open as it is", () => {
   });
 });
 
+describe("a start whose own code does not load", () => {
+  it("says so in the device's language, and the retry starts the app once it loads", async () => {
+    const { page, context } = await openApp(world.browser, "about:blank", undefined, "en-US");
+    await context.route(/\/assets\/app_start-[^/]*\.js$/, (route) => route.abort("internetdisconnected"));
+    await page.goto(world.testApp.url);
+    const errorPage = new StartUpErrorPageModel(page);
+    await errorPage.root().waitFor();
+    expect(await errorPage.message()).toBe(
+      "The app's files could not be loaded. Check your connection and try again.",
+    );
+    await expectNoInternalText(page);
+    await shoot(page, "app-files");
+    await context.unrouteAll();
+    await errorPage.retry();
+    await page.locator(".korvix-agree-page").waitFor();
+    await context.close();
+  });
+});
+
 describe("a log segment that does not read", () => {
   it("is kept, told once, and what the server holds comes back with the next synchronisation", async () => {
-    const { page, context, shell, tab, todo, folder } = await signedInWithTodo();
+    const user = await signedInWithTodo();
+    const { page, context, todo, folder } = user;
     expect(await damageSegmentsHolding(page, folder, todo)).toBeGreaterThan(0);
     const segments = (await storeOnDisk(page, folder)).segments;
-    const sent = world.peer.requests.length;
-    await page.reload();
-    await shell.waitForRoute("/IndexPage");
-    const notice = new NoticeModel(page, "部分本机数据无法读取");
-    await notice.root().waitFor();
-    expect(await notice.content()).toContain("可能有尚未上传的修改");
-    await expectNoInternalText(page);
-    await shoot(page, "damaged-segment-notice");
-    await notice.close("我知道了");
-    await tab.row(todo).waitFor();
-    expect(todoListStartsSince(sent)[0]).toBe(FULL_LIST_START);
+    await restartToNotice(user, "部分本机数据无法读取", "可能有尚未上传的修改", "damaged-segment-notice");
     // The damaged segments stay on disk beside what the synchronisation wrote.
-    expect((await storeOnDisk(page, folder)).segments).toBeGreaterThanOrEqual(segments);
-
-    await page.reload();
-    await shell.waitForRoute("/IndexPage");
-    await tab.row(todo).waitFor();
-    expect(await page.locator(".korvix-dialog").count()).toBe(0);
+    expect((await storeOnDisk(page, folder)).segments).toBeGreaterThan(segments);
+    await restartQuietly(user);
     await context.close();
   });
 });
@@ -182,8 +210,8 @@ describe("a sign-in record that does not read", () => {
   it.each(["flipped byte", "key gone"] as const)(
     "(%s) shows the sign-in page with a note to sign in again, and the store keeps its records",
     async (how) => {
-      const { page, context, shell, folder, errors } = await signedInWithTodo();
-      const segments = (await storeOnDisk(page, folder)).segments;
+      const { page, context, shell, folder, todo } = await signedInWithTodo();
+      const holding = await segmentsHolding(page, folder, todo);
       await damageSignInRecord(page, how);
       await page.reload();
       await shell.waitForRoute("/LoginPage");
@@ -191,8 +219,8 @@ describe("a sign-in record that does not read", () => {
       expect(await login.lostNote().innerText()).toBe("登录信息无法读取，请重新登录");
       await expectNoInternalText(page);
       if (how === "flipped byte") await shoot(page, "sign-in-lost");
-      expect((await storeOnDisk(page, folder)).segments).toBe(segments);
-      void errors;
+      expect(holding).toBeGreaterThan(0);
+      expect(await segmentsHolding(page, folder, todo)).toBeGreaterThanOrEqual(holding);
       await context.close();
     },
   );

@@ -45,10 +45,25 @@ void import("./app_start")
     showCrash = (error) => render(app.crashPage(error));
     app.startApp(render);
   })
-  .catch((error: unknown) => {
-    // The app's code could not load (offline after an update, a damaged cache): say so.
+  .catch(async (error: unknown) => {
+    // The app's code could not load (offline after an update, a damaged cache): say so, in
+    // the device's language where the catalogues still load.
     console.error(error);
-    void import("@/app/view/boot/start_up_error_page").then(({ StartUpErrorPage }) =>
-      render(<StartUpErrorPage error={error} failure="appFiles" retry={() => location.reload()} />),
-    );
+    const [{ StartUpErrorPage }] = await Promise.all([
+      import("@/app/view/boot/start_up_error_page"),
+      loadCataloguesForErrorPage().catch(() => undefined),
+    ]);
+    render(<StartUpErrorPage error={error} failure="appFiles" retry={() => location.reload()} />);
   });
+
+async function loadCataloguesForErrorPage(): Promise<void> {
+  const [{ assetBundle }, { PackedAssetBundle }, { I18nLocale }, { appLocale }] = await Promise.all([
+    import("@/platform/assets/assets"),
+    import("@/platform/assets/browser"),
+    import("@/app/utils/i18n"),
+    import("@/app/locale_callback"),
+  ]);
+  if (!assetBundle.isSet()) assetBundle.set(new PackedAssetBundle());
+  I18nLocale.locale = appLocale(undefined, navigator.language);
+  await I18nLocale.loadTranslations();
+}

@@ -17,6 +17,12 @@ export class DebugPageModel {
       .click();
   }
 
+  /** The UI error log as the page shows it, once its section is opened. */
+  async uiErrorLog(): Promise<string> {
+    await this.root().getByText("UI Error", { exact: true }).click();
+    return this.root().locator("pre").first().innerText();
+  }
+
   async openUiChecks(): Promise<void> {
     await this.root().getByText("UI", { exact: true }).click();
   }

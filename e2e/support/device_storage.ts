@@ -60,40 +60,52 @@ export async function storeOnDisk(
   }, folder);
 }
 
-/** Breaks the start of every log segment that holds `text`; gives how many it broke. */
-export async function damageSegmentsHolding(page: Page, folder: string, text: string): Promise<number> {
+/** How many log segments hold `text`; with `damage`, the start of each is broken. */
+async function segmentsWith(page: Page, folder: string, text: string, damage: boolean): Promise<number> {
   return page.evaluate(
-    async ([name, needle]) => {
+    async ([name, needle, breakThem]) => {
       const db = await new Promise<IDBDatabase>((ok, fail) => {
         const r = indexedDB.open(name);
         r.onsuccess = () => ok(r.result);
         r.onerror = () => fail(r.error);
       });
-      const tx = db.transaction("log", "readwrite");
+      const tx = db.transaction("log", breakThem ? "readwrite" : "readonly");
       const log = tx.objectStore("log");
       const bytes = new TextEncoder().encode(needle);
       const holds = (s: Uint8Array) => s.some((_, i) => bytes.every((b, j) => s[i + j] === b));
-      let broken = 0;
+      let found = 0;
       await new Promise<void>((ok) => {
         log.openCursor().onsuccess = (e) => {
           const cursor = (e.target as IDBRequest<IDBCursorWithValue | null>).result;
           if (!cursor) return ok();
           const segment = cursor.value as Uint8Array;
           if (holds(segment)) {
-            const damaged = segment.slice();
-            damaged[0] = damaged[0]! ^ 0xff;
-            cursor.update(damaged);
-            broken++;
+            if (breakThem) {
+              const damaged = segment.slice();
+              damaged[0] = damaged[0]! ^ 0xff;
+              cursor.update(damaged);
+            }
+            found++;
           }
           cursor.continue();
         };
       });
       await new Promise((ok) => (tx.oncomplete = ok));
       db.close();
-      return broken;
+      return found;
     },
-    [folder, text] as const,
+    [folder, text, damage] as const,
   );
+}
+
+/** Breaks the start of every log segment that holds `text`; gives how many it broke. */
+export function damageSegmentsHolding(page: Page, folder: string, text: string): Promise<number> {
+  return segmentsWith(page, folder, text, true);
+}
+
+/** How many log segments hold `text`. */
+export function segmentsHolding(page: Page, folder: string, text: string): Promise<number> {
+  return segmentsWith(page, folder, text, false);
 }
 
 /** Damages the protected sign-in record: one flipped byte of its sealed text, or its key gone. */

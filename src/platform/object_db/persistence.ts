@@ -5,15 +5,17 @@ import { encodeSegment, replaySegment, type ReplayedEntity, type WriteOp } from 
 export type { WriteOp } from "./segment";
 
 /**
- * The stored model record against the model of this open: the same text; none in a new,
- * empty store; a record that reads as another model's text; or one that does not read as a
- * model text at all (or is missing over a log), which the log's contents have to decide.
+ * The stored model record against the model of this open: the same text; a new store (an
+ * empty log, whatever record it has); a record that reads as another model's text; or one
+ * that does not read as a model text at all (or is missing), which the log has to decide.
  */
 export type ModelRecord = "same" | "new" | "other" | "unreadable";
 
 function classifyModelRecord(record: unknown, fingerprint: string, segments: number): ModelRecord {
   if (record === fingerprint) return "same";
-  if (record === undefined) return segments === 0 ? "new" : "unreadable";
+  // Over an empty log any record can be written afresh: there is nothing to read under it.
+  if (segments === 0) return "new";
+  if (record === undefined) return "unreadable";
   if (typeof record !== "string") return "unreadable";
   try {
     const parsed: unknown = JSON.parse(record);

@@ -76,6 +76,17 @@ describe("a store whose model record does not read", () => {
     // The refused open let go of the folder.
     await setAsideStore(folder);
   });
+
+  it("takes another model's record over an empty log as a new store's", async () => {
+    const folder = freshFolder();
+    await (await Store.open(folder, definition(otherEntity))).close();
+    const store = await Store.open(folder, definition());
+    expect(store.modelRecord).toBe("new");
+    await store.close();
+    const again = await Store.open(folder, definition());
+    expect(again.modelRecord).toBe("same");
+    await again.close();
+  });
 });
 
 describe("the damage a store reports at open", () => {

@@ -70,8 +70,7 @@ export const KorvixColors = Object.fromEntries(names.map((n) => [n, `var(${color
 >;
 
 /**
- * Literal light values, for the pages that stay white in both modes (the agreement and the
- * start-up error page).
+ * Literal light values, for the pages that stay white in both modes (the agreement).
  */
 export const KorvixFixedColors: Record<KorvixColorName, string> = light;
 

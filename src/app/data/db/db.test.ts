@@ -12,6 +12,7 @@ import { clearAuthState, useAuthState } from "@/app/utils/http/peer_test_support
 import { DB, StoreOpenError, storeFolderName } from "./db";
 import { getStoreModel } from "./store/store_model";
 import { lastSyncTimeKey } from "@/app/data/sp/sp_keys";
+import { encodeSegment } from "@/platform/object_db/segment";
 import { openDB, type IDBPDatabase } from "idb";
 
 const SIGNED_OUT = "37a6259cc0c1dae299a7866489dff0bd";
@@ -212,6 +213,23 @@ describe("DB", () => {
       expect(notices()).toEqual([]);
       expect(SP.getInt(SYNC_KEY)).toBe(1_700_000_000_000);
       expect(reported).toEqual([expect.stringMatching(/model record did not read/)]);
+    });
+
+    it.each([
+      ["a tag", "TagItemEntity", false],
+      ["an unsent change", "MemoItemHistoryEntity", true],
+    ])("says whether unsent changes may be lost when %s does not read", async (_, entityName, unsent) => {
+      const folder = await userStoreWith(["甲"]);
+      const entity = getStoreModel().model.entities.find((e) => e.name === entityName)!;
+      const bad = encodeSegment([
+        { kind: "put", entityId: entity.id.id, ids: [99], values: [new Uint8Array([1, 2, 3])] },
+      ]);
+      await raw(folder, (db) => db.put("log", bad, 50));
+      signIn(12345);
+      await DB.init();
+      expect(tagNames(DB.store)).toEqual(["甲"]);
+      expect(notices().map(([, content]) => content!.includes("尚未上传的修改"))).toEqual([unsent]);
+      expect(reported).toEqual([expect.stringContaining(`${entityName} 99`)]);
     });
 
     it("tells once of a log segment that does not read, keeps it, and asks the server for every record", async () => {
