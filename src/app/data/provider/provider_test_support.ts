@@ -21,6 +21,11 @@ import { SYNC_NOTE_DATA_TAG } from "./sync_tags";
 import { TagProvider } from "./tag_provider";
 import { TodoProvider } from "./todo_provider";
 
+/** The requests' time-out during a seeded fault run: the peer's time-outs stay cheap. */
+export const FAULT_RUN_TIMEOUT_MS = 120;
+/** The final synchronisation of a fault run must not count a slow answer of a busy machine as a fault. */
+export const FINAL_SYNC_TIMEOUT_MS = 10_000;
+
 /** Test support: a fresh store and fresh repositories per case, a user signed in on the peer. */
 export interface ProviderWorld {
   peer: ApiPeer;

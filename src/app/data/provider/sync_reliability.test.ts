@@ -22,7 +22,12 @@ import { BoardProvider } from "./board_provider";
 import type { HistoryRow } from "./history_provider";
 import { MemoProvider } from "./memo_provider";
 import { NoteProvider } from "./note_provider";
-import { serverDocs, providerWorldPerTest } from "./provider_test_support";
+import {
+  FAULT_RUN_TIMEOUT_MS,
+  FINAL_SYNC_TIMEOUT_MS,
+  serverDocs,
+  providerWorldPerTest,
+} from "./provider_test_support";
 import { mulberry32 } from "./seeded_random";
 import { boxOf } from "./store_access";
 import { TagProvider } from "./tag_provider";
@@ -265,13 +270,8 @@ function expectStoreShows(kind: Kind, model: Map<number, Expected>, when: string
   expect(wrong, when).toEqual([]);
 }
 
-/** A short time-out makes the peer's time-outs cheap during the run. */
-const RUN_TIMEOUT_MS = 120;
-/** The final synchronisation must not count a slow answer of a busy machine as a fault. */
-const FINAL_TIMEOUT_MS = 10_000;
-
 async function runSequence(seed: number): Promise<void> {
-  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: RUN_TIMEOUT_MS });
+  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FAULT_RUN_TIMEOUT_MS });
   const random = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const expected = new Map<string, Map<number, Expected>>(KINDS.map((k) => [k.name, new Map()]));
@@ -361,7 +361,7 @@ async function runSequence(seed: number): Promise<void> {
   await Promise.all(syncs);
   await backgroundSettled();
   ctx.peer.clearFaults();
-  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FINAL_TIMEOUT_MS });
+  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FINAL_SYNC_TIMEOUT_MS });
   for (let round = 0; round < 2; round++) {
     for (const kind of KINDS) await kind.provider().syncData();
     await backgroundSettled();

@@ -7,6 +7,7 @@ import { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
 import { formatDate, nowText } from "@/app/utils/date_text";
+import { HttpUtil } from "@/app/utils/http/http_util";
 import { Utils } from "@/app/utils/utils";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
@@ -14,7 +15,12 @@ import type { Fault } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import { PlanProvider } from "./plan_provider";
 import { mulberry32 } from "./seeded_random";
-import { providerWorldPerTest, serverDocs } from "./provider_test_support";
+import {
+  FAULT_RUN_TIMEOUT_MS,
+  FINAL_SYNC_TIMEOUT_MS,
+  providerWorldPerTest,
+  serverDocs,
+} from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TodoProvider } from "./todo_provider";
 
@@ -53,7 +59,7 @@ const RULES: [number, string, Partial<PlanCondition> | undefined][] = [
 const SEEDS = (process.env["SYNC_SEEDS"] ?? "1,2,3,4,5,6").split(",").map(Number);
 const STEPS = Number(process.env["SYNC_STEPS"] ?? 150);
 
-const ctx = providerWorldPerTest(120);
+const ctx = providerWorldPerTest(FAULT_RUN_TIMEOUT_MS);
 beforeEach(() => {
   PlanProvider.reset();
   (clock.get() as TestClock).set(new Date(2024, 4, 6, 8, 0, 0));
@@ -86,6 +92,7 @@ function madeFor(todo: TodoItemEntity): string {
 }
 
 async function runSequence(seed: number): Promise<void> {
+  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FAULT_RUN_TIMEOUT_MS });
   const random = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   /** What the user did to each plan, by local id. */
@@ -140,6 +147,7 @@ async function runSequence(seed: number): Promise<void> {
   await Promise.all(syncs);
   await backgroundSettled();
   ctx.peer.clearFaults();
+  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FINAL_SYNC_TIMEOUT_MS });
   for (let round = 0; round < 2; round++) {
     await todos().syncData();
     await plans().syncData();
