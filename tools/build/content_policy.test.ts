@@ -3,6 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { preview } from "vite";
 import { describe, expect, it } from "vitest";
+import { PluginSettings } from "../../src/app/utils/plugin/plugin_settings";
+import { CalendarHelp } from "../../src/app/view/index/plan/todo_third/calendar_help";
+import { SignInSettings } from "../../src/app/view/auth/sign_in_settings";
 import { builtPolicy, contentPolicy, contentPolicyPlugin, type PolicyEnv } from "./content_policy";
 
 const STAND_INS: PolicyEnv = {
@@ -55,6 +58,24 @@ describe("the content policy", () => {
       expect(directive(policy, "connect-src")).toEqual(expect.arrayContaining(frames));
     },
   );
+
+  it("frames every page the app opens in its in-app browser, by the app's own settings", () => {
+    const frames = directive(contentPolicy({}), "frame-src");
+    const pages = [
+      PluginSettings.websiteUrl,
+      PluginSettings.sitePage("/privacy-policy/"),
+      PluginSettings.feedbackBoardUrl,
+      PluginSettings.filingQueryUrl,
+      CalendarHelp.wecom,
+      CalendarHelp.dingtalk,
+      CalendarHelp.feishu,
+      CalendarHelp.qqMail,
+      CalendarHelp.exchange,
+      CalendarHelp.calendar,
+      SignInSettings.googleAuthorizationEndpoint,
+    ];
+    expect(pages.map((p) => new URL(p).origin).filter((o) => !frames.includes(o))).toEqual([]);
+  });
 
   it("sends from `vite preview` the policy the build was made with, not one of the preview's settings", async () => {
     const root = mkdtempSync(join(tmpdir(), "korvix-policy-"));
