@@ -13,6 +13,8 @@ import {
 } from "./support/harness";
 import { agreeToLogin, restartSignedIn } from "./support/flows";
 import { LoginPageModel } from "./pages/login_page";
+import { AgreePageModel } from "./pages/agree_page";
+import { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { AMBER_SCHEME } from "../src/generated/amber_scheme";
 import { criticalViolations } from "./support/axe";
@@ -124,6 +126,68 @@ describe("content policy", () => {
     });
     expect(ran).toBe(false);
     await expect.poll(() => takePolicyViolations().length).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
+describe("the in-app browser", () => {
+  const SITE = "https://korvix.quillmoss.com";
+  const TERMS = `<!doctype html><html><head><meta charset="utf-8"><title>条款</title></head>
+<body><h1 id="terms">Terms</h1><a id="out" href="${SITE}/elsewhere" target="_top">elsewhere</a></body></html>`;
+
+  it("shows a translated message and a retry for a page that cannot be reached, then the page", async () => {
+    for (const [scheme, locale] of [
+      ["light", "zh-CN"],
+      ["dark", "en-US"],
+    ] as const) {
+      const { page, context } = await openApp(world.browser, world.prodApp.url, PHONE, locale);
+      await page.emulateMedia({ colorScheme: scheme });
+      let reachable = false;
+      await context.route(`${SITE}/**`, (route) =>
+        reachable
+          ? route.fulfill({ contentType: "text/html; charset=utf-8", body: TERMS })
+          : route.abort("internetdisconnected"),
+      );
+      const shell = new AppShell(page);
+      const agree = new AgreePageModel(page);
+      await agree.waitForStep(1);
+      await agree.readDocument(0);
+      await shell.waitForRoute("/BrowserKorvix");
+      const message = page.locator(".korvix-browser-unreachable");
+      await message.waitFor();
+      expect(await message.innerText()).toContain(
+        locale === "zh-CN"
+          ? "网页无法打开，请检查网络后重试"
+          : "The page could not be opened. Check the network and try again.",
+      );
+      expect(await page.locator(".korvix-web-view").isVisible()).toBe(false);
+      expect(await criticalViolations(page, ".korvix-browser")).toEqual([]);
+      await page.screenshot({ path: `test-results/browser-unreachable-${scheme}.png` });
+
+      reachable = true;
+      await page.locator(".korvix-browser-retry").click();
+      await page.frameLocator(".korvix-browser iframe").locator("#terms").waitFor();
+      expect(await message.count()).toBe(0);
+      await page.screenshot({ path: `test-results/browser-retried-${scheme}.png` });
+      await context.close();
+    }
+  });
+
+  it("keeps its pages from navigating the app's own window away", async () => {
+    const { page, context } = await openApp(world.browser, world.prodApp.url, PHONE);
+    await context.route(`${SITE}/**`, (route) =>
+      route.fulfill({ contentType: "text/html; charset=utf-8", body: TERMS }),
+    );
+    const shell = new AppShell(page);
+    const agree = new AgreePageModel(page);
+    await agree.waitForStep(1);
+    await agree.readDocument(0);
+    await shell.waitForRoute("/BrowserKorvix");
+    const refused = page.waitForEvent("console", (m) => m.text().includes("allow-top-navigation"));
+    await page.frameLocator(".korvix-browser iframe").locator("#out").click();
+    await refused;
+    expect(page.url().startsWith(world.prodApp.url)).toBe(true);
+    expect(await shell.currentRoute()).toBe("/BrowserKorvix");
     await context.close();
   });
 });

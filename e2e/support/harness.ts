@@ -85,6 +85,25 @@ export function watchPage(page: Page, errors: string[]): void {
   });
 }
 
+/**
+ * The other sites' pages that the in-app browser opens (the maker's site, the help pages)
+ * get a small page of their own, and its question whether their server answers a reply, so
+ * no test depends on the machine's network. A test may route a site again to play a fault.
+ */
+async function standInOutsidePages(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.protocol === "https:",
+    (route) => {
+      const request = route.request();
+      if (request.resourceType() !== "document" && request.method() !== "HEAD") return route.fallback();
+      return route.fulfill({
+        contentType: "text/html; charset=utf-8",
+        body: "<!doctype html><html><head><title></title></head><body><p>outside page</p></body></html>",
+      });
+    },
+  );
+}
+
 /** A fresh profile (empty storage) at a viewport, opened on the app. */
 export async function openApp(
   browser: Browser,
@@ -98,6 +117,7 @@ export async function openApp(
   const timezoneId = process.env["TZ"] || undefined;
   const context = await browser.newContext({ viewport, locale, hasTouch, timezoneId });
   await context.addInitScript(REPORT_VIOLATIONS);
+  await standInOutsidePages(context);
   const page = await context.newPage();
   const errors: string[] = [];
   watchPage(page, errors);

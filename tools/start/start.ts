@@ -13,6 +13,10 @@ const repo = fileURLToPath(new URL("../..", import.meta.url));
 const dataDir = resolve(repo, process.env["KORVIX_DATA_DIR"] || "data");
 mkdirSync(dataDir, { recursive: true });
 const appPort = process.env["KORVIX_APP_PORT"] ? Number(process.env["KORVIX_APP_PORT"]) : undefined;
+if (appPort !== undefined && !(Number.isInteger(appPort) && appPort > 0 && appPort < 65536)) {
+  console.error(`invalid KORVIX_APP_PORT ${process.env["KORVIX_APP_PORT"]}`);
+  process.exit(2);
+}
 
 const peerPort = Number(process.env["KORVIX_PEER_PORT"] ?? 0);
 // The control endpoints open with a secret made for this run; it is printed for whoever runs
@@ -56,9 +60,11 @@ const stop = (): void => {
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 
-/** The dev server's deny patterns for a folder and everything in it. */
+/** The dev server's deny patterns for a folder and everything in it, its name matched literally. */
 function deniedFolder(dir: string): string[] {
-  const folder = normalizePath(dir).replace(/\/+$/, "");
+  const folder = normalizePath(dir)
+    .replace(/\/+$/, "")
+    .replace(/[*?[\]{}()!+@]/g, "\\$&");
   return [folder, folder + "/**"];
 }
 

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from "react";
-import { NavBar } from "antd-mobile";
+import { Button, NavBar } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { usePageEntry } from "@/platform/nav/page_stack_view";
 import { WebView } from "@/platform/webview/web_view";
@@ -33,6 +33,9 @@ export function browserUserAgent(flag: boolean, userAgent: string | undefined): 
 export function BrowserKorvix(props: BrowserKorvixProps): ReactNode {
   const entry = usePageEntry();
   const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
+  // Each retry builds a new web view, which loads the address again and asks its server anew.
+  const [attempt, setAttempt] = useState(0);
+  const [unreachable, setUnreachable] = useState(false);
   const mounted = useRef(true);
   const close = (result?: unknown): void => {
     if (entry) nav.popEntry(entry.key, result);
@@ -41,14 +44,26 @@ export function BrowserKorvix(props: BrowserKorvixProps): ReactNode {
     <div className="korvix-browser" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <NavBar
         onBack={() => close(undefined)}
-        style={{ background: KorvixColors.amber, "--height": `${w(48)}px` }}
+        // The back arrow takes the bar's text colour, dark on amber in both modes.
+        style={{ background: KorvixColors.amber, color: KorvixColors.onAmber, "--height": `${w(48)}px` }}
       >
         <span style={{ fontSize: w(20), fontWeight: 500, color: KorvixColors.onAmber }}>
           {browserTitle(props.title, pageTitle)}
         </span>
       </NavBar>
+      {unreachable && (
+        <PageUnreachable
+          onRetry={() => {
+            setUnreachable(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
       <WebView
+        key={attempt}
         url={props.url}
+        hidden={unreachable}
+        onUnreachable={() => setUnreachable(true)}
         userAgent={browserUserAgent(props.useSystemUserAgent ?? false, props.userAgent)}
         onLoadStart={(u) => props.onLoadStart?.(u, (r) => close(r))}
         onLoadStop={(t) => {
@@ -59,6 +74,42 @@ export function BrowserKorvix(props: BrowserKorvixProps): ReactNode {
   );
 }
 BrowserKorvix.pageName = "BrowserKorvix";
+
+/** In place of the browser's error page: what happened, and a way to try again. */
+function PageUnreachable({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div
+      className="korvix-browser-unreachable"
+      role="alert"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(20),
+        padding: w(30),
+        textAlign: "center",
+        background: KorvixColors.surface,
+      }}
+    >
+      <div style={{ fontSize: w(16), color: KorvixColors.text, lineHeight: 1.5 }}>
+        {i18n("网页无法打开，请检查网络后重试")}
+      </div>
+      <Button
+        className="korvix-browser-retry"
+        onClick={onRetry}
+        style={{
+          "--background-color": KorvixColors.amber,
+          "--border-color": KorvixColors.amber,
+          "--text-color": KorvixColors.onAmber,
+        }}
+      >
+        {i18n("重试")}
+      </Button>
+    </div>
+  );
+}
 
 /** The in-app browser as a page to push. */
 export function browserKorvixRoute(props: BrowserKorvixProps): PageRoute {
