@@ -130,7 +130,7 @@ export class TodoLogic extends Controller {
       this.update();
       this.drawerLogic.update();
       await this.saveWidgetKitData();
-      void this.planLogic.loadDayPlanList();
+      void this.planLogic.todoChanged(todo);
     });
   }
 
@@ -144,7 +144,7 @@ export class TodoLogic extends Controller {
       this.drawerLogic.update();
       await this.updateNoteLogic(false);
       await this.saveWidgetKitData();
-      void this.planLogic.loadDayPlanList();
+      void this.planLogic.todoChanged(todo);
     });
   }
 
@@ -169,7 +169,7 @@ export class TodoLogic extends Controller {
       this.drawerLogic.update();
       report("Delete", todo);
       await this.saveWidgetKitData();
-      await this.planLogic.loadDayPlanList();
+      await this.planLogic.todoChanged(todo);
       await this.updateNoteLogic(false);
     });
   }
