@@ -236,6 +236,18 @@ export async function runScheduleBench(): Promise<boolean> {
   await ours(one);
   peer(one);
   const [ours1, peer1] = await rounds(one);
+  // A rebuild keeps each repeating record's previews while the record is unchanged; the
+  // first build has none yet: it is timed on fresh copies of the repeating records.
+  const firsts: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const plans = one.sources.plans().map((p) => p.copy());
+    const thirdItems = one.sources.thirdItems().map((t) => t.copy());
+    collect();
+    firsts.push(
+      await ours({ ...one, sources: { ...one.sources, plans: () => plans, thirdItems: () => thirdItems } }),
+    );
+  }
+  const first1 = median(firsts);
   const moves: number[] = [];
   const rebuilds: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -254,6 +266,12 @@ export async function runScheduleBench(): Promise<boolean> {
       ratio: ours1 / peer1,
       target: 2,
       detail: `${ours1.toFixed(1)} ms against ${peer1.toFixed(1)} ms (${dated} dated to-dos)`,
+    },
+    {
+      name: "first build and a year of week bars (no previews kept yet) against rrule and a Map",
+      ratio: first1 / peer1,
+      target: 2,
+      detail: `${first1.toFixed(1)} ms against ${peer1.toFixed(1)} ms`,
     },
     {
       name: "twice every count: rebuild and week bars",

@@ -5,7 +5,7 @@ import { now } from "@/platform/clock/clock";
 import { isSameDay } from "@/components/month_grid/utils";
 import { PlanItemType, PlanItemTypeExt } from "../enums";
 import { TodoItemEntity } from "../todo/todo_item_entity";
-import { instanceTimes, makeInstances } from "../todo/repeat_instance";
+import { instanceTimes, makeInstances, sharedPreviews } from "../todo/repeat_instance";
 import type { PlanItemEntity } from "./plan_item_entity";
 
 /** Raised when a to-do is asked of a plan that has no readable template. */
@@ -26,17 +26,19 @@ export function planInstances(plan: PlanItemEntity, start: Date, before: Date): 
   return plan.isLunar ? lunarYearlyInstances(rule, start, before) : rule.instances(start, before);
 }
 
-export function planPreviewTodos(plan: PlanItemEntity): TodoItemEntity[] {
-  const startTime = plan.repeatStartTime;
-  if (plan.rrule === undefined || startTime === undefined) return [];
-  const start = floatingDay(startTime);
+export function planPreviewTodos(plan: PlanItemEntity): readonly TodoItemEntity[] {
   const today = floatingToday();
-  const first = start.getTime() > today.getTime() ? start : today;
-  const days = planInstances(plan, first, new Date(first.getTime() + YEAR_MS));
-  return makeInstances(days, (day) => {
-    const todo = createPlanTodo(plan, day);
-    todo.isRepeatFake = true;
-    return todo;
+  return sharedPreviews(plan, `${today.getTime()}\u0000${JSON.stringify(plan.toJson())}`, () => {
+    const startTime = plan.repeatStartTime;
+    if (plan.rrule === undefined || startTime === undefined) return [];
+    const start = floatingDay(startTime);
+    const first = start.getTime() > today.getTime() ? start : today;
+    const days = planInstances(plan, first, new Date(first.getTime() + YEAR_MS));
+    return makeInstances(days, (day) => {
+      const todo = createPlanTodo(plan, day);
+      todo.isRepeatFake = true;
+      return todo;
+    });
   });
 }
 
