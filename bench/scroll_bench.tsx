@@ -1,7 +1,8 @@
 // The long lists under a fling: the to-do tab on a board of 10,000 to-dos and the memo tab on
 // a list of 10,000 memos, each against a plain @tanstack/react-virtual list of the same texts.
 // The page mounts one of them (`scrollSetup`); the runner flings it with touch input and the
-// page counts the long tasks and the frames over 50 ms meanwhile (`scrollWatch`).
+// page counts the long tasks and the frames over 50 ms meanwhile (`scrollWatch`). The to-do
+// page also serves the completion benchmark (`rowGone`).
 import { useRef, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -49,13 +50,13 @@ function PlainVirtualList({ texts }: { texts: readonly string[] }): ReactNode {
   );
 }
 
-async function scrollSetup(mode: ScrollMode): Promise<void> {
+async function scrollSetup(mode: ScrollMode, count = 10_000): Promise<void> {
   installBrowserPlatform();
   installScreenAdapter(window);
   await SP.init();
   const todo = mode === "todo" || mode === "plain-todo";
-  if (todo) await loadTodoStore("scroll", 10_000);
-  else await loadStore(makeMemos(10_000));
+  if (todo) await loadTodoStore("scroll", count);
+  else await loadStore(makeMemos(count));
   let page: ReactNode;
   if (mode === "todo") page = <TodoPage />;
   else if (mode === "memo") page = <NotePage />;
@@ -135,11 +136,40 @@ const scrollWatch = {
   },
 };
 
+/** The key of the list's first row. */
+function firstRowKey(): string | undefined {
+  return document.querySelector("#root [data-row-key]")?.getAttribute("data-row-key") ?? undefined;
+}
+
+/**
+ * From the release of a finger over the first row to the first frame drawn without that row
+ * in its place: resolves with the milliseconds between.
+ */
+function rowGone(): Promise<number> {
+  const key = firstRowKey();
+  return new Promise((resolve) => {
+    window.addEventListener(
+      "pointerup",
+      () => {
+        const released = performance.now();
+        const check = (): void => {
+          if (firstRowKey() !== key) resolve(performance.now() - released);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      },
+      { once: true, capture: true },
+    );
+  });
+}
+
 declare global {
   interface Window {
-    scrollSetup: (mode: ScrollMode) => Promise<void>;
+    rowGone: () => Promise<number>;
+    scrollSetup: (mode: ScrollMode, count?: number) => Promise<void>;
     scrollWatch: typeof scrollWatch;
   }
 }
 window.scrollSetup = scrollSetup;
+window.rowGone = rowGone;
 window.scrollWatch = scrollWatch;
