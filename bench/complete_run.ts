@@ -1,10 +1,9 @@
 // Completing a to-do by swiping its row away, at a 4× CPU slow-down: from the release of the
 // finger to the first frame without the row, on a board of 10,000 to-dos against one of 24.
 // The row's own animation takes part in both. Run with `npx tsx bench/complete_run.ts`.
-import { chromium, type Browser } from "playwright-core";
-import { chromiumPath } from "../e2e/support/chromium";
+import type { Browser } from "playwright-core";
 import { median } from "./figures";
-import { serveBenchPage } from "./page_run";
+import { benchBrowser, serveBenchPage } from "./page_run";
 
 const ROUNDS = 7;
 const TARGET = 1.1;
@@ -40,10 +39,7 @@ async function completions(browser: Browser, url: string, count: number): Promis
 }
 
 const server = await serveBenchPage("scroll.html");
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--headless", "--no-first-run", "--disable-gpu"],
-});
+const browser = await benchBrowser();
 let missed = false;
 try {
   const big = median(await completions(browser, server.url, 10_000));
