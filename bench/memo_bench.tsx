@@ -18,6 +18,7 @@ import { NotePage } from "@/app/view/index/note/note_page";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { benchFigure, median, type BenchFigure } from "./figures";
 import { loadStore, makeMemos, sortResult, RULE } from "./memo_fixture";
+import { afterNextPaint } from "./paint";
 
 const ROUNDS = 9;
 
@@ -78,17 +79,6 @@ function groupsFigures(): BenchFigure[] {
     benchFigure("groups of 10,000 memos against the plain peer", a, b, 3),
     benchFigure("groups of 20,000 memos against 10,000", c, a, 2.2),
   ];
-}
-
-/** Resolves just after the next frame has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(0);
-    }),
-  );
 }
 
 async function mountTimed(

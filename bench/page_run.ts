@@ -2,7 +2,7 @@
 // Chromium and prints each figure as a ratio against its baseline.
 import { build, preview, type InlineConfig } from "vite";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium";
 import type { BenchFigure } from "./figures";
 
@@ -42,12 +42,17 @@ export async function serveBenchPage(html: string): Promise<{ url: string; close
   };
 }
 
+/** Headless Chromium as the benchmark pages run in, with `extraArgs` besides. */
+export function benchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--headless", "--disable-gpu", "--no-first-run", ...extraArgs],
+  });
+}
+
 export async function runPageBench(bench: PageBench): Promise<void> {
   const server = await serveBenchPage(bench.html);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--headless", "--disable-gpu", "--no-first-run", ...(bench.chromiumArgs ?? [])],
-  });
+  const browser = await benchBrowser(bench.chromiumArgs);
   let failed = false;
   try {
     const page = await browser.newPage();

@@ -155,6 +155,30 @@ async function ours(f: Fixture): Promise<number> {
   return ms;
 }
 
+const CHANGES = 100;
+
+/**
+ * A full rebuild of the day map against moving one changed to-do on it: each of `CHANGES`
+ * dated to-dos gets its day moved on by one, and is moved on the map; per change.
+ */
+function changeOfOne(f: Fixture): [number, number] {
+  const state = new PlanState(f.sources);
+  state.unselectTagIds = new Set(["t1", "t2"]);
+  const logic = new PlanLogic(state);
+  const t0 = performance.now();
+  logic.rebuildDayMap();
+  const rebuild = performance.now() - t0;
+  const dated = f.sources.todos().filter((t) => t.targetDate !== "" && !["t1", "t2"].includes(t.tagList[0]!));
+  const changed = dated.slice(0, CHANGES);
+  const saved = changed.map((t) => t.targetDate);
+  for (const t of changed) t.targetDate = formatDate(addDays(new Date(`${t.targetDate}T00:00:00`), 1));
+  const t1 = performance.now();
+  for (const t of changed) if (!logic.moveDayPlanTodo(t)) throw new Error("a to-do was not moved");
+  const one = (performance.now() - t1) / changed.length;
+  changed.forEach((t, i) => (t.targetDate = saved[i]!));
+  return [one, rebuild];
+}
+
 /** The rules expanded by rrule directly and every item filed under its start day in one pass. */
 function peer(f: Fixture): number {
   const t0 = performance.now();
@@ -212,6 +236,27 @@ export async function runScheduleBench(): Promise<boolean> {
   await ours(one);
   peer(one);
   const [ours1, peer1] = await rounds(one);
+  // A rebuild keeps each repeating record's previews while the record is unchanged; the
+  // first build has none yet: it is timed on fresh copies of the repeating records.
+  const firsts: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const plans = one.sources.plans().map((p) => p.copy());
+    const thirdItems = one.sources.thirdItems().map((t) => t.copy());
+    collect();
+    firsts.push(
+      await ours({ ...one, sources: { ...one.sources, plans: () => plans, thirdItems: () => thirdItems } }),
+    );
+  }
+  const first1 = median(firsts);
+  const moves: number[] = [];
+  const rebuilds: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    collect();
+    const [move, rebuild] = changeOfOne(one);
+    moves.push(move);
+    rebuilds.push(rebuild);
+  }
+  const [move, rebuild] = [median(moves), median(rebuilds)];
   one = undefined;
   collect();
   const [ours2, peer2] = await rounds(fixture(2));
@@ -219,14 +264,26 @@ export async function runScheduleBench(): Promise<boolean> {
     {
       name: "rebuild and a year of week bars against rrule and a Map",
       ratio: ours1 / peer1,
-      target: 3,
+      target: 2,
       detail: `${ours1.toFixed(1)} ms against ${peer1.toFixed(1)} ms (${dated} dated to-dos)`,
+    },
+    {
+      name: "first build and a year of week bars (no previews kept yet) against rrule and a Map",
+      ratio: first1 / peer1,
+      target: 2,
+      detail: `${first1.toFixed(1)} ms against ${peer1.toFixed(1)} ms`,
     },
     {
       name: "twice every count: rebuild and week bars",
       ratio: ours2 / ours1,
       target: 2.2,
       detail: `${ours2.toFixed(1)} ms against ${ours1.toFixed(1)} ms`,
+    },
+    {
+      name: "a change of one to-do against a full rebuild of the day map",
+      ratio: move / rebuild,
+      target: 0.05,
+      detail: `${move.toFixed(3)} ms against ${rebuild.toFixed(1)} ms`,
     },
     {
       name: "twice every count: the peer",

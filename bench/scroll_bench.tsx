@@ -1,22 +1,30 @@
 // The long lists under a fling: the to-do tab on a board of 10,000 to-dos and the memo tab on
 // a list of 10,000 memos, each against a plain @tanstack/react-virtual list of the same texts.
 // The page mounts one of them (`scrollSetup`); the runner flings it with touch input and the
-// page counts the long tasks and the frames over 50 ms meanwhile (`scrollWatch`).
+// page counts the long tasks and the frames over 50 ms meanwhile (`scrollWatch`). The to-do
+// page also serves the completion benchmark (`rowGone`).
 import { useRef, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import "antd-mobile/es/global";
 import { installBrowserPlatform } from "@/platform/install";
 import { installScreenAdapter } from "@/platform/ui/screen";
 import { SP } from "@/app/data/sp/sp";
+import { registry } from "@/platform/registry/registry";
+import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { formatDate, formatDateTime } from "@/app/utils/date_text";
+import { PlanLogic } from "@/app/view/index/plan/plan_logic";
+import { PlanPage } from "@/app/view/index/plan/plan_page";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { MemoProvider } from "@/app/data/provider/memo_provider";
 import { TodoPage } from "@/app/view/index/todo/todo_page";
 import { NotePage } from "@/app/view/index/note/note_page";
+import { afterNextPaint } from "./paint";
 import { loadTodoStore } from "./todo_fixture";
 import { loadStore, makeMemos } from "./memo_fixture";
 
-export type ScrollMode = "todo" | "memo" | "plain-todo" | "plain-memo";
+export type ScrollMode = "todo" | "memo" | "plain-todo" | "plain-memo" | "schedule";
 
 function PlainVirtualList({ texts }: { texts: readonly string[] }): ReactNode {
   const parent = useRef<HTMLDivElement>(null);
@@ -49,13 +57,44 @@ function PlainVirtualList({ texts }: { texts: readonly string[] }): ReactNode {
   );
 }
 
-async function scrollSetup(mode: ScrollMode): Promise<void> {
+const DAY_MS = 86_400_000;
+
+/** Three in five to-dos dated, over the coming year and the month before, some timed. */
+function dateOf(t: TodoItemEntity, i: number): void {
+  if (i % 5 >= 3) return;
+  const day = new Date(Date.now() + (((i * 7919) % 395) - 30) * DAY_MS);
+  if (i % 3 === 0) t.targetDate = formatDate(day);
+  else {
+    day.setHours(8 + (i % 10), 0, 0, 0);
+    t.listBeginTime = formatDateTime(day).slice(0, 16);
+    t.listEndTime = formatDateTime(new Date(day.getTime() + 3_600_000)).slice(0, 16);
+  }
+}
+
+/**
+ * Opens the schedule tab for the first time: from mounting it to the frame painted after
+ * its day map was built, in milliseconds.
+ */
+async function scheduleOpen(): Promise<number> {
+  const t0 = performance.now();
+  flushSync(() => createRoot(document.getElementById("root")!).render(<PlanPage />));
+  const built = (): boolean => (registry.findIfMade(PlanLogic)?.state.dayPlanMap.size ?? 0) > 0;
+  while (!built()) await afterNextPaint();
+  await afterNextPaint();
+  return performance.now() - t0;
+}
+
+async function scrollSetup(mode: ScrollMode, count = 10_000): Promise<void> {
   installBrowserPlatform();
   installScreenAdapter(window);
   await SP.init();
+  if (mode === "schedule") {
+    await loadTodoStore("schedule", count, dateOf);
+    return;
+  }
   const todo = mode === "todo" || mode === "plain-todo";
-  if (todo) await loadTodoStore("scroll", 10_000);
-  else await loadStore(makeMemos(10_000));
+  if (todo) await loadTodoStore("scroll", count);
+  else await loadStore(makeMemos(count));
   let page: ReactNode;
   if (mode === "todo") page = <TodoPage />;
   else if (mode === "memo") page = <NotePage />;
@@ -135,11 +174,42 @@ const scrollWatch = {
   },
 };
 
+/** The key of the list's first row. */
+function firstRowKey(): string | undefined {
+  return document.querySelector("#root [data-row-key]")?.getAttribute("data-row-key") ?? undefined;
+}
+
+/**
+ * From the release of a finger over the first row to the first frame drawn without that row
+ * in its place: resolves with the milliseconds between.
+ */
+function rowGone(): Promise<number> {
+  const key = firstRowKey();
+  return new Promise((resolve) => {
+    window.addEventListener(
+      "pointerup",
+      () => {
+        const released = performance.now();
+        const check = (): void => {
+          if (firstRowKey() !== key) resolve(performance.now() - released);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      },
+      { once: true, capture: true },
+    );
+  });
+}
+
 declare global {
   interface Window {
-    scrollSetup: (mode: ScrollMode) => Promise<void>;
+    rowGone: () => Promise<number>;
+    scrollSetup: (mode: ScrollMode, count?: number) => Promise<void>;
+    scheduleOpen: () => Promise<number>;
     scrollWatch: typeof scrollWatch;
   }
 }
 window.scrollSetup = scrollSetup;
+window.rowGone = rowGone;
+window.scheduleOpen = scheduleOpen;
 window.scrollWatch = scrollWatch;

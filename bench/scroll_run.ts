@@ -3,15 +3,13 @@
 // same texts; counts the long tasks and the frames over 50 ms of each.
 // Run with `npx tsx bench/scroll_run.ts`. SCROLL_PROFILE=todo|memo|plain-todo|plain-memo
 // instead profiles one fling of that page and prints where its time goes, by function.
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { chromiumPath } from "../e2e/support/chromium";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { selfTimes, type CpuProfile } from "./cpu_profile.mjs";
-import { serveBenchPage } from "./page_run";
+import { benchBrowser, serveBenchPage } from "./page_run";
 import type { ScrollCounts, ScrollMode } from "./scroll_bench";
 
 const FLINGS = 40;
 const TARGET = 1.5;
-
 
 /** Resolves once the page's scroll position has stayed put for half a second. */
 async function atRest(page: Page): Promise<void> {
@@ -81,10 +79,7 @@ function describe(c: ScrollCounts): string {
 }
 
 const server = await serveBenchPage("scroll.html");
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--headless", "--no-first-run", "--disable-gpu"],
-});
+const browser = await benchBrowser();
 let missed = false;
 try {
   const only = process.env["SCROLL_PROFILE"] as ScrollMode | undefined;

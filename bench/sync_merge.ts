@@ -1,6 +1,7 @@
 // The merge figures of the synchronisation benchmark, the same in Node on fake IndexedDB and
 // in the browser on real IndexedDB: the server's to-do list handed over already read and
-// merged into the store by the to-do repository, against parsing the same reply text.
+// merged into the store by the to-do repository, against the bare store write of the same
+// records (parsing the reply text is printed beside).
 import { openStore } from "@/app/data/db/store/open_store";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { readList } from "@/app/data/api/api_support";
@@ -104,6 +105,8 @@ export async function measureMerges(
       Object.assign(provider, { getListApi: async () => held });
       await provider.syncData();
       await backgroundSettled();
+      // The held copies' writes to the database are part of the setup, not of the merge.
+      await store.flush();
     }
     const list = parseReply(data);
     Object.assign(provider, { getListApi: async () => list });
@@ -144,10 +147,10 @@ export async function measureMerges(
       if (count !== base) continue;
       figures.push({
         key: `merge:${into}`,
-        name: `merge of ${count} to-dos into ${INTO[into]} against parsing the reply`,
-        ratio: mergeMs / parseMs,
-        target: 3,
-        detail: `merge ${mergeMs.toFixed(1)} ms, parse ${parseMs.toFixed(1)} ms; the bare store write alone ${writeMs.toFixed(1)} ms`,
+        name: `merge of ${count} to-dos into ${INTO[into]} against the bare store write of the same records`,
+        ratio: mergeMs / writeMs,
+        target: 1.2,
+        detail: `merge ${mergeMs.toFixed(1)} ms, bare write ${writeMs.toFixed(1)} ms; parsing the reply ${parseMs.toFixed(1)} ms`,
       });
     }
   }

@@ -52,10 +52,15 @@ export function boards(): BoardItemEntity[] {
 }
 
 /**
- * A fresh store with the tags, the boards and `count` to-dos, made the repositories' source;
+ * A fresh store with the tags, the boards and `count` to-dos (each given to `shape` first),
+ * made the repositories' source;
  * resolves once its writes to IndexedDB are done, so none of them is timed.
  */
-export async function loadTodoStore(name: string, count: number): Promise<Store> {
+export async function loadTodoStore(
+  name: string,
+  count: number,
+  shape?: (todo: TodoItemEntity, index: number) => void,
+): Promise<Store> {
   const store = await openStore(`/bench/${name}-${Date.now()}`);
   setStoreSource(() => store);
   setCurrentUidSource(() => 1);
@@ -66,7 +71,9 @@ export async function loadTodoStore(name: string, count: number): Promise<Store>
   });
   boxOf(TagItemEntity).putMany(tags);
   boxOf(BoardItemEntity).putMany(boards());
-  boxOf(TodoItemEntity).putMany(todos(count));
+  const list = todos(count);
+  if (shape !== undefined) list.forEach(shape);
+  boxOf(TodoItemEntity).putMany(list);
   TagProvider._instance.updateAllList();
   BoardProvider._instance.updateAllList();
   TodoProvider._instance.updateAllList();

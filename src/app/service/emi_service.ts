@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import { plainHttpClient } from "@/app/utils/http/plain_client";
 import { md5Hex } from "@/app/utils/md5";
 import { SP } from "@/app/data/sp/sp";
 import { Config } from "@/app/utils/config";
@@ -77,13 +77,6 @@ export function encodeQueryComponent(text: string): string {
 export class EmiService {
   private constructor() {}
 
-  private static client: AxiosInstance | undefined;
-
-  private static http(): AxiosInstance {
-    EmiService.client ??= axios.create();
-    return EmiService.client;
-  }
-
   static getConvTime(): string | undefined {
     return SP.getString(CONV_TIME_KEY);
   }
@@ -161,7 +154,7 @@ export class EmiService {
     const keys = EmiSettings.keys(type);
     if (!keys) throw new Error(`the ${type} report keys are not configured for this build`);
     const url = EmiService.reportUrl(type, await EmiService.getDeviceInfo(), keys);
-    const reply = await EmiService.http().get<unknown>(url, { responseType: "text" });
+    const reply = await (await plainHttpClient()).get<unknown>(url, { responseType: "text" });
     console.debug(`上报${type}: ${String(reply.data)}`);
   }
 }

@@ -1,4 +1,3 @@
-import { IANAZone, type Zone } from "luxon";
 import {
   AppChannelEnum,
   AppChannelEnumExt,
@@ -68,6 +67,21 @@ function mustBeSet<T>(value: T | undefined, name: string): T {
 
 const WEEKDAY_KEYS = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"] as const;
 
+/** A time zone by its IANA name. */
+export interface TimeZone {
+  readonly name: string;
+}
+
+/** Whether the platform's time-zone data knows the IANA zone name. */
+function isKnownZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Process-wide facts read once at start and the values derived from them. Static members
  * only; nothing here is written to the preferences.
@@ -79,7 +93,7 @@ export class Config {
   private static _platform: PlatformSupport | undefined;
   private static _bootTime: Date | undefined;
   private static _operatorInfo: string | undefined;
-  private static _currentLocation: Zone | undefined;
+  private static _currentLocation: TimeZone | undefined;
   private static _packageInfo: PackageInfo | undefined;
 
   static network: ConnectivityKind = "none";
@@ -110,7 +124,7 @@ export class Config {
   static get operatorInfo(): string {
     return mustBeSet(Config._operatorInfo, "operatorInfo");
   }
-  static get currentLocation(): Zone {
+  static get currentLocation(): TimeZone {
     return mustBeSet(Config._currentLocation, "currentLocation");
   }
   static get packageInfo(): PackageInfo {
@@ -183,8 +197,7 @@ export class Config {
     } catch {
       zoneName = "UTC";
     }
-    const zone = IANAZone.create(zoneName);
     // A zone name the time-zone data lacks would leave every event time invalid.
-    Config._currentLocation = zone.isValid ? zone : IANAZone.create("UTC");
+    Config._currentLocation = { name: isKnownZone(zoneName) ? zoneName : "UTC" };
   }
 }

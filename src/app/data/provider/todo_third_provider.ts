@@ -55,7 +55,7 @@ async function keepPasswords(accounts: readonly TodoThirdAccount[]): Promise<voi
 
 /** The scheduled repeat instances of the given items, over 365 days from each item's start. */
 export function scheduledInstances<T extends TodoItemEntity>(
-  items: readonly { todosInTimeRange(): T[] }[],
+  items: readonly { todosInTimeRange(): readonly T[] }[],
 ): T[] {
   return items.flatMap((item) => item.todosInTimeRange()).filter((instance) => instance.isSchedule);
 }

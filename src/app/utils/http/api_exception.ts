@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from "axios";
+import type { AxiosError } from "axios";
 
 /** What the error policy knows of the request that failed. */
 export interface RequestRecord {
@@ -87,6 +87,13 @@ const CONNECTION_CODES = new Set([
   "ENETUNREACH",
   "EPIPE",
 ]);
+
+/** The HTTP client's own errors carry this mark (the client itself loads with the first request). */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === "object" && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** The error kind of a failed request; errors that are not the client's own are "other". */
 export function transportKind(error: unknown): TransportKind {

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
+import type { AxiosInstance, AxiosRequestConfig } from "axios";
 import { AesUtils } from "@/app/utils/aes_utils";
 import { Config } from "@/app/utils/config";
 import { apiSession } from "./api_session";
@@ -41,35 +41,48 @@ export class HttpUtil {
   private static _instance: HttpUtil | undefined;
 
   readonly baseUrl: string;
-  readonly client: AxiosInstance;
+  private readonly timeoutMs: number;
+  private clientLoad: Promise<AxiosInstance> | undefined;
 
   private constructor(options: HttpUtilOptions) {
     this.baseUrl = options.baseUrl;
-    const ownOrigin = originOf(options.baseUrl);
-    this.client = axios.create({
-      baseURL: options.baseUrl,
-      timeout: options.timeoutMs ?? TIMEOUT_MS,
-      maxRedirects: 5,
-      validateStatus: (status) => status >= 200 && status <= 299,
-      headers: { "Content-Type": "application/json" },
-      // The token must never reach another origin: a redirect away from the server is refused.
-      beforeRedirect: (redirect: {
-        protocol?: string;
-        hostname?: string;
-        host?: string;
-        port?: string | number;
-      }) => {
-        const port = redirect.port ? `:${redirect.port}` : "";
-        const target = `${redirect.protocol ?? ""}//${redirect.hostname ?? redirect.host ?? ""}${port}`;
-        if (originOf(target) !== ownOrigin) throw new Error("redirect to another origin refused");
-      },
+    this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+  }
+
+  /**
+   * The HTTP client with the hooks, loaded with the first request: a start without a
+   * request (signed out, say) never loads it.
+   */
+  client(): Promise<AxiosInstance> {
+    this.clientLoad ??= import("axios").then(({ default: axios }) => {
+      const ownOrigin = originOf(this.baseUrl);
+      const client = axios.create({
+        baseURL: this.baseUrl,
+        timeout: this.timeoutMs,
+        maxRedirects: 5,
+        validateStatus: (status) => status >= 200 && status <= 299,
+        headers: { "Content-Type": "application/json" },
+        // The token must never reach another origin: a redirect away from the server is refused.
+        beforeRedirect: (redirect: {
+          protocol?: string;
+          hostname?: string;
+          host?: string;
+          port?: string | number;
+        }) => {
+          const port = redirect.port ? `:${redirect.port}` : "";
+          const target = `${redirect.protocol ?? ""}//${redirect.hostname ?? redirect.host ?? ""}${port}`;
+          if (originOf(target) !== ownOrigin) throw new Error("redirect to another origin refused");
+        },
+      });
+      const interceptor = new ApiInterceptor(this.baseUrl);
+      client.interceptors.request.use((config) => interceptor.onRequest(config));
+      client.interceptors.response.use(
+        (response) => interceptor.onResponse(response),
+        (error: unknown) => interceptor.onError(error),
+      );
+      return client;
     });
-    const interceptor = new ApiInterceptor(this.baseUrl);
-    this.client.interceptors.request.use((config) => interceptor.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => interceptor.onResponse(response),
-      (error: unknown) => interceptor.onError(error),
-    );
+    return this.clientLoad;
   }
 
   /** The single instance, made on first use with the base address of that moment. */
@@ -144,7 +157,7 @@ export class HttpUtil {
       transformRequest: [(data: unknown) => data],
       apiMeta: { path, sentBody: body ?? null, plainBody: plain, redactBody: options.redactBody ?? false },
     };
-    const response = await this.client.post<JsonValue>(path, body, config);
+    const response = await (await this.client()).post<JsonValue>(path, body, config);
     return { sent: true, data: response.data };
   }
 }

@@ -1,4 +1,5 @@
-import axios, { isAxiosError } from "axios";
+import { isAxiosError } from "@/app/utils/http/api_exception";
+import { plainHttpClient } from "@/app/utils/http/plain_client";
 import { nav } from "@/platform/nav/navigator";
 import { uiPort } from "@/platform/ui/ui_port";
 import { browserKorvixRoute } from "@/app/widgets/browser_korvix";
@@ -84,7 +85,7 @@ function text(value: unknown): string | undefined {
 
 /** Trades the code for an access token and reads the user's profile with it. */
 async function exchange(code: string, verifier: string): Promise<ChannelData> {
-  const http = axios.create();
+  const http = await plainHttpClient();
   const token = await http.post<unknown>(
     SignInSettings.googleTokenEndpoint,
     new URLSearchParams({

@@ -1,15 +1,8 @@
-import axios, { type AxiosInstance, type AxiosResponse } from "axios";
+import type { AxiosResponse } from "axios";
+import { plainHttpClient } from "@/app/utils/http/plain_client";
 import { isJsonMap } from "@/app/data/json/json_convert";
 import { SignInSettings } from "./sign_in_settings";
 import { TencentUnionidResp, TencentUserInfoResp } from "./tencent_resp";
-
-let client: AxiosInstance | undefined;
-
-/** A plain client with default options: these calls carry none of the server layer's headers. */
-function http(): AxiosInstance {
-  client ??= axios.create();
-  return client;
-}
 
 function statusError(response: AxiosResponse): Error {
   return new Error(
@@ -39,7 +32,9 @@ interface OkReply {
 /** GET with percent-encoded query values; only status 200 is accepted. */
 async function getOk(path: string, query: Array<[string, string]>): Promise<OkReply> {
   const url = `${SignInSettings.qqOpenApiHost.replace(/\/+$/, "")}${path}?${new URLSearchParams(query)}`;
-  const response = await http().get<ArrayBuffer>(url, {
+  const response = await (
+    await plainHttpClient()
+  ).get<ArrayBuffer>(url, {
     responseType: "arraybuffer",
     validateStatus: () => true,
   });

@@ -4,7 +4,7 @@ import { fieldsOf, floatingDay, floatingToday, formatDateTime, isSameDay } from 
 import { now } from "@/platform/clock/clock";
 import { PlanItemType, PlanItemTypeExt } from "../enums";
 import { TodoItemEntity } from "../todo/todo_item_entity";
-import { instanceTimes, makeInstances } from "../todo/repeat_instance";
+import { instanceTimes, makeInstances, sharedPreviews } from "../todo/repeat_instance";
 import type { PlanCondition } from "./plan_condition";
 
 /** What the calendar reads of a plan; the plan record answers it by its derived values. */
@@ -18,6 +18,8 @@ export interface CalendarPlan {
   readonly repeatStartTime: Date | undefined;
   readonly planConditionData: PlanCondition | undefined;
   readonly planCreateNoteTimeData: Date | undefined;
+  /** The plan's record as the server reads it: its previews are made again only when it changes. */
+  toJson(): object;
 }
 
 /** Raised when a to-do is asked of a plan that has no readable template. */
@@ -38,17 +40,19 @@ export function planInstances(plan: CalendarPlan, start: Date, before: Date): Da
   return plan.isLunar ? lunarYearlyInstances(rule, start, before) : rule.instances(start, before);
 }
 
-export function planPreviewTodos(plan: CalendarPlan): TodoItemEntity[] {
-  const startTime = plan.repeatStartTime;
-  if (plan.rrule === undefined || startTime === undefined) return [];
-  const start = floatingDay(startTime);
+export function planPreviewTodos(plan: CalendarPlan): readonly TodoItemEntity[] {
   const today = floatingToday();
-  const first = start.getTime() > today.getTime() ? start : today;
-  const days = planInstances(plan, first, new Date(first.getTime() + YEAR_MS));
-  return makeInstances(days, (day) => {
-    const todo = createPlanTodo(plan, day);
-    todo.isRepeatFake = true;
-    return todo;
+  return sharedPreviews(plan, `${today.getTime()}\u0000${JSON.stringify(plan.toJson())}`, () => {
+    const startTime = plan.repeatStartTime;
+    if (plan.rrule === undefined || startTime === undefined) return [];
+    const start = floatingDay(startTime);
+    const first = start.getTime() > today.getTime() ? start : today;
+    const days = planInstances(plan, first, new Date(first.getTime() + YEAR_MS));
+    return makeInstances(days, (day) => {
+      const todo = createPlanTodo(plan, day);
+      todo.isRepeatFake = true;
+      return todo;
+    });
   });
 }
 

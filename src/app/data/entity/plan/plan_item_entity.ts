@@ -142,8 +142,8 @@ export class PlanItemEntity extends SyncedRecord {
     return c?.targetDateData ?? c?.listBeginTimeData ?? this.createTimeData;
   }
 
-  /** The preview to-dos of the coming 365 days (from the start when that is later). */
-  todosInTimeRange(): TodoItemEntity[] {
+  /** The preview to-dos of the coming 365 days (from the start when that is later); shared, read only. */
+  todosInTimeRange(): readonly TodoItemEntity[] {
     return planPreviewTodos(this);
   }
 

@@ -145,3 +145,19 @@ export function makeInstances<T>(days: readonly Date[], make: (day: Date) => T):
   }
   return out;
 }
+
+const previews = new WeakMap<object, { key: string; list: readonly unknown[] }>();
+
+/**
+ * A record's year of preview instances, made again only when `key` changes (the record's
+ * own text and the day they start from): the schedule asks every repeating record for them
+ * at each rebuild of its day map, and most rebuilds follow a change of some other record.
+ * The list and its instances are shared between the callers, which only read them.
+ */
+export function sharedPreviews<T>(owner: object, key: string, make: () => T[]): readonly T[] {
+  const hit = previews.get(owner);
+  if (hit !== undefined && hit.key === key) return hit.list as readonly T[];
+  const list = make();
+  previews.set(owner, { key, list });
+  return list;
+}

@@ -90,6 +90,20 @@ export class DayOrder {
     return at > 0 ? [...new Array<null>(at).fill(null), ...sorted] : sorted;
   }
 
+  /**
+   * Drops the padded lists of days whose items changed, and of the days after each up to
+   * the week's end, whose padding follows from them.
+   */
+  forget(keys: Iterable<DayKey>): void {
+    for (const key of keys) {
+      let day = dayOfKey(key);
+      do {
+        this.padded.delete(dayKeyOf(day));
+        day = addDays(day, 1);
+      } while (weekdayOf(day) !== 1);
+    }
+  }
+
   /** The padded list of a day of the map. */
   paddedDay(key: DayKey): PaddedDayList {
     let list = this.padded.get(key);

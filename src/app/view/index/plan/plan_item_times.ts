@@ -52,6 +52,11 @@ export class ItemTimesCache {
     );
   }
 
+  /** Drops what was read of the item, which changed since. */
+  forget(item: TodoItemEntity): void {
+    this.times.delete(item);
+  }
+
   of(item: TodoItemEntity): ItemTimes {
     let t = this.times.get(item);
     if (t === undefined) {

@@ -29,6 +29,25 @@ export function startDayKey(item: TodoItemEntity): DayKey | undefined {
   return d === undefined ? undefined : localDayKeyOf(d);
 }
 
+function takesPartDone(t: TodoItemEntity, opts: { show24Hours: boolean; nowMs: number }): boolean {
+  return opts.show24Hours && isDated(t) && doneWithin24Hours(t, opts.nowMs);
+}
+
+/**
+ * Where a stored to-do (at `index` of the repository's `count`) stands among the items that
+ * take part: the pending ones first, then the done ones, each in the repository's order, as
+ * `inPlanTodoList` lists them; none when it takes no part.
+ */
+export function ownTodoRank(
+  t: TodoItemEntity,
+  index: number,
+  count: number,
+  opts: { show24Hours: boolean; nowMs: number },
+): number | undefined {
+  if (t.state === TODO_OPEN_STATE) return isDated(t) ? index : undefined;
+  return t.state === TODO_DONE_STATE && takesPartDone(t, opts) ? count + index : undefined;
+}
+
 /**
  * Stored to-dos of a plan by begin time, for dropping the plan occurrences they replace.
  * Two begins match when they agree over the length of the shorter text, so "10:00" matches
@@ -88,10 +107,7 @@ export function inPlanTodoList(
   const todos = src.todos();
   const out: TodoItemEntity[] = [];
   for (const t of todos) if (t.state === TODO_OPEN_STATE && isDated(t)) out.push(t);
-  if (opts.show24Hours) {
-    for (const t of todos)
-      if (t.state === TODO_DONE_STATE && isDated(t) && doneWithin24Hours(t, opts.nowMs)) out.push(t);
-  }
+  if (opts.show24Hours) for (const t of todos) if (t.state === TODO_DONE_STATE && takesPartDone(t, opts)) out.push(t);
   const thirdItems = src.thirdItems();
   const events = src.events();
   out.push(...thirdItems, ...events);

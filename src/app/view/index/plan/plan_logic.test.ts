@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SP } from "@/app/data/sp/sp";
+import { SpKey } from "@/app/data/sp/sp_keys";
+import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import type { MemoryWidgetBridge } from "@/platform/widget_bridge/memory";
 import { clock } from "@/platform/clock/clock";
@@ -169,5 +171,75 @@ describe("filter drawer", () => {
     ["nothing", undefined, []],
   ])("reads a stored filter that is %s", (_, stored, ids) => {
     expect([...readUnselectTagIds(stored)]).toEqual(ids);
+  });
+});
+
+describe("one changed to-do", () => {
+  /** Each day's ids and the padded lists of the week, as a fresh rebuild would have them. */
+  function picture(logic: PlanLogic): unknown {
+    const days = [...logic.state.dayPlanMap].sort(([a], [b]) => a - b);
+    const week = [6, 7, 8, 9, 10, 11, 12, 13].map((d) =>
+      logic.paddedDay(new Date(2024, 4, d)).map((i) => i?.listId ?? null),
+    );
+    return { days: days.map(([k, list]) => [k, list.map((i) => i.listId)]), week };
+  }
+
+  it.each<[string, (t: TodoItemEntity) => void, boolean?]>([
+    ["moves to another day", (t) => (t.targetDate = "2024-05-09")],
+    [
+      "spans more days",
+      (t) => (
+        (t.targetDate = ""),
+        (t.listBeginTime = "2024-05-07 20:00"),
+        (t.listEndTime = "2024-05-10 09:00")
+      ),
+    ],
+    ["is done, the 24-hour switch off", (t) => ((t.state = 1), (t.doneTime = "2024-05-06 15:00:00"))],
+    ["is done, the 24-hour switch on", (t) => ((t.state = 1), (t.doneTime = "2024-05-06 15:00:00")), true],
+    ["is deleted", (t) => (t.state = 2)],
+    ["loses its date", (t) => (t.targetDate = "")],
+    ["gets a switched-off tag", (t) => (t.tagList = ["off"])],
+  ])("%s: the map and the week's rows are those of a rebuild", async (_, change, show24) => {
+    await SP.setData(SpKey.showCompleteDayTodoIn24Hours, show24 ?? false);
+    const stay = timed("2024-05-07 08:00", "2024-05-07 09:00", { create_time: "2024-01-01 07:00:00" });
+    const span = timed("2024-05-06 22:00", "2024-05-08 01:00");
+    const moved = todo({ target_date: "2024-05-07", create_time: "2024-01-01 07:00:00" });
+    const undated = todo();
+    const done = todo({ target_date: "2024-05-08", state: 1, done_time: "2024-05-06 14:00:00" });
+    const lists = { todos: [stay, span, moved, undated, done], tags: [tag("t1"), tag("off")] };
+    const { logic } = logicWith(lists);
+    logic.state.unselectTagIds = new Set(["off"]);
+    logic.rebuildDayMap();
+    picture(logic); // the week's rows drawn before the change
+    change(moved);
+    expect(logic.moveDayPlanTodo(moved)).toBe(true);
+    const fresh = new PlanLogic(new PlanState(sources(lists)));
+    fresh.state.unselectTagIds = new Set(["off"]);
+    fresh.rebuildDayMap();
+    expect(picture(logic)).toEqual(picture(fresh));
+  });
+
+  it("puts a to-do that newly takes part in its place among the others", () => {
+    const a = todo({ target_date: "2024-05-07" });
+    const b = todo();
+    const c = todo({ target_date: "2024-05-07" });
+    const { logic } = logicWith({ todos: [a, b, c] });
+    logic.rebuildDayMap();
+    b.targetDate = "2024-05-07";
+    expect(logic.moveDayPlanTodo(b)).toBe(true);
+    expect(logic.state.dayPlanMap.get(20240507)?.map((i) => i.listId)).toEqual(
+      [a, b, c].map((i) => i.listId),
+    );
+  });
+
+  it("leaves a to-do of a repeat plan to a rebuild, which drops the occurrence it replaces", async () => {
+    const p = plan({}, { target_date: "2024-05-01" });
+    const stored = todo({ target_date: "2024-05-07", plan_id: p.planId });
+    const { logic } = logicWith({ todos: [stored], plans: [p] });
+    await logic.loadDayPlanList();
+    expect(logic.moveDayPlanTodo(stored)).toBe(false);
+    stored.state = 2;
+    await logic.todoChanged(stored);
+    expect(logic.getDayPlan(new Date(2024, 4, 7)).map((i) => i.isRepeatFake)).toEqual([true]);
   });
 });

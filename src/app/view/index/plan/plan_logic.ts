@@ -15,8 +15,9 @@ import { registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
 import { now } from "@/platform/clock/clock";
 import { IndexLogic } from "../index_logic";
-import { addDays, dayKeyOf, startOfDay, utcToLocal, weekdayOf } from "./plan_days";
-import { buildDayMap } from "./plan_day_map";
+import { addDays, dayKeyOf, startOfDay, utcToLocal, weekdayOf, type DayKey } from "./plan_days";
+import { buildDayMap, daySpanOf, spanKeys, type DaySpan } from "./plan_day_map";
+import { ownTodoRank } from "./plan_items";
 import { ItemTimesCache } from "./plan_item_times";
 import { DayOrder, isAllDay2, type PaddedDayList } from "./plan_day_order";
 import { buildPlanFeed } from "./plan_widget_feed";
@@ -40,6 +41,22 @@ export const GRID_DAYS_BACK = 365;
 export const GRID_DAYS_AHEAD = 36_135;
 /** Multi-day items are spread over the grid's range widened by this many days. */
 const SPREAD_MARGIN_DAYS = 7;
+
+const filled = (t: string | null | undefined): t is string => t !== undefined && t !== null && t !== "";
+
+/** A stored to-do on the day map: the days it stands on and its place among the map's items. */
+interface PlacedTodo {
+  item: TodoItemEntity;
+  span: DaySpan;
+  rank: number;
+}
+
+/** What the current day map was built over, so one changed to-do can be moved on it. */
+interface BuiltMap {
+  range: DaySpan;
+  /** The stored to-dos on the map, by id. */
+  placed: Map<string, PlacedTodo>;
+}
 
 const p2 = (n: number): string => String(n).padStart(2, "0");
 const mmdd = (d: Date): string => `${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
@@ -71,6 +88,7 @@ export function planDayDisplay(day: Date, today: Date, isReverse = false): strin
 export class PlanLogic extends Controller {
   private order: DayOrder;
   private times = new ItemTimesCache();
+  private built: BuiltMap | undefined;
   private readonly ownTodoActions: ScheduleTodoActions;
   private static todoActionsSource:
     ((fallback: ScheduleTodoActions) => ScheduleTodoActions | undefined) | undefined;
@@ -78,7 +96,9 @@ export class PlanLogic extends Controller {
   constructor(readonly state: PlanState = new PlanState()) {
     super();
     this.order = new DayOrder((key) => this.state.dayPlanMap.get(key) ?? []);
-    this.ownTodoActions = repositoryTodoActions(() => this.loadDayPlanList());
+    this.ownTodoActions = repositoryTodoActions((changed) =>
+      changed === undefined ? this.loadDayPlanList() : this.todoChanged(changed),
+    );
   }
 
   /**
@@ -116,25 +136,101 @@ export class PlanLogic extends Controller {
    * a failed widget write is logged and the new map stays.
    */
   async loadDayPlanList(): Promise<void> {
-    const today = now();
-    const times = new ItemTimesCache();
-    this.times = times;
-    const map = buildDayMap(
-      this.state.filterTagTodoList(),
-      {
-        first: dayKeyOf(addDays(today, -GRID_DAYS_BACK - SPREAD_MARGIN_DAYS)),
-        last: dayKeyOf(addDays(today, GRID_DAYS_AHEAD + SPREAD_MARGIN_DAYS)),
-      },
-      times,
-    );
-    this.state.dayPlanMap = map;
-    this.order = new DayOrder((key) => map.get(key) ?? [], times);
+    this.rebuildDayMap();
+    await this.afterMapChange();
+  }
+
+  /**
+   * After one stored to-do changed (or was deleted): moves it to the days it now stands on,
+   * or rebuilds the map where one to-do's change reaches further (a to-do of a repeat plan
+   * replaces the plan's occurrence on its day). Then as `loadDayPlanList`.
+   */
+  async todoChanged(todo: TodoItemEntity): Promise<void> {
+    if (!this.moveDayPlanTodo(todo)) this.rebuildDayMap();
+    await this.afterMapChange();
+  }
+
+  private async afterMapChange(): Promise<void> {
     this.update();
     try {
       await this.saveWidgetData();
     } catch (error) {
       console.warn("schedule widget data not written", error);
     }
+  }
+
+  /** The day map afresh from the repositories, without redrawing. */
+  rebuildDayMap(): void {
+    const today = now();
+    const times = new ItemTimesCache();
+    this.times = times;
+    const range = {
+      first: dayKeyOf(addDays(today, -GRID_DAYS_BACK - SPREAD_MARGIN_DAYS)),
+      last: dayKeyOf(addDays(today, GRID_DAYS_AHEAD + SPREAD_MARGIN_DAYS)),
+    };
+    const todos = this.state.sources.todos();
+    const index = new Map<TodoItemEntity, number>();
+    todos.forEach((t, i) => index.set(t, i));
+    const built: BuiltMap = { range, placed: new Map() };
+    const map = buildDayMap(this.state.filterTagTodoList(), range, times, (item, span) => {
+      const i = index.get(item);
+      if (i !== undefined)
+        built.placed.set(item.listId, { item, span, rank: item.state === 0 ? i : todos.length + i });
+    });
+    this.built = built;
+    this.state.dayPlanMap = map;
+    this.order = new DayOrder((key) => map.get(key) ?? [], times);
+  }
+
+  /**
+   * Moves one stored to-do on the current map, from the days it stood on to those it stands
+   * on now, in its place among the other items; answers false where only a rebuild serves.
+   */
+  moveDayPlanTodo(todo: TodoItemEntity): boolean {
+    const built = this.built;
+    const old = built?.placed.get(todo.listId);
+    if (built === undefined || filled(todo.planId) || filled(old?.item.planId)) return false;
+    const todos = this.state.sources.todos();
+    const at = todos.findIndex((t) => t.listId === todo.listId);
+    const current = todos[at];
+    for (const item of [todo, old?.item, current]) if (item !== undefined) this.times.forget(item);
+    let next: PlacedTodo | undefined;
+    if (current !== undefined && !filled(current.planId) && this.state.passesTagFilter(current)) {
+      const rank = ownTodoRank(current, at, todos.length, {
+        show24Hours: this.state.isShow24Hours,
+        nowMs: now().getTime(),
+      });
+      const span = rank === undefined ? undefined : daySpanOf(current, built.range, this.times);
+      if (rank !== undefined && span !== undefined) next = { item: current, span, rank };
+    }
+    const map = this.state.dayPlanMap;
+    const touched: DayKey[] = [];
+    if (old !== undefined) {
+      built.placed.delete(todo.listId);
+      for (const key of spanKeys(old.span)) {
+        const rest = (map.get(key) ?? []).filter((i) => i !== old.item);
+        if (rest.length > 0) map.set(key, rest);
+        else map.delete(key);
+        touched.push(key);
+      }
+    }
+    if (next !== undefined) {
+      built.placed.set(todo.listId, next);
+      // Stored to-dos stand before the other items, by rank.
+      const rankOf = (i: TodoItemEntity): number => {
+        const p = built.placed.get(i.listId);
+        return p !== undefined && p.item === i ? p.rank : Infinity;
+      };
+      for (const key of spanKeys(next.span)) {
+        const list = [...(map.get(key) ?? [])];
+        const place = list.findIndex((i) => rankOf(i) > next.rank);
+        list.splice(place < 0 ? list.length : place, 0, next.item);
+        map.set(key, list);
+        touched.push(key);
+      }
+    }
+    this.order.forget(touched);
+    return true;
   }
 
   /** The items of a day (a grid day flagged UTC or a local one), as a new list. */

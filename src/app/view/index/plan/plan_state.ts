@@ -83,12 +83,21 @@ export class PlanState {
     return new Set(this.sources.tags().map((t) => t.tagId));
   }
 
-  filterTagTodoList(): TodoItemEntity[] {
-    return filterByTags(this.inPlanTodoList({ needFake: true }), {
+  private tagFilter(): Parameters<typeof filterByTags>[1] {
+    return {
       chooseNoTag: this.chooseNoTag,
       unselectTagIds: this.unselectTagIds,
       liveTagIds: this.liveTagIds(),
-    });
+    };
+  }
+
+  filterTagTodoList(): TodoItemEntity[] {
+    return filterByTags(this.inPlanTodoList({ needFake: true }), this.tagFilter());
+  }
+
+  /** Whether the drawer's tag filter lets the item through. */
+  passesTagFilter(item: TodoItemEntity): boolean {
+    return filterByTags([item], this.tagFilter()).length === 1;
   }
 
   /** One pseudo tag per external calendar account, in the account list's order. */

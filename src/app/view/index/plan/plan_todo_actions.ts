@@ -42,9 +42,12 @@ async function saveCopy(item: TodoItemEntity, change: (copy: TodoItemEntity) => 
 
 /**
  * The actions through the repositories and the editors' routes, for as long as the to-do
- * tab's controller is not there to serve them. `afterChange` rebuilds the schedule.
+ * tab's controller is not there to serve them. `afterChange` brings the schedule up to date,
+ * told the to-do where one changed.
  */
-export function repositoryTodoActions(afterChange: () => Promise<void>): ScheduleTodoActions {
+export function repositoryTodoActions(
+  afterChange: (changed?: TodoItemEntity) => Promise<void>,
+): ScheduleTodoActions {
   return {
     async openEditPage() {
       await nav.push(titleOnlyRoute(Routes.todoEditPageNew, i18n("编辑待办")));
@@ -56,7 +59,7 @@ export function repositoryTodoActions(afterChange: () => Promise<void>): Schedul
         c.doneTimeDate = now();
         c.state = TODO_DONE_STATE;
       });
-      if (saved) await afterChange();
+      if (saved) await afterChange(item);
     },
     async resetTodo(item) {
       const saved = await saveCopy(item, (c) => {
@@ -64,10 +67,10 @@ export function repositoryTodoActions(afterChange: () => Promise<void>): Schedul
         c.doneTimeDate = undefined;
         c.state = TODO_OPEN_STATE;
       });
-      if (saved) await afterChange();
+      if (saved) await afterChange(item);
     },
     async deleteTodoItem(item) {
-      if (await TodoProvider._instance.deleteData(item)) await afterChange();
+      if (await TodoProvider._instance.deleteData(item)) await afterChange(item);
     },
     async openRepeatEdit(plan) {
       const { repeatTodoEditRoute } = await import("./repeat_todo_edit/repeat_todo_edit_view");

@@ -125,6 +125,7 @@ describe("after each change", () => {
     spy(note, "saveWidgetKitData", "memoExport");
     spy(logic, "saveWidgetKitData", "export");
     spy(logic.planLogic, "loadDayPlanList", "schedule");
+    spy(logic.planLogic, "todoChanged", "schedule");
     await step();
     expect([...seen].sort()).toEqual([...expected].sort());
   });

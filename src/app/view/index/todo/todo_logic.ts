@@ -137,7 +137,7 @@ export class TodoLogic extends Controller {
       this.update();
       this.drawerLogic.update();
       await this.saveWidgetKitData();
-      void this.planLogic.loadDayPlanList();
+      void this.planLogic.todoChanged(todo);
     });
   }
 
@@ -151,7 +151,7 @@ export class TodoLogic extends Controller {
       this.drawerLogic.update();
       await this.updateNoteLogic(false);
       await this.saveWidgetKitData();
-      void this.planLogic.loadDayPlanList();
+      void this.planLogic.todoChanged(todo);
     });
   }
 
@@ -176,7 +176,7 @@ export class TodoLogic extends Controller {
       this.drawerLogic.update();
       report("Delete", todo);
       await this.saveWidgetKitData();
-      await this.planLogic.loadDayPlanList();
+      await this.planLogic.todoChanged(todo);
       await this.updateNoteLogic(false);
     });
   }

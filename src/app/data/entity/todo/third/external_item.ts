@@ -2,7 +2,7 @@ import { md5Hex } from "@/app/utils/md5";
 import { nowText, toIso8601, tryParseDateTime } from "@/app/utils/date_text";
 import { TodoItemDoneState, TodoItemDoneStateExt } from "../../enums";
 import { TodoItemEntity } from "../todo_item_entity";
-import { instanceTimes, makeInstances, repeatDays } from "../repeat_instance";
+import { instanceTimes, makeInstances, repeatDays, sharedPreviews } from "../repeat_instance";
 import { Config } from "@/app/utils/config";
 
 /**
@@ -70,11 +70,16 @@ export abstract class ExternalCalendarItem extends TodoItemEntity {
    * The instances of `ruleText` over the 365 days from the start, marked as previews; none
    * when the item does not repeat. Instances whose times do not read are left out.
    */
-  protected expand<T extends TodoItemEntity>(ruleText: string | undefined, make: (day: Date) => T): T[] {
-    return makeInstances(repeatDays(ruleText, this.repeatStartTime), (day) => {
-      const item = make(day);
-      item.isRepeatFake = true;
-      return item;
-    });
+  protected expand<T extends TodoItemEntity>(
+    ruleText: string | undefined,
+    make: (day: Date) => T,
+  ): readonly T[] {
+    return sharedPreviews(this, `${ruleText}\u0000${JSON.stringify(this.toJson())}`, () =>
+      makeInstances(repeatDays(ruleText, this.repeatStartTime), (day) => {
+        const item = make(day);
+        item.isRepeatFake = true;
+        return item;
+      }),
+    );
   }
 }

@@ -43,7 +43,7 @@ export class TodoEventItemEntity extends ExternalCalendarItem {
   }
 
   /** The instances of a repeating event over the 365 days from its start; none for others. */
-  todosInTimeRange(): TodoEventItemEntity[] {
+  todosInTimeRange(): readonly TodoEventItemEntity[] {
     return this.expand(this.freq, (day) => this.createTodoEventItemEntity(day));
   }
 

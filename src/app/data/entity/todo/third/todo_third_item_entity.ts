@@ -50,7 +50,7 @@ export class TodoThirdItemEntity extends ExternalCalendarItem {
   }
 
   /** The instances of a repeating item over the 365 days from its start; none for others. */
-  todosInTimeRange(): TodoThirdItemEntity[] {
+  todosInTimeRange(): readonly TodoThirdItemEntity[] {
     return this.expand(this.ruleText, (day) => this.createTodoThirdItemEntity(day));
   }
 
