@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Button } from "antd-mobile";
 import type { PageRoute } from "@/platform/nav/navigator";
-import { KorvixFixedColors as KorvixColors } from "@/platform/ui/colors";
+import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
 
@@ -16,7 +16,7 @@ export function StartUpErrorPage({ error, retry }: { error: unknown; retry: () =
       className="korvix-start-up-error"
       style={{
         height: "100%",
-        background: "#fff",
+        background: KorvixColors.surface,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -36,7 +36,7 @@ export function StartUpErrorPage({ error, retry }: { error: unknown; retry: () =
         style={{
           "--background-color": KorvixColors.amber,
           "--border-color": KorvixColors.amber,
-          "--text-color": KorvixColors.dark,
+          "--text-color": KorvixColors.onAmber,
         }}
       >
         {i18n("重试")}
