@@ -24,6 +24,11 @@ const light = {
   blue: "#0083ff",
   /** Borders of unticked marks. */
   hint: "#999999",
+  /**
+   * Text that stands back, such as the days of other months in a month grid: a light grey on
+   * white, and in dark mode a tone that still reads at AA on the dark surfaces.
+   */
+  faint: "#cccccc",
   /** Text on an amber fill (selected tag and day buttons), dark in both modes. */
   onAmber: "#222222",
   /** Marks of success and failure (a synchronised account), and delete actions. */
@@ -51,6 +56,7 @@ const dark: Record<KorvixColorName, string> = {
   sideBarText: AMBER_SCHEME.dark.onSurface,
   blue: light.blue,
   hint: AMBER_SCHEME.dark.outline,
+  faint: AMBER_SCHEME.dark.outline,
   onAmber: light.onAmber,
   green: "#30d158",
   red: "#ff453a",
@@ -69,9 +75,7 @@ export const KorvixColors = Object.fromEntries(names.map((n) => [n, `var(${color
   string
 >;
 
-/**
- * Literal light values, for the pages that stay white in both modes (the agreement).
- */
+/** Literal light values, for the page that stays white in both modes (the agreement). */
 export const KorvixFixedColors: Record<KorvixColorName, string> = light;
 
 export function korvixColorValues(brightness: "light" | "dark"): Record<KorvixColorName, string> {

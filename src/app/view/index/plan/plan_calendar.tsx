@@ -25,8 +25,13 @@ const CELL_LOOKS: Record<CellKind, { day: string; note: string; box?: React.CSSP
     box: { border: "1px solid var(--korvix-c-amber)" },
     dot: "var(--korvix-c-dark)",
   },
-  selected: { day: "#222222", note: "#222222", box: { background: "var(--korvix-c-amber)" }, dot: "#222222" },
-  outside: { day: "var(--korvix-c-border)", note: "var(--korvix-c-border)", dot: "var(--korvix-c-amber)" },
+  selected: {
+    day: "var(--korvix-c-on-amber)",
+    note: "var(--korvix-c-on-amber)",
+    box: { background: "var(--korvix-c-amber)" },
+    dot: "var(--korvix-c-on-amber)",
+  },
+  outside: { day: "var(--korvix-c-faint)", note: "var(--korvix-c-faint)", dot: "var(--korvix-c-amber)" },
 };
 
 /** A day of the grid: its number, its lunar note on the full grid, a dot when it has items otherwise. */
