@@ -224,7 +224,7 @@ describe("widget link commands", () => {
     // A new memo from a memo-list widget starts with the list's tags; saving rewrites "note_list".
     await linkOpens(page, shell, widget("memoNew", "n1"), "/NoteEditPage");
     const memoEditor = new NoteEditModel(page);
-    expect(await memoEditor.chosenTags()).toEqual(["读书"]);
+    await expect.poll(() => memoEditor.chosenTags()).toEqual(["读书"]);
     await memoEditor.write("", "第四章");
     await memoEditor.done();
     await shell.waitForRoute("/IndexPage");
