@@ -20,12 +20,15 @@ const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 const isGenerated = (file: string) => file.startsWith("generated/");
 
 // Read as text: import and export statements at the start of a line (so commented-out lines do not
-// count), and import() calls for the modules loaded on demand.
-export function importSpecifiers(text: string): string[] {
+// count), import() calls for the modules loaded on demand, and worker scripts named by URL.
+function importSpecifiers(text: string): string[] {
   const statement = /^\s*(?:import|export)\s[^;"'`]*?\bfrom\s*["']([^"']+)["']/gm;
   const bare = /^\s*import\s*["']([^"']+)["']/gm;
   const onDemand = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
-  return [statement, bare, onDemand].flatMap((pattern) => [...text.matchAll(pattern)].map((m) => m[1]!));
+  const script = /\bnew URL\(\s*["']([^"']+)["']\s*,\s*import\.meta\.url\s*\)/g;
+  return [statement, bare, onDemand, script].flatMap((pattern) =>
+    [...text.matchAll(pattern)].map((m) => m[1]!),
+  );
 }
 
 function resolveSpecifier(fromFile: string, spec: string): string | undefined {
@@ -40,10 +43,7 @@ function resolveSpecifier(fromFile: string, spec: string): string | undefined {
 }
 
 /** Files of src/ (paths relative to it) with the src/ files each imports. */
-export function importGraph(
-  files: readonly string[],
-  read: (file: string) => string,
-): Map<string, Set<string>> {
+function importGraph(files: readonly string[], read: (file: string) => string): Map<string, Set<string>> {
   const graph = new Map<string, Set<string>>();
   for (const file of files) {
     const targets = new Set<string>();
@@ -60,9 +60,7 @@ export function importGraph(
  * Each knot of files that import each other round: one shortest loop through it (its first file
  * repeated at the end) and the number of files the knot ties in all.
  */
-export function importLoops(
-  graph: ReadonlyMap<string, ReadonlySet<string>>,
-): { loop: string[]; tied: number }[] {
+function importLoops(graph: ReadonlyMap<string, ReadonlySet<string>>): { loop: string[]; tied: number }[] {
   // Tarjan's strongly connected components; every component of more than one file holds a loop.
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -134,7 +132,7 @@ const rules: [string, string[]][] = [
   ["app/service/", ["app/view/", "app/links/", "app/widgets/", "components/"]],
 ];
 
-export function backImports(graph: ReadonlyMap<string, ReadonlySet<string>>): string[] {
+function backImports(graph: ReadonlyMap<string, ReadonlySet<string>>): string[] {
   return [...graph].flatMap(([file, targets]) => {
     const rule = rules.find(([layer]) => file.startsWith(layer));
     if (!rule) return [];
@@ -157,11 +155,12 @@ describe("layering", () => {
       `export * from "./re_export";`,
       `export { e } from "./e";`,
       `const f = () => import("./on_demand");`,
+      `new Worker(new URL("./worker_entry.ts", import.meta.url), { type: "module" });`,
       `// import { old } from "./commented_out";`,
       `export const g = "./not_an_import";`,
     ].join("\n");
     expect(importSpecifiers(text).sort()).toEqual(
-      ["./a", "@/b", "./c", "./side_effect", "./re_export", "./e", "./on_demand"].sort(),
+      ["./a", "@/b", "./c", "./side_effect", "./re_export", "./e", "./on_demand", "./worker_entry.ts"].sort(),
     );
   });
 

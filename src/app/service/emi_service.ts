@@ -41,16 +41,12 @@ export interface AdDeviceFacts {
   advertisingId(): Promise<string | undefined>;
 }
 
-let adFacts: AdDeviceFacts = {
+const adFacts: AdDeviceFacts = {
   publicIp: async () => {
     throw new Error("the public IP address is not available on this platform");
   },
   advertisingId: async () => undefined,
 };
-
-export function setAdDeviceFacts(facts: AdDeviceFacts): void {
-  adFacts = facts;
-}
 
 const CONV_TIME_KEY = "emi_conv_time";
 const utf8 = new TextEncoder();

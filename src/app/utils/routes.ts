@@ -27,16 +27,6 @@ export const Routes = {
   debugMenuPage: name("DebugMenuPage"),
 } as const;
 
-/** The six pages registered in the app root, which can be pushed by name. */
-export const registeredRouteNames: readonly string[] = [
-  Routes.loginPage,
-  Routes.indexPage,
-  Routes.tagEditPage,
-  Routes.planEditPage,
-  Routes.memoEditPage,
-  Routes.boardEditPage,
-];
-
 /** The navigation helpers of the creation pages; they add nothing to the page stack's rules. */
 export const RouteExtension = {
   toNamedExt<T>(routeName: string): Promise<T | undefined> {

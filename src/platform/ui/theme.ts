@@ -12,11 +12,6 @@ export function currentBrightness(): Brightness {
   return current;
 }
 
-/** Material 3 roles of the amber scheme as CSS colours, for one brightness. */
-export function amberScheme(brightness: Brightness): Record<string, string> {
-  return AMBER_SCHEME[brightness];
-}
-
 /**
  * The antd-mobile CSS variables filled from the scheme. The toolkit reads only these, so the
  * whole widget set follows the scheme; the brand amber of the screens stays fixed.

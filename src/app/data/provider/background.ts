@@ -25,11 +25,6 @@ export async function backgroundSettled(): Promise<void> {
   }
 }
 
-/** The number of background tasks still running. */
-export function backgroundCount(): number {
-  return running.size;
-}
-
 const tails = new Map<string, Promise<unknown>>();
 
 /**

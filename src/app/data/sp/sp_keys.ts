@@ -43,55 +43,6 @@ export function thirdCalendarIdKey(calendarId: string): string {
   return SpKeyPrefix.thirdCalendarId + calendarId;
 }
 
-export type SpKind = "string" | "bool" | "int" | "json" | "signInRecord";
-
-export interface SpKeyInfo {
-  /** The key, or its fixed start for keys that end with an id. */
-  key: string;
-  endsWithId?: boolean;
-  kind: SpKind;
-  /** What the readers take when the key is absent. */
-  absent: string;
-}
-
-/** Type and absent value of every key; the per-account write switches are listed last. */
-export const SP_KEY_TABLE: readonly SpKeyInfo[] = [
-  { key: SpKey.userAuth, kind: "signInRecord", absent: "no record: signed out" },
-  { key: SpKey.initIndexModule, kind: "string", absent: "nothing restored" },
-  { key: SpKey.initBoardId, kind: "string", absent: "nothing restored" },
-  {
-    key: SpKeyPrefix.lastSyncTime,
-    endsWithId: true,
-    kind: "int",
-    absent: "list requests keep their full time window",
-  },
-  { key: SpKey.isUpgradeSync, kind: "bool", absent: "false" },
-  { key: SpKey.lastLoginUserId, kind: "string", absent: "none" },
-  { key: SpKey.lastAuthOpenTime, kind: "string", absent: "no daily event until the next sign-in" },
-  { key: SpKey.isSignAgreement, kind: "bool", absent: "false" },
-  { key: SpKey.firstLogin, kind: "bool", absent: "true (every value but false counts as true)" },
-  { key: SpKey.webArtAttribution, kind: "json", absent: "not read" },
-  { key: SpKey.emiConvTime, kind: "string", absent: "no activation report made" },
-  { key: SpKey.manualLocalCode, kind: "string", absent: "the device's locale, else zh_CN" },
-  { key: SpKey.showAppIconRedPoint, kind: "bool", absent: "false" },
-  { key: SpKey.isAutoRecommend, kind: "bool", absent: "false" },
-  { key: SpKey.showCompleteDayTodoIn24Hours, kind: "bool", absent: "false" },
-  { key: SpKey.choosePlanNoTag, kind: "bool", absent: "true" },
-  { key: SpKey.choosePlanUnselectTag, kind: "json", absent: "empty" },
-  { key: SpKey.isAutoCreateBoard, kind: "bool", absent: "false" },
-  { key: SpKey.isAutoCreateNote, kind: "bool", absent: "false" },
-  { key: SpKey.neverRequestCalendar, kind: "bool", absent: "false" },
-  { key: SpKey.isWriteToSystem, kind: "bool", absent: "false" },
-  { key: SpKey.microsoftEvent, kind: "bool", absent: "false" },
-  { key: SpKey.systemCalendarId, kind: "string", absent: "no device calendar made yet" },
-  {
-    key: SpKeyPrefix.thirdCalendarId,
-    endsWithId: true,
-    kind: "string",
-    absent: "no device calendar made for that account",
-  },
-];
-
 const FIXED_KEYS: ReadonlySet<string> = new Set(Object.values(SpKey));
 
 /**

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { PageRoute } from "@/platform/nav/navigator";
+import { type PageRoute, routeNameOf } from "@/platform/nav/navigator";
 import { useController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
 import { KorvixFixedColors as KorvixColors } from "@/platform/ui/colors";
@@ -160,5 +160,5 @@ export function AgreePage(): ReactNode {
 AgreePage.pageName = "AgreePage";
 
 export function agreePageRoute(): PageRoute {
-  return { name: "/" + AgreePage.pageName, element: <AgreePage /> };
+  return { name: routeNameOf(AgreePage), element: <AgreePage /> };
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { NavBar } from "antd-mobile";
-import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { nav } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
 import { useHeroName } from "@/platform/nav/hero";
@@ -9,7 +9,6 @@ import { NetworkImage } from "@/app/widgets/network_image";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
-import { Routes } from "@/app/utils/routes";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { AccountManageLogic } from "./account_manage_logic";
 import { accountScreenFaces, isFaceBound, type ChannelFace } from "./channel_faces";
@@ -149,7 +148,3 @@ export function AccountManagePage(): ReactNode {
   );
 }
 AccountManagePage.pageName = "AccountManagePage";
-
-export function accountManagePageRoute(): PageRoute {
-  return { name: Routes.accountManagePage, element: <AccountManagePage /> };
-}

@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from "react";
-import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { nav } from "@/platform/nav/navigator";
 import { useController, useObservable } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
-import { Routes } from "@/app/utils/routes";
 import { PluginSettings } from "@/app/utils/plugin/plugin_settings";
 import { Matomo } from "@/app/service/matomo";
 import { browserKorvixRoute } from "@/app/widgets/browser_korvix";
@@ -197,7 +196,3 @@ export function LoginPage(): ReactNode {
   );
 }
 LoginPage.pageName = "LoginPage";
-
-export function loginPageRoute(): PageRoute {
-  return { name: Routes.loginPage, element: <LoginPage /> };
-}

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { PageRoute } from "@/platform/nav/navigator";
+import { type PageRoute, routeNameOf } from "@/platform/nav/navigator";
 import { startUpServices } from "./start_up_services";
 import { BootSplash } from "./boot_splash";
 
@@ -10,5 +10,5 @@ export function BootPage(): ReactNode {
 BootPage.pageName = "BootPage";
 
 export function bootPageRoute(): PageRoute {
-  return { name: "/" + BootPage.pageName, element: <BootPage /> };
+  return { name: routeNameOf(BootPage), element: <BootPage /> };
 }

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Button, Collapse, NavBar, TextArea } from "antd-mobile";
-import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { nav } from "@/platform/nav/navigator";
 import { uiPort } from "@/platform/ui/ui_port";
 import { w } from "@/platform/ui/screen";
 import { SP } from "@/app/data/sp/sp";
@@ -74,7 +74,3 @@ export function DebugMenuPage(): ReactNode {
   );
 }
 DebugMenuPage.pageName = "DebugMenuPage";
-
-export function debugMenuPageRoute(): PageRoute {
-  return { name: "/" + DebugMenuPage.pageName, element: <DebugMenuPage /> };
-}

@@ -1,12 +1,11 @@
 import { useEffect, type ReactNode } from "react";
-import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { nav } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { BoardEvent } from "@/app/data/event/board_event";
 import { NoteEvent } from "@/app/data/event/note_event";
 import { TagEvent } from "@/app/data/event/tag_event";
 import { i18n } from "@/app/utils/i18n";
-import { Routes } from "@/app/utils/routes";
 import { Utils } from "@/app/utils/utils";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { GuideStep } from "@/app/widgets/guide_step";
@@ -67,7 +66,3 @@ export function GuidePage(): ReactNode {
   );
 }
 GuidePage.pageName = "GuidePage";
-
-export function guidePageRoute(): PageRoute {
-  return { name: Routes.guidePage, element: <GuidePage /> };
-}

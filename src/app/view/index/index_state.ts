@@ -1,7 +1,8 @@
 import { startUpFlags } from "@/app/view/boot/start_up_flags";
 import { startUpServices } from "@/app/view/boot/start_up_services";
 import { IndexModule, IndexModuleExtension, indexModules } from "./index_module";
-import { indexHooks } from "./index_slots";
+import { indexHooks, type SideBarSource } from "./index_slots";
+import { repositoryLists } from "./side_bar_source";
 import type { ReactNode } from "react";
 
 export class IndexState {
@@ -45,6 +46,11 @@ export class IndexState {
 
   get hasDrawer(): boolean {
     return this.currentDrawer !== undefined;
+  }
+
+  /** What the side bar lists and selects: the drawers' own source, the repositories' lists until they plug in. */
+  get sideBar(): SideBarSource {
+    return { ...repositoryLists, ...indexHooks.sideBar };
   }
 
   get archiveDrawer(): (() => ReactNode) | undefined {

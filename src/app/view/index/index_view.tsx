@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import type { PageRoute } from "@/platform/nav/navigator";
+import { type PageRoute, routeNameOf } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import { useBackHandler } from "@/platform/nav/page_stack_view";
 import { useScreen } from "@/platform/ui/use_screen";
@@ -179,5 +179,5 @@ export function IndexPage(): ReactNode {
 IndexPage.pageName = "IndexPage";
 
 export function indexPageRoute(): PageRoute {
-  return { name: "/" + IndexPage.pageName, element: <IndexPage /> };
+  return { name: routeNameOf(IndexPage), element: <IndexPage /> };
 }

@@ -7,45 +7,6 @@ import { i18n } from "@/app/utils/i18n";
 import { startUpServices } from "@/app/view/boot/start_up_services";
 import type { IndexLogic } from "./index_logic";
 import { IndexModule, IndexModuleExtension } from "./index_module";
-import { indexHooks, type SideBarItem, type SideBarSource } from "./index_slots";
-import { BoardProvider } from "@/app/data/provider/board_provider";
-import { NoteProvider } from "@/app/data/provider/note_provider";
-
-/**
- * Until the to-do and memo drawers plug in their source, the side bar lists the boards and
- * memo lists of the repositories and keeps both drawers on their first entry.
- */
-const repositoryLists: SideBarSource = {
-  boards: () =>
-    listed(() => BoardProvider._instance.boardListSorted.map((b) => ({ name: nameOf(() => b.boardName) }))),
-  noteLists: () =>
-    listed(() => NoteProvider._instance.noteListSorted.map((n) => ({ name: nameOf(() => n.boardName) }))),
-  todoDrawerIndex: () => 0,
-  todoDrawerIsArchive: () => false,
-  noteDrawerIndex: () => 0,
-  changeTodoIndex: () => {},
-  changeTodoEmpty: () => {},
-  changeNoteIndex: () => {},
-  setTodoIndexToFirst: () => {},
-};
-
-/** A record's name; a record stored without one shows an empty row rather than no list. */
-function nameOf(read: () => string): string {
-  try {
-    return read();
-  } catch {
-    return "";
-  }
-}
-
-/** A list the side bar shows; none while no store is open. */
-function listed(read: () => SideBarItem[]): SideBarItem[] {
-  try {
-    return read();
-  } catch {
-    return [];
-  }
-}
 
 interface RowSpec extends RowProps {
   key: string;
@@ -88,7 +49,7 @@ function Row({ text, selected, icons, onTap }: RowProps): ReactNode {
 
 /** The side bar of the wide layout: user, boards, memo lists, schedule, archive. */
 export function SideBar({ logic }: { logic: IndexLogic }): ReactNode {
-  const src: SideBarSource = { ...repositoryLists, ...indexHooks.sideBar };
+  const src = logic.state.sideBar;
   const module = logic.state.currentModule;
   const boards = src.boards();
   const lists = src.noteLists();

@@ -9,10 +9,6 @@ export enum MemoItemTopType {
   archive = "archive",
 }
 
-export const MemoItemTopTypeExt = {
-  toString: (t: MemoItemTopType): string => "MemoItemTopType." + t,
-};
-
 /** What the split reads of a memo. */
 export interface GroupableMemo {
   readonly memoId: string;

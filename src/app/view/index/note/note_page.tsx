@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode, type RefObject } from "react";
 import { useController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
 import { now } from "@/platform/clock/clock";
-import { TagProvider } from "@/app/data/provider/tag_provider";
 import { i18n } from "@/app/utils/i18n";
 import { Utils } from "@/app/utils/utils";
 import { KorvixPullToRefresh } from "@/app/widgets/pull_to_refresh";
@@ -20,7 +19,7 @@ function lookOf(logic: NoteLogic): MemoRowLook {
   return {
     showTags: state.isShowTag,
     showTime: state.isShowTime,
-    tagNames: new Map(TagProvider._instance.sortedUnDeleteList.map((t) => [t.tagId, t.tagName])),
+    tagNames: state.tagNames,
     year: String(now().getFullYear()),
   };
 }

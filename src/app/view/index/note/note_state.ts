@@ -1,5 +1,6 @@
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
+import { TagProvider } from "@/app/data/provider/tag_provider";
 import { i18n } from "@/app/utils/i18n";
 import { getDifferentList, type MemoGroups } from "./memo_groups";
 import { NoteDrawerState } from "./note_drawer_state";
@@ -27,6 +28,11 @@ export class NoteState {
     memos: readonly T[],
   ): MemoGroups<T> {
     return getDifferentList(note?.listSortResult, memos);
+  }
+
+  /** The names of the tags that are not deleted, by tag id, read anew at every call. */
+  get tagNames(): Map<string, string> {
+    return new Map(TagProvider._instance.sortedUnDeleteList.map((t) => [t.tagId, t.tagName]));
   }
 
   get currentBoardMemoList(): MemoItemEntity[] {

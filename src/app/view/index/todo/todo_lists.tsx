@@ -16,11 +16,9 @@ import {
   sortableKeyboardCoordinates,
 } from "@dnd-kit/sortable";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import { ArchiveProvider } from "@/app/data/provider/archive_provider";
 import { i18n } from "@/app/utils/i18n";
 import { Utils } from "@/app/utils/utils";
 import { screenFacts } from "@/platform/ui/screen";
-import { archiveDays } from "./archive_days";
 import { HandleIcon } from "@/app/widgets/todo_icons";
 import { groupOf, TodoItemTopType } from "./todo_groups";
 import type { TodoLogic } from "./todo_logic";
@@ -76,7 +74,7 @@ export function NormalList({ logic }: { logic: TodoLogic }): ReactNode {
 /** Done to-dos and archived memos by day, newest day first. */
 export function ArchiveList({ logic }: { logic: TodoLogic }): ReactNode {
   const entries: ListEntry[] = [];
-  for (const day of archiveDays(new ArchiveProvider().getArchiveMapCompute())) {
+  for (const day of logic.state.archiveDays) {
     entries.push({
       key: `day:${day.day}`,
       estimate: 40,

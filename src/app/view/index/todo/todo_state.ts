@@ -1,6 +1,8 @@
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { ArchiveProvider } from "@/app/data/provider/archive_provider";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { i18n } from "@/app/utils/i18n";
+import { archiveDays, type ArchiveDay } from "./archive_days";
 import { getDifferentList, type TodoGroups } from "./todo_groups";
 import type { TodoDrawerState } from "./todo_drawer_state";
 
@@ -34,6 +36,11 @@ export class TodoState {
   get currentBoardName(): string {
     if (this.drawerState.isArchive) return i18n("归档");
     return this.drawerState.currentBoard?.boardName ?? i18n("待办清单");
+  }
+
+  /** The archive's filtered rows by day, newest day first, read anew at every call. */
+  get archiveDays(): ArchiveDay[] {
+    return archiveDays(new ArchiveProvider().getArchiveMapCompute());
   }
 
   get unDoList(): TodoItemEntity[] {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import type { PageRoute } from "@/platform/nav/navigator";
+import { type PageRoute, routeNameOf } from "@/platform/nav/navigator";
 import { i18n } from "@/app/utils/i18n";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { LineIcon } from "@/app/widgets/line_icons";
@@ -48,5 +48,5 @@ export function LanguageSetting(): ReactNode {
 LanguageSetting.pageName = "LanguageSetting";
 
 export function languageSettingRoute(): PageRoute {
-  return { name: "/" + LanguageSetting.pageName, element: <LanguageSetting /> };
+  return { name: routeNameOf(LanguageSetting), element: <LanguageSetting /> };
 }

@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
-import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { nav } from "@/platform/nav/navigator";
 import { useController, useObservable, usePageController } from "@/platform/registry/hooks";
 import { Config } from "@/app/utils/config";
 import { i18n } from "@/app/utils/i18n";
-import { Routes } from "@/app/utils/routes";
 import { Utils } from "@/app/utils/utils";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
 import { onAppError } from "@/app/view/debug/ui_error_log";
@@ -96,7 +95,3 @@ export const MineMorePage = Object.assign(MineMorePageView, {
   systemTodNotificationSetting: (): void => Utils.openAppNotificationSetting(),
   toLanguageSetting: (): Promise<unknown> => nav.push(languageSettingRoute()),
 });
-
-export function mineMorePageRoute(): PageRoute {
-  return { name: Routes.mineMorePage, element: <MineMorePage /> };
-}

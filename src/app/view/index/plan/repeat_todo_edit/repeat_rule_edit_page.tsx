@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Frequency } from "rrule";
-import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { nav, type PageRoute, routeNameOf } from "@/platform/nav/navigator";
 import { usePageEntry } from "@/platform/nav/page_stack_view";
 import { useObservable } from "@/platform/registry/hooks";
 import { now } from "@/platform/clock/clock";
@@ -247,5 +247,5 @@ export function RepeatRuleEditPage({ args }: { args: RepeatRuleEditArgs }): Reac
 RepeatRuleEditPage.pageName = "RepeatRuleEditPage";
 
 export function repeatRuleEditRoute(args: RepeatRuleEditArgs): PageRoute {
-  return { name: "/" + RepeatRuleEditPage.pageName, element: <RepeatRuleEditPage args={args} /> };
+  return { name: routeNameOf(RepeatRuleEditPage), element: <RepeatRuleEditPage args={args} /> };
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { nav, type PageRoute, routeNameOf } from "@/platform/nav/navigator";
 import { useObservable, useOwnController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
 import type { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
@@ -88,7 +88,7 @@ RepeatTodoEditView.pageName = "RepeatTodoEditView";
 /** The repeating editor as a page, for a plan or for a new one. */
 export function repeatTodoEditRoute(plan?: PlanItemEntity | null): PageRoute {
   return {
-    name: "/" + RepeatTodoEditView.pageName,
+    name: routeNameOf(RepeatTodoEditView),
     element: <RepeatTodoEditView planItemEntity={plan ?? null} />,
   };
 }

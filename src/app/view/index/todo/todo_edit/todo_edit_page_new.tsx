@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from "react";
 import { Switch } from "antd-mobile";
-import { nav, type PageRoute } from "@/platform/nav/navigator";
+import { nav, type PageRoute, routeNameOf } from "@/platform/nav/navigator";
 import { usePageEntry } from "@/platform/nav/page_stack_view";
 import { useObservable, useOwnController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
@@ -360,5 +360,5 @@ TodoEditPageNew.pageName = "TodoEditPageNew";
 
 /** The editor's page as a route, for openers that push it as a page. */
 export function todoEditPageRoute(args: TodoEditOpenArgs = {}): PageRoute {
-  return { name: "/" + TodoEditPageNew.pageName, element: <TodoEditPageNew {...args} /> };
+  return { name: routeNameOf(TodoEditPageNew), element: <TodoEditPageNew {...args} /> };
 }
