@@ -30,7 +30,6 @@ import { boardListJson } from "./widget_todo_data";
 import { noteListJson } from "./widget_memo_data";
 
 export type {
-  PlanWidgetDay,
   PlanWidgetItem,
   PlanWidgetMap,
   WidgetArchiveMemo,

@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from "react";
 import { fieldsOf, localDate } from "@/app/utils/date_text";
 import { I18nLocale, i18n, languageCodeOf } from "@/app/utils/i18n";
-import { obs, useObservable, type Observable } from "@/platform/registry";
+import { obs, type Observable } from "@/platform/registry/observable";
+import { useObservable } from "@/platform/registry/hooks";
 import { CalendarController } from "@/components/calendar/calendar_controller";
 import { CalendarViewWidget } from "@/components/calendar/calendar_view_widget";
 import { openingDay } from "@/components/calendar/calendar_logic";

@@ -8,4 +8,8 @@ export function fixAutoLines(text: string): string {
   return Array.from(segmenter.segment(text), (s) => s.segment).join("\u200b");
 }
 
+/**
+ * The line-break helper under the name other callers know it by.
+ * @public
+ */
 export const FixAutoLines = { fixAutoLines };

@@ -1,5 +1,9 @@
 import { slot } from "../slot";
 
+/**
+ * The channel a native host answers on; a browser has none.
+ * @public
+ */
 export const NATIVE_CHANNEL_NAME = "android/korvixMethod";
 
 export type NativeMethod =

@@ -11,7 +11,7 @@ export interface PageRoute {
 }
 
 /** A page component with the class name that gives its route name. */
-export interface PageClass<P> {
+interface PageClass<P> {
   readonly pageName: string;
   (props: P): ReactNode;
 }

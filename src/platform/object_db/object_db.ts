@@ -1,9 +1,8 @@
 // The embedded object database: typed boxes over FlatBuffers objects, held in memory and
 // written through to IndexedDB. This is the one module callers import.
-export { Store, type DamagedObject, type StoreDamage, type StoreOptions } from "./store";
+export { Store, type StoreDamage } from "./store";
 export { setAsideStore } from "./set_aside";
-export type { ModelRecord } from "./persistence";
-export { Box, Query, QueryBuilder, type PutOptions } from "./box";
+export { Box } from "./box";
 export { PutMode } from "./mirror";
 export { readStoredObjects } from "./persistence";
 export { Condition, QueryIntegerProperty, QueryProperty, QueryStringProperty, propertyOf } from "./query";
@@ -11,10 +10,8 @@ export { ObjectBuilder, TableReader } from "./flat";
 export { slotLong, slotText } from "./slots";
 export {
   BindingMap,
-  PropertyFlags,
   PropertyType,
   idUid,
-  modelFingerprint,
   type EntityBinding,
   type EntityType,
   type IdUid,

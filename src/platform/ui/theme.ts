@@ -1,8 +1,6 @@
 import { AMBER_SCHEME } from "@/generated/amber_scheme";
 import { korvixColorProperties } from "./colors";
 
-export { KorvixColors } from "./colors";
-
 export type Brightness = "light" | "dark";
 
 let current: Brightness = "light";

@@ -25,7 +25,7 @@ export const SpKey = {
   systemCalendarId: "system_calendar_id",
 } as const;
 
-export type SpFixedKey = (typeof SpKey)[keyof typeof SpKey];
+type SpFixedKey = (typeof SpKey)[keyof typeof SpKey];
 
 /** Keys made of a fixed start and an id. */
 export const SpKeyPrefix = {

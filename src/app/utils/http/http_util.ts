@@ -6,7 +6,7 @@ import { ApiInterceptor } from "./api_interceptor";
 import type { JsonValue } from "./json_value";
 import type { ApiRequestMeta, RequestBody } from "./request_meta";
 
-export type { ApiRequestMeta, RequestBody };
+export type { RequestBody };
 
 export interface PostOptions {
   /** False only for the sign-in and the install-attribution requests. */

@@ -40,6 +40,10 @@ export class BoardItemEntity extends BoardFilterRecord {
   }
 }
 
+/**
+ * The board helpers under the name other callers know them by.
+ * @public
+ */
 export const BoardItemEntityExt = {
   /** `BoardStateExt.fromCode` of the board's state; an unknown code raises "没有对应看板状态". */
   boardState: (b: BoardItemEntity): BoardState => b.boardState,

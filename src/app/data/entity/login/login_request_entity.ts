@@ -100,6 +100,10 @@ export function $LoginRequestEntityToJson(r: LoginRequestEntity): JsonMap {
   };
 }
 
+/**
+ * The reader of the request data, kept beside its writer although the app never reads one.
+ * @public
+ */
 export function $LoginRequestDataFromJson(_json: JsonMap): LoginRequestData {
   return new LoginRequestData();
 }

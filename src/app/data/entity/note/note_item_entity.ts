@@ -49,6 +49,10 @@ export class NoteItemEntity extends BoardFilterRecord {
   }
 }
 
+/**
+ * The memo-list helpers under the name other callers know them by.
+ * @public
+ */
 export const NoteItemEntityExt = {
   /** `BoardStateExt.fromCode` of the memo list's state; an unknown code raises "没有对应看板状态". */
   boardState: (n: NoteItemEntity): BoardState => n.boardState,
