@@ -120,7 +120,8 @@ describe("signing in with Google through the web flow", () => {
     await login.tapChannel("google");
     await shell.waitForRoute("/BrowserKorvix");
     await login.signInOnGoogle("Grace Hopper");
-    await expect.poll(() => seen("/v5/login_auth/secret/list").length).toBe(lists + 1);
+    // The code exchange and the first requests of the new user take a few seconds.
+    await expect.poll(() => seen("/v5/login_auth/secret/list").length, { timeout: 15_000 }).toBe(lists + 1);
     await shell.waitForRoute("/LoginPage");
     const uid = String(await shell.preference("last_login_user_id"));
     const storesAfterFirst = await stores(page);
