@@ -17,6 +17,8 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
+      // A closure may read a binding that is set once, after the closure is made.
+      "prefer-const": ["error", { ignoreReadBeforeAssign: true }],
       // A leading underscore marks a parameter or binding kept for its place (an interface's
       // argument, a skipped tuple element).
       "@typescript-eslint/no-unused-vars": [

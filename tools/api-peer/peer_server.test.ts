@@ -25,6 +25,8 @@ async function call(peer: ApiPeer, path: string, body?: unknown, token?: string)
     headers,
     body: body === undefined ? undefined : AesUtils.encryptData(JSON.stringify(body)),
   });
+  // The replies' data is read loosely, as each test knows the shape it asked for.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return JSON.parse(AesUtils.decryptData(await res.text())) as { code: number; msg: string; data: any };
 }
 

@@ -82,7 +82,8 @@ export class BrowserImageCache implements NetworkImageCache {
     const store = await this.open();
     const now = this.deps.nowMs();
     const row = store?.index.find(url);
-    const stored = row !== undefined && store !== undefined ? await store.db.get("bytes", row.key) : undefined;
+    const stored =
+      row !== undefined && store !== undefined ? await store.db.get("bytes", row.key) : undefined;
     if (stored !== undefined && row !== undefined && now - row.storedMs < MAX_AGE_MS) {
       this.write(async () => {
         store!.index.touch(url, now);

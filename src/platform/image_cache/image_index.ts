@@ -56,10 +56,9 @@ export class ImageIndex {
       "INSERT OR REPLACE INTO images (url, key, type, size, stored_ms, used_ms) VALUES (?, ?, ?, ?, ?, ?)",
       [row.url, row.key, row.type, row.size, row.storedMs, row.usedMs],
     );
-    const gone = this.select(
-      "SELECT * FROM images ORDER BY used_ms DESC, stored_ms DESC LIMIT -1 OFFSET ?",
-      [this.maxEntries],
-    );
+    const gone = this.select("SELECT * FROM images ORDER BY used_ms DESC, stored_ms DESC LIMIT -1 OFFSET ?", [
+      this.maxEntries,
+    ]);
     for (const g of gone) this.db.run("DELETE FROM images WHERE url = ?", [g.url]);
     const keys = gone.map((g) => g.key);
     if (replaced !== undefined && replaced.key !== row.key) keys.push(replaced.key);

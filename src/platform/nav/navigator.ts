@@ -10,12 +10,6 @@ export interface PageRoute {
   readonly element: ReactNode;
 }
 
-/** A page component with the class name that gives its route name. */
-interface PageClass<P> {
-  readonly pageName: string;
-  (props: P): ReactNode;
-}
-
 /** The route name of a page class: "/" + its class name. */
 export function routeNameOf(page: { readonly pageName: string }): string {
   return "/" + page.pageName;

@@ -107,7 +107,8 @@ describe("a store whose log holds a damaged segment", () => {
         expect(all.length).toBeLessThanOrEqual(keys);
         for (const n of all) {
           box.query(Note_.key.equals(n.key)).build().find();
-          box.view(n.id)?.title;
+          const title = box.view(n.id)?.title;
+          expect(title === undefined || typeof title === "string").toBe(true);
         }
         box.query(Note_.rank.equals(1)).order(Note_.title).build().find();
         box.put(note(`k${++keys}`));

@@ -6,7 +6,7 @@ import { providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { listenToTagChanges, TagProvider } from "./tag_provider";
 
-const ctx = providerWorldPerTest();
+providerWorldPerTest();
 
 const tags = () => TagProvider._instance;
 

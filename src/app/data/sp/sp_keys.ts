@@ -25,8 +25,6 @@ export const SpKey = {
   systemCalendarId: "system_calendar_id",
 } as const;
 
-type SpFixedKey = (typeof SpKey)[keyof typeof SpKey];
-
 /** Keys made of a fixed start and an id. */
 export const SpKeyPrefix = {
   lastSyncTime: "last_sync_time_",

@@ -4,7 +4,7 @@ import { Config } from "@/app/utils/config";
 import { apiSession } from "./api_session";
 import { ApiInterceptor } from "./api_interceptor";
 import type { JsonValue } from "./json_value";
-import type { ApiRequestMeta, RequestBody } from "./request_meta";
+import type { RequestBody } from "./request_meta";
 
 export type { RequestBody };
 

@@ -27,7 +27,6 @@ import { screenLinks } from "@/app/view/index/mine/screen_links";
 import { writeAppItemsSoon } from "@/app/view/index/plan/todo_third/app_calendar_write";
 import { GUIDE_STEPS, GuideState } from "./guide_state";
 
-
 /** The rule of a board or memo list made in the guide: its new same-name tag, else every tag. */
 export function guideFilterRule(tagId: string | undefined): string {
   return writeFilterRule({ containTag: [tagId ?? ALL_TAG], containList: [LIST_OPEN], exceptTag: [] });

@@ -5,7 +5,6 @@ import { i18n } from "@/app/utils/i18n";
 import { getDifferentList, type MemoGroups } from "./memo_groups";
 import { NoteDrawerState } from "./note_drawer_state";
 
-
 /**
  * The memo tab's state: its two modes, the memos they work on, and the groups of the current
  * list, computed afresh at each read. The selection is the drawer controller's.

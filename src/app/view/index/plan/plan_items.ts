@@ -107,7 +107,8 @@ export function inPlanTodoList(
   const todos = src.todos();
   const out: TodoItemEntity[] = [];
   for (const t of todos) if (t.state === TODO_OPEN_STATE && isDated(t)) out.push(t);
-  if (opts.show24Hours) for (const t of todos) if (t.state === TODO_DONE_STATE && takesPartDone(t, opts)) out.push(t);
+  if (opts.show24Hours)
+    for (const t of todos) if (t.state === TODO_DONE_STATE && takesPartDone(t, opts)) out.push(t);
   const thirdItems = src.thirdItems();
   const events = src.events();
   out.push(...thirdItems, ...events);
