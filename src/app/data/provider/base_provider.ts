@@ -31,6 +31,20 @@ export const OP_DELETE = 2;
 
 type Send = () => Promise<SendReply | null>;
 
+/**
+ * What a version of a record holds for the server, for telling versions apart: its JSON
+ * form without the local id and the modify time (which the server sets on every change).
+ * Null for a record without a JSON form.
+ */
+function sentContent(record: object): string | null {
+  const toJson = (record as { toJson?: () => Record<string, unknown> }).toJson;
+  if (typeof toJson !== "function") return null;
+  const json = { ...toJson.call(record) };
+  delete json["id"];
+  delete json["modify_time"];
+  return JSON.stringify(json);
+}
+
 function isSentOperation(operation: number): boolean {
   return operation === OP_CREATE || operation === OP_UPDATE || operation === OP_DELETE;
 }
@@ -58,6 +72,13 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
    * record keeps when it moves to a new remote id meanwhile.
    */
   private readonly deletedLocally = new Set<number>();
+
+  /**
+   * Records one of whose sends ended without the server's answer. The server may still get
+   * such a request later, after a newer change of the record, and then hold an older copy;
+   * a merge checks their server copies against the versions sent from here.
+   */
+  private readonly unanswered = new Set<string>();
 
   /** While a list request is out: records whose changes the server accepted meanwhile. */
   private acceptedDuringList: Set<string> | undefined;
@@ -174,8 +195,8 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
     inBackground(`${this.kind.typeName} batch delete`, async () => {
       try {
         const time = acceptedTime(await send(rows.map((row) => this.rowRemoteId(row))));
-        if (time !== null && isStillHeld(store))
-          for (const row of rows) await this.updateHistoryData(row, time);
+        if (time === null) rows.forEach((row) => this.noteUnanswered(row));
+        else if (isStillHeld(store)) for (const row of rows) await this.updateHistoryData(row, time);
       } finally {
         rows.forEach((row) => this.unmarkInFlight(row.id));
       }
@@ -227,7 +248,8 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
       try {
         if (!isStillHeld(store) || !this.isNextToSend(row)) return;
         const time = acceptedTime(await send());
-        if (time !== null && isStillHeld(store)) await this.updateHistoryData(row, time);
+        if (time === null) this.noteUnanswered(row);
+        else if (isStillHeld(store)) await this.updateHistoryData(row, time);
       } finally {
         this.unmarkInFlight(row.id);
       }
@@ -244,6 +266,10 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
     const pending = this.history.pendingRowsOf(this.resolveRemoteId(this.rowRemoteId(row)));
     if (!pending.some((r) => r.id === row.id)) return false;
     return !pending.some((r) => r.id < row.id && isSentOperation(r.operation));
+  }
+
+  private noteUnanswered(row: H): void {
+    this.unanswered.add(this.resolveRemoteId(this.rowRemoteId(row)));
   }
 
   /** The remote id a record has now, for one it had when a change was queued. */
@@ -381,6 +407,7 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
     const pending = local.size > 0 ? this.history.pendingRemoteIds() : new Set<string>();
     const keepsLocalFields = this.keepLocalFields !== BaseProvider.prototype.keepLocalFields;
     const toStore: T[] = [];
+    const sentAgain: T[] = [];
     for (const [remoteId, record] of byRemoteId) {
       const match = local.get(remoteId);
       if (match === undefined) {
@@ -388,6 +415,13 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
       } else {
         if (pending.has(remoteId) || acceptedDuringList.has(remoteId) || this.deletedLocally.has(match))
           continue;
+        if (this.unanswered.has(remoteId)) {
+          const stored = this.findByRemoteId(remoteId);
+          if (stored !== null && this.isOlderCopySentHere(record, stored)) {
+            sentAgain.push(stored);
+            continue;
+          }
+        }
         record.id = match;
         if (keepsLocalFields) {
           const stored = this.box.view(match);
@@ -396,7 +430,23 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
       }
       toStore.push(record);
     }
+    // Queued in the same step, so the next merge already finds them pending.
+    for (const stored of sentAgain) this.sendChange(stored, OP_UPDATE, () => this.updateDataApi(stored));
     return toStore;
+  }
+
+  /**
+   * Whether the server's copy is a version this device sent before its latest one: a
+   * request that reached the server late. A copy that matches no version sent from here is
+   * another device's change and is taken as usual.
+   */
+  private isOlderCopySentHere(server: T, stored: T): boolean {
+    const seen = sentContent(server);
+    if (seen === null || seen === sentContent(stored)) return false;
+    const rows = this.history.rowsOf(this.getRemoteId(stored));
+    const newest = rows.pop();
+    if (newest === undefined || sentContent(this.rebuildForResend(newest)) === seen) return false;
+    return rows.some((row) => sentContent(this.rebuildForResend(row)) === seen);
   }
 
   private markInFlight(rowId: number): void {

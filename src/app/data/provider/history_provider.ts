@@ -94,6 +94,11 @@ export class HistoryProvider<R, H extends HistoryRow> {
     return findAll(this.box, condition).sort(oldestFirst);
   }
 
+  /** Every row of one record, in the order the changes were made. */
+  rowsOf(remoteId: string): H[] {
+    return findAll(this.box, this.kind.remoteIdProp.equals(remoteId)).sort((a, b) => a.id - b.id);
+  }
+
   /** Remote ids that have a change still waiting for the server; one query for a whole merge. */
   pendingRemoteIds(): Set<string> {
     return new Set(findAll(this.box, this.pendingCondition()).map((row) => this.kind.rowRemoteId(row)));

@@ -112,6 +112,47 @@ describe("the merge of the server's list", () => {
   });
 });
 
+describe("a request the server applies late, after a later change of the to-do", () => {
+  it.each([
+    [
+      "an edit",
+      async () => {
+        const edit = todos().allList[0]!.copy();
+        edit.content = "v2";
+        await todos().updateData(edit);
+      },
+      ["v2", 0],
+    ],
+    ["a deletion", () => todos().deleteData(todos().allList[0]!), ["v1", 2]],
+  ] as const)(
+    "does not win over %s: the person's copy stays and goes to the server again",
+    async (_, later, want) => {
+      const t = todo("v0");
+      await todos().newData(t);
+      await backgroundSettled();
+      // The first send of v1 gets no answer; the server holds the request back.
+      ctx.peer.setFault(UPDATE, { kind: "timeout" }, 1);
+      const v1 = t.copy();
+      v1.content = "v1";
+      await todos().updateData(v1);
+      await backgroundSettled();
+      const held = ctx.peer.requests.find((r) => r.path === UPDATE)!;
+      await todos().syncData();
+      await backgroundSettled();
+      await later();
+      await backgroundSettled();
+      ctx.peer.logic.handle({ path: UPDATE, body: held.body, token: held.headers["x-zel-authorization"] });
+      for (let round = 0; round < 2; round++) {
+        await todos().syncData();
+        await backgroundSettled();
+      }
+      expect(stored().map((s) => [s.content, s.state])).toEqual([want]);
+      expect(serverDocs(ctx.world, "todo").map((d) => [d["content"], d["state"]])).toEqual([want]);
+      expect(history().filter((h) => h.submitState === 0)).toEqual([]);
+    },
+  );
+});
+
 describe("to-dos ticked on a home-screen widget", () => {
   it("become ordinary changes that reach the server; unreadable entries are skipped; the value is cleared", async () => {
     const t = todo("tick me");
