@@ -1,5 +1,5 @@
 import { Controller } from "@/platform/registry/controller";
-import { registry } from "@/platform/registry/registry";
+import { afterNextFrame, registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
 import { now } from "@/platform/clock/clock";
 import type { ArchiveItemEntity } from "@/app/data/entity/archive/archive_item_entity";
@@ -129,6 +129,8 @@ export class TodoLogic extends Controller {
       }
       this.update();
       this.drawerLogic.update();
+      // The row leaves the list in the next frame; the exports over every board wait for it.
+      await afterNextFrame();
       await this.saveWidgetKitData();
       void this.planLogic.todoChanged(todo);
     });
@@ -142,6 +144,7 @@ export class TodoLogic extends Controller {
       }
       this.update();
       this.drawerLogic.update();
+      await afterNextFrame();
       await this.updateNoteLogic(false);
       await this.saveWidgetKitData();
       void this.planLogic.todoChanged(todo);
