@@ -76,8 +76,17 @@ function weekdayOf(day: Date): number {
   return w === 0 ? 7 : w;
 }
 
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** A UTC formatter, made once per locale and options: making one costs more than a page's cells. */
 function fmt(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(locale, { ...options, timeZone: "UTC" });
+  const key = `${locale}\u0000${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { ...options, timeZone: "UTC" });
+    formats.set(key, format);
+  }
+  return format;
 }
 
 interface CellProps {

@@ -19,6 +19,14 @@ export const defaultFrameScheduler: FrameScheduler = (callback) => {
   return () => clearTimeout(handle);
 };
 
+/**
+ * Resolves in the task after the next frame, so what the views were told to redraw has been
+ * drawn before the work that follows; without frames, after the next task.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => defaultFrameScheduler(() => setTimeout(resolve, 0)));
+}
+
 interface Entry {
   instance?: Controller;
   factory?: () => Controller;

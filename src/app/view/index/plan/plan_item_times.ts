@@ -6,7 +6,7 @@ export interface ItemTimes {
   target: Date | undefined;
   begin: Date | undefined;
   end: Date | undefined;
-  /** The day order's keys of the item, kept with its times (one entry per item per rebuild). */
+  /** The day order's keys of the item, kept with its times. */
   order?: OrderKeys;
 }
 
@@ -30,13 +30,26 @@ export function readItemTimes(item: TodoItemEntity): ItemTimes {
   };
 }
 
+/** What was read of an item, with the texts it was read from. */
+interface ReadTimes {
+  target: string | undefined;
+  begin: string | undefined;
+  end: string | undefined;
+  times: ItemTimes;
+}
+
 /**
- * The items' times read once per rebuild of the day map: the map, the day order and the
- * week bars all read them, and a year of repeat occurrences is many thousand items.
+ * Items' times as read last, kept while the item lives and its texts stay: the map, the day
+ * order and the week bars all read them at every rebuild, and a year of repeat occurrences
+ * (kept between rebuilds while their record is unchanged) is many thousand items.
+ */
+const readTimes = new WeakMap<TodoItemEntity, ReadTimes>();
+
+/**
+ * The items' times for one rebuild of the day map: read once for as long as an item's date
+ * texts stay the same, across rebuilds.
  */
 export class ItemTimesCache {
-  private readonly times = new Map<TodoItemEntity, ItemTimes>();
-
   /**
    * `TodoItemEntity.isCrossDaySchedule` from the times already read: a timed item, not
    * all-day by its flag, whose begin and end fall on different dates.
@@ -54,15 +67,20 @@ export class ItemTimesCache {
 
   /** Drops what was read of the item, which changed since. */
   forget(item: TodoItemEntity): void {
-    this.times.delete(item);
+    readTimes.delete(item);
   }
 
   of(item: TodoItemEntity): ItemTimes {
-    let t = this.times.get(item);
-    if (t === undefined) {
-      t = readItemTimes(item);
-      this.times.set(item, t);
-    }
-    return t;
+    const known = readTimes.get(item);
+    if (
+      known !== undefined &&
+      known.target === item.targetDate &&
+      known.begin === item.listBeginTime &&
+      known.end === item.listEndTime
+    )
+      return known.times;
+    const times = readItemTimes(item);
+    readTimes.set(item, { target: item.targetDate, begin: item.listBeginTime, end: item.listEndTime, times });
+    return times;
   }
 }

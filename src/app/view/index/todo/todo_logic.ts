@@ -6,7 +6,7 @@ import {
   TODO_OPEN_STATE,
 } from "@/app/data/entity/enums";
 import { Controller } from "@/platform/registry/controller";
-import { registry } from "@/platform/registry/registry";
+import { afterNextFrame, registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
 import { now } from "@/platform/clock/clock";
 import type { ArchiveItemEntity } from "@/app/data/entity/archive/archive_item_entity";
@@ -136,6 +136,8 @@ export class TodoLogic extends Controller {
       }
       this.update();
       this.drawerLogic.update();
+      // The row leaves the list in the next frame; the exports over every board wait for it.
+      await afterNextFrame();
       await this.saveWidgetKitData();
       void this.planLogic.todoChanged(todo);
     });
@@ -149,6 +151,7 @@ export class TodoLogic extends Controller {
       }
       this.update();
       this.drawerLogic.update();
+      await afterNextFrame();
       await this.updateNoteLogic(false);
       await this.saveWidgetKitData();
       void this.planLogic.todoChanged(todo);
