@@ -11,7 +11,7 @@ import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, PHONE, seedUser, WIDE } from "./support/harness";
 import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import { ChatModel, GuideModel, MineDialogModel, MinePageModel, MorePageModel } from "./pages/mine_pages";
 import { LoginPageModel } from "./pages/login_page";
@@ -85,7 +85,7 @@ async function shoot(page: Page, name: string, wide = false): Promise<void> {
     await page.screenshot({ path: `test-results/mine-${name}${wide ? "-wide" : ""}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
-  expect(await criticalViolations(page)).toEqual([]);
+  expect(await violationsInBothSchemes(page)).toEqual([]);
 }
 
 /** The back arrow of the page on top. */

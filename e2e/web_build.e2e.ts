@@ -15,7 +15,7 @@ import { agreeToLogin, restartSignedIn } from "./support/flows";
 import { LoginPageModel } from "./pages/login_page";
 import { IndexPageModel } from "./pages/index_page";
 import { AMBER_SCHEME } from "../src/generated/amber_scheme";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 
 let world: World;
 beforeAll(async () => {
@@ -102,7 +102,7 @@ describe("dark mode", () => {
     const bar = page.locator(selector);
     await bar.waitFor();
     expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb(surface));
-    expect(await criticalViolations(page, selector)).toEqual([]);
+    expect(await violationsInBothSchemes(page, selector)).toEqual([]);
     await page.screenshot({ path: `test-results/dark-${name.replace(" ", "-")}.png` });
     await context.close();
   });

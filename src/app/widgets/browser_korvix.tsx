@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { usePageEntry } from "@/platform/nav/page_stack_view";
 import { WebView } from "@/platform/webview/web_view";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
+import { TitleBar } from "./title_bar";
 
 export interface BrowserKorvixProps {
   url: string;
@@ -39,14 +39,14 @@ export function BrowserKorvix(props: BrowserKorvixProps): ReactNode {
   };
   return (
     <div className="korvix-browser" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <NavBar
+      <TitleBar
         onBack={() => close(undefined)}
         style={{ background: KorvixColors.amber, "--height": `${w(48)}px` }}
       >
         <span style={{ fontSize: w(20), fontWeight: 500, color: KorvixColors.onAmber }}>
           {browserTitle(props.title, pageTitle)}
         </span>
-      </NavBar>
+      </TitleBar>
       <WebView
         url={props.url}
         userAgent={browserUserAgent(props.useSystemUserAgent ?? false, props.userAgent)}

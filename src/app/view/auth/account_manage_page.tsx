@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
@@ -13,6 +12,7 @@ import { Routes } from "@/app/utils/routes";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { AccountManageLogic } from "./account_manage_logic";
 import { accountScreenFaces, isFaceBound, type ChannelFace } from "./channel_faces";
+import { TitleBar } from "@/app/widgets/title_bar";
 
 function UserBand({ logic }: { logic: AccountManageLogic }): ReactNode {
   const state = logic.state;
@@ -118,7 +118,7 @@ export function AccountManagePage(): ReactNode {
       className="korvix-account-page"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: KorvixColors.surface }}
     >
-      <NavBar
+      <TitleBar
         onBack={() => withViewTransition(() => nav.pop())}
         style={{ background: KorvixColors.surface }}
         right={
@@ -133,7 +133,7 @@ export function AccountManagePage(): ReactNode {
         }
       >
         <span style={{ fontSize: w(18), fontWeight: 500 }}>{i18n("账号管理")}</span>
-      </NavBar>
+      </TitleBar>
       <div className="korvix-scroll" style={{ flex: 1, overflowY: "auto" }}>
         <UserBand logic={logic} />
         <div
