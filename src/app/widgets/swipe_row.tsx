@@ -117,7 +117,7 @@ export function SwipeRow({
   };
   const close = (): void => place(0);
   useEffect(() => {
-    const at = rowKey === undefined ? 0 : (openRows.get(rowKey) ?? 0);
+    const at = kept();
     open.current = at < 0;
     setOffset(at);
     const closeThis = (): void => {
