@@ -4,6 +4,7 @@ import { AgreePageModel } from "./pages/agree_page";
 import { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
+import { violationsInBothSchemes } from "./support/axe";
 
 let world: World;
 
@@ -29,8 +30,10 @@ describe("start-up", () => {
     const shell = new AppShell(page);
     const attributionsBefore = requestsTo(ATTRIBUTION);
     await agree.waitForStep(1);
+    expect(await violationsInBothSchemes(page)).toEqual([]);
     await agree.agree();
     await agree.waitForStep(2);
+    expect(await violationsInBothSchemes(page)).toEqual([]);
     await agree.agreeTwice();
     await shell.waitForRoute("/LoginPage");
     expect(await shell.preference("firstLogin")).toBe(false);
@@ -95,6 +98,7 @@ describe("start-up", () => {
       )
       .toEqual(order);
     await page.screenshot({ path: "test-results/main-page-phone.png" });
+    expect(await violationsInBothSchemes(page)).toEqual([]);
     await context.close();
   });
 
@@ -177,6 +181,7 @@ describe("main page", () => {
     await expect.poll(() => index.sideRows()).toEqual(["工作", "读书", "日历日程", "归档"]);
     await expect.poll(() => page.locator(".korvix-side-user").textContent()).toContain("10004  >");
     await page.screenshot({ path: "test-results/main-page-wide.png" });
+    expect(await violationsInBothSchemes(page)).toEqual([]);
     // After a reload, with the server failing every list, the rows come from the user's own
     // store in IndexedDB.
     const lists = ["/v5/board/secret/getlist", "/v5/note/secret/getlist", "/v5/board/secret/queryboardsort"];

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, startWorld, type World } from "./support/harness";
 import { agreeToLogin, openDebugPage } from "./support/flows";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import type { DebugPageModel } from "./pages/debug_page";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
@@ -72,7 +72,7 @@ describe("date sheet", () => {
     expect((await c.sheet.days()).slice(0, 3)).toEqual(["2024-04-29", "2024-04-30", "2024-05-01"]);
     expect(await c.sheet.cell("2024-05-21").getAttribute("aria-label")).toBe("21 十四");
     expect(await c.sheet.cell("2024-05-05").getAttribute("aria-label")).toBe("5 立夏");
-    expect(await criticalViolations(c.page, ".korvix-overlay-sheet")).toEqual([]);
+    expect(await violationsInBothSchemes(c.page, ".korvix-overlay-sheet")).toEqual([]);
     await c.page.screenshot({ path: `${SHOTS}/date-sheet-light.png` });
     // A tap outside keeps it open.
     await c.page.mouse.click(180, 100);

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { openApp, seedUser, startWorld, type World } from "./support/harness";
 import { restartSignedIn } from "./support/flows";
 import { CalendarAccountsPage } from "./pages/calendar_accounts_page";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 
 let world: World;
 let nextUid = 20001;
@@ -23,9 +23,9 @@ const LIST = "/v5/calendar/secret/getlist";
 
 const seen = (path: string) => world.peer.requests.filter((r) => r.path === path);
 
-/** Screenshots of a state in both brightnesses, checked for critical accessibility faults. */
+/** Screenshots of a state in both brightnesses, checked for serious and critical accessibility faults in both. */
 async function shot(page: Page, name: string): Promise<void> {
-  expect(await criticalViolations(page)).toEqual([]);
+  expect(await violationsInBothSchemes(page)).toEqual([]);
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForTimeout(120);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, startWorld, type World } from "./support/harness";
 import { agreeToLogin, openDebugPage } from "./support/flows";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import type { DebugPageModel } from "./pages/debug_page";
 import { TimePickerSheetModel } from "./pages/time_picker_sheet";
@@ -52,7 +52,7 @@ describe("time sheet", () => {
     expect(await sheet.title()).toBe("2024年5月17日星期五");
     expect([await sheet.value("小时"), await sheet.value("分钟")]).toEqual(["14", "35"]);
     // The sheet, not the debug page under it, is what this test opened.
-    expect(await criticalViolations(page, ".korvix-overlay-sheet")).toEqual([]);
+    expect(await violationsInBothSchemes(page, ".korvix-overlay-sheet")).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/time-sheet-light.png` });
     await sheet.tapOutside();
     await page.waitForTimeout(300);
@@ -117,7 +117,7 @@ describe("repeat-period picker", () => {
     await picker.tapWeekday("周三");
     await picker.tapWeekday("周一");
     expect(await picker.summary()).toBe("每周周一、周三");
-    expect(await criticalViolations(page, ".korvix-overlay-sheet")).toEqual([]);
+    expect(await violationsInBothSchemes(page, ".korvix-overlay-sheet")).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/period-week-light.png` });
     await picker.confirm();
     await expect.poll(() => debug.checkResult()).toBe("period: week 3,1");
@@ -138,7 +138,7 @@ describe("repeat-period picker", () => {
     expect(await picker.yearDayCount()).toBe(30);
     expect(await picker.chosenYearDay()).toBe("30");
     expect(await picker.summary()).toBe("每年4月30日");
-    expect(await criticalViolations(page, ".korvix-overlay-sheet")).toEqual([]);
+    expect(await violationsInBothSchemes(page, ".korvix-overlay-sheet")).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/period-year-dark.png` });
     await picker.confirm();
     await expect.poll(() => debug.checkResult()).toBe("period: year 0430");

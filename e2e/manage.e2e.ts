@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./support/harness";
-import { openDebugPage, restartSignedIn } from "./support/flows";
-import { criticalViolations } from "./support/axe";
+import { firstSyncDone, openDebugPage, restartSignedIn } from "./support/flows";
+import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { TodoTabModel } from "./pages/todo_tab";
@@ -74,14 +74,7 @@ async function signIn(uid: number): Promise<{ page: Page; shell: AppShell; close
   });
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
-  // The first synchronisation ends with the plans; the pages then show the user's records.
-  await expect
-    .poll(() =>
-      world.peer.requests.some(
-        (r) => r.path === "/v5/plan/secret/getlist" && r.headers["x-zel-authorization"] === token,
-      ),
-    )
-    .toBe(true);
+  await firstSyncDone(world.peer, token);
   return {
     page,
     shell,
@@ -97,7 +90,7 @@ async function openEntry(shell: AppShell, label: string): Promise<void> {
   await debug.openEntry(label);
 }
 
-/** A screenshot of the current state in light and in dark mode; both must have no critical a11y fault. */
+/** A screenshot of the current state in light and in dark mode; both must have no serious or critical a11y fault. */
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
@@ -105,7 +98,7 @@ async function shoot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `test-results/manage-${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
-  expect(await criticalViolations(page)).toEqual([]);
+  expect(await violationsInBothSchemes(page)).toEqual([]);
 }
 
 describe("board editor", () => {

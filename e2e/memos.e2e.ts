@@ -5,7 +5,7 @@ import { NotePageModel } from "./pages/note_page";
 import type { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { TodoTabModel } from "./pages/todo_tab";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 import type { Page } from "playwright-core";
 
 let world: World;
@@ -135,10 +135,10 @@ const MEMO_SCREENS = [
   ".korvix-sheet",
 ];
 
-/** Screenshots in light and dark mode; the screen must have no critical accessibility fault. */
+/** Screenshots in light and dark mode; the screen must have no serious or critical accessibility fault in either scheme. */
 async function shoot(page: Page, name: string): Promise<void> {
   for (const part of MEMO_SCREENS)
-    if ((await page.locator(part).count()) > 0) expect(await criticalViolations(page, part)).toEqual([]);
+    if ((await page.locator(part).count()) > 0) expect(await violationsInBothSchemes(page, part)).toEqual([]);
   await page.screenshot({ path: `test-results/memos-${name}.png` });
   await page.emulateMedia({ colorScheme: "dark" });
   await page.waitForTimeout(50);

@@ -10,7 +10,7 @@ import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, PHONE, seedUser, startTestPeer, WIDE } from "./support/harness";
 import { agreeToLogin, openDebugPage, restartSignedIn, signInWithGoogle } from "./support/flows";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import { ChatModel, GuideModel, MineDialogModel, MinePageModel, MorePageModel } from "./pages/mine_pages";
 import { TodoTabModel } from "./pages/todo_tab";
@@ -82,7 +82,7 @@ async function shoot(page: Page, name: string, wide = false): Promise<void> {
     await page.screenshot({ path: `test-results/mine-${name}${wide ? "-wide" : ""}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
-  expect(await criticalViolations(page)).toEqual([]);
+  expect(await violationsInBothSchemes(page)).toEqual([]);
 }
 
 /** The back arrow of the page on top. */

@@ -7,7 +7,7 @@ import { SchedulePageModel } from "./pages/schedule_page";
 import { AppShell } from "./pages/app_shell";
 import { TodoEditorModel } from "./pages/todo_editor";
 import { Touch } from "./pages/touch";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 
 let world: World;
 
@@ -194,7 +194,7 @@ describe("schedule tab on a phone", () => {
     const schedule = await openSchedule(page, seeded);
     const shell = new AppShell(page);
     await page.screenshot({ path: `${SHOTS}/normal-phone.png` });
-    expect(await criticalViolations(page, ".korvix-plan-page")).toEqual([]);
+    expect(await violationsInBothSchemes(page, ".korvix-plan-page")).toEqual([]);
     await schedule.dragPanel(400);
     expect(await schedule.panelState()).toBe("full");
     const bar = schedule.bars(seeded.span);
@@ -301,7 +301,7 @@ describe("schedule tab on a phone", () => {
     await expect.poll(() => schedule.bars().count()).toBeGreaterThan(0);
     await schedule.openDrawer();
     await page.screenshot({ path: `${SHOTS}/drawer-phone.png` });
-    expect(await criticalViolations(page, ".korvix-plan-drawer")).toEqual([]);
+    expect(await violationsInBothSchemes(page, ".korvix-plan-drawer")).toEqual([]);
     await schedule.drawer().locator(".korvix-plan-select-all").click();
     await expect.poll(() => schedule.bars().count()).toBe(0);
     await schedule.drawer().locator(".korvix-plan-select-all").click();

@@ -10,6 +10,7 @@ import { launchChromium } from "./support/chromium";
 import { openApp, startTestPeer } from "./support/harness";
 import { agreeToLogin } from "./support/flows";
 import { LoginPageModel } from "./pages/login_page";
+import { violationsInBothSchemes } from "./support/axe";
 
 let peer: ApiPeer;
 let browser: Browser;
@@ -51,6 +52,7 @@ describe("the sign-in page", () => {
     const login = new LoginPageModel(page);
     expect(await login.channels()).toEqual(["weixin", "qq", "google"]);
     expect(await login.isTicked()).toBe(false);
+    expect(await violationsInBothSchemes(page)).toEqual([]);
     await login.tapChannel("google");
     expect(await shell.toastText()).toBe("请阅读并勾选页面底部协议");
     await page.waitForTimeout(300);

@@ -4,7 +4,7 @@ import { openApp, PHONE, seedUser, startWorld, type World } from "./support/harn
 import { boardRule, putBoard, putTag } from "./support/todo_records";
 import { TodoTabModel } from "./pages/todo_tab";
 import { openDebugPage, restartSignedIn } from "./support/flows";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import type { DebugPageModel } from "./pages/debug_page";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
@@ -104,7 +104,7 @@ describe("the to-do editor", () => {
     expect(await s.editor.selectedTags()).toEqual(["工作"]);
     expect(await s.editor.selectedTab()).toBe("待办清单");
     expect(await s.editor.deleteRow().count()).toBe(0);
-    expect(await criticalViolations(s.page, '.korvix-page[aria-hidden="false"]')).toEqual([]);
+    expect(await violationsInBothSchemes(s.page, '.korvix-page[aria-hidden="false"]')).toEqual([]);
     await shot(s.page, "new-todo");
     await s.editor.write("买牛奶");
     await s.editor.doneTwice();

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import AxeBuilder from "@axe-core/playwright";
 import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./support/harness";
 import { restartSignedIn } from "./support/flows";
 import { boardRule, putArchivedMemo, putBoard, putTag, putTodo } from "./support/todo_records";
 import { TodoTabModel } from "./pages/todo_tab";
 import { AppShell } from "./pages/app_shell";
+import { violationsInBothSchemes } from "./support/axe";
 import { formatDate, formatDateTime } from "../src/app/utils/date_text";
 
 let world: World;
@@ -66,12 +66,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function expectAccessible(page: Page): Promise<void> {
   // The main page's bars are checked by the main page's own tests.
-  const result = await new AxeBuilder({ page })
-    .exclude(".korvix-bottom-bar")
-    .exclude(".korvix-side-bar")
-    .analyze();
-  const critical = result.violations.filter((v) => v.impact === "critical");
-  expect(critical.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  const scope = { exclude: [".korvix-bottom-bar", ".korvix-side-bar"] };
+  expect(await violationsInBothSchemes(page, scope)).toEqual([]);
 }
 
 function seedBoardWithGroups(uid: number): void {

@@ -17,7 +17,7 @@ import { AgreePageModel } from "./pages/agree_page";
 import { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { AMBER_SCHEME } from "../src/generated/amber_scheme";
-import { criticalViolations } from "./support/axe";
+import { seriousViolations, violationsInBothSchemes } from "./support/axe";
 
 let world: World;
 beforeAll(async () => {
@@ -104,7 +104,7 @@ describe("dark mode", () => {
     const bar = page.locator(selector);
     await bar.waitFor();
     expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb(surface));
-    expect(await criticalViolations(page, selector)).toEqual([]);
+    expect(await violationsInBothSchemes(page, selector)).toEqual([]);
     await page.screenshot({ path: `test-results/dark-${name.replace(" ", "-")}.png` });
     await context.close();
   });
@@ -161,7 +161,7 @@ describe("the in-app browser", () => {
           : "The page could not be opened. Check the network and try again.",
       );
       expect(await page.locator(".korvix-web-view").isVisible()).toBe(false);
-      expect(await criticalViolations(page, ".korvix-browser")).toEqual([]);
+      expect(await seriousViolations(page, ".korvix-browser")).toEqual([]);
       await page.screenshot({ path: `test-results/browser-unreachable-${scheme}.png` });
 
       reachable = true;

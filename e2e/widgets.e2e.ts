@@ -9,7 +9,7 @@ import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, seedUser, startTestPeer } from "./support/harness";
 import { openDebugPage, restartSignedIn } from "./support/flows";
-import { criticalViolations } from "./support/axe";
+import { violationsInBothSchemes } from "./support/axe";
 import {
   boardRule,
   putBoard,
@@ -104,7 +104,7 @@ async function shoot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `test-results/widgets-${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
-  expect(await criticalViolations(page)).toEqual([]);
+  expect(await violationsInBothSchemes(page)).toEqual([]);
 }
 
 /**

@@ -33,7 +33,7 @@ export class LoginPageModel {
   }
 
   async isTicked(): Promise<boolean> {
-    return (await this.shown().locator(".korvix-login-tick").getAttribute("aria-checked")) === "true";
+    return (await this.shown().locator(".korvix-login-agree").getAttribute("aria-checked")) === "true";
   }
 
   /** Taps the agreement text, which toggles the tick. */

@@ -24,6 +24,10 @@ export class Touch {
 
   async tap(target: Locator): Promise<void> {
     const { x, y } = await this.centre(target);
+    await this.tapAt(x, y);
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
     await this.send("touchStart", x, y);
     await this.send("touchEnd");
   }

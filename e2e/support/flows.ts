@@ -1,4 +1,6 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type { ApiPeer } from "../../tools/api-peer/peer_server";
 import { AgreePageModel } from "../pages/agree_page";
 import { AppShell } from "../pages/app_shell";
 import { DebugPageModel } from "../pages/debug_page";
@@ -39,4 +41,15 @@ export async function signInWithGoogle(shell: AppShell, name: string): Promise<v
   await login.tapChannel("google");
   await shell.waitForRoute("/BrowserKorvix");
   await login.signInOnGoogle(name);
+}
+
+/** Waits for the first synchronisation of `token`'s user: it ends with the plans, after which the pages show the user's records. */
+export async function firstSyncDone(peer: ApiPeer, token: string): Promise<void> {
+  await expect
+    .poll(() =>
+      peer.requests.some(
+        (r) => r.path === "/v5/plan/secret/getlist" && r.headers["x-zel-authorization"] === token,
+      ),
+    )
+    .toBe(true);
 }

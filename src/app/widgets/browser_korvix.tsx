@@ -1,11 +1,12 @@
 import { useRef, useState, type ReactNode } from "react";
-import { Button, NavBar } from "antd-mobile";
+import { Button } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { usePageEntry } from "@/platform/nav/page_stack_view";
 import { WebView } from "@/platform/webview/web_view";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
+import { TitleBar } from "./title_bar";
 
 export interface BrowserKorvixProps {
   url: string;
@@ -42,7 +43,7 @@ export function BrowserKorvix(props: BrowserKorvixProps): ReactNode {
   };
   return (
     <div className="korvix-browser" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <NavBar
+      <TitleBar
         onBack={() => close(undefined)}
         // The back arrow takes the bar's text colour, dark on amber in both modes.
         style={{ background: KorvixColors.amber, color: KorvixColors.onAmber, "--height": `${w(48)}px` }}
@@ -50,7 +51,7 @@ export function BrowserKorvix(props: BrowserKorvixProps): ReactNode {
         <span style={{ fontSize: w(20), fontWeight: 500, color: KorvixColors.onAmber }}>
           {browserTitle(props.title, pageTitle)}
         </span>
-      </NavBar>
+      </TitleBar>
       {unreachable && (
         <PageUnreachable
           onRetry={() => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useId, type CSSProperties, type ReactNode } from "react";
 import { CenterPopup } from "antd-mobile";
 import { overlays } from "@/platform/ui/overlay_store";
 import { KorvixColors } from "@/platform/ui/colors";
@@ -29,6 +29,9 @@ interface CardProps {
 
 /** The white card of the two question/notice dialogs: title, wrapped content, a button row. */
 function DialogCard({ title, content, buttons, onOutside }: CardProps): ReactNode {
+  // Named by its title, or by its text when it has none; the text also describes it.
+  const id = useId();
+  const titled = title !== undefined && title !== "";
   return (
     <CenterPopup
       visible
@@ -42,9 +45,16 @@ function DialogCard({ title, content, buttons, onOutside }: CardProps): ReactNod
         width: `min(400px, calc(100vw - ${w(60)}px))`,
       }}
     >
-      <div role="dialog" className="korvix-dialog">
-        {title !== undefined && title !== "" && (
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titled ? `${id}-title` : `${id}-content`}
+        aria-describedby={titled ? `${id}-content` : undefined}
+        className="korvix-dialog"
+      >
+        {titled && (
           <div
+            id={`${id}-title`}
             className="korvix-dialog-title"
             style={{
               textAlign: "center",
@@ -58,6 +68,7 @@ function DialogCard({ title, content, buttons, onOutside }: CardProps): ReactNod
           </div>
         )}
         <div
+          id={`${id}-content`}
           className="korvix-dialog-content"
           style={{ fontSize: w(16), color: KorvixColors.grey, lineHeight: 1.7, marginBottom: w(20) }}
         >
@@ -138,7 +149,13 @@ export const DialogKorvix2 = {
         getContainer={null}
         bodyStyle={{ background: KorvixColors.surface, borderRadius: w(16), width: w(280), padding: w(20) }}
       >
-        <div role="dialog" className="korvix-dialog" style={{ textAlign: "center" }}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={content}
+          className="korvix-dialog"
+          style={{ textAlign: "center" }}
+        >
           <div style={{ fontSize: w(14), color: KorvixColors.grey, marginBottom: w(20) }}>{content}</div>
           <button
             type="button"

@@ -2,13 +2,35 @@ import type { ReactNode } from "react";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 
-/** The grey field box of the edit pages; taps run `onTap` when one is given. */
-export function GreyBox({ children, onTap }: { children: ReactNode; onTap?: () => void }): ReactNode {
+/**
+ * The grey field box of the edit pages. With `onTap` the box is a button (Tab reaches it,
+ * Enter and Space tap it); with `onAreaTap` taps anywhere in it act, while the controls
+ * inside are what the keyboard reaches (a button cannot hold another).
+ */
+export function GreyBox({
+  children,
+  onTap,
+  onAreaTap,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  onAreaTap?: () => void;
+}): ReactNode {
+  const tap = onTap ?? onAreaTap;
   return (
     <div
       className="korvix-grey-box"
-      onClick={onTap}
+      onClick={tap}
       role={onTap ? "button" : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={
+        onTap &&
+        ((e) => {
+          if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
+          e.preventDefault();
+          onTap();
+        })
+      }
       style={{
         background: KorvixColors.lightGrey,
         borderRadius: w(8),
@@ -17,7 +39,7 @@ export function GreyBox({ children, onTap }: { children: ReactNode; onTap?: () =
         boxSizing: "border-box",
         display: "flex",
         alignItems: "center",
-        cursor: onTap ? "pointer" : undefined,
+        cursor: tap ? "pointer" : undefined,
       }}
     >
       {children}

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 
 /** Small line icons drawn in the current text colour, so they follow light and dark mode. */
 export type LineIconName =
-  "check" | "bin" | "drag" | "toTop" | "toBottom" | "restart" | "tick" | "arrowRight" | "close";
+  "check" | "bin" | "drag" | "toTop" | "toBottom" | "restart" | "tick" | "arrowRight" | "arrowLeft" | "close";
 
 const paths: Record<LineIconName, ReactNode> = {
   check: <path d="M4 12.5l5 5L20 6.5" />,
@@ -23,6 +23,7 @@ const paths: Record<LineIconName, ReactNode> = {
   ),
   tick: <path d="M5 12.5l4.5 4.5L19 7.5" />,
   arrowRight: <path d="M9 5l7 7-7 7" />,
+  arrowLeft: <path d="M15 5l-7 7 7 7" />,
   close: <path d="M6 6l12 12M18 6L6 18" />,
 };
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import { i18n } from "@/app/utils/i18n";
 import { LineIcon } from "./line_icons";
 import css from "./page_frame.module.css";
+import { TitleBar } from "./title_bar";
 
 /**
  * A page with a title bar over a body: the centred title, a back arrow (or a close icon)
@@ -33,26 +33,16 @@ export function PageFrame({
 }): ReactNode {
   return (
     <div className={`${className} ${css.page}`}>
-      <NavBar
+      <TitleBar
         className={css.bar}
-        backArrow={!close}
-        onBack={close ? undefined : onBack}
-        left={
-          close && (
-            <button
-              type="button"
-              className={`korvix-page-close ${css.barButton}`}
-              aria-label={i18n("关闭")}
-              onClick={onBack}
-            >
-              <LineIcon name="close" size={22} />
-            </button>
-          )
-        }
+        onBack={onBack}
+        backIcon={close ? <LineIcon name="close" size={22} /> : undefined}
+        backLabel={close ? i18n("关闭") : undefined}
+        backClassName={close ? "korvix-page-close" : undefined}
         right={right}
       >
         <span className={`korvix-page-title ${css.title} ${large ? css.titleLarge : ""}`}>{title}</span>
-      </NavBar>
+      </TitleBar>
       {body ? <div className={css.body}>{children}</div> : children}
     </div>
   );

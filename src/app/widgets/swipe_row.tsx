@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from "react";
 import styles from "./swipe_row.module.css";
 
 /** A button uncovered by swiping a row to the left. */
@@ -6,13 +14,20 @@ export interface SwipeRowAction {
   key: string;
   /** The button's accessible name. */
   label: string;
-  background: string;
+  /** The button's colour, or a class of the list's own that gives it. */
+  background?: string;
+  className?: string;
   icon: ReactNode;
   onPress: () => void;
 }
 
 export interface SwipeRowProps {
   children: ReactNode;
+  /**
+   * The record the row shows. A row with a key stays open with its record when the list
+   * builds it again (a virtual list drops the rows it scrolled away from).
+   */
+  rowKey?: string;
   onTap?: () => void;
   onDoubleTap?: () => void;
   onLongPress?: () => void;
@@ -36,6 +51,22 @@ const MOVE_SLOP = 8;
 
 type Phase = "idle" | "sliding" | "collapsing";
 
+/** How far each keyed row is open (its offset, negative), by its key. */
+const openRows = new Map<string, number>();
+/** Every mounted row, told when `closeOpenRows` closes them all. */
+const closers = new Set<() => void>();
+
+/** Closes every open row (the list under them scrolled). */
+export function closeOpenRows(): void {
+  openRows.clear();
+  for (const close of closers) close();
+}
+
+/** The key that opens a row's long-press menu from the keyboard: the menu key or Shift+F10. */
+function isMenuKey(e: { key: string; shiftKey: boolean }): boolean {
+  return e.key === "ContextMenu" || (e.key === "F10" && e.shiftKey);
+}
+
 /**
  * A list row with the lists' gestures: tap, double tap (a tap with a double-tap action waits
  * 300 ms for the second), long press, a swipe right that slides the row out and then acts,
@@ -43,6 +74,7 @@ type Phase = "idle" | "sliding" | "collapsing";
  */
 export function SwipeRow({
   children,
+  rowKey,
   onTap,
   onDoubleTap,
   onLongPress,
@@ -53,11 +85,12 @@ export function SwipeRow({
   testId,
 }: SwipeRowProps): ReactNode {
   const rowRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
+  const kept = (): number => (rowKey === undefined ? 0 : (openRows.get(rowKey) ?? 0));
+  const [offset, setOffset] = useState(kept);
   const [dragging, setDragging] = useState(false);
   const [phase, setPhase] = useState<Phase>("idle");
   const [height, setHeight] = useState<number | undefined>(undefined);
-  const open = useRef(false);
+  const open = useRef(offset < 0);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
@@ -73,10 +106,30 @@ export function SwipeRow({
 
   const width = (): number => rowRef.current?.offsetWidth ?? 1;
   const actionsWidth = (): number => (actions.length > 0 ? width() * actionsShare : 0);
-  const close = (): void => {
-    open.current = false;
-    setOffset(0);
+  /** Leaves the row at rest (0) or open (negative), and keeps that for its record. */
+  const place = (to: number): void => {
+    open.current = to < 0;
+    if (rowKey !== undefined) {
+      if (to < 0) openRows.set(rowKey, to);
+      else openRows.delete(rowKey);
+    }
+    setOffset(to);
   };
+  const close = (): void => place(0);
+  useEffect(() => {
+    const at = kept();
+    open.current = at < 0;
+    setOffset(at);
+    const closeThis = (): void => {
+      if (!open.current) return;
+      open.current = false;
+      setOffset(0);
+    };
+    closers.add(closeThis);
+    return () => {
+      closers.delete(closeThis);
+    };
+  }, [rowKey]);
 
   const tapped = (): void => {
     if (open.current) {
@@ -115,8 +168,7 @@ export function SwipeRow({
       if (mounted.current) {
         setPhase("idle");
         setHeight(undefined);
-        setOffset(0);
-        open.current = false;
+        place(0);
       }
     }
   };
@@ -136,8 +188,7 @@ export function SwipeRow({
     if (x > width() * SWIPE_OUT_SHARE && onSwipeOut !== undefined) {
       void swipeOut();
     } else if (actions.length > 0 && x < -actionsWidth() / 2) {
-      open.current = true;
-      setOffset(-actionsWidth());
+      place(-actionsWidth());
     } else {
       close();
     }
@@ -180,7 +231,12 @@ export function SwipeRow({
       clearTimeout(pressTimer.current);
       lifted.current = g.kind === "drag" || (g.kind === "press" && !pressed.current);
       if (g.kind === "drag") release(e.clientX - g.x);
-      else if (g.kind === "press" && !pressed.current) tapped();
+      // The tap acts once this touch has ended: a page it opens at once would make the list
+      // inert before the touch's end reached the row, whose click would then land on that page.
+      else if (g.kind === "press" && !pressed.current)
+        setTimeout(() => {
+          if (mounted.current) tapped();
+        }, 0);
     },
     onPointerCancel: (e: PointerEvent): void => {
       if (gesture.current?.id !== e.pointerId) return;
@@ -197,25 +253,50 @@ export function SwipeRow({
     },
   };
 
+  // The keyboard's tap and long press: a key acts at once, with no double tap to wait for.
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (e.target !== e.currentTarget || phase !== "idle") return;
+    if (e.key === "Enter" || e.key === " ") {
+      e.preventDefault();
+      if (open.current) close();
+      else onTap?.();
+    } else if (isMenuKey(e)) {
+      e.preventDefault();
+      onLongPress?.();
+    } else if (e.key === "Escape" && open.current) {
+      // Closing the open row is this Escape's whole work: the page under it stays.
+      e.preventDefault();
+      e.stopPropagation();
+      close();
+    }
+  };
+
   const animate = !dragging;
   return (
     <div
       ref={rowRef}
       className={`${styles.row} ${className ?? ""}`}
       data-testid={testId}
+      data-row-key={rowKey}
+      data-swipe-row=""
       style={{
         height,
         transition: phase === "collapsing" ? `height ${SLIDE_MS}ms ease` : undefined,
       }}
     >
       {actions.length > 0 && (
-        <div className={styles.actions} style={{ width: `${actionsShare * 100}%` }} aria-hidden={offset >= 0}>
+        <div
+          className={styles.actions}
+          style={{ width: `${actionsShare * 100}%` }}
+          aria-hidden={offset >= 0}
+          data-swipe-actions=""
+        >
           {actions.map((a) => (
             <button
               key={a.key}
               type="button"
-              className={styles.action}
-              style={{ background: a.background }}
+              className={`${styles.action} ${a.className ?? ""}`}
+              style={a.background === undefined ? undefined : { background: a.background }}
               aria-label={a.label}
               tabIndex={offset < 0 ? 0 : -1}
               onClick={() => {
@@ -230,7 +311,10 @@ export function SwipeRow({
       )}
       <div
         {...handlers}
-        className={styles.content}
+        role="button"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        className={`korvix-swipe-content ${styles.content}`}
         onContextMenu={(e) => e.preventDefault()}
         style={{
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { w } from "@/platform/ui/screen";
+import { TitleBar } from "./title_bar";
 
 /**
  * The page of a route whose screen is not built yet: a title bar with its title and a back
@@ -11,9 +11,9 @@ import { w } from "@/platform/ui/screen";
 export function TitleOnlyPage({ title }: { title: string }): ReactNode {
   return (
     <div className="korvix-title-only" style={{ height: "100%" }}>
-      <NavBar onBack={() => nav.pop()} style={{ fontSize: w(18) }}>
+      <TitleBar onBack={() => nav.pop()} style={{ fontSize: w(18) }}>
         <span className="korvix-page-title">{title}</span>
-      </NavBar>
+      </TitleBar>
     </div>
   );
 }

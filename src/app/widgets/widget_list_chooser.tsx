@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import { i18n } from "@/app/utils/i18n";
 import { BoardIcon, CheckIcon } from "./todo_icons";
 import type { WidgetChooseLogic } from "./widget_choose_logic";
 import css from "./widget_list_chooser.module.css";
+import { TitleBar } from "./title_bar";
 
 /**
  * A widget chooser's screen: close at the left, the title, ✓ at the right; one row per
@@ -18,8 +18,9 @@ export function WidgetListChooser({
 }): ReactNode {
   return (
     <div className={`${css.page} korvix-filter-choose`}>
-      <NavBar
+      <TitleBar
         backIcon={<span aria-hidden="true">×</span>}
+        backLabel={i18n("关闭")}
         onBack={() => logic.onClickClose()}
         right={
           <button
@@ -33,7 +34,7 @@ export function WidgetListChooser({
         }
       >
         <span className="korvix-page-title">{i18n("小工具过滤规则")}</span>
-      </NavBar>
+      </TitleBar>
       <div role="list" className={css.list}>
         {rows.map((row) => {
           const on = row.boardId === logic.boardId;

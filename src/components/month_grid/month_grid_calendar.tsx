@@ -184,7 +184,8 @@ function CalendarPage({ index, grid, builders, isSelectedDay, today, locale, onT
                 builders={builders}
                 isSelectedDay={isSelectedDay}
                 onTap={onTap}
-                label={`${long.format(day)}, ${date.format(day)}`}
+                // Begins with the number the cell shows, the words a voice user says to press it.
+                label={`${day.getUTCDate()} ${long.format(day)}, ${date.format(day)}`}
               />
             ))}
           </div>

@@ -44,4 +44,23 @@ describe("browser history as the back key", () => {
     await vi.waitFor(() => expect(s.presses).toBe(2));
     expect((history.state as { korvixDepth: number }).korvixDepth).toBe(0);
   });
+
+  it("takes Escape as one press while there is something to close, and leaves a key a control took", () => {
+    const key = new HistoryBackKey(window);
+    const s = target();
+    key.attach(s.t);
+    const escape = (init: KeyboardEventInit = {}): boolean =>
+      window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", cancelable: true, ...init }));
+    s.depth = 0;
+    expect(escape()).toBe(true);
+    expect(s.presses).toBe(0);
+    s.depth = 2;
+    expect(escape()).toBe(false);
+    expect(s.presses).toBe(1);
+    for (const init of [{ isComposing: true }, { repeat: true }, { key: "Enter" }]) escape(init);
+    const taken = new KeyboardEvent("keydown", { key: "Escape", cancelable: true });
+    taken.preventDefault();
+    window.dispatchEvent(taken);
+    expect(s.presses).toBe(1);
+  });
 });

@@ -9,7 +9,8 @@ interface IndexedState {
  * can take, plus a guard entry above the first page, so that the browser's back button on the
  * first page reaches the app (which decides what it means) instead of leaving it.
  * Programmatic pops move history back one traversal at a time; the popstate they cause is
- * recognised and not treated as a press.
+ * recognised and not treated as a press. The Escape key is a press too, while there is an
+ * overlay or a page above the first to close (on the first page it would leave the app).
  */
 export class HistoryBackKey implements BackKeySource {
   private target: BackKeyTarget | undefined;
@@ -26,6 +27,7 @@ export class HistoryBackKey implements BackKeySource {
       this.win.history.replaceState({ korvixDepth: -1 } satisfies IndexedState, "");
       this.historyDepth = -1;
       this.win.addEventListener("popstate", (e) => this.onPopState(e));
+      this.win.addEventListener("keydown", (e) => this.onKeyDown(e));
     }
     this.depthChanged();
   }
@@ -42,6 +44,14 @@ export class HistoryBackKey implements BackKeySource {
       this.traversing = true;
       this.win.history.go(want - this.historyDepth);
     }
+  }
+
+  private onKeyDown(e: KeyboardEvent): void {
+    // A control that took the key for itself (a field's input method, an open row) keeps it.
+    if (e.key !== "Escape" || e.defaultPrevented || e.isComposing || e.repeat) return;
+    if (!this.target || this.target.depth() <= 0) return;
+    e.preventDefault();
+    this.target.onBack();
   }
 
   private onPopState(e: PopStateEvent): void {

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { Mask, SpinLoading } from "antd-mobile";
 import { overlays, type OverlayStore } from "./overlay_store";
 import { KorvixColors } from "./colors";
@@ -11,18 +11,42 @@ export function DialogLayer({ store = overlays }: { store?: OverlayStore }): Rea
   useScreen();
   return (
     <>
-      {list.map((e) => (
-        <div key={e.id} className={`korvix-overlay korvix-overlay-${e.kind}`} data-overlay={e.kind}>
-          {e.render ? (
-            e.render(e.close)
-          ) : e.kind === "loading" ? (
-            <LoadingView message={e.text} />
-          ) : (
-            <ToastView text={e.text ?? ""} />
-          )}
-        </div>
-      ))}
+      {list.map((e) =>
+        e.render ? (
+          <FocusedOverlay key={e.id} kind={e.kind}>
+            {e.render(e.close)}
+          </FocusedOverlay>
+        ) : (
+          <div key={e.id} className={`korvix-overlay korvix-overlay-${e.kind}`} data-overlay={e.kind}>
+            {e.kind === "loading" ? <LoadingView message={e.text} /> : <ToastView text={e.text ?? ""} />}
+          </div>
+        ),
+      )}
     </>
+  );
+}
+
+/**
+ * An opened dialog, sheet or drawer takes the keyboard's focus (unless a control inside it
+ * took it already), so Tab moves through it and not the page under it; when it closes the
+ * focus goes back to what had it, such as the row whose menu it was.
+ */
+function FocusedOverlay({ kind, children }: { kind: string; children: ReactNode }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const before = document.activeElement;
+    if (el && !el.contains(before)) el.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || (el?.contains(now) ?? false);
+      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div ref={box} tabIndex={-1} className={`korvix-overlay korvix-overlay-${kind}`} data-overlay={kind}>
+      {children}
+    </div>
   );
 }
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
@@ -12,6 +11,7 @@ import { i18n } from "@/app/utils/i18n";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { AccountManageLogic } from "./account_manage_logic";
 import { accountScreenFaces, isFaceBound, type ChannelFace } from "./channel_faces";
+import { TitleBar } from "@/app/widgets/title_bar";
 
 function UserBand({ logic }: { logic: AccountManageLogic }): ReactNode {
   const state = logic.state;
@@ -117,7 +117,7 @@ export function AccountManagePage(): ReactNode {
       className="korvix-account-page"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: KorvixColors.surface }}
     >
-      <NavBar
+      <TitleBar
         onBack={() => withViewTransition(() => nav.pop())}
         style={{ background: KorvixColors.surface }}
         right={
@@ -132,7 +132,7 @@ export function AccountManagePage(): ReactNode {
         }
       >
         <span style={{ fontSize: w(18), fontWeight: 500 }}>{i18n("账号管理")}</span>
-      </NavBar>
+      </TitleBar>
       <div className="korvix-scroll" style={{ flex: 1, overflowY: "auto" }}>
         <UserBand logic={logic} />
         <div

@@ -20,8 +20,7 @@ function openDocument(path: string, title: string): void {
 function CheckCircle({ ticked }: { ticked: boolean }): ReactNode {
   return (
     <span
-      role="checkbox"
-      aria-checked={ticked}
+      aria-hidden="true"
       className="korvix-login-tick"
       style={{
         display: "inline-flex",
@@ -46,9 +45,18 @@ function AgreementRow({ logic }: { logic: AuthLogic }): ReactNode {
   const tick = logic.state.isAgree;
   const ticked = useObservable(tick);
   return (
+    // The whole row is the tick, named by its text, so a tap on either and Space toggle it.
     <div
+      role="checkbox"
+      aria-checked={ticked}
+      tabIndex={0}
       className="korvix-login-agree"
       onClick={() => tick.toggle()}
+      onKeyDown={(e) => {
+        if (e.key !== " " && e.key !== "Enter") return;
+        e.preventDefault();
+        tick.toggle();
+      }}
       style={{
         display: "flex",
         alignItems: "center",

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { Button, Collapse, NavBar, TextArea } from "antd-mobile";
+import { Button, Collapse, TextArea } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import { uiPort } from "@/platform/ui/ui_port";
 import { w } from "@/platform/ui/screen";
@@ -11,6 +11,7 @@ import { maskedRecordText, recordFromEdit } from "./auth_record_edit";
 import { UiCheckPanel } from "./ui_check_panel";
 import { debugEntries } from "./debug_entries";
 import { DeviceCalendarPanel } from "./device_calendar_panel";
+import { TitleBar } from "@/app/widgets/title_bar";
 
 /** The developer page of test builds: server address, the sign-in record, both error logs. */
 export function DebugMenuPage(): ReactNode {
@@ -32,7 +33,7 @@ export function DebugMenuPage(): ReactNode {
   };
   return (
     <div className="korvix-debug-page" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <NavBar onBack={() => nav.pop()}>{i18n("Debug页面")}</NavBar>
+      <TitleBar onBack={() => nav.pop()}>{i18n("Debug页面")}</TitleBar>
       <div
         className="korvix-scroll"
         style={{ flex: 1, padding: w(12), fontSize: w(13), wordBreak: "break-all" }}

@@ -148,11 +148,11 @@ function PreviewBody({ bridge }: { bridge: PreviewWidgetBridge }): ReactNode {
       <div className={css.section}>{i18n("发送链接")}</div>
       <SendLink send={actions.send} />
       <div className={css.section}>{i18n("重绘")}</div>
-      <pre className={`${css.raw} korvix-preview-redraws`}>
+      <pre className={`${css.raw} korvix-preview-redraws`} tabIndex={0}>
         {[...bridge.redraws].map(([name, n]) => `${name}: ${n}`).join("\n")}
       </pre>
       <div className={css.section}>{i18n("原生调用")}</div>
-      <pre className={`${css.raw} korvix-preview-native`}>
+      <pre className={`${css.raw} korvix-preview-native`} tabIndex={0}>
         {(logged?.calls ?? [])
           .map(
             (c) => `${new Date(c.at).toLocaleTimeString()} ${c.method} ${JSON.stringify(c.argument ?? null)}`,
@@ -163,7 +163,10 @@ function PreviewBody({ bridge }: { bridge: PreviewWidgetBridge }): ReactNode {
       {entries.map(([key, value]) => (
         <div key={key} className="korvix-preview-key" data-key={key}>
           <div className={css.key}>{key}</div>
-          <pre className={`${css.raw} korvix-preview-value`}>{JSON.stringify(value)}</pre>
+          {/* Focusable, so the keyboard scrolls a long value too. */}
+          <pre className={`${css.raw} korvix-preview-value`} tabIndex={0}>
+            {JSON.stringify(value)}
+          </pre>
         </div>
       ))}
     </div>

@@ -1,5 +1,4 @@
 import { Children, type CSSProperties, type MouseEvent, type ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import {
   DndContext,
   KeyboardSensor,
@@ -25,6 +24,7 @@ import { LineIcon } from "@/app/widgets/line_icons";
 import { SwipeRow } from "@/app/widgets/swipe_row";
 import { useClosingPage } from "./filter_edit/filter_edit_view";
 import css from "./manage_list.module.css";
+import { TitleBar } from "@/app/widgets/title_bar";
 
 export const BOARD_ICON = "assets/images/index/board_icon.png";
 export const TAG_ICON = "assets/images/index/tag_icon.png";
@@ -44,10 +44,9 @@ export function ManageListPage({
   const back = useClosingPage(() => {});
   return (
     <div className={`${className} ${css.page}`}>
-      <NavBar
+      <TitleBar
         className={css.bar}
         onBack={back}
-        backArrow
         right={
           onDone && (
             <button type="button" className={`korvix-bar-done ${css.barDone}`} onClick={onDone}>
@@ -57,7 +56,7 @@ export function ManageListPage({
         }
       >
         <span className="korvix-page-title">{title}</span>
-      </NavBar>
+      </TitleBar>
       {children}
     </div>
   );

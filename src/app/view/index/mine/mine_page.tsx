@@ -31,8 +31,10 @@ function Header({ logic }: { logic: MineLogic }): ReactNode {
     () => void logic.getHuaweiAAID().catch(onAppError),
   );
   return (
-    <div className={`korvix-mine-header ${css.header}`} role="button" tabIndex={0} onClick={tap}>
-      <span className={css.who} style={{ viewTransitionName: hero }}>
+    // The whole header takes the tap; its button (the user) is what the keyboard and a screen
+    // reader reach, beside the account button, which is not inside it.
+    <div className={`korvix-mine-header ${css.header}`} onClick={tap}>
+      <button type="button" className={`korvix-mine-who ${css.who}`} style={{ viewTransitionName: hero }}>
         <NetworkImage
           className={css.avatar}
           url={auth.isHasHeadImg ? auth.headImgUrl : undefined}
@@ -46,7 +48,7 @@ function Header({ logic }: { logic: MineLogic }): ReactNode {
             <LineIcon name="arrowRight" size={16} />
           </span>
         )}
-      </span>
+      </button>
       <span className={css.gap} />
       {signedIn && (
         <button

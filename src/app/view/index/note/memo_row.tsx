@@ -124,6 +124,7 @@ export function NormalMemoRow({
   return (
     <SwipeRow
       testId="memo-row"
+      rowKey={memo.memoId}
       onTap={archived ? undefined : () => void logic.openEditPage({ entity: memo })}
       onDoubleTap={() => void archive()}
       onSwipeOut={archive}

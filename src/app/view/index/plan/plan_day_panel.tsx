@@ -2,6 +2,7 @@ import { TODO_DONE_STATE } from "@/app/data/entity/enums";
 import type { ReactNode } from "react";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
+import { SwipeRow } from "@/app/widgets/swipe_row";
 import { fill, i18n } from "@/app/utils/i18n";
 import { Config } from "@/app/utils/config";
 import { addDays, dayKeyOf } from "./plan_days";
@@ -10,7 +11,6 @@ import { dayTimes } from "./plan_day_times";
 import type { PlanLogic } from "./plan_logic";
 import { CalendarState } from "./plan_state";
 import { isChinese } from "./plan_calendar";
-import { useLongPress } from "./use_long_press";
 import css from "./plan_page.module.css";
 
 /** The days the list shows: to the end of the month in the tall list, else the chosen day alone. */
@@ -34,18 +34,19 @@ function rowActions(logic: PlanLogic, item: TodoItemEntity): Array<readonly [str
 
 function PlanRow({ item, day, logic }: { item: TodoItemEntity; day: Date; logic: PlanLogic }): ReactNode {
   const own = !item.isThird && !item.isRepeatFake;
-  const press = useLongPress(
-    item.isThird ? undefined : () => void logic.openItem(item),
-    own ? () => void BottomDialog.showTextBottomDialog(rowActions(logic, item)) : undefined,
-  );
   const t = dayTimes(item, day);
   const done = item.state === TODO_DONE_STATE;
   return (
-    <button type="button" className={`korvix-plan-row ${css.row}`} data-list-id={item.listId} {...press}>
-      <span className={css.time}>{t.allDay ? i18n("全天") : `${t.begin}\n${t.end}`}</span>
-      <span className={css.stripe} />
-      <span className={`${css.content} ${done ? css.done : ""}`}>{item.contentDisplay}</span>
-    </button>
+    <SwipeRow
+      onTap={item.isThird ? undefined : () => void logic.openItem(item)}
+      onLongPress={own ? () => void BottomDialog.showTextBottomDialog(rowActions(logic, item)) : undefined}
+    >
+      <div className={`korvix-plan-row ${css.row}`} data-list-id={item.listId}>
+        <span className={css.time}>{t.allDay ? i18n("全天") : `${t.begin}\n${t.end}`}</span>
+        <span className={css.stripe} />
+        <span className={`${css.content} ${done ? css.done : ""}`}>{item.contentDisplay}</span>
+      </div>
+    </SwipeRow>
   );
 }
 

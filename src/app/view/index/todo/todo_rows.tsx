@@ -7,7 +7,7 @@ import { i18n } from "@/app/utils/i18n";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
 import { BinIcon, PinIcon, RestoreIcon, UnpinIcon } from "@/app/widgets/todo_icons";
 import type { TodoLogic } from "./todo_logic";
-import { SwipeRow, type RowAction } from "./swipe_row";
+import { SwipeRow, type SwipeRowAction } from "@/app/widgets/swipe_row";
 import css from "./todo_page.module.css";
 
 /** What a to-do row shows: the dot, the text and the countdown badge. */
@@ -48,20 +48,20 @@ function MemoRowBody({ memo }: { memo: MemoItemEntity }): ReactNode {
   );
 }
 
-const deleteAction = (run: () => void): RowAction => ({
+const deleteAction = (onPress: () => void): SwipeRowAction => ({
   key: "delete",
   label: i18n("删除"),
   icon: <BinIcon />,
-  kind: "delete",
-  run,
+  className: `${css.action} ${css.delete}`,
+  onPress,
 });
 
-const restoreAction = (run: () => void): RowAction => ({
+const restoreAction = (onPress: () => void): SwipeRowAction => ({
   key: "restore",
   label: i18n("恢复"),
   icon: <RestoreIcon />,
-  kind: "pin",
-  run,
+  className: `${css.action} ${css.pin}`,
+  onPress,
 });
 
 /** The long-press menu of a to-do of the board, by its state. */
@@ -84,14 +84,14 @@ function todoMenu(logic: TodoLogic, todo: TodoItemEntity): Array<[string, () => 
 export function BoardTodoRow({ logic, todo }: { logic: TodoLogic; todo: TodoItemEntity }): ReactNode {
   const done = todo.state === TODO_DONE_STATE;
   const toggle = (): void => void (done ? logic.resetTodo(todo) : logic.completeTodo(todo));
-  const actions: RowAction[] = [];
+  const actions: SwipeRowAction[] = [];
   if (!done)
     actions.push({
       key: "pin",
       label: i18n(todo.isTop ? "取消置顶" : "置顶"),
       icon: todo.isTop ? <UnpinIcon /> : <PinIcon />,
-      kind: "pin",
-      run: () => void logic.changeTodoItemTop(todo),
+      className: `${css.action} ${css.pin}`,
+      onPress: () => void logic.changeTodoItemTop(todo),
     });
   actions.push(deleteAction(() => void logic.deleteTodoItem(todo)));
   const subTitle = logic.getSubTitle(todo);
@@ -99,7 +99,7 @@ export function BoardTodoRow({ logic, todo }: { logic: TodoLogic; todo: TodoItem
     <SwipeRow
       rowKey={todo.listId}
       actions={actions}
-      onDismiss={toggle}
+      onSwipeOut={toggle}
       onDoubleTap={toggle}
       onLongPress={() => void BottomDialog.showTextBottomDialog(todoMenu(logic, todo))}
       onTap={done ? undefined : () => void logic.openEditPage({ itemEntity: todo })}
@@ -156,7 +156,7 @@ export function ArchiveRow({
     <SwipeRow
       rowKey={row.archiveId}
       actions={[restoreAction(restore), deleteAction(remove)]}
-      onDismiss={restore}
+      onSwipeOut={restore}
       onDoubleTap={() => void logic.resetArchive(row)}
       onLongPress={() => void BottomDialog.showTextBottomDialog(menu)}
     >

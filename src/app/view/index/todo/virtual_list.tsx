@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from "react";
 import { KorvixPullToRefresh } from "@/app/widgets/pull_to_refresh";
 import { VirtualRows } from "@/app/widgets/virtual_rows";
-import { closeOpenRows } from "./swipe_row";
+import { closeOpenRows } from "@/app/widgets/swipe_row";
 import css from "./todo_page.module.css";
 
 export interface ListEntry {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { NavBar, TextArea, type TextAreaRef } from "antd-mobile";
+import { TextArea, type TextAreaRef } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
@@ -10,6 +10,7 @@ import { LineIcon } from "@/app/widgets/line_icons";
 import { TagButton } from "@/app/widgets/tag_button";
 import { CONTENT_MAX, NoteEditLogic, TITLE_MAX } from "./note_edit_logic";
 import styles from "./note_edit_page.module.css";
+import { TitleBar } from "@/app/widgets/title_bar";
 
 /** A new memo's fields take the input focus shortly after the page opened. */
 const FOCUS_DELAY_MS = 250;
@@ -53,19 +54,12 @@ export function NoteEditPage({ entity, selectedTagIds }: NoteEditPageProps): Rea
   };
   return (
     <div className={styles.page} data-testid="note-edit-page">
-      <NavBar
+      <TitleBar
         className={styles.bar}
-        back={null}
-        left={
-          <button
-            type="button"
-            className={styles.barButton}
-            aria-label={i18n("关闭")}
-            onClick={() => nav.pop()}
-          >
-            ✕
-          </button>
-        }
+        onBack={() => nav.pop()}
+        backIcon="✕"
+        backLabel={i18n("关闭")}
+        backClassName={styles.barButton}
         right={
           <button
             type="button"
@@ -78,7 +72,7 @@ export function NoteEditPage({ entity, selectedTagIds }: NoteEditPageProps): Rea
         }
       >
         <span className="korvix-page-title">{i18n("便签清单")}</span>
-      </NavBar>
+      </TitleBar>
       <div className={styles.body}>
         <TextArea
           ref={titleRef}

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { NavBar, Switch } from "antd-mobile";
+import { Switch } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import type { Observable } from "@/platform/registry/observable";
 import { useObservable } from "@/platform/registry/hooks";
@@ -10,6 +10,7 @@ import { showColorPickerSheet } from "@/app/widgets/color_picker_sheet";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import type { AccountFormState } from "./account_form_state";
 import css from "./todo_third.module.css";
+import { TitleBar } from "@/app/widgets/title_bar";
 
 /** Opens a help page in the in-app browser. */
 export function openHelp(url: string): void {
@@ -77,9 +78,9 @@ export function AccountForm({
   const saving = useObservable(state.saving);
   return (
     <div className={`${css.page} korvix-third-form`}>
-      <NavBar className={css.bar} onBack={() => nav.pop()}>
+      <TitleBar className={css.bar} onBack={() => nav.pop()}>
         <span className={`${css.title} korvix-page-title`}>{title}</span>
-      </NavBar>
+      </TitleBar>
       <div className={css.form}>
         <div className={css.help}>{help}</div>
         <Field

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { NavBar, SpinLoading } from "antd-mobile";
+import { SpinLoading } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import { useObservable, usePageController } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
@@ -15,6 +15,7 @@ import { onAppError } from "@/app/view/debug/ui_error_log";
 import { PlusIcon } from "./icons";
 import { isFixedRow, LOCAL_CALENDAR_TYPE, TodoThirdLogic } from "./todo_third_logic";
 import css from "./todo_third.module.css";
+import { TitleBar } from "@/app/widgets/title_bar";
 
 /** The delete action a swipe uncovers takes this share of the row. */
 const DELETE_SHARE = 0.15;
@@ -77,9 +78,9 @@ export function TodoThirdPage(): ReactNode {
   const rows = [logic.localCalendar, ...logic.accountList];
   return (
     <div className={`${css.page} korvix-third-page`}>
-      <NavBar className={css.bar} onBack={() => nav.pop()}>
+      <TitleBar className={css.bar} onBack={() => nav.pop()}>
         <span className={css.title}>{i18n("日历同步设置")}</span>
-      </NavBar>
+      </TitleBar>
       <div className={css.body}>
         <div className={css.list}>
           <KorvixPullToRefresh onRefresh={() => logic.loadData()}>

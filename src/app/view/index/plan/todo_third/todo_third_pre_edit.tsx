@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { NavBar } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import { usePageEntry } from "@/platform/nav/page_stack_view";
 import { assetUrl } from "@/platform/ui/assets";
@@ -8,6 +7,7 @@ import { i18n } from "@/app/utils/i18n";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { TodoThirdRoutes } from "./todo_third_route_names";
 import css from "./todo_third.module.css";
+import { TitleBar } from "@/app/widgets/title_bar";
 
 /** The five kinds of service, in the order the chooser offers them. */
 export const CALENDAR_KIND_CARDS: readonly {
@@ -37,9 +37,9 @@ export function TodoThirdPreEdit(): ReactNode {
   };
   return (
     <div className={`${css.page} korvix-third-chooser`}>
-      <NavBar className={css.bar} onBack={() => nav.pop()}>
+      <TitleBar className={css.bar} onBack={() => nav.pop()}>
         <span className={css.title}>{i18n("添加第三方日历")}</span>
-      </NavBar>
+      </TitleBar>
       <div className={css.chooser}>
         {CALENDAR_KIND_CARDS.map((card) => (
           <div key={card.kind} className={`${css.card} korvix-third-card`} data-kind={card.kind}>

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
-import { NavBar, Switch } from "antd-mobile";
+import { Switch } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import { i18n } from "@/app/utils/i18n";
 import { onAppError } from "@/app/view/debug/ui_error_log";
 import { TodoThirdLogic } from "./todo_third_logic";
 import css from "./todo_third.module.css";
+import { TitleBar } from "@/app/widgets/title_bar";
 
 /**
  * "写入系统日历": the switch that copies the app's items (or the Microsoft calendar's
@@ -16,9 +17,9 @@ export function TodoThirdWritePage({ isMicrosoft }: { isMicrosoft: boolean }): R
   const on = isMicrosoft ? logic.state.isWriteToSystemByMicrosoft : logic.state.isWriteToSystem;
   return (
     <div className={`${css.page} korvix-third-write-page`} data-microsoft={isMicrosoft}>
-      <NavBar className={css.bar} onBack={() => nav.pop()}>
+      <TitleBar className={css.bar} onBack={() => nav.pop()}>
         <span className={`${css.title} korvix-page-title`}>{i18n("写入系统日历")}</span>
-      </NavBar>
+      </TitleBar>
       <div className={css.write}>
         <div className={css.switchRow}>
           <span id="korvix-write-page-label">{i18n("写入系统日历")}</span>

@@ -187,7 +187,7 @@ function RemindRow({ logic }: { logic: TodoEditLogicNew }): ReactNode {
   const checked = useObservable(s.remindChecked);
   useObservable(s.remindDateTime);
   return (
-    <GreyBox onTap={() => void logic.onSelectRemindTime()}>
+    <GreyBox onAreaTap={() => void logic.onSelectRemindTime()}>
       <div className={styles.fieldRow} data-testid="todo-edit-remind">
         <button
           type="button"
@@ -204,12 +204,15 @@ function RemindRow({ logic }: { logic: TodoEditLogicNew }): ReactNode {
           </span>
           {i18n("提醒")}
         </button>
-        <span className={styles.pickValue} data-testid="todo-edit-remind-value">
-          {checked ? s.remindStr : ""}
-        </span>
-        <span className={styles.arrow} aria-hidden>
-          ›
-        </span>
+        {/* Its click reaches the box, which opens the remind time. */}
+        <button type="button" className={styles.remindPick} aria-label={i18n("提醒时间")}>
+          <span className={styles.pickValue} data-testid="todo-edit-remind-value">
+            {checked ? s.remindStr : ""}
+          </span>
+          <span className={styles.arrow} aria-hidden>
+            ›
+          </span>
+        </button>
       </div>
     </GreyBox>
   );
