@@ -11,7 +11,7 @@ import { NotePageModel } from "./pages/note_page";
 import { MinePageModel } from "./pages/mine_pages";
 import { TodoEditorModel } from "./pages/todo_editor";
 import { ManageListModel } from "./pages/manage_pages";
-import type { AppShell } from "./pages/app_shell";
+import { AppShell } from "./pages/app_shell";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
 import { SchedulePageModel } from "./pages/schedule_page";
 import { Touch } from "./pages/touch";
@@ -92,7 +92,7 @@ function seedEveryList(uid: number): void {
   putMemo(world.peer, uid, { id: "m1", title: "标题", content: "甲" });
 }
 
-describe.skip("one look in both modes and both sizes", () => {
+describe("one look in both modes and both sizes", () => {
   it(
     "the four modules, their drawers and the mine tab's pages: amber headers where fixed, AA text in dark mode",
     { timeout: 240_000 },
@@ -207,6 +207,34 @@ describe("empty management lists", () => {
   );
 });
 
+describe("the app's English name", () => {
+  it("is Korvix on the mine tab, the about page and the calendar settings, with no Chinese name left", async () => {
+    const { page, shell, close } = await signedIn(PHONE);
+    await AppShell.presetString(page, "manual_local_code", "en_US");
+    await page.reload();
+    await shell.waitForRoute("/IndexPage");
+    await page.locator('.korvix-bottom-bar button[data-module="mine"]').click();
+    const mine = new MinePageModel(page);
+    await mine.waitFor();
+    const shown = () => page.locator('.korvix-page[aria-hidden="false"]').last().innerText();
+    expect(await shown()).toContain("Recommend Korvix to your friends");
+    expect(await shown()).not.toContain("柚岚帖");
+    await mine.tapRow("About");
+    await shell.waitForRoute("/AboutPage");
+    await shoot(page, "about-english");
+    expect(await shown()).toContain("Korvix");
+    expect(await shown()).not.toContain("柚岚帖");
+    await shell.back();
+    await mine.tapRow("Calendar sync");
+    await page.getByRole("button", { name: "Next" }).click();
+    await shell.waitForRoute("/TodoThirdPage");
+    await expect.poll(shown).toContain("Write Korvix to the system calendar");
+    expect(await shown()).not.toContain("柚岚帖");
+    await shoot(page, "calendar-settings-english");
+    await close();
+  });
+});
+
 describe("the start-up error page", () => {
   it("follows the dark surfaces, with AA text", async () => {
     for (const viewport of [PHONE, WIDE]) {
@@ -228,7 +256,7 @@ describe("the start-up error page", () => {
 });
 
 describe("mouse and touch on the calendars", () => {
-  it("a mouse click picks a day of the date sheet in a browser that also has touch; today's circle fits its cell at 800 wide", async () => {
+  it("a mouse click picks a day of the date sheet in a browser that also has touch; the selected day's disc stays inside its cell at 800 wide", async () => {
     const { page, context, errors } = await openApp(world.browser, world.testApp.url, WIDE, "zh-CN", {
       hasTouch: true,
     });
@@ -241,18 +269,23 @@ describe("mouse and touch on the calendars", () => {
     await debug.runCheck("Calendar");
     await sheet.waitOpen();
     await shoot(page, "date-sheet-wide");
-    const fits = await sheet.cell("2024-05-17").evaluate((cell) => {
-      const box = cell.getBoundingClientRect();
-      const marks = [...cell.querySelectorAll("*")].map((e) => e.getBoundingClientRect());
-      return marks.every(
-        (m) =>
-          m.left >= box.left - 0.5 &&
-          m.right <= box.right + 0.5 &&
-          m.top >= box.top - 0.5 &&
-          m.bottom <= box.bottom + 0.5,
-      );
+    // The selected Sunday stands at the right edge: its disc is painted inside its cell, and
+    // the cell inside the sheet.
+    const disc = await sheet.cell("2024-05-19").evaluate((cell) => {
+      const canvas = cell.querySelector("canvas")!;
+      const pixels = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+      const painted = (x: number, y: number): boolean => pixels[(y * canvas.width + x) * 4 + 3]! > 0;
+      const edges = [];
+      for (let i = 0; i < canvas.width; i++)
+        edges.push(painted(i, 0), painted(i, canvas.height - 1), painted(0, i), painted(canvas.width - 1, i));
+      const sheetBox = cell.closest('[role="dialog"]')!.getBoundingClientRect();
+      return {
+        paintedAtEdge: edges.some(Boolean),
+        centrePainted: painted(canvas.width >> 1, canvas.height >> 1),
+        inSheet: cell.getBoundingClientRect().right <= sheetBox.right + 0.5,
+      };
     });
-    expect(fits).toBe(true);
+    expect(disc).toEqual({ paintedAtEdge: false, centrePainted: true, inSheet: true });
     // A finger still pages the months; the mouse then picks a day.
     const touch = new Touch(page);
     await touch.swipe(sheet.root().getByTestId("calendar-month-area"), -0.6);
