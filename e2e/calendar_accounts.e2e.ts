@@ -203,19 +203,19 @@ describe("adding an account", () => {
     await context.close();
   });
 
-  it("keeps the form open after a bad address, an error code and a lost reply; one account for a double tap and for a tap during a slow save", async () => {
+  it("keeps the form open after an empty address, an error code and a lost reply; sends a bare host as https; one account for a double tap and for a tap during a slow save", async () => {
     const { page, context, list, uid } = await openList();
     const accounts = () => world.peer.logic.records(uid, "calendar").length;
     const creates = seen(CREATE).length;
     await list.tapAdd();
     await list.chooseKind("caldav");
-    await list.fill({ account: "me", password: "pw", serverUrl: "dav.example.com" });
+    await list.fill({ account: "me", password: "pw", serverUrl: "   " });
     await list.confirm();
     await page.locator(".korvix-toast", { hasText: "请输入正确的服务器地址" }).waitFor();
     expect(seen(CREATE).length).toBe(creates);
-    await shot(page, "form-bad-address");
+    await shot(page, "form-empty-address");
 
-    await list.fill({ serverUrl: "https://dav.example.com" });
+    await list.fill({ serverUrl: " dav.example.com " });
     world.peer.setFault(CREATE, { kind: "code", code: 40001, msg: "账号或密码错误" }, 1);
     await page.waitForTimeout(2_100);
     await list.confirm();
@@ -233,6 +233,7 @@ describe("adding an account", () => {
     await page.waitForTimeout(2_100);
     await list.confirmButton().dblclick();
     await list.shell.waitForRoute("/TodoThirdPage");
+    expect(seen(CREATE).at(-1)?.body?.["server_url"]).toBe("https://dav.example.com");
     expect(accounts()).toBe(1);
 
     await list.tapAdd();

@@ -53,6 +53,28 @@ export class ManageListModel {
       .click({ position: { x: 40, y: 30 } });
   }
 
+  /** The hint an empty list shows, or null when none is shown. */
+  async emptyHint(): Promise<string | null> {
+    const hint = this.root().locator(".korvix-manage-empty");
+    return (await hint.isVisible()) ? hint.innerText() : null;
+  }
+
+  /** How far the add area ends above the bottom of the list, in CSS pixels. */
+  async addAreaGap(): Promise<number> {
+    const list = await this.root().locator(".korvix-manage-list").boundingBox();
+    const area = await this.root().getByTestId("manage-empty-area").boundingBox();
+    if (list === null || area === null) throw new Error("the list is not on screen");
+    return list.y + list.height - (area.y + area.height);
+  }
+
+  /** A click 60 px above the bottom of the list, clear of a test build's debug target. */
+  async clickNearBottom(): Promise<void> {
+    const list = this.root().locator(".korvix-manage-list");
+    const box = await list.boundingBox();
+    if (box === null) throw new Error("the list is not on screen");
+    await list.click({ position: { x: 40, y: box.height - 60 } });
+  }
+
   async swipeDelete(name: string): Promise<void> {
     await this.touch.swipe(this.row(name), -0.5);
     // A person presses the uncovered button once the row has come to rest.

@@ -165,6 +165,30 @@ export class TodoTabModel {
     await this.tab().locator(".korvix-batch-row", { hasText: text }).locator(".adm-checkbox").click();
   }
 
+  /**
+   * Where a row's parts stand: its height, and the vertical centres of its dot, of its text's
+   * first line and of its drag handle (when it has one), in CSS pixels.
+   */
+  async rowGeometry(
+    text: string,
+  ): Promise<{ height: number; dot: number; firstLine: number; handle: number | null }> {
+    return this.row(text).evaluate((row) => {
+      const centre = (el: Element | null): number | null => {
+        if (el === null) return null;
+        const box = el.getBoundingClientRect();
+        return box.top + box.height / 2;
+      };
+      const textEl = row.querySelector("[class*='text']")!;
+      const lineHeight = parseFloat(getComputedStyle(textEl).lineHeight);
+      return {
+        height: row.getBoundingClientRect().height,
+        dot: centre(row.querySelector("[class*='dot']"))!,
+        firstLine: textEl.getBoundingClientRect().top + lineHeight / 2,
+        handle: centre(row.querySelector(".korvix-reorder-handle")),
+      };
+    });
+  }
+
   async reorderTexts(): Promise<string[]> {
     return this.tab().locator(".korvix-reorder-row").allInnerTexts();
   }
