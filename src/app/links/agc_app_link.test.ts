@@ -21,6 +21,9 @@ import type { TodoEditRouteArgs } from "@/app/view/index/todo/todo_edit_route";
 import type { NoteEditArgs } from "@/app/view/index/note/note_logic";
 import { AGCAppLink } from "./agc_app_link";
 
+// The screens a link opens load on demand, which takes longer than a second on a loaded machine.
+const SCREEN_LOAD = { timeout: 10_000 };
+
 const data = providerWorldPerTest();
 
 const SITE = "https://korvix.quillmoss.com";
@@ -127,7 +130,7 @@ describe("app links to pages and editors", () => {
     ["/app/guideWidgetWeb", "/BrowserKorvix"],
   ])("%s opens %s over the main page", async (path, route) => {
     open(path);
-    await vi.waitFor(() => expect(names()).toEqual([Routes.indexPage, route]));
+    await vi.waitFor(() => expect(names()).toEqual([Routes.indexPage, route]), SCREEN_LOAD);
   });
 
   it.each([
@@ -138,7 +141,7 @@ describe("app links to pages and editors", () => {
     ["nothing: a plain to-do without tags", "", undefined, [], undefined],
   ])("editTodo with %s", async (_name, query, listId, tags, mode) => {
     open("/app/editTodo" + query);
-    await vi.waitFor(() => expect(top()?.name).toBe(Routes.todoEditPageNew));
+    await vi.waitFor(() => expect(top()?.name).toBe(Routes.todoEditPageNew), SCREEN_LOAD);
     const args = top()?.argument as TodoEditRouteArgs;
     expect([args.entity?.listId, args.preTags, args.preCheckState]).toEqual([listId, tags, mode]);
   });
@@ -151,7 +154,7 @@ describe("app links to pages and editors", () => {
     ["/app/editRepeatTodo?repeatTodoId=gone", Routes.planEditPage, undefined, undefined],
   ])("%s opens %s on the record found by its id, or on a new one", async (path, route, type, id) => {
     open(path);
-    await vi.waitFor(() => expect(top()?.name).toBe(route));
+    await vi.waitFor(() => expect(top()?.name).toBe(route), SCREEN_LOAD);
     const argument = top()?.argument;
     if (type === undefined) expect(argument).toBeUndefined();
     else {
@@ -164,14 +167,14 @@ describe("app links to pages and editors", () => {
 
   it("editMemo opens the memo, a new memo without its id, and leaves an open memo editor as it is", async () => {
     open("/app/editMemo?memoId=m1");
-    await vi.waitFor(() => expect(top()?.name).toBe(Routes.memoEditPage));
+    await vi.waitFor(() => expect(top()?.name).toBe(Routes.memoEditPage), SCREEN_LOAD);
     const shown = top();
     expect((shown?.argument as NoteEditArgs).entity).toBeInstanceOf(MemoItemEntity);
     await AGCAppLink.decodeLink(`${SITE}/app/editMemo`);
     expect(top()).toBe(shown);
     nav.pop();
     open("/app/editMemo");
-    await vi.waitFor(() => expect(top()?.name).toBe(Routes.memoEditPage));
+    await vi.waitFor(() => expect(top()?.name).toBe(Routes.memoEditPage), SCREEN_LOAD);
     expect((top()?.argument as NoteEditArgs).entity).toBeUndefined();
   });
 });

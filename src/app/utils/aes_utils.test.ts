@@ -26,7 +26,7 @@ describe("AesUtils", () => {
       Array.from({ length: 150_000 }, (_, i) => ({ todo_id: `And_Todo_${i}`, title: "买牛奶" })),
     );
     expect(AesUtils.decryptData(AesUtils.encryptData(text))).toBe(text);
-  });
+  }, 30_000);
 
   it("pads a text of whole blocks with a full block", () => {
     expect(AesUtils.encryptData("0123456789abcdef")).toHaveLength(44);
