@@ -38,7 +38,8 @@ describe("start-up", () => {
     await shell.waitForRoute("/LoginPage");
     expect(await shell.preference("firstLogin")).toBe(false);
     expect(await shell.preference("is_sign_agreement")).toBe(true);
-    expect(requestsTo(ATTRIBUTION) - attributionsBefore).toBe(1);
+    // The attribution request starts without the sequence waiting for it.
+    await expect.poll(() => requestsTo(ATTRIBUTION) - attributionsBefore).toBe(1);
     expect(requestsTo(CHECK_TOKEN)).toBe(0);
     // A second start skips the agreement and makes no first-run report.
     await page.reload();
