@@ -197,8 +197,11 @@ describe("offline", () => {
     // The app around it stays: the bar still switches tabs.
     expect(await index.bottomBarLabels()).toHaveLength(4);
     expect(await page.locator(".korvix-start-up-error").count()).toBe(0);
-    expect(await criticalViolations(page, ".korvix-page-load-failed")).toEqual([]);
-    await page.screenshot({ path: "test-results/page-load-failed.png" });
+    for (const colorScheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(await criticalViolations(page, ".korvix-page-load-failed")).toEqual([]);
+      await page.screenshot({ path: `test-results/page-load-failed-${colorScheme}.png` });
+    }
     await failed.getByRole("button", { name: "重试" }).click();
     await failed.waitFor();
     await context.unroute(cutOff);

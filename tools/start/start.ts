@@ -1,12 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { join } from "node:path";
-import { createServer, type Plugin } from "vite";
+import { build, createServer, preview, type Plugin, type ViteDevServer } from "vite";
 import { startApiPeer } from "../api-peer/peer_server";
 import { signInStandInEnv } from "../api-peer/sign_in_stand_ins";
 
 // `npm start`: the local API server with its SQLite file in ./data, and the app's dev
 // server pointed at it. KORVIX_CHANNEL picks the build channel ("Test" shows the debug page).
+// `npm start -- --built` builds the app into dist/ and serves the build instead (port 4173):
+// the build has the offline copy, which the dev server does not.
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const dataDir = join(repo, "data");
 mkdirSync(dataDir, { recursive: true });
@@ -22,14 +24,11 @@ process.env["VITE_API_BASE_URL_OVERSEAS"] = peer.url;
 for (const [k, v] of Object.entries(signInStandInEnv(peer.url))) process.env[k] ??= v;
 process.env["VITE_BUILD_CHANNEL"] ??= process.env["KORVIX_CHANNEL"] ?? "huawei";
 
-const vite = await createServer({
-  root: repo,
-  configFile: join(repo, "vite.config.ts"),
-  plugins: [hideLocalFiles()],
-  server: { fs: { deny: [".env", ".env.*", "*.{crt,pem,sqlite,sqlite-*}", "**/data/**", "**/.git/**"] } },
-});
-await vite.listen();
-const urls = vite.resolvedUrls?.local ?? [`http://localhost:${vite.config.server.port ?? 5173}/`];
+const builtApp = process.argv.includes("--built");
+const configFile = join(repo, "vite.config.ts");
+if (builtApp) await build({ root: repo, configFile, logLevel: "warn" });
+const vite = builtApp ? await preview({ root: repo, configFile }) : await devServer(configFile);
+const urls = vite.resolvedUrls?.local ?? ["http://localhost:5173/"];
 for (const url of urls) {
   peer.allowApp(url);
   // The same port under the other loopback name, which a person may type instead.
@@ -46,6 +45,16 @@ const stop = (): void => {
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
+
+async function devServer(configFile: string): Promise<ViteDevServer> {
+  const server = await createServer({
+    root: repo,
+    configFile,
+    plugins: [hideLocalFiles()],
+    server: { fs: { deny: [".env", ".env.*", "*.{crt,pem,sqlite,sqlite-*}", "**/data/**", "**/.git/**"] } },
+  });
+  return server.listen();
+}
 
 /**
  * The dev server serves the repository's root; the local server's records and anything that
