@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
 import { installBrowserPlatform } from "@/platform/install";
 import { registry } from "@/platform/registry/registry";
+import { appUpdate } from "@/platform/app_update/app_update";
+import { uiPort } from "@/platform/ui/ui_port";
 import { SP } from "@/app/data/sp/sp";
 import { Config } from "@/app/utils/config";
-import { I18nLocale } from "@/app/utils/i18n";
+import { i18n, I18nLocale } from "@/app/utils/i18n";
 import { App } from "@/app/app";
 import { appLocale } from "@/app/locale_callback";
 import { StartUpErrorPage } from "@/app/view/boot/start_up_error_page";
@@ -53,6 +55,13 @@ async function start(): Promise<void> {
       )}
     </>,
   );
+  // After the locale is known, so the notice of a new version speaks the app's language.
+  void appUpdate
+    .get()
+    .start()
+    .then((updated) => {
+      if (updated) uiPort.get().toast(i18n("已更新到新版本"));
+    });
 }
 
 /** The app behind the first frame: platform, error capture, start-up services and the root view. */

@@ -14,6 +14,8 @@ export interface World {
   testApp: StaticServer;
   /** A production channel build (no debug entries). */
   prodApp: StaticServer;
+  /** The folders of the two builds. */
+  dirs: { test: string; prod: string };
   browser: Browser;
   close(): Promise<void>;
 }
@@ -42,6 +44,7 @@ export async function startWorld(): Promise<World> {
     peer,
     testApp,
     prodApp,
+    dirs: { test: testDir, prod: prodDir },
     browser,
     async close() {
       await browser.close();
@@ -110,12 +113,15 @@ export async function openApp(
   url: string,
   viewport: { width: number; height: number } = PHONE,
   locale = "zh-CN",
-  { hasTouch = false }: { hasTouch?: boolean } = {},
+  {
+    hasTouch = false,
+    serviceWorkers = "allow",
+  }: { hasTouch?: boolean; serviceWorkers?: "allow" | "block" } = {},
 ): Promise<AppPage> {
   // The page keeps the tests' time zone, so a day the test computes is the day the app shows,
   // also around midnight, when the machine's zone and the tests' zone are on different days.
   const timezoneId = process.env["TZ"] || undefined;
-  const context = await browser.newContext({ viewport, locale, hasTouch, timezoneId });
+  const context = await browser.newContext({ viewport, locale, hasTouch, timezoneId, serviceWorkers });
   await context.addInitScript(REPORT_VIOLATIONS);
   await standInOutsidePages(context);
   const page = await context.newPage();

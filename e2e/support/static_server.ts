@@ -16,14 +16,16 @@ const TYPES: Record<string, string> = {
 
 export interface StaticServer {
   readonly url: string;
-  /** The folder it serves. */
+  /** The folder it serves now. */
   readonly root: string;
+  /** Serves another built folder from now on, as a deployment of a new version does. */
+  serve(root: string): void;
   close(): Promise<void>;
 }
 
 /** Serves a built app folder on a free loopback port; unknown paths get index.html. */
 export async function serveStatic(root: string): Promise<StaticServer> {
-  const base = normalize(root) + sep;
+  let base = normalize(root) + sep;
   const server: Server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -50,7 +52,12 @@ export async function serveStatic(root: string): Promise<StaticServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    root,
+    get root() {
+      return base.slice(0, -1);
+    },
+    serve(next) {
+      base = normalize(next) + sep;
+    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -1,4 +1,6 @@
 import { nav } from "@/platform/nav/navigator";
+import { setPageLoadFailureView } from "@/platform/nav/lazy_page";
+import { PageLoadFailed } from "@/app/widgets/page_load_failed";
 import { Routes } from "@/app/utils/routes";
 import { registerSignInRoutes } from "@/app/view/auth/sign_in_routes";
 import { indexPageRoute, registerLazyScreenRoutes } from "@/app/screen_modules";
@@ -9,6 +11,7 @@ import { registerTodoThirdRoutes } from "@/app/view/index/plan/todo_third/todo_t
  * load after the start (see `screen_modules.tsx`, where a module's registration goes).
  */
 export function registerAppRoutes(): void {
+  setPageLoadFailureView(PageLoadFailed);
   nav.registerRoute(Routes.indexPage, () => indexPageRoute().element);
   registerSignInRoutes();
   registerLazyScreenRoutes();

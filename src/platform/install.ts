@@ -71,6 +71,9 @@ import { SimulatedDeviceCalendar } from "./device_calendar/simulated";
 import { builtChannel } from "./device/build_info";
 import { PreviewWidgetBridge } from "./widget_bridge/preview";
 import { LoggingNativeChannel } from "./native_channel/logging";
+import { appUpdate } from "./app_update/app_update";
+import { ServiceWorkerAppUpdate } from "./app_update/browser";
+import { MemoryAppUpdate } from "./app_update/memory";
 
 /**
  * The one composition root of platform adapters. The browser build calls
@@ -110,6 +113,7 @@ export function installBrowserPlatform(): void {
   monthWorker.set(new WebMonthWorker());
   appStore.set(new BrowserAppStore(window));
   imageCache.set(new BrowserImageCache());
+  appUpdate.set(new ServiceWorkerAppUpdate(window));
 }
 
 export function installMemoryPlatform(): void {
@@ -137,4 +141,5 @@ export function installMemoryPlatform(): void {
   monthWorker.set(new InProcessMonthWorker());
   appStore.set(new MemoryAppStore());
   imageCache.set(new MemoryImageCache());
+  appUpdate.set(new MemoryAppUpdate());
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { join, relative, resolve } from "node:path";
-import { createServer, normalizePath, type Plugin } from "vite";
+import { build, createServer, normalizePath, preview, type Plugin, type ViteDevServer } from "vite";
 import { startApiPeer } from "../api-peer/peer_server";
 import { signInStandInEnv } from "../api-peer/sign_in_stand_ins";
 
@@ -9,6 +9,8 @@ import { signInStandInEnv } from "../api-peer/sign_in_stand_ins";
 // another folder), and the app's dev server pointed at it. KORVIX_CHANNEL picks the build
 // channel ("Test" shows the debug page). KORVIX_APP_PORT holds the app to one port: a browser
 // profile's sign-in belongs to the address, so a restart that moved would sign the person out.
+// `npm start -- --built` builds the app into dist/ and serves the build instead (port 4173):
+// the build has the offline copy, which the dev server does not.
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const dataDir = resolve(repo, process.env["KORVIX_DATA_DIR"] || "data");
 mkdirSync(dataDir, { recursive: true });
@@ -30,19 +32,14 @@ process.env["VITE_API_BASE_URL_OVERSEAS"] = peer.url;
 for (const [k, v] of Object.entries(signInStandInEnv(peer.url))) process.env[k] ??= v;
 process.env["VITE_BUILD_CHANNEL"] ??= process.env["KORVIX_CHANNEL"] ?? "huawei";
 
-const vite = await createServer({
-  root: repo,
-  configFile: join(repo, "vite.config.ts"),
-  plugins: [hideLocalFiles(dataDir)],
-  server: {
-    ...(appPort === undefined ? {} : { port: appPort, strictPort: true }),
-    // The local server's folder by its full path: a folder pattern such as "**/data/**" would
-    // also hide the app's own src/app/data/ modules.
-    fs: { deny: [".env", ".env.*", "*.{crt,pem,sqlite,sqlite-*}", ...deniedFolder(dataDir), "**/.git/**"] },
-  },
-});
-await vite.listen();
-const urls = vite.resolvedUrls?.local ?? [`http://localhost:${vite.config.server.port ?? 5173}/`];
+const builtApp = process.argv.includes("--built");
+const configFile = join(repo, "vite.config.ts");
+const portSetting = appPort === undefined ? {} : { port: appPort, strictPort: true };
+if (builtApp) await build({ root: repo, configFile, logLevel: "warn" });
+const vite = builtApp
+  ? await preview({ root: repo, configFile, preview: portSetting })
+  : await devServer(configFile);
+const urls = vite.resolvedUrls?.local ?? [`http://localhost:${builtApp ? 4173 : 5173}/`];
 for (const url of urls) {
   peer.allowApp(url);
   // The same port under the other loopback name, which a person may type instead.
@@ -66,6 +63,21 @@ function deniedFolder(dir: string): string[] {
     .replace(/\/+$/, "")
     .replace(/[*?[\]{}()!+@]/g, "\\$&");
   return [folder, folder + "/**"];
+}
+
+async function devServer(configFile: string): Promise<ViteDevServer> {
+  const server = await createServer({
+    root: repo,
+    configFile,
+    plugins: [hideLocalFiles(dataDir)],
+    server: {
+      ...portSetting,
+      // The local server's folder by its full path: a folder pattern such as "**/data/**" would
+      // also hide the app's own src/app/data/ modules.
+      fs: { deny: [".env", ".env.*", "*.{crt,pem,sqlite,sqlite-*}", ...deniedFolder(dataDir), "**/.git/**"] },
+    },
+  });
+  return server.listen();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type JSX, type ReactNode } from "react";
+import { Component, lazy, Suspense, type ComponentType, type JSX, type ReactNode } from "react";
 
 /** A page element whose code loads on first use; `preload` fetches it ahead. */
 export interface LazyPage<P extends object> {
@@ -7,10 +7,71 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
+/** What a page whose code failed to load shows in its place; `retry` loads it again. */
+export type PageLoadFailureView = (props: { error: unknown; retry: () => void }) => ReactNode;
+
+let failureView: PageLoadFailureView = ({ retry }) => (
+  <div data-page-load-failed="">
+    <button type="button" onClick={retry}>
+      Retry
+    </button>
+  </div>
+);
+
+/** The app gives the failure view its own words and looks; the plain one serves until then. */
+export function setPageLoadFailureView(view: PageLoadFailureView): void {
+  failureView = view;
+}
+
+/** A page's code that did not arrive (offline, a file gone after an update). */
+class PageLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = "PageLoadError";
+  }
+}
+
+interface BoundaryProps {
+  /** Builds the page; called again after a retry, so it picks up a fresh loader. */
+  page: () => ReactNode;
+  retry: () => void;
+}
+
+/**
+ * Keeps a failed load inside the page's own slot with a retry, instead of letting it take the
+ * whole app down. Errors of a page whose code did load are not its business and pass on.
+ */
+interface BoundaryState {
+  failed: boolean;
+  error?: unknown;
+}
+
+class PageLoadBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, error };
+  }
+
+  private readonly retry = (): void => {
+    this.props.retry();
+    this.setState({ failed: false, error: undefined });
+  };
+
+  override render(): ReactNode {
+    const { failed, error } = this.state;
+    if (!failed) return this.props.page();
+    // Thrown from the boundary's own render, an error goes on to the boundaries above.
+    if (!(error instanceof PageLoadError)) throw error;
+    return failureView({ error: error.reason, retry: this.retry });
+  }
+}
+
 /**
  * A page whose code loads when it is first shown (or preloaded), so the first screens ship
  * only what they draw. Until its code is there the page is empty (a marker that browser tests
- * wait past); the route name stays the caller's.
+ * wait past); where the load fails the page shows the failure view with a retry. The route
+ * name stays the caller's.
  */
 export function lazyPage<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
@@ -25,15 +86,35 @@ export function lazyPage<P extends object = Record<string, never>>(
         throw error;
       },
     ));
-  const Page = lazy(async () => ({ default: await fetchPage() }));
+  // React keeps a lazy component's failure for good, so a retry needs a new one.
+  const lazyLoader = () =>
+    lazy(async () => {
+      try {
+        return { default: await fetchPage() };
+      } catch (error) {
+        throw new PageLoadError(error);
+      }
+    });
+  let Page = lazyLoader();
+  const renew = (): void => {
+    if (loaded === undefined) Page = lazyLoader();
+  };
   const element = (props?: P): ReactNode => {
-    const Loaded = loaded;
     const all = (props ?? {}) as P & JSX.IntrinsicAttributes;
+    const Loaded = loaded;
     if (Loaded !== undefined) return <Loaded {...all} />;
     return (
-      <Suspense fallback={<div data-page-loading="" />}>
-        <Page {...all} />
-      </Suspense>
+      <PageLoadBoundary
+        retry={renew}
+        page={() => {
+          const Current = loaded ?? Page;
+          return (
+            <Suspense fallback={<div data-page-loading="" />}>
+              <Current {...all} />
+            </Suspense>
+          );
+        }}
+      />
     );
   };
   element.preload = async (): Promise<void> => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazyPage } from "@/platform/nav/lazy_page";
 import { registry } from "@/platform/registry/registry";
 import { indexHooks } from "@/app/view/index/index_slots";
 import { signInHooks } from "@/app/view/auth/sign_in_hooks";
@@ -6,10 +6,10 @@ import { TodoLogic } from "@/app/view/index/todo/todo_logic";
 import { PlanLogic } from "./plan_logic";
 import type { ScheduleTodoActions } from "./plan_todo_actions";
 
-const PlanPage = lazy(async () => ({ default: (await import("./plan_page")).PlanPage }));
-const PlanDrawerComponent = lazy(async () => ({
-  default: (await import("./plan_drawer_component")).PlanDrawerComponent,
-}));
+const PlanPage = lazyPage(async () => (await import("./plan_page")).PlanPage);
+const PlanDrawerComponent = lazyPage(
+  async () => (await import("./plan_drawer_component")).PlanDrawerComponent,
+);
 
 /** The to-do tab's controller serves the schedule's to-do actions once it is registered. */
 function todoLogicActions(fallback: ScheduleTodoActions): ScheduleTodoActions | undefined {
@@ -29,18 +29,10 @@ function todoLogicActions(fallback: ScheduleTodoActions): ScheduleTodoActions | 
 export function registerPlanModule(): void {
   PlanLogic.setTodoActionsSource(todoLogicActions);
   indexHooks.modules.task = {
-    page: () => (
-      <Suspense fallback={null}>
-        <PlanPage />
-      </Suspense>
-    ),
+    page: () => PlanPage(),
     drawer: () => {
       PlanLogic.ensureRegistered();
-      return (
-        <Suspense fallback={null}>
-          <PlanDrawerComponent />
-        </Suspense>
-      );
+      return PlanDrawerComponent();
     },
     opened: () => PlanLogic.ensureRegistered().loadPlan(),
     resumed: () => registry.findIfMade(PlanLogic)?.update(),
