@@ -39,6 +39,23 @@ describe("the groups of a board", () => {
     ]);
   });
 
+  it("keeps the given order of to-dos made at the same time, in and out of order", () => {
+    const at = (id: string, created: string) => todo(id, { created });
+    const list = [
+      at("x1", "2024-05-02 08:00:00"),
+      at("y", "2024-05-01 08:00:00"),
+      at("x2", "2024-05-02 08:00:00"),
+      at("z", "2024-05-03 08:00:00"),
+      at("x3", "2024-05-02 08:00:00"),
+    ];
+    expect(groupIds("", list)).toEqual([[], ["y", "x1", "x2", "x3", "z"], []]);
+    expect(groupIds("", [list[1]!, list[0]!, list[2]!, list[4]!, list[3]!])).toEqual([
+      [],
+      ["y", "x1", "x2", "x3", "z"],
+      [],
+    ]);
+  });
+
   it("keeps the three keys in order, also without a board or to-dos", () => {
     const groups = getDifferentList(null, []);
     expect([...groups.keys()].map(TodoItemTopTypeExt.toString)).toEqual([

@@ -21,11 +21,24 @@ function createdMs(todo: TodoItemEntity): number {
   return todo.createTimeData?.getTime() ?? 0;
 }
 
-/** Sorts by a key read once per record (a board can hold tens of thousands of to-dos). */
+/**
+ * Sorts by a key read once per record, equal keys keeping their order (a board can hold tens
+ * of thousands of to-dos). A list already in order, as the repository mostly hands them
+ * over, is only walked.
+ */
 function sortByKey(list: TodoItemEntity[], key: (t: TodoItemEntity) => number): TodoItemEntity[] {
-  const keyed = list.map((todo) => ({ todo, k: key(todo) }));
-  keyed.sort((a, b) => a.k - b.k);
-  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i]!.todo;
+  const n = list.length;
+  const keys = new Float64Array(n);
+  let inOrder = true;
+  for (let i = 0; i < n; i++) {
+    keys[i] = key(list[i]!);
+    if (i > 0 && !(keys[i - 1]! <= keys[i]!)) inOrder = false;
+  }
+  if (inOrder) return list;
+  const order = Uint32Array.from({ length: n }, (_, i) => i);
+  order.sort((a, b) => keys[a]! - keys[b]! || a - b);
+  const was = list.slice();
+  for (let i = 0; i < n; i++) list[i] = was[order[i]!]!;
   return list;
 }
 
