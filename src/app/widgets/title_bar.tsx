@@ -43,7 +43,7 @@ export function TitleBar({
             aria-label={backLabel ?? i18n("返回")}
             onClick={onBack}
           >
-            {backIcon ?? <LineIcon name="arrowLeft" size={24} />}
+            <span className={css.backIcon}>{backIcon ?? <LineIcon name="arrowLeft" size={24} />}</span>
           </button>
         )}
         {left}
