@@ -8,9 +8,10 @@ import { putBoard, putMemo, putNoteList, putTag, putTodo } from "./support/todo_
 import { AxeBuilder } from "@axe-core/playwright";
 import { TodoTabModel } from "./pages/todo_tab";
 import { NotePageModel } from "./pages/note_page";
-import { MinePageModel } from "./pages/mine_pages";
+import { MineDialogModel, MinePageModel } from "./pages/mine_pages";
 import { TodoEditorModel } from "./pages/todo_editor";
-import { ManageListModel } from "./pages/manage_pages";
+import { DialogModel, ManageListModel } from "./pages/manage_pages";
+import { CalendarAccountsPage } from "./pages/calendar_accounts_page";
 import { AppShell } from "./pages/app_shell";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
 import { SchedulePageModel } from "./pages/schedule_page";
@@ -170,9 +171,29 @@ describe("one look in both modes and both sizes", () => {
           await mine.tapRow(row);
           await shell.waitForRoute(route);
           await look(route.slice(1));
+          if (route === "/BoardListPage") {
+            const boards = new ManageListModel(page, "korvix-board-list");
+            await boards.sheetAction("工作", "删除");
+            const dialog = new DialogModel(page);
+            await dialog.root().waitFor();
+            await look("board-delete-dialog");
+            await dialog.answer("取消");
+          }
           await shell.back();
           await shell.waitForRoute("/IndexPage");
         }
+        await mine.tapRow("日历同步设置");
+        const permission = new MineDialogModel(page);
+        await permission.dialog().waitFor();
+        await look("calendar-permission-dialog");
+        await permission.tap("下一步");
+        const accounts = new CalendarAccountsPage(page);
+        await shell.waitForRoute("/TodoThirdPage");
+        await look("TodoThirdPage");
+        await accounts.tapAdd();
+        await look("TodoThirdPreEdit");
+        await accounts.chooseKind("caldav");
+        await look("TodoThirdAdd");
         await close();
       }
       expect(faults).toEqual({});
@@ -199,6 +220,7 @@ describe("empty management lists", () => {
         if (hint === null) await expect.poll(() => list.names()).toHaveLength(1);
         await expect.poll(() => list.emptyHint()).toBe(hint);
         expect(await list.addAreaGap()).toBeLessThanOrEqual(1);
+        await shoot(page, `${rootClass}-${viewport.width}`);
         await list.clickNearBottom();
         await shell.waitForRoute(editor);
         await close();

@@ -54,7 +54,8 @@ const dark: Record<KorvixColorName, string> = {
   sideBar: AMBER_SCHEME.dark.surfaceContainer,
   sideBarSelected: AMBER_SCHEME.dark.surfaceContainerHigh,
   sideBarText: AMBER_SCHEME.dark.onSurface,
-  blue: light.blue,
+  // The light blue reads at only 4.4 : 1 on the dark surfaces; a lighter one of the same hue.
+  blue: "#4da3ff",
   hint: AMBER_SCHEME.dark.outline,
   faint: AMBER_SCHEME.dark.outline,
   onAmber: light.onAmber,
