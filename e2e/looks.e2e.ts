@@ -66,13 +66,16 @@ async function signedIn(
 }
 
 /**
- * Text below AA contrast in dark mode, where every colour is the app's own: the target, its
- * colours and ratio.
+ * Text below AA contrast in dark mode, where every colour is the app's own (but for the
+ * elements `fixedByPart`, whose colours are the same in both modes): the target, its colours
+ * and ratio.
  */
-async function darkContrastFaults(page: Page): Promise<string[]> {
+async function darkContrastFaults(page: Page, fixedByPart: string[] = []): Promise<string[]> {
   await page.emulateMedia({ colorScheme: "dark" });
   await page.waitForTimeout(200);
-  const result = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+  const builder = new AxeBuilder({ page }).withRules(["color-contrast"]);
+  for (const selector of fixedByPart) builder.exclude(selector);
+  const result = await builder.analyze();
   await page.emulateMedia({ colorScheme: "light" });
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => {
@@ -257,7 +260,24 @@ describe("the app's English name", () => {
   });
 });
 
-describe("the start-up error page", () => {
+describe("the sign-in and start-up error pages", () => {
+  it("the sign-in page follows the dark surfaces, with AA text", async () => {
+    for (const viewport of [PHONE, WIDE]) {
+      const { page, context, errors } = await openApp(world.browser, world.testApp.url, viewport);
+      await agreeToLogin(page);
+      await shoot(page, `sign-in-${viewport.width}`);
+      await page.emulateMedia({ colorScheme: "dark" });
+      const ground = await page
+        .locator(".korvix-login-page")
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(ground).not.toBe("rgb(255, 255, 255)");
+      // White on the sign-in channels' own colours is the same in both modes.
+      expect(await darkContrastFaults(page, ["button[data-channel]"])).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
   it("follows the dark surfaces, with AA text", async () => {
     for (const viewport of [PHONE, WIDE]) {
       const { page, context } = await openApp(world.browser, "about:blank", viewport);
