@@ -204,6 +204,30 @@ describe("one look in both modes and both sizes", () => {
   );
 });
 
+describe("the shared sheets, drawers and pickers", () => {
+  it("follow the dark surfaces with AA text, at both sizes", { timeout: 120_000 }, async () => {
+    const faults: Record<string, string[]> = {};
+    for (const viewport of [PHONE, WIDE]) {
+      const { page, context, errors } = await openApp(world.browser, world.testApp.url, viewport);
+      const shell = await agreeToLogin(page);
+      const debug = await openDebugPage(shell);
+      await debug.openUiChecks();
+      for (const check of ["Dialog", "Sheet", "Drawer", "TimePicker", "PlanDatePicker"] as const) {
+        await debug.runCheck(check);
+        await page.waitForTimeout(500);
+        await shoot(page, `check-${check}-${viewport.width}`);
+        const found = await darkContrastFaults(page);
+        if (found.length > 0) faults[`${check}-${viewport.width}`] = found;
+        await shell.back();
+        await shell.waitForRoute("/DebugMenuPage");
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+    expect(faults).toEqual({});
+  });
+});
+
 describe("empty management lists", () => {
   // A new account starts with one board and one memo list; it has no tags and no plans.
   it.each([
