@@ -8,9 +8,10 @@ import { putBoard, putMemo, putNoteList, putTag, putTodo } from "./support/todo_
 import { AxeBuilder } from "@axe-core/playwright";
 import { TodoTabModel } from "./pages/todo_tab";
 import { NotePageModel } from "./pages/note_page";
-import { MinePageModel } from "./pages/mine_pages";
+import { MineDialogModel, MinePageModel } from "./pages/mine_pages";
 import { TodoEditorModel } from "./pages/todo_editor";
-import { ManageListModel } from "./pages/manage_pages";
+import { DialogModel, ManageListModel } from "./pages/manage_pages";
+import { CalendarAccountsPage } from "./pages/calendar_accounts_page";
 import { AppShell } from "./pages/app_shell";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
 import { SchedulePageModel } from "./pages/schedule_page";
@@ -65,13 +66,16 @@ async function signedIn(
 }
 
 /**
- * Text below AA contrast in dark mode, where every colour is the app's own: the target, its
- * colours and ratio.
+ * Text below AA contrast in dark mode, where every colour is the app's own (but for the
+ * elements `fixedByPart`, whose colours are the same in both modes): the target, its colours
+ * and ratio.
  */
-async function darkContrastFaults(page: Page): Promise<string[]> {
+async function darkContrastFaults(page: Page, fixedByPart: string[] = []): Promise<string[]> {
   await page.emulateMedia({ colorScheme: "dark" });
   await page.waitForTimeout(200);
-  const result = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+  const builder = new AxeBuilder({ page }).withRules(["color-contrast"]);
+  for (const selector of fixedByPart) builder.exclude(selector);
+  const result = await builder.analyze();
   await page.emulateMedia({ colorScheme: "light" });
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => {
@@ -170,14 +174,58 @@ describe("one look in both modes and both sizes", () => {
           await mine.tapRow(row);
           await shell.waitForRoute(route);
           await look(route.slice(1));
+          if (route === "/BoardListPage") {
+            const boards = new ManageListModel(page, "korvix-board-list");
+            await boards.sheetAction("工作", "删除");
+            const dialog = new DialogModel(page);
+            await dialog.root().waitFor();
+            await look("board-delete-dialog");
+            await dialog.answer("取消");
+          }
           await shell.back();
           await shell.waitForRoute("/IndexPage");
         }
+        await mine.tapRow("日历同步设置");
+        const permission = new MineDialogModel(page);
+        await permission.dialog().waitFor();
+        await look("calendar-permission-dialog");
+        await permission.tap("下一步");
+        const accounts = new CalendarAccountsPage(page);
+        await shell.waitForRoute("/TodoThirdPage");
+        await look("TodoThirdPage");
+        await accounts.tapAdd();
+        await look("TodoThirdPreEdit");
+        await accounts.chooseKind("caldav");
+        await look("TodoThirdAdd");
         await close();
       }
       expect(faults).toEqual({});
     },
   );
+});
+
+describe("the shared sheets, drawers and pickers", () => {
+  it("follow the dark surfaces with AA text, at both sizes", { timeout: 120_000 }, async () => {
+    const faults: Record<string, string[]> = {};
+    for (const viewport of [PHONE, WIDE]) {
+      const { page, context, errors } = await openApp(world.browser, world.testApp.url, viewport);
+      const shell = await agreeToLogin(page);
+      const debug = await openDebugPage(shell);
+      await debug.openUiChecks();
+      for (const check of ["Dialog", "Sheet", "Drawer", "TimePicker", "PlanDatePicker"] as const) {
+        await debug.runCheck(check);
+        await page.waitForTimeout(500);
+        await shoot(page, `check-${check}-${viewport.width}`);
+        const found = await darkContrastFaults(page);
+        if (found.length > 0) faults[`${check}-${viewport.width}`] = found;
+        await shell.back();
+        await shell.waitForRoute("/DebugMenuPage");
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+    expect(faults).toEqual({});
+  });
 });
 
 describe("empty management lists", () => {
@@ -199,6 +247,7 @@ describe("empty management lists", () => {
         if (hint === null) await expect.poll(() => list.names()).toHaveLength(1);
         await expect.poll(() => list.emptyHint()).toBe(hint);
         expect(await list.addAreaGap()).toBeLessThanOrEqual(1);
+        await shoot(page, `${rootClass}-${viewport.width}`);
         await list.clickNearBottom();
         await shell.waitForRoute(editor);
         await close();
@@ -235,7 +284,24 @@ describe("the app's English name", () => {
   });
 });
 
-describe("the start-up error page", () => {
+describe("the sign-in and start-up error pages", () => {
+  it("the sign-in page follows the dark surfaces, with AA text", async () => {
+    for (const viewport of [PHONE, WIDE]) {
+      const { page, context, errors } = await openApp(world.browser, world.testApp.url, viewport);
+      await agreeToLogin(page);
+      await shoot(page, `sign-in-${viewport.width}`);
+      await page.emulateMedia({ colorScheme: "dark" });
+      const ground = await page
+        .locator(".korvix-login-page")
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(ground).not.toBe("rgb(255, 255, 255)");
+      // White on the sign-in channels' own colours is the same in both modes.
+      expect(await darkContrastFaults(page, ["button[data-channel]"])).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
   it("follows the dark surfaces, with AA text", async () => {
     for (const viewport of [PHONE, WIDE]) {
       const { page, context } = await openApp(world.browser, "about:blank", viewport);

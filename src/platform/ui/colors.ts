@@ -9,6 +9,8 @@ import { AMBER_SCHEME } from "@/generated/amber_scheme";
 const light = {
   amber: "#ffcc00",
   amberEnd: "#ffa600",
+  /** Text the Parts give in black (the loading overlay's message). */
+  black: "#000000",
   dark: "#222222",
   text: "#333333",
   grey: "#666666",
@@ -44,6 +46,7 @@ export type KorvixColorName = keyof typeof light;
 const dark: Record<KorvixColorName, string> = {
   amber: light.amber,
   amberEnd: light.amberEnd,
+  black: AMBER_SCHEME.dark.onSurface,
   dark: AMBER_SCHEME.dark.onSurface,
   text: AMBER_SCHEME.dark.onSurface,
   grey: AMBER_SCHEME.dark.onSurfaceVariant,
@@ -54,7 +57,8 @@ const dark: Record<KorvixColorName, string> = {
   sideBar: AMBER_SCHEME.dark.surfaceContainer,
   sideBarSelected: AMBER_SCHEME.dark.surfaceContainerHigh,
   sideBarText: AMBER_SCHEME.dark.onSurface,
-  blue: light.blue,
+  // The light blue reads at only 4.4 : 1 on the dark surfaces; a lighter one of the same hue.
+  blue: "#4da3ff",
   hint: AMBER_SCHEME.dark.outline,
   faint: AMBER_SCHEME.dark.outline,
   onAmber: light.onAmber,

@@ -61,7 +61,7 @@ export function LoadingView({ message }: { message: string | undefined }): React
           style={{ borderRadius: 15, padding: "20px 30px", background: KorvixColors.surface }}
         >
           <SpinLoading style={{ "--color": KorvixColors.amber, "--size": "36px" }} />
-          {showText && <div style={{ marginTop: 20, color: "#000" }}>{message}</div>}
+          {showText && <div style={{ marginTop: 20, color: KorvixColors.black }}>{message}</div>}
         </div>
       </div>
     </Mask>

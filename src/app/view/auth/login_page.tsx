@@ -62,7 +62,7 @@ function AgreementRow({ logic }: { logic: AuthLogic }): ReactNode {
         alignItems: "center",
         justifyContent: "center",
         fontSize: w(14),
-        color: "#222222",
+        color: KorvixColors.dark,
       }}
     >
       {i18n("我已阅读并同意以下协议")}
@@ -173,7 +173,7 @@ export function LoginPage(): ReactNode {
       className="korvix-login-page"
       style={{
         height: "100%",
-        background: "#fff",
+        background: KorvixColors.surface,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -183,7 +183,12 @@ export function LoginPage(): ReactNode {
     >
       <img src={assetUrl("assets/images/logo.png")} alt="" style={{ width: w(90) }} />
       <div
-        style={{ color: "#222222", fontSize: w(24), fontWeight: "bold", margin: `${w(12)}px 0 ${w(60)}px` }}
+        style={{
+          color: KorvixColors.dark,
+          fontSize: w(24),
+          fontWeight: "bold",
+          margin: `${w(12)}px 0 ${w(60)}px`,
+        }}
       >
         {i18n("柚岚帖")}
       </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Button } from "antd-mobile";
 import { formatDateTime } from "@/app/utils/date_text";
 import { i18n } from "@/app/utils/i18n";
+import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { TimePickerDialog } from "@/app/widgets/time_picker_dialog";
 import { showModalSheet } from "@/app/widgets/modal_sheet";
@@ -26,7 +27,14 @@ export function PickerChecks({ onResult }: { onResult: (text: string) => void })
         }}
       >
         <PlanDatePicker controller={controller} />
-        <Button color="primary" onClick={() => finish(`${controller.getType()} ${controller.getRules()}`)}>
+        <Button
+          style={{
+            "--background-color": KorvixColors.amber,
+            "--border-color": KorvixColors.amber,
+            "--text-color": KorvixColors.onAmber,
+          }}
+          onClick={() => finish(`${controller.getType()} ${controller.getRules()}`)}
+        >
           {i18n("确定")}
         </Button>
       </div>
