@@ -7,6 +7,8 @@
 // files are answered; requests to other origins (the API servers, sign-in hosts, images on the
 // web) are never looked at.
 
+/* global BUILD, FILES */
+
 const PREFIX = "korvix-app-";
 const CACHE = PREFIX + BUILD;
 /** Remembers which build was active, so the one after it knows which cache to keep. */

@@ -129,6 +129,8 @@ export function SwipeRow({
     return () => {
       closers.delete(closeThis);
     };
+    // A row keeps its offset while its key stays: only a new key reads the kept offset again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rowKey]);
 
   const tapped = (): void => {

@@ -313,6 +313,9 @@ export function MonthGridCalendar(props: MonthGridCalendarProps): ReactNode {
     }, SLIDE_MS);
   };
 
+  // After every render: the render queued the pager's commands; the effect carries them out
+  // (it sets state only when a command is queued, so it settles).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const commands = pending.current.splice(0);
     let at = shown;

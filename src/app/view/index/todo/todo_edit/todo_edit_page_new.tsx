@@ -344,6 +344,7 @@ export function TodoEditScaffold(props: {
  */
 export function useSetUpOnMount(run: () => void): void {
   // Once per page: the controller ignores a second call (a remount in strict mode).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(run, []);
 }
 
