@@ -26,6 +26,8 @@ afterAll(async () => {
 });
 
 const SHOTS = "test-results/looks";
+/** The app's yellow, #FFCC00, as the browser reports it. */
+const AMBER = "rgb(255, 204, 0)";
 let nextUid = 61001;
 
 type Viewport = { width: number; height: number };
@@ -119,10 +121,21 @@ describe("one look in both modes and both sizes", () => {
           else if (m === "mine") await page.locator(".korvix-side-bar .korvix-side-user").click();
           else await page.locator(".korvix-side-bar .korvix-side-row", { hasText: side }).first().click();
         };
+        /** The ground behind a module's header in dark mode. */
+        const darkGround = async (selector: string): Promise<string> => {
+          await page.emulateMedia({ colorScheme: "dark" });
+          const colour = await page
+            .locator(selector)
+            .first()
+            .evaluate((el) => getComputedStyle(el).backgroundColor);
+          await page.emulateMedia({ colorScheme: "light" });
+          return colour;
+        };
         const todo = new TodoTabModel(page);
         await todo.waitForTab();
         await expect.poll(() => todo.rowTexts()).toContain("买牛奶");
         await look("todo");
+        expect(await darkGround(".korvix-todo-page:visible")).toBe(AMBER);
         await todo.openDrawer();
         await look("todo-drawer");
         await shell.back();
@@ -145,6 +158,9 @@ describe("one look in both modes and both sizes", () => {
         const schedule = new SchedulePageModel(page);
         await schedule.waitShown();
         await look("schedule");
+        // The schedule's header stands on its page's white, which the theme turns dark.
+        expect(await darkGround(".korvix-plan-page")).not.toBe(AMBER);
+        expect(await darkGround(".korvix-plan-page")).not.toBe("rgb(255, 255, 255)");
         await schedule.openDrawer();
         await look("schedule-drawer");
         await shell.back();
@@ -154,6 +170,7 @@ describe("one look in both modes and both sizes", () => {
         await memos.root().waitFor();
         await expect.poll(() => memos.rowTexts()).toHaveLength(1);
         await look("memos");
+        expect(await darkGround('[data-module-page="note"] [data-testid="note-page"]')).toBe(AMBER);
         await memos.openDrawer();
         await look("memo-drawer");
         await shell.back();
@@ -162,6 +179,7 @@ describe("one look in both modes and both sizes", () => {
         const mine = new MinePageModel(page);
         await mine.waitFor();
         await look("mine");
+        expect(await darkGround(".korvix-mine-header")).toBe(AMBER);
         for (const [row, route] of [
           ["分类标签", "/TagsListPage"],
           ["待办清单", "/BoardListPage"],
