@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Component, type ReactNode } from "react";
+import { Component, useState, type ReactNode } from "react";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { lazyPage } from "./lazy_page";
 
@@ -40,6 +40,28 @@ describe("a lazy page", () => {
     expect(await screen.findByText("hello Ann")).toBeTruthy();
     expect(screen.getByText("title")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it("keeps a page shown before its code arrived when its parent draws it again", async () => {
+    function Counter(): ReactNode {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>count {n}</button>;
+    }
+    const page = lazyPage(async () => Counter);
+    function Parent(): ReactNode {
+      const [redraws, setRedraws] = useState(0);
+      return (
+        <>
+          <button onClick={() => setRedraws(redraws + 1)}>redraw {redraws}</button>
+          {page()}
+        </>
+      );
+    }
+    render(<Parent />);
+    fireEvent.click(await screen.findByText("count 0"));
+    fireEvent.click(screen.getByText("redraw 0"));
+    expect(await screen.findByText("redraw 1")).toBeTruthy();
+    expect(screen.getByText("count 1")).toBeTruthy();
   });
 
   it("leaves an error of a page whose code did load to the boundaries above", async () => {

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type JSX, type ReactNode } from "react";
+import { Component, lazy, Suspense, useState, type ComponentType, type JSX, type ReactNode } from "react";
 
 /** A page element whose code loads on first use; `preload` fetches it ahead. */
 export interface LazyPage<P extends object> {
@@ -99,23 +99,26 @@ export function lazyPage<P extends object = Record<string, never>>(
   const renew = (): void => {
     if (loaded === undefined) Page = lazyLoader();
   };
-  const element = (props?: P): ReactNode => {
-    const all = (props ?? {}) as P & JSX.IntrinsicAttributes;
-    const Loaded = loaded;
-    if (Loaded !== undefined) return <Loaded {...all} />;
+  // One host type for every use, which keeps the form it was first built in: a page shown
+  // before its code arrived stays under its loader when a parent draws it again, so it is
+  // never built a second time.
+  function LazyPageHost(props: P): ReactNode {
+    const [Built] = useState(() => loaded);
+    if (Built !== undefined) return <Built {...props} />;
     return (
       <PageLoadBoundary
         retry={renew}
-        page={() => {
-          const Current = loaded ?? Page;
-          return (
-            <Suspense fallback={<div data-page-loading="" />}>
-              <Current {...all} />
-            </Suspense>
-          );
-        }}
+        page={() => (
+          <Suspense fallback={<div data-page-loading="" />}>
+            <Page {...props} />
+          </Suspense>
+        )}
       />
     );
+  }
+  const element = (props?: P): ReactNode => {
+    const all = (props ?? {}) as P & JSX.IntrinsicAttributes;
+    return <LazyPageHost {...all} />;
   };
   element.preload = async (): Promise<void> => {
     await fetchPage();
