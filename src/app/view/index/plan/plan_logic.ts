@@ -11,7 +11,7 @@ import { i18n } from "@/app/utils/i18n";
 import { throttle } from "@/app/utils/throttle";
 import { Routes } from "@/app/utils/routes";
 import { Controller } from "@/platform/registry/controller";
-import { registry } from "@/platform/registry/registry";
+import { afterNextFrame, registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";
 import { now } from "@/platform/clock/clock";
 import { IndexLogic } from "../index_logic";
@@ -152,6 +152,8 @@ export class PlanLogic extends Controller {
 
   private async afterMapChange(): Promise<void> {
     this.update();
+    // The tab draws the new map first; the widget's month of day lists follows.
+    await afterNextFrame();
     try {
       await this.saveWidgetData();
     } catch (error) {
