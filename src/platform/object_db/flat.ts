@@ -4,7 +4,11 @@ import { PropertyType } from "./property_type";
 
 const TWO_32 = 0x1_0000_0000;
 
-/** Internals of the flatbuffers builder that the writers below use; plain fields at run time. */
+/**
+ * Internals of the flatbuffers builder that the writers below use; plain fields at run time.
+ * They are not its public interface, so package.json holds flatbuffers at the release they
+ * were read from (25.9.23): a new release is taken on purpose, with the golden-byte tests.
+ */
 interface BuilderInternals {
   bb: ByteBuffer;
   space: number;
