@@ -8,11 +8,18 @@ export type AxeScope = string | { include?: string; exclude?: readonly string[] 
 const FAILING = new Set(["serious", "critical"]);
 
 /**
- * Rules whose findings are written to test-results/axe-contrast.txt instead of failing the
- * test: the colour tokens are being reworked for dark mode, and a light-mode colour that the
- * screens' definitions fix stays even where it fails the contrast minimum.
+ * Contrast in light mode is written to test-results/axe-contrast.txt instead of failing the
+ * test: the light colours are the ones the screens' definitions fix, and they stay even where
+ * they fall below the minimum. In dark mode the colours are the app's own and must pass, but
+ * for what the definitions fix in both modes, listed here.
  */
-const REPORTED_ONLY = new Set(["color-contrast"]);
+const CONTRAST = "color-contrast";
+const FIXED_IN_BOTH_MODES = [
+  // The agreement pages stay white, with their own link and button colours.
+  ".korvix-agree-page",
+  // The sign-in channels' buttons keep their brands' colours with white text.
+  "button[data-channel]",
+];
 
 /**
  * The serious and critical accessibility violations (a control without a name, a button
@@ -28,9 +35,42 @@ export async function seriousViolations(page: Page, scope?: AxeScope): Promise<s
   const text = (v: (typeof result.violations)[number]): string =>
     `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`;
   const serious = result.violations.filter((v) => v.impact != null && FAILING.has(v.impact));
-  const reported = serious.filter((v) => REPORTED_ONLY.has(v.id));
-  if (reported.length > 0) await record(page, "axe-contrast.txt", reported.map(text));
-  return serious.filter((v) => !REPORTED_ONLY.has(v.id)).map(text);
+  const dark = await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches);
+  const failing: string[] = [];
+  const reported: string[] = [];
+  for (const v of serious) {
+    if (v.id !== CONTRAST) {
+      failing.push(text(v));
+      continue;
+    }
+    const fixed = dark
+      ? await fixedNodes(
+          page,
+          v.nodes.map((n) => n.target.join(" ")),
+        )
+      : [];
+    const own = v.nodes.filter((_, i) => dark && !fixed[i]);
+    if (own.length > 0) failing.push(text({ ...v, nodes: own }));
+    if (own.length < v.nodes.length)
+      reported.push(text({ ...v, nodes: v.nodes.filter((n) => !own.includes(n)) }));
+  }
+  if (reported.length > 0) await record(page, "axe-contrast.txt", reported);
+  return failing;
+}
+
+/** For each selector, whether its element lies in a part whose colours are fixed in both modes. */
+function fixedNodes(page: Page, selectors: readonly string[]): Promise<boolean[]> {
+  return page.evaluate(
+    ({ selectors, fixed }) =>
+      selectors.map((s) => {
+        try {
+          return document.querySelector(s)?.closest(fixed) != null;
+        } catch {
+          return false;
+        }
+      }),
+    { selectors, fixed: FIXED_IN_BOTH_MODES.join(", ") },
+  );
 }
 
 /**
