@@ -1,4 +1,5 @@
-import { lazy, Suspense, useId, type CSSProperties, type ReactNode } from "react";
+import { Suspense, useId, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { lazyPart } from "@/platform/ui/lazy_part";
 import { overlays } from "@/platform/ui/overlay_store";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
@@ -6,7 +7,27 @@ import { i18n } from "@/app/utils/i18n";
 import { fixAutoLines } from "./fix_auto_lines";
 
 // The popup brings the animation library: it loads with the first dialog, not with the start.
-const CenterPopup = lazy(() => import("antd-mobile/es/components/center-popup"));
+const CenterPopup = lazyPart(() => import("antd-mobile/es/components/center-popup"), PlainCentre);
+
+interface CentreProps {
+  onMaskClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  bodyStyle?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** The card on a plain dimmed layer, for when the popup's code cannot load. */
+function PlainCentre({ onMaskClick, bodyStyle, children }: CentreProps): ReactNode {
+  return (
+    <div
+      className="korvix-plain-mask korvix-plain-centre"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onMaskClick?.(e);
+      }}
+    >
+      <div style={bodyStyle}>{children}</div>
+    </div>
+  );
+}
 
 const amberGradient = `linear-gradient(90deg, ${KorvixColors.amber}, ${KorvixColors.amberEnd})`;
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { lazyPart } from "./lazy_part";
 import { overlays, type OverlayStore } from "./overlay_store";
 import { KorvixColors } from "./colors";
 import { w } from "./screen";
@@ -51,8 +52,14 @@ function FocusedOverlay({ kind, children }: { kind: string; children: ReactNode 
 
 // The mask and the spinner bring the animation library; they load with the first loading
 // view, not with the start.
-const Mask = lazy(() => import("antd-mobile/es/components/mask"));
-const SpinLoading = lazy(() => import("antd-mobile/es/components/spin-loading"));
+const Mask = lazyPart(
+  () => import("antd-mobile/es/components/mask"),
+  ({ children }: { children?: ReactNode }) => <div className="korvix-plain-mask">{children}</div>,
+);
+const SpinLoading = lazyPart(
+  () => import("antd-mobile/es/components/spin-loading"),
+  () => null,
+);
 
 /** The loading view: a white box with the amber spinner and, when given, the message below. */
 export function LoadingView({ message }: { message: string | undefined }): ReactNode {
