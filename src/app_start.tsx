@@ -41,11 +41,17 @@ async function start(): Promise<void> {
     render(<StartUpErrorPage error={error} failure="settings" retry={() => void start()} />);
     return;
   }
-  const followLocale = (): void => {
-    I18nLocale.locale = appLocale(SP.getString("manual_local_code"), navigator.language);
-  };
-  followLocale();
-  window.addEventListener("languagechange", followLocale);
+  const deviceLocale = (): string => appLocale(SP.getString("manual_local_code"), navigator.language);
+  I18nLocale.locale = deviceLocale();
+  // A new device language shows once its catalogue is in, never the fallback texts between.
+  window.addEventListener("languagechange", () => {
+    const next = deviceLocale();
+    void I18nLocale.loadTranslations(next)
+      .catch(onAppError)
+      .then(() => {
+        I18nLocale.locale = next;
+      });
+  });
   const testBuild = !Config.inProductEnv;
   render(
     <>

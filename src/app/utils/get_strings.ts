@@ -110,8 +110,11 @@ export const GettextImporter = {
 };
 
 export const Importer = {
-  /** Every packed catalogue under assets/translate, found through the asset manifest. */
-  async fromAssetDirectory(): Promise<ImportResult> {
+  /**
+   * The packed catalogues under assets/translate, found through the asset manifest, whose
+   * locale (the file name up to its first dot) `wanted` accepts; every one without it.
+   */
+  async fromAssetDirectory(wanted: (locale: string) => boolean = () => true): Promise<ImportResult> {
     const manifest: unknown = JSON.parse(await assetBundle.get().loadString(ASSET_MANIFEST));
     const result: ImportResult = new Map();
     if (typeof manifest !== "object" || manifest === null) return result;
@@ -122,7 +125,9 @@ export const Importer = {
         console.debug(`➜ Ignoring file ${path} with unexpected file type (expected: .po).`);
         continue;
       }
-      const [locale, catalogue] = await Importer.fromAssetFile(fileName.split(".")[0] as string, path);
+      const fileLocale = fileName.split(".")[0] as string;
+      if (!wanted(fileLocale)) continue;
+      const [locale, catalogue] = await Importer.fromAssetFile(fileLocale, path);
       // Two files of one locale are not merged: the later one replaces the earlier whole.
       result.delete(locale);
       result.set(locale, catalogue);

@@ -29,23 +29,23 @@ describe("translation lookup", () => {
     ["en.po", "fr_FR", "我的"],
   ])("catalogue %s, locale %s: 我的 gives %s", async (file, locale, expected) => {
     files().set(`assets/translate/${file}`, `${HEADER}msgid "我的"\nmsgstr "Mine"\n`);
-    await I18nLocale.loadTranslations();
     I18nLocale.locale = locale;
+    await I18nLocale.loadTranslations();
     expect(i18n("我的")).toBe(expected);
   });
 
   it("falls back to the zh catalogue, then to the key", async () => {
     files().set("assets/translate/zh.po", 'msgid "k"\nmsgstr "中文"\n');
-    await I18nLocale.loadTranslations();
     I18nLocale.locale = "de_DE";
+    await I18nLocale.loadTranslations();
     expect(i18n("k")).toBe("中文");
     expect(i18n("没有的")).toBe("没有的");
   });
 
   it("replaces deprecated language codes before looking up", async () => {
     files().set("assets/translate/he.po", 'msgid "我的"\nmsgstr "שלי"\n');
-    await I18nLocale.loadTranslations();
     I18nLocale.locale = "iw_IL";
+    await I18nLocale.loadTranslations();
     expect(languageCodeOf("iw_IL")).toBe("he");
     expect(i18n("我的")).toBe("שלי");
   });
@@ -55,8 +55,8 @@ describe("translation lookup", () => {
     files().set("assets/translate/en.po", 'msgid "a"\nmsgstr "first"\n\nmsgid "b"\nmsgstr "only first"\n');
     files().set("assets/translate/en.v2.po", 'msgid "a"\nmsgstr "second"\n');
     files().set("assets/images/x.po", 'msgid "a"\nmsgstr "not a catalogue"\n');
-    await I18nLocale.loadTranslations();
     I18nLocale.locale = "en_GB";
+    await I18nLocale.loadTranslations();
     expect(i18n("a")).toBe("second");
     expect(i18n("b")).toBe("b");
     expect(console.debug).toHaveBeenCalledWith(
@@ -64,9 +64,24 @@ describe("translation lookup", () => {
     );
   });
 
+  it("reads only the catalogue of the locale's language, the next on a change, each once", async () => {
+    files().set("assets/translate/en.po", `${HEADER}msgid "我的"\nmsgstr "Mine"\n`);
+    files().set("assets/translate/zh.po", 'msgid "k"\nmsgstr "中文"\n');
+    const read = vi.spyOn(assetBundle.get(), "loadString");
+    await I18nLocale.loadTranslations();
+    expect(read.mock.calls.map(([path]) => path)).not.toContain("assets/translate/en.po");
+    expect([I18nLocale.translations.has("我的"), i18n("k")]).toEqual([false, "中文"]);
+    await I18nLocale.loadTranslations("en_US");
+    await I18nLocale.loadTranslations("en_GB");
+    expect(read.mock.calls.filter(([path]) => path === "assets/translate/en.po")).toHaveLength(1);
+    expect(i18n("我的")).toBe("我的");
+    I18nLocale.locale = "en_US";
+    expect(i18n("我的")).toBe("Mine");
+  });
+
   it("follows a change of locale or of the table at the next lookup", async () => {
     files().set("assets/translate/en.po", `${HEADER}msgid "我的"\nmsgstr "Mine"\n`);
-    await I18nLocale.loadTranslations();
+    await I18nLocale.loadTranslations("en_US");
     expect(i18n("我的")).toBe("我的");
     I18nLocale.locale = "en_US";
     expect(i18n("我的")).toBe("Mine");
@@ -79,8 +94,8 @@ describe("translation lookup", () => {
 
   it("loads the packed English catalogue", async () => {
     assetBundle.set(new PackedAssetBundle());
-    await I18nLocale.loadTranslations();
     I18nLocale.locale = "en_US";
+    await I18nLocale.loadTranslations();
     expect([...Config.weekDayMap.values()]).toEqual(["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"]);
   });
 });
@@ -129,8 +144,8 @@ describe("plural messages", () => {
       "\uffff%s to-do\uffff1\ufffe%s to-do\uffffM\ufffe%s to-dos",
     );
     files().set("assets/translate/en.po", po);
-    await I18nLocale.loadTranslations();
     I18nLocale.locale = "en_US";
+    await I18nLocale.loadTranslations();
     expect(fill(plural("%s个待办", 1), [1])).toBe("1 to-do");
     expect(fill(plural("%s个待办", 0), [0])).toBe("0 to-dos");
     expect(fill(plural("%s个待办", 5), [5])).toBe("5 to-dos");

@@ -19,6 +19,8 @@ export function languageCodeOf(locale: string): string {
  */
 class TranslationTable extends Map<string, Map<string, string>> {
   version = 0;
+  /** The languages whose catalogues are in the table. */
+  readonly languages = new Set<string>();
   override set(key: string, value: Map<string, string>): this {
     this.version += 1;
     return super.set(key, value);
@@ -29,6 +31,7 @@ class TranslationTable extends Map<string, Map<string, string>> {
   }
   override clear(): void {
     this.version += 1;
+    this.languages.clear();
     super.clear();
   }
 }
@@ -43,17 +46,26 @@ export class I18nLocale {
   /** Language and country code, e.g. "zh_CN"; read at each lookup. */
   static locale = "zh_CN";
 
-  static async loadTranslations(): Promise<void> {
-    const catalogues = await Importer.fromAssetDirectory();
-    for (const [locale, catalogue] of catalogues) {
-      I18nLocale.pluralRules.set(locale, catalogue.pluralRule);
+  /**
+   * Adds the catalogues of the language of `locale` and of the fallback language, those not
+   * in the table yet: a start reads only the catalogue it shows, and a change of language
+   * loads the new one before it is made.
+   */
+  static async loadTranslations(locale: string = I18nLocale.locale): Promise<void> {
+    const table = I18nLocale.translations;
+    const languages = [languageCodeOf(locale), DEFAULT_LOCALE].filter((l) => !table.languages.has(l));
+    if (languages.length === 0) return;
+    const catalogues = await Importer.fromAssetDirectory((l) => languages.includes(languageCodeOf(l)));
+    for (const language of languages) table.languages.add(language);
+    for (const [fileLocale, catalogue] of catalogues) {
+      I18nLocale.pluralRules.set(fileLocale, catalogue.pluralRule);
       for (const [source, translated] of catalogue.messages) {
         let entry = I18nLocale.translations.get(source);
         if (entry === undefined) {
           entry = new Map();
           I18nLocale.translations.set(source, entry);
         }
-        entry.set(locale, translated);
+        entry.set(fileLocale, translated);
       }
     }
     I18nLocale.translations.version += 1;

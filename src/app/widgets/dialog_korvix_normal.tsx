@@ -1,10 +1,33 @@
-import { useId, type CSSProperties, type ReactNode } from "react";
-import { CenterPopup } from "antd-mobile";
+import { Suspense, useId, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { lazyPart } from "@/platform/ui/lazy_part";
 import { overlays } from "@/platform/ui/overlay_store";
 import { KorvixColors } from "@/platform/ui/colors";
 import { w } from "@/platform/ui/screen";
 import { i18n } from "@/app/utils/i18n";
 import { fixAutoLines } from "./fix_auto_lines";
+
+// The popup brings the animation library: it loads with the first dialog, not with the start.
+const CenterPopup = lazyPart(() => import("antd-mobile/es/components/center-popup"), PlainCentre);
+
+interface CentreProps {
+  onMaskClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  bodyStyle?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** The card on a plain dimmed layer, for when the popup's code cannot load. */
+function PlainCentre({ onMaskClick, bodyStyle, children }: CentreProps): ReactNode {
+  return (
+    <div
+      className="korvix-plain-mask korvix-plain-centre"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onMaskClick?.(e);
+      }}
+    >
+      <div style={bodyStyle}>{children}</div>
+    </div>
+  );
+}
 
 const amberGradient = `linear-gradient(90deg, ${KorvixColors.amber}, ${KorvixColors.amberEnd})`;
 
@@ -33,50 +56,52 @@ function DialogCard({ title, content, buttons, onOutside }: CardProps): ReactNod
   const id = useId();
   const titled = title !== undefined && title !== "";
   return (
-    <CenterPopup
-      visible
-      onMaskClick={onOutside}
-      getContainer={null}
-      style={{ "--min-width": "0", "--max-width": `min(400px, calc(100vw - ${w(60)}px))` }}
-      bodyStyle={{
-        background: KorvixColors.surface,
-        borderRadius: w(10),
-        padding: w(20),
-        width: `min(400px, calc(100vw - ${w(60)}px))`,
-      }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titled ? `${id}-title` : `${id}-content`}
-        aria-describedby={titled ? `${id}-content` : undefined}
-        className="korvix-dialog"
+    <Suspense fallback={null}>
+      <CenterPopup
+        visible
+        onMaskClick={onOutside}
+        getContainer={null}
+        style={{ "--min-width": "0", "--max-width": `min(400px, calc(100vw - ${w(60)}px))` }}
+        bodyStyle={{
+          background: KorvixColors.surface,
+          borderRadius: w(10),
+          padding: w(20),
+          width: `min(400px, calc(100vw - ${w(60)}px))`,
+        }}
       >
-        {titled && (
-          <div
-            id={`${id}-title`}
-            className="korvix-dialog-title"
-            style={{
-              textAlign: "center",
-              fontWeight: "bold",
-              fontSize: w(18),
-              color: KorvixColors.dark,
-              marginBottom: w(16),
-            }}
-          >
-            {title}
-          </div>
-        )}
         <div
-          id={`${id}-content`}
-          className="korvix-dialog-content"
-          style={{ fontSize: w(16), color: KorvixColors.grey, lineHeight: 1.7, marginBottom: w(20) }}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titled ? `${id}-title` : `${id}-content`}
+          aria-describedby={titled ? `${id}-content` : undefined}
+          className="korvix-dialog"
         >
-          {fixAutoLines(content)}
+          {titled && (
+            <div
+              id={`${id}-title`}
+              className="korvix-dialog-title"
+              style={{
+                textAlign: "center",
+                fontWeight: "bold",
+                fontSize: w(18),
+                color: KorvixColors.dark,
+                marginBottom: w(16),
+              }}
+            >
+              {title}
+            </div>
+          )}
+          <div
+            id={`${id}-content`}
+            className="korvix-dialog-content"
+            style={{ fontSize: w(16), color: KorvixColors.grey, lineHeight: 1.7, marginBottom: w(20) }}
+          >
+            {fixAutoLines(content)}
+          </div>
+          <div style={{ display: "flex", gap: w(20) }}>{buttons}</div>
         </div>
-        <div style={{ display: "flex", gap: w(20) }}>{buttons}</div>
-      </div>
-    </CenterPopup>
+      </CenterPopup>
+    </Suspense>
   );
 }
 

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
-import { Mask, SpinLoading } from "antd-mobile";
+import { Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { lazyPart } from "./lazy_part";
 import { overlays, type OverlayStore } from "./overlay_store";
 import { KorvixColors } from "./colors";
 import { w } from "./screen";
@@ -50,8 +50,27 @@ function FocusedOverlay({ kind, children }: { kind: string; children: ReactNode 
   );
 }
 
+// The mask and the spinner bring the animation library; they load with the first loading
+// view, not with the start.
+const Mask = lazyPart(
+  () => import("antd-mobile/es/components/mask"),
+  ({ children }: { children?: ReactNode }) => <div className="korvix-plain-mask">{children}</div>,
+);
+const SpinLoading = lazyPart(
+  () => import("antd-mobile/es/components/spin-loading"),
+  () => null,
+);
+
 /** The loading view: a white box with the amber spinner and, when given, the message below. */
 export function LoadingView({ message }: { message: string | undefined }): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <LoadingBox message={message} />
+    </Suspense>
+  );
+}
+
+function LoadingBox({ message }: { message: string | undefined }): ReactNode {
   const showText = message !== undefined && message !== "" && message !== "loading...";
   return (
     <Mask visible opacity="thin" disableBodyScroll={false}>

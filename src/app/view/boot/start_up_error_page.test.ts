@@ -45,8 +45,8 @@ describe("the start-up error page's text", () => {
         "assets/translate/en.po",
         readFileSync("assets/translate/en.po", "utf8"),
       );
-      await I18nLocale.loadTranslations();
       I18nLocale.locale = "en_US";
+      await I18nLocale.loadTranslations();
       const english = i18n(text);
       expect(english).not.toBe(text);
       expect(english).not.toContain("/");

@@ -28,6 +28,7 @@ export async function saveLanguage(code: string): Promise<void> {
   await SP.setData(SpKey.manualLocalCode, code);
   const language = code.split("_")[0] ?? "";
   const country = code.slice(code.lastIndexOf("_") + 1);
+  await I18nLocale.loadTranslations(code);
   I18nLocale.locale = `${language}_${country}`;
   setAppTitle(i18n("柚岚帖"));
   registry.delete(IndexLogic);

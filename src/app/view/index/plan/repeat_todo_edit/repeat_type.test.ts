@@ -122,8 +122,8 @@ describe("the repeat notice", () => {
       "assets/translate/en.po",
       readFileSync("assets/translate/en.po", "utf8"),
     );
-    await I18nLocale.loadTranslations();
     I18nLocale.locale = "en_US";
+    await I18nLocale.loadTranslations();
     expect(repeatNotice(rule("FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=15"), FRIDAY_15, false)).toBe(
       "From 2024-03-15, every month on day 15 repeat",
     );

@@ -402,8 +402,8 @@ describe("the bottom texts", () => {
       "assets/translate/en.po",
       readFileSync("assets/translate/en.po", "utf8"),
     );
-    await I18nLocale.loadTranslations();
     I18nLocale.locale = "en_US";
+    await I18nLocale.loadTranslations();
     expect(logic.bottomTodosRepeatTodo).toBe(
       "Created automatically on 2024-05-20 09:00:00 by the Week repeating to-do 晨跑",
     );
