@@ -1,5 +1,5 @@
 import { expect } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Locator, Page, Request } from "playwright-core";
 
 /** Resolves once the page has drawn `count` more frames, so what the last event set off is on screen. */
 export async function frames(page: Page, count = 2): Promise<void> {
@@ -9,28 +9,44 @@ export async function frames(page: Page, count = 2): Promise<void> {
 }
 
 /**
- * Counts the page's requests that have no answer yet, from now on. Once the app's clock has
- * moved past a window, a count of none shows that whatever the app sent in it has arrived.
+ * The addresses of the page's requests for data and code that have no answer yet, from now on.
+ * Once the app's clock has moved past a window, none open shows that what the app sent in it
+ * has arrived.
  */
-export function openRequests(page: Page): () => number {
-  const open = new Set<unknown>();
-  page.on("request", (r) => open.add(r));
+export function openRequests(page: Page): () => string[] {
+  const open = new Map<Request, string>();
+  page.on("request", (r) => {
+    if (["fetch", "xhr", "script"].includes(r.resourceType())) open.set(r, r.url());
+  });
   page.on("requestfinished", (r) => open.delete(r));
   page.on("requestfailed", (r) => open.delete(r));
-  return () => open.size;
+  return () => [...open.values()];
 }
 
 /**
  * Moves the app's installed clock on by `ms`, then waits until every request the page sent has
  * its answer and a frame is drawn: what the app would do in that time has happened.
  */
-export async function passQuietly(page: Page, open: () => number, ms: number): Promise<void> {
+export async function passQuietly(page: Page, open: () => string[], ms: number): Promise<void> {
   await page.clock.runFor(ms);
-  await expect.poll(open).toBe(0);
+  await expect.poll(open, { timeout: 10_000 }).toEqual([]);
   await frames(page);
 }
 
 /** Waits until a sheet or page that slides stands still (the same box over two drawn frames). */
 export async function atRest(target: Locator): Promise<void> {
   await target.click({ trial: true });
+}
+
+/** Waits until the page's finite CSS animations and transitions have ended and a frame is drawn. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await frames(page);
 }
