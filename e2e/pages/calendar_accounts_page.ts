@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { AppShell } from "./app_shell";
-import { frames } from "../support/settle";
+import { atRest, frames } from "../support/settle";
 
 /** The simulated device calendar's stored state, as the test build keeps it in the page. */
 export interface DeviceCalendarState {
@@ -198,7 +198,7 @@ export class CalendarAccountsPage {
     for (let i = 1; i <= 10; i++) await this.page.mouse.move(box.x + box.width - 20 - i * 20, y);
     await this.page.mouse.up();
     // The row has come to rest where the swipe left it.
-    await this.row(name).click({ trial: true });
+    await atRest(this.row(name));
   }
 
   /** The delete action a swipe uncovered, if any is visible. */
@@ -272,7 +272,7 @@ export class CalendarAccountsPage {
     await sheet.waitFor();
     const square = sheet.locator(".korvix-color-square");
     // The sheet has slid in and stands still.
-    await square.click({ trial: true });
+    await atRest(square);
     const box = await square.boundingBox();
     if (box === null) throw new Error("no colour square");
     await this.page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.3);

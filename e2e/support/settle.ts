@@ -33,9 +33,24 @@ export async function passQuietly(page: Page, open: () => string[], ms: number):
   await frames(page);
 }
 
-/** Waits until a sheet or page that slides stands still (the same box over two drawn frames). */
+/** Waits until something that slides or grows stands still: the same box over three drawn frames. */
 export async function atRest(target: Locator): Promise<void> {
-  await target.click({ trial: true });
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = "";
+        let still = 0;
+        const look = (): void => {
+          const r = el.getBoundingClientRect();
+          const box = `${r.x} ${r.y} ${r.width} ${r.height}`;
+          still = box === last ? still + 1 : 0;
+          last = box;
+          if (still >= 2) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /** Waits until the page's finite CSS animations and transitions have ended and a frame is drawn. */
