@@ -7,6 +7,7 @@ import type { AppShell } from "./pages/app_shell";
 import type { DebugPageModel } from "./pages/debug_page";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
 import { TimePickerSheetModel } from "./pages/time_picker_sheet";
+import { animationsDone } from "./support/settle";
 
 let world: World;
 
@@ -76,7 +77,8 @@ describe("date sheet", () => {
     await c.page.screenshot({ path: `${SHOTS}/date-sheet-light.png` });
     // A tap outside keeps it open.
     await c.page.mouse.click(180, 100);
-    await c.page.waitForTimeout(300);
+    await c.page.clock.runFor(300);
+    await animationsDone(c.page);
     expect(await c.sheet.isOpen()).toBe(true);
     // A tap on the selected day returns it again.
     await c.sheet.tap("2024-05-17");
@@ -125,9 +127,9 @@ describe("date sheet", () => {
     const five = await c.sheet.monthAreaHeight();
     await c.sheet.next();
     await c.sheet.waitForMonth("2024-9");
-    await c.page.waitForTimeout(200);
+    await c.sheet.monthAreaGrownFor(200);
     const midway = await c.sheet.monthAreaHeight();
-    await c.page.waitForTimeout(500);
+    await c.sheet.monthAreaGrown();
     const six = await c.sheet.monthAreaHeight();
     const cell = 375 / 7;
     expect(five).toBeCloseTo(5 * cell + 4 * 5, 0);
@@ -146,10 +148,12 @@ describe("date sheet", () => {
     const c = await openChecks();
     await openSheet(c, "1971-01-10");
     await c.sheet.previous();
-    await c.page.waitForTimeout(200);
+    await c.page.clock.runFor(200);
+    await animationsDone(c.page);
     expect([await c.sheet.shownMonth(), await c.sheet.title()]).toEqual(["1971-1", "1971年1月"]);
     await c.sheet.tapDisabled("1971-01-01");
-    await c.page.waitForTimeout(300);
+    await c.page.clock.runFor(300);
+    await animationsDone(c.page);
     expect(await c.sheet.isOpen()).toBe(true);
     await c.sheet.tap("1971-01-02");
     await c.sheet.waitClosed();
@@ -157,10 +161,12 @@ describe("date sheet", () => {
 
     await openSheet(c, "2055-12-01");
     await c.sheet.next();
-    await c.page.waitForTimeout(200);
+    await c.page.clock.runFor(200);
+    await animationsDone(c.page);
     expect([await c.sheet.shownMonth(), await c.sheet.title()]).toEqual(["2055-12", "2055年12月"]);
     await c.sheet.tapDisabled("2055-12-30");
-    await c.page.waitForTimeout(300);
+    await c.page.clock.runFor(300);
+    await animationsDone(c.page);
     expect(await c.sheet.isOpen()).toBe(true);
     await c.sheet.tap("2055-12-29");
     await expect.poll(() => c.debug.checkResult()).toBe("date: 2055-12-29 00:00:00");
@@ -170,7 +176,8 @@ describe("date sheet", () => {
     const before = c.workers();
     await c.sheet.today();
     await c.sheet.waitForMonth("2024-5");
-    await c.page.waitForTimeout(300);
+    await c.page.clock.runFor(300);
+    await animationsDone(c.page);
     expect(await c.sheet.title()).toBe("2024年5月");
     expect(await c.sheet.days()).toHaveLength(42);
     expect(c.workers() - before).toBeLessThanOrEqual(4);
@@ -196,7 +203,8 @@ describe("date sheet", () => {
     expect(await c.sheet.selectedDays()).toEqual(["2024-05-17"]);
     await c.sheet.next();
     await c.sheet.waitForMonth("2024-6");
-    await c.page.waitForTimeout(300);
+    await c.page.clock.runFor(300);
+    await animationsDone(c.page);
     expect(c.workers()).toBe(4);
     await c.close();
   });
@@ -227,7 +235,8 @@ describe("date sheet with the time step", () => {
     await c.shell.back();
     await c.sheet.waitClosed();
     await expect.poll(() => c.debug.checkResult()).toBe("date: none");
-    await c.page.waitForTimeout(500);
+    await c.page.clock.runFor(500);
+    await animationsDone(c.page);
     expect(await time.root().count()).toBe(0);
     await c.close();
   });

@@ -4,6 +4,7 @@ import { openApp, seedUser, startWorld, type World } from "./support/harness";
 import { restartSignedIn } from "./support/flows";
 import { CalendarAccountsPage } from "./pages/calendar_accounts_page";
 import { violationsInBothSchemes } from "./support/axe";
+import { frames, openRequests, passQuietly } from "./support/settle";
 
 let world: World;
 let nextUid = 20001;
@@ -28,7 +29,7 @@ async function shot(page: Page, name: string): Promise<void> {
   expect(await violationsInBothSchemes(page)).toEqual([]);
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(120);
+    await frames(page);
     await page.screenshot({ path: `test-results/calendar-accounts/${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
@@ -79,13 +80,16 @@ async function openList(
   const consoleLines: string[] = [];
   app.page.on("console", (m) => consoleLines.push(m.text()));
   if (granted) await CalendarAccountsPage.presetDevice(app.page, prefs);
+  // The form's confirm window and the long press run on the app's timers, which the tests move on.
+  await app.page.clock.install();
+  const pending = openRequests(app.page);
   await app.page.goto(world.testApp.url);
   const shell = await restartSignedIn(app.page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   const list = new CalendarAccountsPage(app.page);
   await list.openFromDebugPage();
   if (!granted) await list.answerPermissionDialog();
-  return { ...app, list, uid, consoleLines };
+  return { ...app, list, uid, consoleLines, pending };
 }
 
 describe("the account list", () => {
@@ -93,7 +97,9 @@ describe("the account list", () => {
     const uid = nextUid;
     const token = seedUser(world.peer, uid);
     nextUid++;
-    const { page, context } = await openApp(world.browser, world.testApp.url);
+    const { page, context } = await openApp(world.browser, "about:blank");
+    await page.clock.install();
+    await page.goto(world.testApp.url);
     const shell = await restartSignedIn(page, { token, uid });
     await shell.waitForRoute("/IndexPage");
     const list = new CalendarAccountsPage(page);
@@ -188,7 +194,7 @@ describe("adding an account", () => {
     await list.chooseKind("exchange");
     expect(await list.formTitle()).toBe("邮箱日历");
     // Taps on "确认" within 2 s of the last accepted one are dropped.
-    await page.waitForTimeout(2_100);
+    await page.clock.fastForward(2_100);
     await list.fill({
       account: "me@example.com",
       password: "ex-pw",
@@ -204,7 +210,7 @@ describe("adding an account", () => {
   });
 
   it("keeps the form open after an empty address, an error code and a lost reply; sends a bare host as https; one account for a double tap and for a tap during a slow save", async () => {
-    const { page, context, list, uid } = await openList();
+    const { page, context, list, uid, pending } = await openList();
     const accounts = () => world.peer.logic.records(uid, "calendar").length;
     const creates = seen(CREATE).length;
     await list.tapAdd();
@@ -217,12 +223,12 @@ describe("adding an account", () => {
 
     await list.fill({ serverUrl: " dav.example.com " });
     world.peer.setFault(CREATE, { kind: "code", code: 40001, msg: "账号或密码错误" }, 1);
-    await page.waitForTimeout(2_100);
+    await page.clock.fastForward(2_100);
     await list.confirm();
     await page.locator(".korvix-toast", { hasText: "账号或密码错误" }).waitFor();
     // Chromium may send a request again when its connection was reset: every try is cut.
     world.peer.setFault(CREATE, { kind: "reset" });
-    await page.waitForTimeout(2_100);
+    await page.clock.fastForward(2_100);
     await list.confirm();
     await page.locator(".korvix-toast", { hasText: "保存失败" }).waitFor();
     world.peer.clearFaults();
@@ -230,7 +236,7 @@ describe("adding an account", () => {
     expect(await list.field("account").inputValue()).toBe("me");
     expect(accounts()).toBe(0);
 
-    await page.waitForTimeout(2_100);
+    await page.clock.fastForward(2_100);
     await list.confirmButton().dblclick();
     await list.shell.waitForRoute("/TodoThirdPage");
     expect(seen(CREATE).at(-1)?.body?.["server_url"]).toBe("https://dav.example.com");
@@ -246,10 +252,10 @@ describe("adding an account", () => {
     });
     world.peer.setFault(CREATE, { kind: "delay", ms: 3_500 }, 1);
     await list.confirm();
-    await page.waitForTimeout(2_200);
+    await page.clock.fastForward(2_200);
     await list.confirm();
     await list.shell.waitForRoute("/TodoThirdPage", 10_000);
-    await page.waitForTimeout(500);
+    await passQuietly(page, pending, 500);
     expect(accounts()).toBe(2);
     // Error code, lost reply (however often the browser sent it), double tap, slow save.
     const ids = new Set(
@@ -264,7 +270,7 @@ describe("adding an account", () => {
 
 describe("editing an account", () => {
   it("closes unchanged without reloading; the switch, a colour, a rename and a failing password each leave the device calendar right", async () => {
-    const { page, context, list, uid } = await openList((u) => {
+    const { page, context, list, uid, pending } = await openList((u) => {
       serverAccount(u, "acc-edit", "工作");
       world.peer.logic.seedProgramme(u, [accountItem("acc-edit", "e1", "站会")]);
     }, true);
@@ -278,13 +284,13 @@ describe("editing an account", () => {
     const lists = seen(LIST).length;
     await list.confirm();
     await list.shell.waitForRoute("/TodoThirdPage");
-    await page.waitForTimeout(300);
+    await passQuietly(page, pending, 300);
     expect(seen(LIST).length).toBe(lists);
     expect(seen(UPDATE)).toHaveLength(0);
 
     // The switch alone: the account's stored items go into "Korvix-工作". (Taps on "确认"
     // within 2 s of the last accepted one are dropped, so each change waits that long.)
-    await page.waitForTimeout(2_100);
+    await page.clock.fastForward(2_100);
     await list.tapRow("工作");
     await list.setWriteSwitch(true);
     await list.confirm();
@@ -294,17 +300,17 @@ describe("editing an account", () => {
 
     // A colour: the update goes out, the device calendar stays as it is.
     const before = JSON.stringify(await list.device());
-    await page.waitForTimeout(2_100);
+    await page.clock.fastForward(2_100);
     await list.tapRow("工作");
     const color = await list.pickColor();
     await list.confirm();
     await list.shell.waitForRoute("/TodoThirdPage");
     expect(seen(UPDATE).at(-1)?.body).toMatchObject({ color, calendar_name: "工作" });
-    await page.waitForTimeout(500);
+    await passQuietly(page, pending, 500);
     expect(JSON.stringify(await list.device())).toBe(before);
 
     // A rename with the switch on: "Korvix-项目" replaces "Korvix-工作".
-    await page.waitForTimeout(2_100);
+    await page.clock.fastForward(2_100);
     await list.tapRow("工作");
     await list.fill({ calendarName: " 项目 " });
     await list.confirm();
@@ -315,7 +321,7 @@ describe("editing an account", () => {
 
     // A new password the server reports failing (1 → 2): an empty calendar under the name.
     world.peer.logic.calendarSyncStates.set("https://dav.example.com", 2);
-    await page.waitForTimeout(2_100);
+    await page.clock.fastForward(2_100);
     await list.tapRow("项目");
     await list.fill({ password: "wrong-pw" });
     await list.confirm();
@@ -376,7 +382,7 @@ describe("the write page", () => {
   it("springs back without permission; with it writes the dated to-dos and plan instances 5 s later, and Microsoft events beside them; off removes the calendar", async () => {
     const time = "2026-01-01 08:00:00";
     const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-    const { page, context, list } = await openList((u) => {
+    const { page, context, list, pending } = await openList((u) => {
       const todo = (id: string, content: string, target: string) => ({
         id: 0,
         list_id: id,
@@ -415,7 +421,7 @@ describe("the write page", () => {
     await list.tapRow("柚岚帖写入系统日历");
     await list.shell.waitForRoute("/TodoThirdWritePage");
     await list.writeSwitch().click();
-    await page.waitForTimeout(400);
+    await passQuietly(page, pending, 400);
     expect(await list.writeSwitchOn()).toBe(false);
     expect(await list.deviceCalendarNames()).toEqual([]);
 
@@ -431,6 +437,8 @@ describe("the write page", () => {
     await list.shell.waitForRoute("/TodoThirdWritePage");
     await list.writeSwitch().click();
     await expect.poll(() => list.deviceCalendarNames()).toEqual(["Korvix", "Korvix-微软"]);
+    // The device calendar is written once the app's 5 s wait after the last change has passed.
+    await page.clock.runFor(5_000);
     await expect
       .poll(() => list.deviceEvents("Korvix"), { timeout: 8_000 })
       .toEqual(["交报告", "周会", "周会"]);
@@ -450,7 +458,7 @@ describe("the write page", () => {
 describe("passwords", () => {
   it("keep the typed password out of storage, the console and the debug page's logs", async () => {
     const secret = "Zq-typed-Secret-77";
-    const { page, context, list, consoleLines } = await openList(
+    const { page, context, list, consoleLines, pending } = await openList(
       (u) => serverAccount(u, "acc-pw", "旧"),
       true,
     );
@@ -460,14 +468,14 @@ describe("passwords", () => {
     await list.fill({ account: "me", password: secret, serverUrl: "https://feishu.example.com/dav" });
     await list.confirm();
     await page.locator(".korvix-toast", { hasText: "账号错误" }).waitFor();
-    await page.waitForTimeout(2_100);
+    await page.clock.fastForward(2_100);
     await list.confirm();
     await list.shell.waitForRoute("/TodoThirdPage");
     await list.tapRow("旧");
     await list.fill({ password: secret + "-2" });
     await list.confirm();
     await list.shell.waitForRoute("/TodoThirdPage");
-    await page.waitForTimeout(500);
+    await passQuietly(page, pending, 500);
     expect(seen(CREATE).at(-1)?.body?.["password"]).toBe(secret);
     expect(await list.storedTextsContaining(secret)).toEqual([]);
     expect(await list.storedTextsContaining("server-pw-1")).toEqual([]);

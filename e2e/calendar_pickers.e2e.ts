@@ -7,6 +7,7 @@ import type { AppShell } from "./pages/app_shell";
 import type { DebugPageModel } from "./pages/debug_page";
 import { TimePickerSheetModel } from "./pages/time_picker_sheet";
 import { PlanDatePickerModel } from "./pages/plan_date_picker";
+import { animationsDone } from "./support/settle";
 
 let world: World;
 
@@ -55,7 +56,8 @@ describe("time sheet", () => {
     expect(await violationsInBothSchemes(page, ".korvix-overlay-sheet")).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/time-sheet-light.png` });
     await sheet.tapOutside();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
+    await animationsDone(page);
     expect(await sheet.root().isVisible()).toBe(true);
     await sheet.confirm();
     await expect.poll(() => debug.checkResult()).toBe("time: 2024-05-17 14:35:25");

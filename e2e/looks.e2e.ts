@@ -16,6 +16,7 @@ import { AppShell } from "./pages/app_shell";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
 import { SchedulePageModel } from "./pages/schedule_page";
 import { Touch } from "./pages/touch";
+import { animationsDone } from "./support/settle";
 
 let world: World;
 beforeAll(async () => {
@@ -36,7 +37,7 @@ type Viewport = { width: number; height: number };
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(200);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
@@ -74,7 +75,7 @@ async function signedIn(
  */
 async function darkContrastFaults(page: Page, fixedByPart: string[] = []): Promise<string[]> {
   await page.emulateMedia({ colorScheme: "dark" });
-  await page.waitForTimeout(200);
+  await animationsDone(page);
   const builder = new AxeBuilder({ page }).withRules(["color-contrast"]);
   for (const selector of fixedByPart) builder.exclude(selector);
   const result = await builder.analyze();
@@ -111,7 +112,7 @@ describe("one look in both modes and both sizes", () => {
         const { page, shell, close } = await signedIn(viewport, seedEveryList);
         const wide = size === "wide";
         const look = async (name: string): Promise<void> => {
-          await page.waitForTimeout(500);
+          await animationsDone(page);
           await shoot(page, `${name}-${size}`);
           const found = await darkContrastFaults(page);
           if (found.length > 0) faults[`${name}-${size}`] = found;

@@ -6,6 +6,7 @@ import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { TodoTabModel } from "./pages/todo_tab";
+import { animationsDone } from "./support/settle";
 import {
   DialogModel,
   FilterEditorModel,
@@ -94,7 +95,7 @@ async function openEntry(shell: AppShell, label: string): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(150);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/manage-${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
@@ -141,7 +142,7 @@ describe("board editor", () => {
       await editor.waitFor();
       await editor.setName("   ");
       await editor.done();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       expect(await shell.currentRoute()).toBe("/BoardEditPage");
       await editor.setName("生活");
       await editor.done();
@@ -463,7 +464,7 @@ describe("repeat plans", () => {
         "重复待办已升级，可以支持更灵活的重复规则，请重新设置重复规则",
       );
       await dialog.answer("放弃");
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       expect(await shell.currentRoute()).toBe("/PlanListPage");
       await plans.tap("周会");
       await dialog.answer("编辑");

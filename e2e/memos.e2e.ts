@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./support/harness";
+import { animationsDone, atRest } from "./support/settle";
 import { restartSignedIn } from "./support/flows";
 import { NotePageModel } from "./pages/note_page";
 import type { AppShell } from "./pages/app_shell";
@@ -117,9 +118,12 @@ interface Opened {
 
 async function openMemos(s: Seed, viewport: { width: number; height: number } = PHONE): Promise<Opened> {
   const { uid, token } = seed(s);
-  const { page, context, errors } = await openApp(world.browser, world.testApp.url, viewport, "zh-CN", {
+  const { page, context, errors } = await openApp(world.browser, "about:blank", viewport, "zh-CN", {
     hasTouch: true,
   });
+  // A gesture's waits run on the app's timers, which the tests move on.
+  await page.clock.install();
+  await page.goto(world.testApp.url);
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   const memos = new NotePageModel(page);
@@ -141,7 +145,7 @@ async function shoot(page: Page, name: string): Promise<void> {
     if ((await page.locator(part).count()) > 0) expect(await violationsInBothSchemes(page, part)).toEqual([]);
   await page.screenshot({ path: `test-results/memos-${name}.png` });
   await page.emulateMedia({ colorScheme: "dark" });
-  await page.waitForTimeout(50);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/memos-${name}-dark.png` });
   await page.emulateMedia({ colorScheme: "light" });
 }
@@ -251,7 +255,8 @@ describe("archiving", () => {
     const uid = nextUid;
     await o.memos.row("短滑").waitFor();
     await o.memos.touch.swipe(o.memos.row("短滑"), 0.35);
-    await o.page.waitForTimeout(700);
+    await o.page.clock.runFor(700);
+    await animationsDone(o.page);
     expect(await o.memos.rows().count()).toBe(3);
     await o.memos.touch.swipe(o.memos.row("长滑"), 0.6);
     await expect
@@ -265,7 +270,7 @@ describe("archiving", () => {
     await expect
       .poll(() => o.memos.rowTexts())
       .toEqual([expect.stringContaining("左滑"), expect.stringContaining("短滑")]);
-    await o.page.waitForTimeout(400);
+    await atRest(o.memos.row("左滑"));
     await o.memos.touch.swipe(o.memos.row("左滑"), -0.5);
     await o.memos.swipeButton("左滑", "取消置顶").waitFor();
     await o.memos.swipeButton("左滑", "删除").click();
@@ -394,7 +399,8 @@ describe("the drawer", () => {
     await shoot(o.page, "drawer");
     // The current row leaves the drawer open; another list ends reorder mode.
     await o.memos.drawer.choose("工作");
-    await o.page.waitForTimeout(300);
+    await o.page.clock.runFor(300);
+    await animationsDone(o.page);
     expect(await o.memos.drawer.root().count()).toBe(1);
     await o.memos.drawer.choose("生活");
     await o.memos.drawer.waitClosed();

@@ -9,6 +9,7 @@ import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, PHONE, seedUser, startTestPeer, WIDE } from "./support/harness";
+import { animationsDone, openRequests, passQuietly } from "./support/settle";
 import { agreeToLogin, openDebugPage, restartSignedIn, signInWithGoogle } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
@@ -41,7 +42,17 @@ interface Opened {
   page: Page;
   context: BrowserContext;
   shell: AppShell;
+  pending: () => string[];
   close: () => Promise<void>;
+}
+
+/** A fresh profile on the app, with the app's timers on a clock the tests move on. */
+async function openOnClock(url: string, viewport: { width: number; height: number } = PHONE) {
+  const opened = await openApp(browser, "about:blank", viewport);
+  await opened.page.clock.install();
+  const pending = openRequests(opened.page);
+  await opened.page.goto(url);
+  return { ...opened, pending };
 }
 
 /** A signed-in user on the main page, as after a start with a stored sign-in record. */
@@ -55,7 +66,7 @@ async function signedIn(
 ): Promise<Opened> {
   const token = seedUser(peer, uid);
   const app = options.app ?? testApp;
-  const { page, context, errors } = await openApp(browser, app.url, options.viewport ?? PHONE);
+  const { page, context, errors, pending } = await openOnClock(app.url, options.viewport ?? PHONE);
   let shell: AppShell;
   if (app === testApp) {
     shell = await restartSignedIn(page, { token, uid, ...options.record });
@@ -68,6 +79,7 @@ async function signedIn(
     page,
     context,
     shell,
+    pending,
     close: async () => {
       expect(errors).toEqual([]);
       await context.close();
@@ -78,7 +90,7 @@ async function signedIn(
 async function shoot(page: Page, name: string, wide = false): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(150);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/mine-${name}${wide ? "-wide" : ""}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
@@ -107,7 +119,7 @@ async function openMineTab(page: Page): Promise<MinePageModel> {
 
 /** A first Google sign-in on a fresh installation: the guide opens over the main page. */
 async function googleSignedIn(app: StaticServer, name: string): Promise<Opened> {
-  const { page, context, errors } = await openApp(browser, app.url);
+  const { page, context, errors, pending } = await openOnClock(app.url);
   const shell = await agreeToLogin(page);
   await signInWithGoogle(shell, name);
   await shell.waitForRoute("/GuidePage");
@@ -115,6 +127,7 @@ async function googleSignedIn(app: StaticServer, name: string): Promise<Opened> 
     page,
     context,
     shell,
+    pending,
     close: async () => {
       expect(errors).toEqual([]);
       await context.close();
@@ -124,7 +137,7 @@ async function googleSignedIn(app: StaticServer, name: string): Promise<Opened> 
 
 describe("the mine tab", () => {
   it("signed out: 点击登录 opens the sign-in page, a double tap does nothing", async () => {
-    const { page, context, errors } = await openApp(browser, testApp.url);
+    const { page, context, errors, pending } = await openOnClock(testApp.url);
     const shell = await agreeToLogin(page);
     const debug = await openDebugPage(shell);
     await debug.openEntry("我的");
@@ -135,7 +148,7 @@ describe("the mine tab", () => {
     expect(await mine.accountButton().count()).toBe(0);
     await shoot(page, "signed-out");
     await mine.doubleTapHeader();
-    await page.waitForTimeout(600);
+    await passQuietly(page, pending, 600);
     expect(await shell.currentRoute()).toBe("/MinePage");
     await mine.tapHeader();
     await shell.waitForRoute("/LoginPage");
@@ -248,8 +261,7 @@ describe("the avatar", () => {
 
     const missing = await signedIn(30009, { record: { head_img_url: `${testApp.url}/no-such-picture.png` } });
     const tab = await openMineTab(missing.page);
-    await missing.page.waitForTimeout(500);
-    expect(await tab.avatar().getAttribute("data-image-state")).toBe("fallback");
+    await expect.poll(() => tab.avatar().getAttribute("data-image-state")).toBe("fallback");
     await missing.close();
   });
 });
@@ -414,7 +426,7 @@ describe("the about page", () => {
 
 describe("the customer-service chat", () => {
   it("sends presets and trimmed questions, shows answers under AI回答, the fallback on an error, and each answer under its question", async () => {
-    const { page, shell, close } = await signedIn(30006);
+    const { page, shell, pending, close } = await signedIn(30006);
     const mine = await openMineTab(page);
     await mine.tapRow("智能客服");
     await shell.waitForRoute("/CustomerPage");
@@ -427,7 +439,7 @@ describe("the customer-service chat", () => {
     await shoot(page, "chat-presets");
     const asked = seen("/v5/secret/customerService").length;
     await chat.ask("   ");
-    await page.waitForTimeout(300);
+    await passQuietly(page, pending, 300);
     expect(await chat.presets()).toHaveLength(3);
     expect(seen("/v5/secret/customerService")).toHaveLength(asked);
 
@@ -473,7 +485,7 @@ describe("the onboarding guide", () => {
     JSON.stringify({ contain_tag: [tag], contain_list: ["1"], except_tag: [] });
 
   it("makes boards, memo lists and tags, asks for the calendar, shows the build's channels, and starts over", async () => {
-    const { page, shell, close } = await googleSignedIn(prodApp, "Ada Guide");
+    const { page, shell, pending, close } = await googleSignedIn(prodApp, "Ada Guide");
     const guide = new GuideModel(page);
     const uid = Number(await shell.preference("last_login_user_id"));
     const docs = (collection: string) => peer.logic.records(uid, collection);
@@ -504,7 +516,7 @@ describe("the onboarding guide", () => {
     await guide.add("Y");
     await expect.poll(() => guide.items()).toContain("Y");
     await guide.add(" Y ");
-    await page.waitForTimeout(300);
+    await passQuietly(page, pending, 300);
     expect((await guide.items()).filter((t) => t === "Y")).toHaveLength(1);
     await shoot(page, "guide-tags");
 
@@ -552,7 +564,7 @@ describe("the onboarding guide", () => {
     await dialog.tap("我知道了");
     const binds = seen("/v5/login_auth/secret/bind").length;
     await guide.tapChannel("weixin");
-    await page.waitForTimeout(500);
+    await passQuietly(page, pending, 500);
     expect(seen("/v5/login_auth/secret/bind")).toHaveLength(binds);
     expect((await guide.channels())[0]).toEqual({ channel: "weixin", button: "去绑定" });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./support/harness";
+import { animationsDone } from "./support/settle";
 import { restartSignedIn } from "./support/flows";
 import { IndexPageModel } from "./pages/index_page";
 import { SchedulePageModel } from "./pages/schedule_page";
@@ -172,7 +173,9 @@ async function openSchedule(page: Page, seeded: Seeded): Promise<SchedulePageMod
   else await page.locator(".korvix-side-bar").getByText("日历日程").click();
   const schedule = new SchedulePageModel(page);
   await schedule.waitShown();
-  await page.waitForTimeout(1500);
+  // The start-up synchronisation has filled the month and the page has come to rest.
+  await page.waitForLoadState("networkidle");
+  await animationsDone(page);
   return schedule;
 }
 
@@ -226,7 +229,7 @@ describe("schedule tab on a phone", () => {
     expect(await schedule.bubble().innerText()).toContain("日历：微软日历");
     expect(await schedule.bubble().innerText()).toContain("第三方日历暂不支持编辑、同步");
     await schedule.bubble().click();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     expect(await shell.currentRoute()).toBe("/IndexPage");
     await expectFeed(schedule);
     expect(errors).toEqual([]);
@@ -280,13 +283,12 @@ describe("schedule tab on a phone", () => {
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     expect(await schedule.headerTitle()).toBe(title(now));
     await schedule.swipeGrid(-250);
-    expect(await schedule.headerTitle()).toBe(title(next));
+    await expect.poll(() => schedule.headerTitle()).toBe(title(next));
     expect(await schedule.cell(dateText(next)).count()).toBe(1);
     await schedule.swipeGrid(250);
-    expect(await schedule.headerTitle()).toBe(title(now));
+    await expect.poll(() => schedule.headerTitle()).toBe(title(now));
     await page.getByRole("button", { name: "下个月" }).click();
-    await page.waitForTimeout(450);
-    expect(await schedule.headerTitle()).toBe(title(next));
+    await expect.poll(() => schedule.headerTitle()).toBe(title(next));
     await schedule.openDrawer();
     await schedule.drawer().getByText("第三方日历").click();
     await new AppShell(page).waitForRoute("/TodoThirdPage");
@@ -331,7 +333,10 @@ describe("schedule tab on a phone", () => {
 
   it("shows a repeating external item once and leaves its row alone; an own row's long press completes, edits and deletes", async () => {
     const seeded = seedSchedule(20004);
-    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
+    const { page, context } = await openApp(world.browser, "about:blank", PHONE);
+    // The long press runs on the app's timer, which the test moves on.
+    await page.clock.install();
+    await page.goto(world.testApp.url);
     const schedule = await openSchedule(page, seeded);
     const shell = new AppShell(page);
     const { day } = thisWeek();
@@ -381,8 +386,9 @@ describe("schedule tab on a phone", () => {
     const now = new Date();
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     await new Touch(page).swipe(schedule.grid(), -0.6);
-    await page.waitForTimeout(450);
-    expect(await schedule.headerTitle()).toBe(`${next.getFullYear()}年${p2(next.getMonth() + 1)}月`);
+    await expect
+      .poll(() => schedule.headerTitle())
+      .toBe(`${next.getFullYear()}年${p2(next.getMonth() + 1)}月`);
     await schedule.touchDragPanel(-500);
     expect(await schedule.panelState()).toBe("minimal");
     await schedule.touchDragPanel(700);

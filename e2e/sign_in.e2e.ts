@@ -11,6 +11,7 @@ import { openApp, startTestPeer } from "./support/harness";
 import { agreeToLogin } from "./support/flows";
 import { LoginPageModel } from "./pages/login_page";
 import { violationsInBothSchemes } from "./support/axe";
+import { animationsDone } from "./support/settle";
 
 let peer: ApiPeer;
 let browser: Browser;
@@ -55,7 +56,7 @@ describe("the sign-in page", () => {
     expect(await violationsInBothSchemes(page)).toEqual([]);
     await login.tapChannel("google");
     expect(await shell.toastText()).toBe("请阅读并勾选页面底部协议");
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     expect(await shell.currentRoute()).toBe("/LoginPage");
     await context.close();
   });

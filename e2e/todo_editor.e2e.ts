@@ -10,6 +10,7 @@ import type { DebugPageModel } from "./pages/debug_page";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
 import { TimePickerSheetModel } from "./pages/time_picker_sheet";
 import { RepeatRulePageModel, TodoEditorModel } from "./pages/todo_editor";
+import { animationsDone, atRest } from "./support/settle";
 
 let world: World;
 
@@ -72,7 +73,7 @@ async function toChecks(s: Session): Promise<DebugPageModel> {
 async function newFromTab(s: Session): Promise<void> {
   await s.page.locator(".korvix-todo-page:visible .korvix-todo-blank").click();
   await s.editor.waitOpen();
-  await s.page.waitForTimeout(300); // the page slides in; the keyboard comes after 250 ms
+  await editorSettled(s);
 }
 
 const serverTodos = (uid: number) => world.peer.logic.records(uid, "todo");
@@ -84,14 +85,21 @@ async function openCheck(
 ): Promise<void> {
   await s.page.getByRole("button", { name, exact: true }).click();
   await s.editor.waitOpen();
-  await s.page.waitForTimeout(300); // the page slides in; the keyboard comes after 250 ms
+  await editorSettled(s);
+}
+
+/** The editor has slid in and the app's wait before the keyboard comes (250 ms) has passed. */
+async function editorSettled(s: Session): Promise<void> {
+  await atRest(s.editor.root());
+  await s.page.clock.runFor(300);
+  await animationsDone(s.page);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300); // a page or sheet that just moved has come to rest
+  await animationsDone(page); // a page or sheet that just moved has come to rest
   await page.screenshot({ path: `${SHOTS}/${name}-light.png` });
   await page.emulateMedia({ colorScheme: "dark" });
-  await page.waitForTimeout(100);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/${name}-dark.png` });
   await page.emulateMedia({ colorScheme: "light" });
 }
@@ -203,7 +211,7 @@ describe("the to-do editor", () => {
     await expect.poll(() => s.tab.rowTexts()).toEqual(["体检"]);
     await s.tab.row("体检").click();
     await s.editor.waitOpen();
-    await s.page.waitForTimeout(500);
+    await editorSettled(s);
     expect(await s.editor.selectedTab()).toBe("日程");
     expect([
       await s.editor.rowValue("todo-edit-begin"),
@@ -371,7 +379,7 @@ describe("the repeating to-do editor", () => {
     const s = await signedIn("2024-03-15 09:00:00");
     await toChecks(s);
     await openCheck(s, "RepeatEditor (plan)");
-    await s.page.waitForTimeout(400);
+    await editorSettled(s);
     expect(await s.editor.selectedTab()).toBe("日期倒数");
     expect([await s.editor.repeatName(), await s.editor.notice()]).toEqual([
       "每月重复",

@@ -5,6 +5,7 @@ import { restartSignedIn } from "./support/flows";
 import { boardRule, putArchivedMemo, putBoard, putTag, putTodo } from "./support/todo_records";
 import { TodoTabModel } from "./pages/todo_tab";
 import { AppShell } from "./pages/app_shell";
+import { animationsDone, atRest, frames, openRequests, passQuietly } from "./support/settle";
 import { violationsInBothSchemes } from "./support/axe";
 import { formatDate, formatDateTime } from "../src/app/utils/date_text";
 
@@ -40,26 +41,37 @@ const dayFromToday = (days: number): string => {
 async function openTab(
   seed: (uid: number) => void,
   viewport: { width: number; height: number } = PHONE,
-): Promise<{ page: Page; tab: TodoTabModel; shell: AppShell; uid: number; close: () => Promise<void> }> {
+): Promise<{
+  page: Page;
+  tab: TodoTabModel;
+  shell: AppShell;
+  uid: number;
+  pending: () => string[];
+  close: () => Promise<void>;
+}> {
   const uid = nextUid++;
   const token = seedUser(world.peer, uid);
   seed(uid);
-  const { page, context, errors } = await openApp(world.browser, world.testApp.url, viewport, "zh-CN", {
+  const { page, context, errors } = await openApp(world.browser, "about:blank", viewport, "zh-CN", {
     hasTouch: true,
   });
   void errors;
+  // The gestures' waits, the sync window and the link delay run on the app's timers, which tests move on.
+  await page.clock.install();
+  const pending = openRequests(page);
+  await page.goto(world.testApp.url);
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   const tab = new TodoTabModel(page);
   await tab.waitForTab();
-  return { page, tab, shell, uid, close: () => context.close() };
+  return { page, tab, shell, uid, pending, close: () => context.close() };
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/todo-${name}-light.png` });
   await page.emulateMedia({ colorScheme: "dark" });
-  await page.waitForTimeout(150);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/todo-${name}-dark.png` });
   await page.emulateMedia({ colorScheme: "light" });
 }
@@ -110,7 +122,8 @@ describe("the board's to-dos", () => {
 
     // A swipe to 40 % springs back; past half the row completes the to-do.
     await tab.swipe("买牛奶", 0.4);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    await animationsDone(page);
     expect(await tab.rowTexts()).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
     await tab.swipe("买牛奶", 0.55);
 
@@ -119,7 +132,8 @@ describe("the board's to-dos", () => {
     await tab.doubleTap("买牛奶");
     await eventually(() => tab.rowTexts()).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
     await tab.tapRow("取快递");
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
+    await animationsDone(page);
     expect(await new AppShell(page).currentRoute()).toBe("/IndexPage");
     // A tap on an open to-do opens it in the editor.
     await tab.tapRow("交水费");
@@ -130,13 +144,13 @@ describe("the board's to-dos", () => {
 
     // The swipe-left buttons and the long-press menus follow the row's state.
     await tab.swipe("写周报", -0.35);
-    await page.waitForTimeout(400);
+    await atRest(tab.row("写周报").locator(".korvix-swipe-content"));
     expect(await tab.rowActions("写周报")).toEqual(["置顶", "删除"]);
     await shoot(page, "row-actions");
     await tab.tapRowAction("写周报", "置顶");
     await eventually(() => tab.rowTexts()).toEqual(["体检预约", "写周报", "买牛奶", "交水费", "取快递"]);
     await tab.swipe("取快递", -0.35);
-    await page.waitForTimeout(400);
+    await atRest(tab.row("取快递").locator(".korvix-swipe-content"));
     expect(await tab.rowActions("取快递")).toEqual(["删除"]);
     await tab.swipe("取快递", 0.1);
     for (const [text, entries, choice] of [
@@ -184,7 +198,7 @@ describe("without a board", () => {
 
 describe("reorder and batch delete", () => {
   it("keeps the order c, a, b across a reload; batch delete keeps ticks across a redraw and updates the counts", async () => {
-    const { page, tab, close } = await openTab(seedBoardWithGroups);
+    const { page, tab, pending, close } = await openTab(seedBoardWithGroups);
     await eventually(() => tab.rowTexts()).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
     await tab.longPress("买牛奶");
     await tab.chooseMenu("排序");
@@ -208,7 +222,7 @@ describe("reorder and batch delete", () => {
     await tab.tick("买牛奶");
     // The app coming back to the foreground redraws the tab: the ticks stay.
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-    await page.waitForTimeout(300);
+    await passQuietly(page, pending, 300);
     expect((await tab.batchRows()).filter((r) => r.ticked).map((r) => r.text)).toEqual([
       "体检预约",
       "买牛奶",
@@ -315,7 +329,7 @@ describe("the drawer and the archive", () => {
 
 describe("the tab's synchronisation", () => {
   it("starts one synchronisation for two pulls within 5 s", async () => {
-    const { page, tab, close } = await openTab((uid) => putBoard(world.peer, uid, "b1", "工作"));
+    const { page, tab, pending, close } = await openTab((uid) => putBoard(world.peer, uid, "b1", "工作"));
     const lists = () => world.peer.requests.filter((r) => r.path === "/v5/list/secret/get").length;
     // The start-up synchronisation first.
     let before = -1;
@@ -323,13 +337,13 @@ describe("the tab's synchronisation", () => {
       const now = lists();
       const settled = now === before && now > 0;
       before = now;
-      await page.waitForTimeout(300);
+      await passQuietly(page, pending, 300);
       return settled;
     }).toBe(true);
     await tab.pull();
-    await page.waitForTimeout(1_500);
+    await page.clock.runFor(1_500);
     await tab.pull();
-    await page.waitForTimeout(1_500);
+    await passQuietly(page, pending, 1_500);
     expect(lists() - before).toBe(1);
     await close();
   });
@@ -346,11 +360,12 @@ describe("the widget board chooser", () => {
     // The app listens for links from a second after the main page opened.
     const link = (id: string) =>
       eventually(async () => {
+        await page.clock.runFor(1_000);
         await page.evaluate(
           (l) => window.dispatchEvent(new CustomEvent("korvix-app-link", { detail: l })),
           `com.quillmoss://korvix/boardSelect/${id}`,
         );
-        await page.waitForTimeout(200);
+        await frames(page);
         return shell.currentRoute();
       }).toBe("/TodoFilterChoosePage");
     await link("42");

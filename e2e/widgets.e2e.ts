@@ -8,6 +8,7 @@ import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, seedUser, startTestPeer } from "./support/harness";
+import { animationsDone, openRequests, passQuietly } from "./support/settle";
 import { openDebugPage, restartSignedIn } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
 import {
@@ -60,6 +61,7 @@ interface Opened {
   context: BrowserContext;
   shell: AppShell;
   uid: number;
+  pending: () => string[];
   close: () => Promise<void>;
 }
 
@@ -81,7 +83,11 @@ async function signedIn(seed = seedRecords): Promise<Opened> {
   const uid = nextUid++;
   const token = seedUser(peer, uid);
   seed(uid);
-  const { page, context, errors } = await openApp(browser, app.url);
+  const { page, context, errors } = await openApp(browser, "about:blank");
+  // The app starts listening for links on its own timer, which the tests move on.
+  await page.clock.install();
+  const pending = openRequests(page);
+  await page.goto(app.url);
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   await new TodoTabModel(page).waitForTab();
@@ -90,6 +96,7 @@ async function signedIn(seed = seedRecords): Promise<Opened> {
     context,
     shell,
     uid,
+    pending,
     close: async () => {
       expect(errors).toEqual([]);
       await context.close();
@@ -100,7 +107,7 @@ async function signedIn(seed = seedRecords): Promise<Opened> {
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(200);
+    await animationsDone(page);
     await page.screenshot({ path: `test-results/widgets-${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
@@ -114,8 +121,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function linkOpens(page: Page, shell: AppShell, link: string, route: string): Promise<void> {
   await eventually(async () => {
     if ((await shell.currentRoute()) !== route) {
+      await page.clock.runFor(1_000);
       await sendLink(page, link);
-      await page.waitForTimeout(300);
+      await shell.waitForRoute(route, 2_000).catch(() => undefined);
     }
     return shell.currentRoute();
   }).toBe(route);
@@ -123,9 +131,9 @@ async function linkOpens(page: Page, shell: AppShell, link: string, route: strin
 }
 
 /** A link the app has certainly started listening for (a page-opening link went first). */
-async function linkSettles(page: Page, link: string): Promise<void> {
+async function linkSettles(page: Page, pending: () => string[], link: string): Promise<void> {
   await sendLink(page, link);
-  await page.waitForTimeout(600);
+  await passQuietly(page, pending, 600);
 }
 
 async function openPreview(page: Page, shell: AppShell): Promise<WidgetPreviewModel> {
@@ -203,7 +211,7 @@ describe("the widgets' data", () => {
 
 describe("widget link commands", () => {
   it("open the right editor, list or chooser; others do nothing", async () => {
-    const { page, shell, close } = await signedIn();
+    const { page, shell, pending, close } = await signedIn();
     const editor = new TodoEditorModel(page);
 
     await linkOpens(page, shell, widget("edit", "a"), "/TodoEditPageNew");
@@ -236,9 +244,9 @@ describe("widget link commands", () => {
         ?.noteList.map((m) => m.content),
     ).toContain("第四章");
 
-    await linkSettles(page, widget("board", "b2"));
+    await linkSettles(page, pending, widget("board", "b2"));
     await expect.poll(() => new TodoTabModel(page).title()).toBe("生活");
-    await linkSettles(page, widget("note", "n2"));
+    await linkSettles(page, pending, widget("note", "n2"));
     await eventually(() =>
       page
         .locator('.korvix-page[aria-hidden="false"] .korvix-bottom-bar [aria-selected="true"]')
@@ -249,7 +257,7 @@ describe("widget link commands", () => {
     ).toBe("灵感");
 
     for (const link of [widget("boardSelect"), widget("Edit", "a"), widget("noteSelect")]) {
-      await linkSettles(page, link);
+      await linkSettles(page, pending, link);
       expect(await shell.currentRoute()).toBe("/IndexPage");
     }
     await close();
@@ -284,7 +292,7 @@ describe("widget link commands", () => {
   });
 
   it("do nothing while nobody is signed in; a sign-out empties the widgets' data", async () => {
-    const { page, shell, close } = await signedIn();
+    const { page, shell, pending, close } = await signedIn();
     const mine = new MinePageModel(page);
     await page.locator('.korvix-bottom-bar button[data-module="mine"]').click();
     await mine.waitFor();
@@ -304,7 +312,7 @@ describe("widget link commands", () => {
       widget("noteSelect", "5"),
       widget("board", "b1"),
     ]) {
-      await linkSettles(page, link);
+      await linkSettles(page, pending, link);
       expect(await shell.currentRoute()).toBe("/LoginPage");
     }
     await close();
@@ -382,21 +390,21 @@ describe("the widget settings page", () => {
 
 describe("app links", () => {
   it("open a tab from any screen, a page or an editor; other pages of the site change nothing", async () => {
-    const { page, shell, close } = await signedIn();
+    const { page, shell, pending, close } = await signedIn();
     const topBar = () =>
       page.locator('.korvix-page[aria-hidden="false"] .korvix-bottom-bar [aria-selected="true"]');
     await linkOpens(page, shell, `${SITE}/app/boardManage`, "/BoardListPage");
-    await linkSettles(page, `${SITE}/other/todoTab`);
+    await linkSettles(page, pending, `${SITE}/other/todoTab`);
     expect(await shell.currentRoute()).toBe("/BoardListPage");
-    await linkSettles(page, `${SITE}/app/scheduleTab?monthState=full`);
+    await linkSettles(page, pending, `${SITE}/app/scheduleTab?monthState=full`);
     expect(await shell.currentRoute()).toBe("/IndexPage");
     await eventually(() => topBar().getAttribute("data-module")).toBe("task");
     await eventually(() =>
       page.locator('.korvix-page[aria-hidden="false"] .korvix-plan-calendar').getAttribute("data-state"),
     ).toBe("full");
-    await linkSettles(page, `${SITE}/app/x/memoTab`);
+    await linkSettles(page, pending, `${SITE}/app/x/memoTab`);
     await eventually(() => topBar().getAttribute("data-module")).toBe("note");
-    await linkSettles(page, `${SITE}/app/todoTab`);
+    await linkSettles(page, pending, `${SITE}/app/todoTab`);
     await eventually(() => topBar().getAttribute("data-module")).toBe("todo");
 
     await linkOpens(page, shell, `${SITE}/app/editTodo?boardId=b1&isSchedule=True`, "/TodoEditPageNew");
@@ -407,7 +415,7 @@ describe("app links", () => {
   });
 
   it("signed out open only the sign-in page; after signing out and in they act on the page shown", async () => {
-    const { page, shell, close } = await signedIn(() => {});
+    const { page, shell, pending, close } = await signedIn(() => {});
     await page.locator('.korvix-bottom-bar button[data-module="mine"]').click();
     const mine = new MinePageModel(page);
     await mine.waitFor();
@@ -430,7 +438,7 @@ describe("app links", () => {
     ).toBe(true);
     await eventually(async () => {
       await sendLink(page, `${SITE}/app/mineTab`);
-      await page.waitForTimeout(400);
+      await passQuietly(page, pending, 400);
       return page
         .locator('.korvix-page[aria-hidden="false"] .korvix-bottom-bar [aria-selected="true"]')
         .getAttribute("data-module")

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { frames } from "../support/settle";
 
 /** What every screen shares: the page stack, the dialog layer, the hidden debug target. */
 export class AppShell {
@@ -23,7 +24,7 @@ export class AppShell {
 
   async back(): Promise<void> {
     await this.page.goBack({ waitUntil: "commit" }).catch(() => undefined);
-    await this.page.waitForTimeout(150);
+    await frames(this.page);
   }
 
   async toastText(): Promise<string> {

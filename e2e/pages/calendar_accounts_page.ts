@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { AppShell } from "./app_shell";
+import { atRest, frames } from "../support/settle";
 
 /** The simulated device calendar's stored state, as the test build keeps it in the page. */
 export interface DeviceCalendarState {
@@ -196,7 +197,8 @@ export class CalendarAccountsPage {
     await this.page.mouse.down();
     for (let i = 1; i <= 10; i++) await this.page.mouse.move(box.x + box.width - 20 - i * 20, y);
     await this.page.mouse.up();
-    await this.page.waitForTimeout(400);
+    // The row has come to rest where the swipe left it.
+    await atRest(this.row(name));
   }
 
   /** The delete action a swipe uncovered, if any is visible. */
@@ -209,9 +211,10 @@ export class CalendarAccountsPage {
     if (box === null) throw new Error(`row ${name} is not shown`);
     await this.page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(700);
+    // Past the press time on the app's installed clock, then what the press opened is drawn.
+    await this.page.clock.runFor(700);
     await this.page.mouse.up();
-    await this.page.waitForTimeout(300);
+    await frames(this.page);
   }
 
   sheetAction(label: string): Locator {
@@ -267,8 +270,9 @@ export class CalendarAccountsPage {
     await this.top().locator(".korvix-third-color").click();
     const sheet = this.page.locator(".korvix-color-sheet");
     await sheet.waitFor();
-    await this.page.waitForTimeout(350);
     const square = sheet.locator(".korvix-color-square");
+    // The sheet has slid in and stands still.
+    await atRest(square);
     const box = await square.boundingBox();
     if (box === null) throw new Error("no colour square");
     await this.page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.3);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { ModalSheetModel } from "./modal_sheet";
+import { frames } from "../support/settle";
 
 /** The date sheet: the month title, the arrows, "今天" and the month pages' day cells. */
 export class CalendarSheetModel extends ModalSheetModel {
@@ -100,9 +101,34 @@ export class CalendarSheetModel extends ModalSheetModel {
     await this.page.mouse.down();
     for (let i = 1; i <= 8; i++) {
       await this.page.mouse.move(from + ((to - from) * i) / 8, y);
-      await this.page.waitForTimeout(16);
+      await frames(this.page, 1);
     }
     await this.page.mouse.up();
+  }
+
+  /** Waits until the month area's change of height has run for `ms` milliseconds. */
+  async monthAreaGrownFor(ms: number): Promise<void> {
+    await this.root()
+      .getByTestId("calendar-month-area")
+      .evaluate(
+        (el, at) =>
+          new Promise<void>((resolve) => {
+            const look = (): void => {
+              const growing = el.getAnimations().find((a) => a.playState === "running");
+              if (growing !== undefined && Number(growing.currentTime ?? 0) >= at) resolve();
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+        ms,
+      );
+  }
+
+  /** Waits until the month area's change of height has ended. */
+  async monthAreaGrown(): Promise<void> {
+    await this.root()
+      .getByTestId("calendar-month-area")
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   }
 
   /** The month area's height, in CSS pixels. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { Touch } from "./touch";
+import { atRest } from "../support/settle";
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
@@ -78,7 +79,7 @@ export class ManageListModel {
   async swipeDelete(name: string): Promise<void> {
     await this.touch.swipe(this.row(name), -0.5);
     // A person presses the uncovered button once the row has come to rest.
-    await this.page.waitForTimeout(400);
+    await atRest(this.row(name));
     const wrap = this.root()
       .locator(".korvix-manage-row-wrap")
       .filter({ has: this.named(name) });
@@ -113,14 +114,16 @@ export class ManageListModel {
     // The sheet that chose reorder mode must be gone before the handle takes the keys.
     await this.page.locator(".korvix-sheet").waitFor({ state: "detached" });
     await handle.focus();
+    const lifted = this.root().locator('.korvix-drag-handle[aria-pressed="true"]');
     await this.page.keyboard.press("Space");
-    await this.page.waitForTimeout(150);
+    await lifted.waitFor();
     for (let i = 0; i < Math.abs(steps); i++) {
       await this.page.keyboard.press(steps > 0 ? "ArrowDown" : "ArrowUp");
-      await this.page.waitForTimeout(150);
+      await atRest(row);
     }
     await this.page.keyboard.press("Space");
-    await this.page.waitForTimeout(300);
+    await lifted.waitFor({ state: "detached" });
+    await atRest(row);
   }
 
   async reorderNames(): Promise<string[]> {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { atRest } from "../support/settle";
 
 /** A picker's modal bottom sheet, found by its accessible name. */
 export class ModalSheetModel {
@@ -13,7 +14,7 @@ export class ModalSheetModel {
 
   async waitOpen(): Promise<void> {
     await this.root().waitFor();
-    await this.page.waitForTimeout(400); // the slide-up
+    await atRest(this.root());
   }
 
   async waitClosed(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { IndexPageModel } from "./index_page";
 import { Touch } from "./touch";
+import { frames } from "../support/settle";
 
 /** The memo tab: header, rows of the normal list, the archive, batch and reorder modes. */
 export class NotePageModel {
@@ -129,7 +130,7 @@ export class NotePageModel {
         a.x + a.width / 2,
         a.y + a.height / 2 + ((b.y + b.height / 2 - (a.y + a.height / 2)) * i) / steps,
       );
-      await this.page.waitForTimeout(20);
+      await frames(this.page, 1);
     }
     await this.page.mouse.up();
   }

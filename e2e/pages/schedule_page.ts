@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { animationsDone, atRest, frames } from "../support/settle";
 
 /** The schedule module: month grid, week bars and bubble, day-list panel, filter drawer. */
 export class SchedulePageModel {
@@ -84,7 +85,7 @@ export class SchedulePageModel {
     const steps = 12;
     for (let i = 1; i <= steps; i++) await this.page.mouse.move(x, y + (dy * i) / steps);
     await this.page.mouse.up();
-    await this.page.waitForTimeout(350);
+    await atRest(this.panel());
   }
 
   /** Drags the panel's handle vertically by `dy` pixels with a finger. */
@@ -104,11 +105,11 @@ export class SchedulePageModel {
         "touchMove",
         Math.max(1, Math.min(this.page.viewportSize()!.height - 1, y + (dy * i) / 12)),
       );
-      await this.page.waitForTimeout(16);
+      await frames(this.page, 1);
     }
     await touch("touchEnd");
     await cdp.detach();
-    await this.page.waitForTimeout(350);
+    await atRest(this.panel());
   }
 
   /** Swipes the grid horizontally by `dx` pixels. */
@@ -121,18 +122,20 @@ export class SchedulePageModel {
     await this.page.mouse.down();
     for (let i = 1; i <= 10; i++) await this.page.mouse.move(x + (dx * i) / 10, y);
     await this.page.mouse.up();
-    await this.page.waitForTimeout(450);
+    // The month pages have slid to where the swipe left them.
+    await atRest(this.root().locator("[data-page]").first());
+    await frames(this.page);
   }
 
-  /** Holds a press on an element for 700 ms. */
+  /** Holds a press on an element for 700 ms of the page's installed clock. */
   async longPress(target: ReturnType<Page["locator"]>): Promise<void> {
     const box = await target.boundingBox();
     if (box === null) throw new Error("nothing to press");
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(700);
+    await this.page.clock.runFor(700);
     await this.page.mouse.up();
-    await this.page.waitForTimeout(400);
+    await animationsDone(this.page);
   }
 
   async openDrawer(): Promise<void> {

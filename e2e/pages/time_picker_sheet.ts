@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { ModalSheetModel } from "./modal_sheet";
+import { frames } from "../support/settle";
 
 export type TimeWheel = "小时" | "分钟";
 
@@ -36,7 +37,7 @@ export class TimePickerSheetModel extends ModalSheetModel {
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < Math.abs(notches); i++) {
       await this.page.mouse.wheel(0, Math.sign(notches) * 100);
-      await this.page.waitForTimeout(30);
+      await frames(this.page, 1);
     }
     await this.value(name);
   }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { atRest } from "../support/settle";
 
 export type EditorTab = "待办清单" | "日程" | "日期倒数";
 
@@ -133,7 +134,7 @@ export class TodoEditorModel {
 
   async sheetRows(): Promise<string[]> {
     await this.sheet().waitFor();
-    await this.page.waitForTimeout(300); // the slide-up
+    await atRest(this.sheet());
     return (await this.sheet().getByRole("menuitem").allInnerTexts()).map((t) => t.replace("✓", "").trim());
   }
 
@@ -175,7 +176,7 @@ export class RepeatRulePageModel {
 
   async waitOpen(): Promise<void> {
     await this.root().waitFor();
-    await this.page.waitForTimeout(300);
+    await atRest(this.root());
   }
 
   async intervalText(): Promise<string> {

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
+import { frames } from "../support/settle";
 
 /**
  * The to-do tab, its drawer, the archive filter drawer and the widget board chooser. The
@@ -90,7 +91,7 @@ export class TodoTabModel {
     const steps = 12;
     for (let i = 1; i <= steps; i++) {
       await this.touchAt("touchMove", startX + (share * width * i) / steps, y);
-      await this.page.waitForTimeout(16);
+      await frames(this.page, 1);
     }
     await this.touchAt("touchEnd", startX + share * width, y);
   }
@@ -106,14 +107,15 @@ export class TodoTabModel {
     for (let i = 0; i < 2; i++) {
       await this.touchAt("touchStart", x, y);
       await this.touchAt("touchEnd", x, y);
-      await this.page.waitForTimeout(80);
+      await frames(this.page);
     }
   }
 
   async longPress(text: string): Promise<void> {
     const { x, y } = await this.centre(this.row(text));
     await this.touchAt("touchStart", x, y);
-    await this.page.waitForTimeout(700);
+    // The finger stays down until the press has opened the row's menu.
+    await this.page.locator(".korvix-sheet").waitFor();
     await this.touchAt("touchEnd", x, y);
   }
 
@@ -205,7 +207,7 @@ export class TodoTabModel {
     const steps = 12;
     for (let i = 1; i <= steps; i++) {
       await this.touchAt("touchMove", from.x, from.y + ((to.y + 4 - from.y) * i) / steps);
-      await this.page.waitForTimeout(20);
+      await frames(this.page, 1);
     }
     await this.touchAt("touchEnd", from.x, to.y + 4);
   }
@@ -270,7 +272,7 @@ export class TodoTabModel {
     await this.touchAt("touchStart", x, y);
     for (let i = 1; i <= 15; i++) {
       await this.touchAt("touchMove", x, y + i * 14);
-      await this.page.waitForTimeout(16);
+      await frames(this.page, 1);
     }
     await this.touchAt("touchEnd", x, y + 210);
   }

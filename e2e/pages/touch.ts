@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
+import { frames } from "../support/settle";
 
 /** Finger gestures on a page whose context has touch: taps, long presses and swipes. */
 export class Touch {
@@ -32,20 +33,21 @@ export class Touch {
     await this.send("touchEnd");
   }
 
-  /** Two taps 100 ms apart. */
+  /** Two taps a few drawn frames apart, well inside the double-tap window. */
   async doubleTap(target: Locator): Promise<void> {
     const { x, y } = await this.centre(target);
     await this.send("touchStart", x, y);
     await this.send("touchEnd");
-    await this.page.waitForTimeout(100);
+    await frames(this.page, 3);
     await this.send("touchStart", x, y);
     await this.send("touchEnd");
   }
 
-  async longPress(target: Locator, ms = 800): Promise<void> {
+  /** Holds a finger on the target until the press has opened its menu sheet, then lifts it. */
+  async longPress(target: Locator): Promise<void> {
     const { x, y } = await this.centre(target);
     await this.send("touchStart", x, y);
-    await this.page.waitForTimeout(ms);
+    await this.page.locator(".korvix-sheet").waitFor();
     await this.send("touchEnd");
   }
 
@@ -56,7 +58,7 @@ export class Touch {
     await this.send("touchStart", x, y);
     for (let i = 1; i <= steps; i++) {
       await this.send("touchMove", x + (width * share * i) / steps, y);
-      await this.page.waitForTimeout(16);
+      await frames(this.page, 1);
     }
     await this.send("touchEnd");
   }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { atRest } from "../support/settle";
 
 /** The widget store as the native widgets read it: each value under its key, undefined when unset. */
 export async function widgetValue(page: Page, key: string): Promise<unknown> {
@@ -198,7 +199,7 @@ export class WidgetManageModel {
   async pickPureHue(which: "text" | "bg"): Promise<void> {
     await this.colorRow(which).click();
     await this.sheet().waitFor();
-    await this.page.waitForTimeout(350);
+    await atRest(this.sheet().locator(".korvix-color-square"));
     const square = (await this.sheet().locator(".korvix-color-square").boundingBox())!;
     await this.page.mouse.move(square.x + square.width / 2, square.y + square.height / 2);
     await this.page.mouse.down();
