@@ -5,7 +5,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-e2e/**", "node_modules/**", "data/**", "test-results/**", "public/**"] },
+  { ignores: ["**/dist/**", "dist-e2e/**", "node_modules/**", "data/**", "test-results/**", "public/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
