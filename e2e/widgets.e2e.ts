@@ -9,7 +9,7 @@ import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, seedUser, startTestPeer } from "./support/harness";
 import { animationsDone, openRequests, passQuietly } from "./support/settle";
-import { openDebugPage, restartSignedIn } from "./support/flows";
+import { firstSyncDone, openDebugPage, restartSignedIn } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
 import {
   boardRule,
@@ -91,6 +91,8 @@ async function signedIn(seed = seedRecords): Promise<Opened> {
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   await new TodoTabModel(page).waitForTab();
+  // A link names records of the first synchronisation, which ends with the plans.
+  await firstSyncDone(peer, token);
   return {
     page,
     context,
