@@ -120,7 +120,9 @@ describe("content policy", () => {
     const ran = await page.evaluate(async () => {
       const script = document.createElement("script");
       script.textContent = "window.__inlineRan = true";
-      const refused = new Promise((r) => document.addEventListener("securitypolicyviolation", r, { once: true }));
+      const refused = new Promise((r) =>
+        document.addEventListener("securitypolicyviolation", r, { once: true }),
+      );
       document.head.appendChild(script);
       await refused;
       return (window as { __inlineRan?: boolean }).__inlineRan === true;
