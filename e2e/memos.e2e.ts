@@ -269,7 +269,9 @@ describe("archiving", () => {
     await expect
       .poll(() => o.memos.rowTexts())
       .toEqual([expect.stringContaining("左滑"), expect.stringContaining("短滑")]);
-    await atRest(o.memos.row("左滑"));
+    // The pinned row has closed: its slide's time on the app's clock is over and it stands still.
+    await o.page.clock.runFor(400);
+    await atRest(o.memos.row("左滑").locator(".korvix-swipe-content"));
     await o.memos.touch.swipe(o.memos.row("左滑"), -0.5);
     await o.memos.swipeButton("左滑", "取消置顶").waitFor();
     await o.memos.swipeButton("左滑", "删除").click();
