@@ -5,7 +5,7 @@ import { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
-import { animationsDone } from "./support/settle";
+import { animationsDone, openOnClock } from "./support/settle";
 
 let world: World;
 
@@ -255,8 +255,7 @@ describe("debug page", () => {
   it("opens on seven taps within 2 s, not on six taps, a pause and one more", async () => {
     const { page, context } = await openApp(world.browser, "about:blank");
     // The taps' 2 s window is the app's clock, which the test moves on.
-    await page.clock.install();
-    await page.goto(world.testApp.url);
+    await openOnClock(page, world.testApp.url);
     const shell = await agreeToLogin(page);
     await shell.tapDebugTarget(6);
     await page.clock.fastForward(2200);

@@ -4,7 +4,7 @@ import { openApp, seedUser, startWorld, type World } from "./support/harness";
 import { restartSignedIn } from "./support/flows";
 import { CalendarAccountsPage } from "./pages/calendar_accounts_page";
 import { violationsInBothSchemes } from "./support/axe";
-import { frames, openRequests, passQuietly } from "./support/settle";
+import { frames, openOnClock, passQuietly } from "./support/settle";
 
 let world: World;
 let nextUid = 20001;
@@ -81,9 +81,7 @@ async function openList(
   app.page.on("console", (m) => consoleLines.push(m.text()));
   if (granted) await CalendarAccountsPage.presetDevice(app.page, prefs);
   // The form's confirm window and the long press run on the app's timers, which the tests move on.
-  await app.page.clock.install();
-  const pending = openRequests(app.page);
-  await app.page.goto(world.testApp.url);
+  const pending = await openOnClock(app.page, world.testApp.url);
   const shell = await restartSignedIn(app.page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   const list = new CalendarAccountsPage(app.page);
@@ -98,8 +96,7 @@ describe("the account list", () => {
     const token = seedUser(world.peer, uid);
     nextUid++;
     const { page, context } = await openApp(world.browser, "about:blank");
-    await page.clock.install();
-    await page.goto(world.testApp.url);
+    await openOnClock(page, world.testApp.url);
     const shell = await restartSignedIn(page, { token, uid });
     await shell.waitForRoute("/IndexPage");
     const list = new CalendarAccountsPage(page);

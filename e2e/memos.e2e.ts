@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./support/harness";
-import { animationsDone, atRest } from "./support/settle";
+import { animationsDone, atRest, openOnClock } from "./support/settle";
 import { restartSignedIn } from "./support/flows";
 import { NotePageModel } from "./pages/note_page";
 import type { AppShell } from "./pages/app_shell";
@@ -122,8 +122,7 @@ async function openMemos(s: Seed, viewport: { width: number; height: number } = 
     hasTouch: true,
   });
   // A gesture's waits run on the app's timers, which the tests move on.
-  await page.clock.install();
-  await page.goto(world.testApp.url);
+  await openOnClock(page, world.testApp.url);
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   const memos = new NotePageModel(page);
@@ -270,7 +269,9 @@ describe("archiving", () => {
     await expect
       .poll(() => o.memos.rowTexts())
       .toEqual([expect.stringContaining("左滑"), expect.stringContaining("短滑")]);
-    await atRest(o.memos.row("左滑"));
+    // The pinned row has closed: its slide's time on the app's clock is over and it stands still.
+    await o.page.clock.runFor(400);
+    await atRest(o.memos.row("左滑").locator(".korvix-swipe-content"));
     await o.memos.touch.swipe(o.memos.row("左滑"), -0.5);
     await o.memos.swipeButton("左滑", "取消置顶").waitFor();
     await o.memos.swipeButton("左滑", "删除").click();

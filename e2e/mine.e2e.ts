@@ -9,7 +9,7 @@ import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, PHONE, seedUser, startTestPeer, WIDE } from "./support/harness";
-import { animationsDone, openRequests, passQuietly } from "./support/settle";
+import { animationsDone, openOnClock, passQuietly } from "./support/settle";
 import { agreeToLogin, openDebugPage, restartSignedIn, signInWithGoogle } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
@@ -47,12 +47,9 @@ interface Opened {
 }
 
 /** A fresh profile on the app, with the app's timers on a clock the tests move on. */
-async function openOnClock(url: string, viewport: { width: number; height: number } = PHONE) {
+async function openFresh(url: string, viewport: { width: number; height: number } = PHONE) {
   const opened = await openApp(browser, "about:blank", viewport);
-  await opened.page.clock.install();
-  const pending = openRequests(opened.page);
-  await opened.page.goto(url);
-  return { ...opened, pending };
+  return { ...opened, pending: await openOnClock(opened.page, url) };
 }
 
 /** A signed-in user on the main page, as after a start with a stored sign-in record. */
@@ -66,7 +63,7 @@ async function signedIn(
 ): Promise<Opened> {
   const token = seedUser(peer, uid);
   const app = options.app ?? testApp;
-  const { page, context, errors, pending } = await openOnClock(app.url, options.viewport ?? PHONE);
+  const { page, context, errors, pending } = await openFresh(app.url, options.viewport ?? PHONE);
   let shell: AppShell;
   if (app === testApp) {
     shell = await restartSignedIn(page, { token, uid, ...options.record });
@@ -119,7 +116,7 @@ async function openMineTab(page: Page): Promise<MinePageModel> {
 
 /** A first Google sign-in on a fresh installation: the guide opens over the main page. */
 async function googleSignedIn(app: StaticServer, name: string): Promise<Opened> {
-  const { page, context, errors, pending } = await openOnClock(app.url);
+  const { page, context, errors, pending } = await openFresh(app.url);
   const shell = await agreeToLogin(page);
   await signInWithGoogle(shell, name);
   await shell.waitForRoute("/GuidePage");
@@ -137,7 +134,7 @@ async function googleSignedIn(app: StaticServer, name: string): Promise<Opened> 
 
 describe("the mine tab", () => {
   it("signed out: 点击登录 opens the sign-in page, a double tap does nothing", async () => {
-    const { page, context, errors, pending } = await openOnClock(testApp.url);
+    const { page, context, errors, pending } = await openFresh(testApp.url);
     const shell = await agreeToLogin(page);
     const debug = await openDebugPage(shell);
     await debug.openEntry("我的");

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./support/harness";
-import { animationsDone } from "./support/settle";
+import { animationsDone, openOnClock } from "./support/settle";
 import { restartSignedIn } from "./support/flows";
 import { IndexPageModel } from "./pages/index_page";
 import { SchedulePageModel } from "./pages/schedule_page";
@@ -335,8 +335,7 @@ describe("schedule tab on a phone", () => {
     const seeded = seedSchedule(20004);
     const { page, context } = await openApp(world.browser, "about:blank", PHONE);
     // The long press runs on the app's timer, which the test moves on.
-    await page.clock.install();
-    await page.goto(world.testApp.url);
+    await openOnClock(page, world.testApp.url);
     const schedule = await openSchedule(page, seeded);
     const shell = new AppShell(page);
     const { day } = thisWeek();

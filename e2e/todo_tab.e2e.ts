@@ -5,7 +5,7 @@ import { restartSignedIn } from "./support/flows";
 import { boardRule, putArchivedMemo, putBoard, putTag, putTodo } from "./support/todo_records";
 import { TodoTabModel } from "./pages/todo_tab";
 import { AppShell } from "./pages/app_shell";
-import { animationsDone, atRest, frames, openRequests, passQuietly } from "./support/settle";
+import { animationsDone, atRest, frames, openOnClock, passQuietly } from "./support/settle";
 import { violationsInBothSchemes } from "./support/axe";
 import { formatDate, formatDateTime } from "../src/app/utils/date_text";
 
@@ -57,9 +57,7 @@ async function openTab(
   });
   void errors;
   // The gestures' waits, the sync window and the link delay run on the app's timers, which tests move on.
-  await page.clock.install();
-  const pending = openRequests(page);
-  await page.goto(world.testApp.url);
+  const pending = await openOnClock(page, world.testApp.url);
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   const tab = new TodoTabModel(page);

@@ -8,7 +8,7 @@ import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, seedUser, startTestPeer } from "./support/harness";
-import { animationsDone, openRequests, passQuietly } from "./support/settle";
+import { animationsDone, openOnClock, passQuietly } from "./support/settle";
 import { firstSyncDone, openDebugPage, restartSignedIn } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
 import {
@@ -85,9 +85,7 @@ async function signedIn(seed = seedRecords): Promise<Opened> {
   seed(uid);
   const { page, context, errors } = await openApp(browser, "about:blank");
   // The app starts listening for links on its own timer, which the tests move on.
-  await page.clock.install();
-  const pending = openRequests(page);
-  await page.goto(app.url);
+  const pending = await openOnClock(page, app.url);
   const shell = await restartSignedIn(page, { token, uid });
   await shell.waitForRoute("/IndexPage");
   await new TodoTabModel(page).waitForTab();

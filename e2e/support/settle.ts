@@ -13,7 +13,7 @@ export async function frames(page: Page, count = 2): Promise<void> {
  * Once the app's clock has moved past a window, none open shows that what the app sent in it
  * has arrived.
  */
-export function openRequests(page: Page): () => string[] {
+function openRequests(page: Page): () => string[] {
   const open = new Map<Request, string>();
   page.on("request", (r) => {
     if (["fetch", "xhr", "script"].includes(r.resourceType())) open.set(r, r.url());
@@ -64,4 +64,16 @@ export async function animationsDone(page: Page): Promise<void> {
     ),
   );
   await frames(page);
+}
+
+/**
+ * Opens the app on a page still on "about:blank" with the app's timers on Playwright's clock,
+ * which keeps pace with the wall clock until a test moves it on; gives the page's open requests
+ * from then on.
+ */
+export async function openOnClock(page: Page, url: string): Promise<() => string[]> {
+  await page.clock.install();
+  const pending = openRequests(page);
+  await page.goto(url);
+  return pending;
 }
