@@ -3,6 +3,7 @@ import {
   QueryIntegerProperty,
   QueryStringProperty,
   idUid,
+  propertyOf,
   type EntityBinding,
   type ModelEntity,
   type ModelProperty,
@@ -143,7 +144,7 @@ export function queryHandles<Q>(table: RecordTable, side: "entity" | "history", 
       get: () => {
         if (!made) {
           const e = entry();
-          const p = e.properties.find((x) => x.name === name)!;
+          const p = propertyOf(e, name);
           made =
             typeOfKind[kind] === PropertyType.long
               ? new QueryIntegerProperty(e, p)
