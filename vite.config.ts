@@ -2,13 +2,14 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { contentPolicyPlugin } from "./tools/build/content_policy.ts";
-import { offlinePlugin } from "./tools/build/offline.ts";
+import { builtAssetsPlugin, offlinePlugin } from "./tools/build/offline.ts";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env }),
     offlinePlugin(),
+    builtAssetsPlugin(),
   ],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { port: 5173, strictPort: false },

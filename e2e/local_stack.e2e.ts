@@ -1,7 +1,6 @@
 // `npm start` as a person uses it: the dev server and the local API server, stopped and
 // started again under a browser profile that stays signed in.
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -11,22 +10,11 @@ import { launchChromium } from "./support/chromium";
 import { openApp } from "./support/harness";
 import { agreeToLogin, signInWithGoogle } from "./support/flows";
 import { IndexPageModel } from "./pages/index_page";
+import { freePort } from "./support/ports";
 
 let browser: Browser;
 let dataDir: string;
 let stack: LocalStack | undefined;
-
-/** A port nothing listens on now, so both runs can be held to it. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 beforeAll(async () => {
   browser = await launchChromium();

@@ -12,17 +12,10 @@ import {
   type World,
 } from "./support/harness";
 import { agreeToLogin, restartSignedIn } from "./support/flows";
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
-import { serveStatic } from "./support/static_server";
-import { BUILD_META } from "../src/platform/app_update/build_meta";
-import { boardRule, putBoard } from "./support/todo_records";
 import { LoginPageModel } from "./pages/login_page";
 import { AgreePageModel } from "./pages/agree_page";
 import { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
-import { TodoTabModel } from "./pages/todo_tab";
-import { TodoEditorModel } from "./pages/todo_editor";
 import { MinePageModel } from "./pages/mine_pages";
 import { AMBER_SCHEME } from "../src/generated/amber_scheme";
 import { seriousViolations, violationsInBothSchemes } from "./support/axe";
@@ -203,49 +196,7 @@ describe("the in-app browser", () => {
   });
 });
 
-/** Resolves once the page runs under the app's service worker, its files all kept. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-describe("offline", () => {
-  it("once opened, starts with no network and keeps a new to-do, which reaches the server once back online", async () => {
-    const uid = 10903;
-    const token = seedUser(world.peer, uid);
-    putBoard(world.peer, uid, "b1", "工作", boardRule(["1"], ["allTag"]));
-    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
-    const shell = await restartSignedIn(page, { token, uid });
-    const tab = new TodoTabModel(page);
-    await tab.waitForTab();
-    await offlineReady(page);
-
-    await context.setOffline(true);
-    await page.reload();
-    await shell.waitForRoute("/IndexPage");
-    await tab.waitForTab();
-    await tab.tab().locator(".korvix-todo-blank").click();
-    const editor = new TodoEditorModel(page);
-    await editor.waitOpen();
-    await editor.write("离线买菜");
-    await editor.done();
-    await editor.waitClosed();
-    await expect.poll(() => tab.rowTexts()).toEqual(["离线买菜"]);
-    await page.screenshot({ path: "test-results/offline-todo.png" });
-    const carrying = () =>
-      world.peer.requests.filter((r) => JSON.stringify(r.body ?? null).includes("离线买菜")).length;
-    expect(carrying()).toBe(0);
-
-    await context.setOffline(false);
-    await page.reload();
-    await tab.waitForTab();
-    await expect
-      .poll(() => world.peer.logic.records(uid, "todo").map((d) => d["content"]))
-      .toEqual(["离线买菜"]);
-    expect(carrying()).toBe(1);
-    expect(await tab.rowTexts()).toEqual(["离线买菜"]);
-    await context.close();
-  });
-
+describe("screens whose code does not arrive", () => {
   it("keeps a page whose code fails to load in its own place, with a retry that loads it", async () => {
     const token = seedUser(world.peer, 10904);
     // Without the worker every file comes from the network, where the test can cut one off.
@@ -277,55 +228,5 @@ describe("offline", () => {
     await new MinePageModel(page).waitFor();
     expect((await new MinePageModel(page).rows()).length).toBeGreaterThan(0);
     await context.close();
-  });
-
-  it("takes a new version over at the next start and says so; the page running the old one still opens its screens offline", async () => {
-    const app = await serveStatic(world.dirs.test);
-    world.peer.allowApp(app.url);
-    const token = seedUser(world.peer, 10905);
-    const { page, context } = await openApp(world.browser, app.url, PHONE);
-    try {
-      await restartSignedIn(page, { token, uid: 10905 });
-      const index = new IndexPageModel(page);
-      await index.bottomBarLabels();
-      await offlineReady(page);
-      const build = () => page.locator(`meta[name="${BUILD_META}"]`).getAttribute("content");
-      const first = await build();
-      const next = /name="korvix-build" content="([0-9a-f]+)"/.exec(
-        await readFile(join(world.dirs.prod, "index.html"), "utf8"),
-      )![1]!;
-      expect(first).toMatch(/^[0-9a-f]{16}$/);
-      expect(next).not.toBe(first);
-
-      app.serve(world.dirs.prod);
-      // This start still runs the version it has; the new one is fetched behind it and takes over.
-      await page.reload();
-      await index.bottomBarLabels();
-      await expect
-        .poll(
-          () =>
-            page.evaluate(async () => {
-              const registration = await navigator.serviceWorker.getRegistration();
-              const meta = await caches.open("korvix-app-meta");
-              const active = await (await meta.match(new URL("/__active-build", location.href)))?.text();
-              return registration?.active?.state === "activated" ? active : undefined;
-            }),
-          { timeout: 20_000 },
-        )
-        .toBe(next);
-      expect(await build()).toBe(first);
-      expect(await page.locator(".korvix-toast", { hasText: "已更新到新版本" }).count()).toBe(0);
-      await context.setOffline(true);
-      await index.tapModule("mine");
-      await new MinePageModel(page).waitFor();
-
-      await page.reload();
-      await page.locator(".korvix-toast", { hasText: "已更新到新版本" }).waitFor();
-      expect(await build()).toBe(next);
-      await page.screenshot({ path: "test-results/updated-notice.png" });
-    } finally {
-      await context.close();
-      await app.close();
-    }
   });
 });

@@ -16,16 +16,17 @@ const TYPES: Record<string, string> = {
 
 export interface StaticServer {
   readonly url: string;
-  /** The folder it serves now. */
+  /** The folder it serves. */
   readonly root: string;
-  /** Serves another built folder from now on, as a deployment of a new version does. */
-  serve(root: string): void;
   close(): Promise<void>;
 }
 
-/** Serves a built app folder on a free loopback port; unknown paths get index.html. */
+/**
+ * Serves a built app folder on a free loopback port as the app's own server does: unknown
+ * paths get index.html, except under assets/, where a missing file is 404.
+ */
 export async function serveStatic(root: string): Promise<StaticServer> {
-  let base = normalize(root) + sep;
+  const base = normalize(root) + sep;
   const server: Server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -37,6 +38,10 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       try {
         if ((await stat(file)).isDirectory()) file = join(file, "index.html");
       } catch {
+        if (path.startsWith("/assets/")) {
+          res.writeHead(404).end();
+          return;
+        }
         file = join(base, "index.html");
       }
       try {
@@ -52,12 +57,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    get root() {
-      return base.slice(0, -1);
-    },
-    serve(next) {
-      base = normalize(next) + sep;
-    },
+    root: base.slice(0, -1),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

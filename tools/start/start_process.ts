@@ -15,9 +15,15 @@ export interface LocalStack {
   stop(): Promise<void>;
 }
 
-/** Starts `tools/start/start.ts` with these settings added to the environment. */
-export function startLocalStack(env: Record<string, string> = {}): Promise<LocalStack> {
-  const child = spawn(process.execPath, ["--import", "tsx", "tools/start/start.ts"], {
+/**
+ * Starts `tools/start/start.ts` with these settings added to the environment and these
+ * arguments (`["--built"]` builds the app first, which takes a while: `upWithin` bounds it).
+ */
+export function startLocalStack(
+  env: Record<string, string> = {},
+  { args = [], upWithin = 30_000 }: { args?: string[]; upWithin?: number } = {},
+): Promise<LocalStack> {
+  const child = spawn(process.execPath, ["--import", "tsx", "tools/start/start.ts", ...args], {
     cwd: repo,
     env: { ...process.env, KORVIX_PEER_PORT: "0", ...env },
     stdio: ["ignore", "pipe", "pipe"],
@@ -30,8 +36,8 @@ export function startLocalStack(env: Record<string, string> = {}): Promise<Local
   return new Promise<LocalStack>((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill("SIGTERM");
-      reject(new Error("npm start did not come up:\n" + out));
-    }, 30_000);
+      reject(new Error(`npm start did not come up within ${upWithin} ms:\n` + out));
+    }, upWithin);
     child.stdout!.on("data", (chunk: Buffer) => {
       out += chunk.toString();
       const m = /open (\S+)[\s\S]*local API server: (\S+)[\s\S]*X-Peer-Secret: (\S+)/.exec(out);
