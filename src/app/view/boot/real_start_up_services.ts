@@ -33,7 +33,7 @@ import { setStartUpServices, type StartUpServices } from "./start_up_services";
 
 // The repositories and their synchronisation are needed once a user is signed in; a first
 // start loads them after the sign-in, not before the sign-in page.
-const dataUtils = () => import("@/app/utils/data_utils").then((m) => m.DataUtils._instance);
+const dataUtils = () => import("@/app/data/provider/data_utils").then((m) => m.DataUtils._instance);
 type Repositories = typeof import("./signed_in_repositories");
 let repositories: Repositories | undefined;
 const loadRepositories = async (): Promise<Repositories> =>

@@ -11,7 +11,7 @@ import { ALL_TAG, LIST_OPEN, writeFilterRule } from "@/app/data/entity/board/fil
 import { BoardProvider } from "@/app/data/provider/board_provider";
 import { NoteProvider } from "@/app/data/provider/note_provider";
 import { TagProvider } from "@/app/data/provider/tag_provider";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { Utils } from "@/app/utils/utils";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
 import {
