@@ -1,7 +1,7 @@
-import { TODO_DONE_STATE } from "@/app/data/entity/enums";
+import { TODO_DONE_STATE } from "@/app/utils/enums";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { now } from "@/platform/clock/clock";
-import { ALL_TAG, NO_TAG, readFilterRule } from "@/app/data/entity/board/filter_rule";
+import { ALL_TAG, NO_TAG, readFilterRule } from "@/app/utils/filter_rule";
 
 const DAY_MS = 86_400_000;
 

@@ -1,5 +1,5 @@
-import type { NetSyncDataType } from "@/app/data/entity/enums";
-import { presetTagsOf } from "@/app/data/entity/board/filter_rule";
+import type { NetSyncDataType } from "@/app/utils/enums";
+import { presetTagsOf } from "@/app/utils/filter_rule";
 import { filterListMemo, type FilterableMemo } from "./memo_filter";
 import { keyboard } from "@/platform/keyboard/keyboard";
 import { nativeChannel, NativeChannelError } from "@/platform/native_channel/native_channel";

@@ -8,7 +8,7 @@ import {
   PlanItemStateExt,
   TodoItemDoneState,
   TodoItemDoneStateExt,
-} from "@/app/data/entity/enums";
+} from "@/app/utils/enums";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";

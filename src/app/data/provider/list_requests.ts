@@ -13,7 +13,7 @@ import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
-import { PlanItemState, PlanItemStateExt } from "@/app/data/entity/enums";
+import { PlanItemState, PlanItemStateExt } from "@/app/utils/enums";
 import { isJsonObject } from "@/app/utils/http/json_value";
 
 /*
