@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { LunarMonth, LunarYear } from "lunar-typescript";
-import { LunarUtil } from "./lunar_util";
+import { LunarMonth, LunarYear, Solar } from "lunar-typescript";
 import { lunarToSolar, lunarYearOf } from "./lunar_to_solar";
+
+/** The converter's lunar date of a solar day: year, month, day and whether the month is leap. */
+function solarToLunar(y: number, m: number, d: number): [number, number, number, boolean] {
+  const lunar = Solar.fromYmd(y, m, d).getLunar();
+  return [lunar.getYear(), Math.abs(lunar.getMonth()), lunar.getDay(), lunar.getMonth() < 0];
+}
 
 describe("lunarToSolar", () => {
   it("agrees with the converter on every day of every month, leap months included, of 1971–2055", () => {
@@ -30,26 +35,26 @@ describe("lunarToSolar", () => {
     expect(wrong).toEqual([]);
   });
 
-  it("finds the lunar year of every day of 1971–2055 as solarToLunar does", () => {
+  it("finds the lunar year of every day of 1971–2055 as the converter does", () => {
     const wrong: string[] = [];
     for (let t = Date.UTC(1971, 0, 1); t <= Date.UTC(2055, 11, 31); t += 86_400_000) {
       const d = new Date(t);
       const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
-      if (lunarYearOf(y, m, day) !== LunarUtil.solarToLunar(y, m, day)[0]) wrong.push(`${y}-${m}-${day}`);
+      if (lunarYearOf(y, m, day) !== solarToLunar(y, m, day)[0]) wrong.push(`${y}-${m}-${day}`);
     }
     expect(wrong).toEqual([]);
     expect(lunarYearOf(1800, 1, 1)).toBeUndefined();
   });
 
-  it("is the inverse of solarToLunar", () => {
+  it("is the inverse of the solar-to-lunar conversion", () => {
     for (const [y, m, d] of [
       [2024, 2, 10],
       [2023, 3, 22],
       [2025, 1, 28],
       [2055, 12, 31],
     ] as const) {
-      const [ly, lm, ld, leap] = LunarUtil.solarToLunar(y, m, d);
-      expect(lunarToSolar(ly, lm, ld, leap === 1)).toEqual([y, m, d]);
+      const [ly, lm, ld, leap] = solarToLunar(y, m, d);
+      expect(lunarToSolar(ly, lm, ld, leap)).toEqual([y, m, d]);
     }
   });
 
