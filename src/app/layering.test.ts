@@ -138,20 +138,8 @@ const layers: readonly Layer[] = [
   { name: "generated tables", holds: ["generated/"], above: [] },
   { name: "platform", holds: ["platform/"], above: ["generated tables"] },
   { name: "test set-up", holds: ["test/"], above: ["platform"] },
-  // The lunar calendar conversion of yearly lunar plans, below both the helpers' recurrence
-  // rules and the calendar component it is filed with.
-  {
-    name: "lunar conversion",
-    holds: ["components/calendar/lunar_to_solar.ts"],
-    above: ["generated tables"],
-  },
-  { name: "helpers", holds: ["app/utils/"], above: ["platform", "lunar conversion"] },
-  // The encrypted request layer and its cipher sit beside `Api`.
-  {
-    name: "data",
-    holds: ["app/data/", "app/utils/http/", "app/utils/aes_utils.ts", "app/utils/aes_utils.test.ts"],
-    above: ["helpers"],
-  },
+  { name: "helpers", holds: ["app/utils/"], above: ["platform"] },
+  { name: "data", holds: ["app/data/"], above: ["helpers"] },
   { name: "services", holds: ["app/service/"], above: ["data"] },
   { name: "components", holds: ["components/"], above: ["helpers"] },
   { name: "widgets", holds: ["app/widgets/"], above: ["data", "components"] },

@@ -4,7 +4,7 @@ import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { SP } from "@/app/data/sp/sp";
 import { DB } from "@/app/data/db/db";
 import { PathEnum, PathEnumExt } from "@/app/data/api/path_enum";
-import { HttpUtil } from "@/app/utils/http/http_util";
+import { HttpUtil } from "@/app/data/http/http_util";
 import { Config } from "@/app/utils/config";
 import { Utils } from "@/app/utils/utils";
 import { I18nLocale, i18n, languageCodeOf } from "@/app/utils/i18n";

@@ -1,6 +1,6 @@
 import { nowText } from "@/app/utils/date_text";
-import type { RequestBody } from "@/app/utils/http/http_util";
-import { isJsonObject } from "@/app/utils/http/json_value";
+import type { RequestBody } from "@/app/data/http/http_util";
+import { isJsonObject } from "@/app/data/http/json_value";
 import {
   BoardState,
   BoardStateExt,

@@ -8,7 +8,7 @@ import { uiPort } from "@/platform/ui/ui_port";
 import type { RecordingUiPort } from "@/platform/ui/memory";
 import { SP } from "@/app/data/sp/sp";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
-import { clearAuthState, useAuthState } from "@/app/utils/http/peer_test_support";
+import { clearAuthState, useAuthState } from "@/app/data/http/peer_test_support";
 import { DB, StoreOpenError, storeFolderName } from "./db";
 import { getStoreModel } from "./store/store_model";
 import { lastSyncTimeKey } from "@/app/data/sp/sp_keys";
