@@ -8,6 +8,9 @@ function solarToLunar(y: number, m: number, d: number): [number, number, number,
   return [lunar.getYear(), Math.abs(lunar.getMonth()), lunar.getDay(), lunar.getMonth() < 0];
 }
 
+/** The UTC midnight of a Julian day number's day. */
+const solarMs = (julianDay: number): number => Math.floor(julianDay - 2440587.5) * 86_400_000;
+
 describe("lunarToSolar", () => {
   it("agrees with the converter on every day of every month, leap months included, of 1971–2055", () => {
     const wrong: string[] = [];
@@ -25,7 +28,7 @@ describe("lunarToSolar", () => {
           }
           const solar = LunarMonth.fromYm(y, m.getMonth())!;
           const first = solar.getFirstJulianDay();
-          const want = new Date(Math.round((first + d - 1 - 2440587.5) * 86_400_000));
+          const want = new Date(solarMs(first + d - 1));
           const expected = [want.getUTCFullYear(), want.getUTCMonth() + 1, want.getUTCDate()];
           if (got?.join("-") !== expected.join("-"))
             wrong.push(`${y}-${m.getMonth()}-${d}: ${got?.join("-")} ≠ ${expected.join("-")}`);
@@ -36,11 +39,16 @@ describe("lunarToSolar", () => {
   });
 
   it("finds the lunar year of every day of 1971–2055 as the converter does", () => {
+    // Each day is in the last lunar year whose first day is not after it.
+    const newYears = new Map<number, number>();
+    for (let y = 1970; y <= 2056; y++) newYears.set(y, solarMs(LunarMonth.fromYm(y, 1)!.getFirstJulianDay()));
     const wrong: string[] = [];
+    let year = 1970;
     for (let t = Date.UTC(1971, 0, 1); t <= Date.UTC(2055, 11, 31); t += 86_400_000) {
+      while (newYears.get(year + 1)! <= t) year++;
       const d = new Date(t);
       const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
-      if (lunarYearOf(y, m, day) !== solarToLunar(y, m, day)[0]) wrong.push(`${y}-${m}-${day}`);
+      if (lunarYearOf(y, m, day) !== year) wrong.push(`${y}-${m}-${day}`);
     }
     expect(wrong).toEqual([]);
     expect(lunarYearOf(1800, 1, 1)).toBeUndefined();
