@@ -8,7 +8,7 @@ import { systemClock } from "@/platform/clock/browser";
 import { SP } from "@/app/data/sp/sp";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
-import { signInOnPeer, startPeerForTests } from "@/app/utils/http/peer_test_support";
+import { signInOnPeer, startPeerForTests } from "@/app/data/http/peer_test_support";
 import type { ApiPeer } from "../tools/api-peer/peer_server";
 import { SYNC_COUNTS, measureMerges, printFigures, type SyncFigure } from "./sync_merge";
 

@@ -6,7 +6,7 @@ import { openStore } from "@/app/data/db/store/open_store";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { readList } from "@/app/data/api/api_support";
 import { PathEnum } from "@/app/data/api/path_enum";
-import type { JsonValue } from "@/app/utils/http/json_value";
+import type { JsonValue } from "@/app/data/http/json_value";
 import { setStoreSource } from "@/app/data/provider/store_access";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { backgroundSettled } from "@/app/data/provider/background";

@@ -9,10 +9,10 @@ import { i18n, I18nLocale } from "@/app/utils/i18n";
 import { App } from "@/app/app";
 import { appLocale } from "@/app/locale_callback";
 import { StartUpErrorPage } from "@/app/view/boot/start_up_error_page";
-import { installRealStartUpServices } from "@/app/view/boot/real_start_up_services";
+import { installRealStartUpServices } from "@/app/real_start_up_services";
 import { LifecycleEventHandler } from "@/app/lifecycle_event_handler";
 import { onAppError, onUiError } from "@/app/view/debug/ui_error_log";
-import { onDebugTap } from "@/app/view/debug/debug_tap";
+import { onDebugTap } from "@/app/debug_tap";
 
 type Render = (children: ReactNode) => void;
 

@@ -3,9 +3,10 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 
-// Imports run one way: platform ← data ← service ← widgets/components ← views ← the app's top
-// (routes, start-up, links). Type-only imports count as well: a type pulled from a higher layer
-// still ties the lower one to it, and it turns into a value import with the next edit.
+// Imports run one way: platform ← helpers ← data ← services ← widgets/components ← screens ← the
+// app's top (routes, start-up, links). Every file belongs to one layer (the `layers` table).
+// Type-only imports count as well: a type pulled from a higher layer still ties the lower one to
+// it, and it turns into a value import with the next edit.
 const src = fileURLToPath(new URL("..", import.meta.url));
 
 function walk(dir: string): string[] {
@@ -36,6 +37,8 @@ function resolveSpecifier(fromFile: string, spec: string): string | undefined {
   if (spec.startsWith("@/")) base = join(src, spec.slice(2));
   else if (spec.startsWith(".")) base = resolve(dirname(fromFile), spec);
   else return undefined;
+  // The compiler takes "./x.js" for ./x.ts or ./x.tsx.
+  base = base.replace(/\.jsx?$/, "");
   const found = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"]
     .map((ending) => base + ending)
     .find((path) => /\.tsx?$/.test(path) && existsSync(path) && statSync(path).isFile());
@@ -122,23 +125,76 @@ function shortestLoop(graph: ReadonlyMap<string, ReadonlySet<string>>, component
   return [start, start];
 }
 
-// A file under the first folder imports nothing under the others.
-const rules: [string, string[]][] = [
-  ["platform/", ["app/", "components/"]],
-  ["app/data/", ["app/service/", "app/view/", "app/widgets/", "app/links/", "components/"]],
-  ["app/utils/", ["app/view/", "app/links/"]],
-  ["components/", ["app/view/", "app/links/"]],
-  ["app/widgets/", ["app/view/", "app/links/"]],
-  ["app/service/", ["app/view/", "app/links/", "app/widgets/", "components/"]],
+interface Layer {
+  readonly name: string;
+  /** Folders (ending in "/") and single files, relative to src/. */
+  readonly holds: readonly string[];
+  /** The layers right below, whose files (and those of the layers below them) it may import. */
+  readonly above: readonly string[];
+}
+
+// From the ground up. A file belongs to the layer holding the longest folder or file naming it.
+const layers: readonly Layer[] = [
+  { name: "generated tables", holds: ["generated/"], above: [] },
+  { name: "platform", holds: ["platform/"], above: ["generated tables"] },
+  { name: "test set-up", holds: ["test/"], above: ["platform"] },
+  { name: "helpers", holds: ["app/utils/"], above: ["platform"] },
+  { name: "data", holds: ["app/data/"], above: ["helpers"] },
+  { name: "services", holds: ["app/service/"], above: ["data"] },
+  { name: "components", holds: ["components/"], above: ["helpers"] },
+  { name: "widgets", holds: ["app/widgets/"], above: ["data", "components"] },
+  { name: "screens", holds: ["app/view/"], above: ["services", "widgets"] },
+  {
+    name: "the app's top",
+    holds: [
+      "main.tsx",
+      "app_start.tsx",
+      "app/app.tsx",
+      "app/app_routes.tsx",
+      "app/screen_modules.tsx",
+      "app/lifecycle_event_handler.ts",
+      "app/locale_callback.ts",
+      "app/locale_callback.test.ts",
+      "app/real_start_up_services.ts",
+      "app/debug_tap.ts",
+      "app/debug_tap.test.ts",
+      "app/layering.test.ts",
+      "app/links/",
+    ],
+    above: ["screens"],
+  },
 ];
+
+/** The layer of a file, by the longest folder or file of a layer that names it. */
+function layerOf(file: string): Layer | undefined {
+  let best: { layer: Layer; length: number } | undefined;
+  for (const layer of layers) {
+    for (const held of layer.holds) {
+      const names = held.endsWith("/") ? file.startsWith(held) : file === held;
+      if (names && held.length > (best?.length ?? -1)) best = { layer, length: held.length };
+    }
+  }
+  return best?.layer;
+}
+
+/** Each layer with every layer it may import: itself and all below it. */
+const reach = new Map<string, Set<string>>();
+for (const layer of layers) {
+  const below = new Set([layer.name]);
+  for (const name of layer.above) for (const lower of reach.get(name)!) below.add(lower);
+  reach.set(layer.name, below);
+}
 
 function backImports(graph: ReadonlyMap<string, ReadonlySet<string>>): string[] {
   return [...graph].flatMap(([file, targets]) => {
-    const rule = rules.find(([layer]) => file.startsWith(layer));
-    if (!rule) return [];
+    const from = layerOf(file);
+    if (!from) return [];
     return [...targets]
-      .filter((target) => rule[1].some((above) => target.startsWith(above)))
-      .map((target) => `${file} → ${target}`);
+      .filter((target) => {
+        const to = layerOf(target);
+        return to !== undefined && !reach.get(from.name)!.has(to.name);
+      })
+      .map((target) => `${file} (${from.name}) → ${target} (${layerOf(target)!.name})`);
   });
 }
 
@@ -164,8 +220,26 @@ describe("layering", () => {
     );
   });
 
+  it("puts every file in one layer", () => {
+    const held = layers.flatMap((layer) => layer.holds);
+    expect(held.filter((h, i) => held.indexOf(h) !== i)).toEqual([]);
+    expect(allFiles.filter((file) => layerOf(file) === undefined)).toEqual([]);
+  });
+
   it("no lower layer imports a higher one", () => {
     expect(backImports(graph)).toEqual([]);
+  });
+
+  it.each([
+    ["app/data/api/path_enum.ts", `import "../../lifecycle_event_handler";`],
+    ["app/data/api/path_enum.ts", `import { x } from "../../lifecycle_event_handler.js";`],
+    ["app/data/api/path_enum.ts", `import { x } from "@/app/app_routes";`],
+    ["app/utils/recurrence.ts", `import type { X } from "@/app/service/widget_service";`],
+    ["app/utils/recurrence.ts", `import { x } from "@/app/data/sp/sp";`],
+    ["app/utils/recurrence.ts", `import { x } from "@/components/calendar/lunar_util";`],
+    ["app/view/boot/boot_logic.ts", `const m = () => import("@/app/screen_modules");`],
+  ])("names the back-import of %s in %s", (file, statement) => {
+    expect(backImports(importGraph([file], () => statement))).toHaveLength(1);
   });
 
   it("no file takes part in an import loop", () => {

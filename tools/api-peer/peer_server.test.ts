@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { connect } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AesUtils } from "../../src/app/utils/aes_utils";
+import { AesUtils } from "../../src/app/data/http/aes_utils";
 import { LOGGED_BODY_CHARS, startApiPeer, type ApiPeer } from "./peer_server";
 
 const open: ApiPeer[] = [];

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
-import { AesUtils, apiBodyKey } from "../../src/app/utils/aes_utils";
+import { AesUtils, apiBodyKey } from "../../src/app/data/http/aes_utils";
 import { PeerLogic, type Envelope } from "./peer_logic";
 import { MemoryDocStore, SqliteDocStore, type Doc, type DocStore } from "./peer_store";
 import { signInStandIns, type SignInStandInOptions, type SignInStandIns } from "./sign_in_stand_ins";

@@ -1,4 +1,4 @@
-import { DELETED_STATE, NORMAL_STATE, TODO_DONE_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE, NORMAL_STATE, TODO_DONE_STATE } from "@/app/utils/enums";
 
 /** What the statistics count; the repositories fill it in when they exist. */
 export interface ProfileSources {

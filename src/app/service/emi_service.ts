@@ -1,4 +1,4 @@
-import { plainHttpClient } from "@/app/utils/http/plain_client";
+import { plainHttpClient } from "@/app/data/http/plain_client";
 import { md5Hex } from "@/app/utils/md5";
 import { SP } from "@/app/data/sp/sp";
 import { Config } from "@/app/utils/config";

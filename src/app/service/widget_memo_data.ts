@@ -1,5 +1,5 @@
-import { DELETED_STATE, MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
-import { LIST_DONE, readFilterRule } from "@/app/data/entity/board/filter_rule";
+import { DELETED_STATE, MEMO_ARCHIVED_STATE } from "@/app/utils/enums";
+import { LIST_DONE, readFilterRule } from "@/app/utils/filter_rule";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
 

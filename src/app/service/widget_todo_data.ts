@@ -1,4 +1,4 @@
-import { TODO_DONE_STATE } from "@/app/data/entity/enums";
+import { TODO_DONE_STATE } from "@/app/utils/enums";
 import type { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 

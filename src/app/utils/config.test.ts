@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppChannelEnum, PlatformSupport } from "@/app/data/entity/enums";
+import { AppChannelEnum, PlatformSupport } from "@/app/utils/enums";
 import { deviceFacts } from "@/platform/device/device";
 import type { MemoryDeviceFacts } from "@/platform/device/memory";
 import { nativeChannel } from "@/platform/native_channel/native_channel";

@@ -4,7 +4,7 @@ import {
   enumFromString,
   PLATFORM_SUPPORT_MEMBERS,
   PlatformSupport,
-} from "@/app/data/entity/enums";
+} from "@/app/utils/enums";
 import { clock } from "@/platform/clock/clock";
 import { builtChannel, builtPackageInfo } from "@/platform/device/build_info";
 import {

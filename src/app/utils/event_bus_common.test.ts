@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { eventBus } from "./event_bus_common";
-import { TodoEvent } from "@/app/data/event/todo_event";
-import { MemoEvent } from "@/app/data/event/memo_event";
-import { TagEvent } from "@/app/data/event/tag_event";
-import { PlanEvent } from "@/app/data/event/plan_event";
 import { eventBusPort } from "@/platform/event_bus/event_bus";
 import { flushEvents, RecordingEventBus } from "@/platform/event_bus/memory";
 import { MittEventBus } from "@/platform/event_bus/mitt_event_bus";
+
+// Payload-free signals, as the change events are.
+class TodoEvent {}
+class MemoEvent {}
+class TagEvent {}
+class PlanEvent {}
 
 describe("eventBus delivery", () => {
   it("runs each listener of the fired class once, after fire returned, and no other class", async () => {

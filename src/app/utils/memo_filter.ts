@@ -1,5 +1,5 @@
-import { DELETED_STATE, MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
-import { ALL_TAG, LIST_DONE, NO_TAG, readFilterRule } from "@/app/data/entity/board/filter_rule";
+import { DELETED_STATE, MEMO_ARCHIVED_STATE } from "@/app/utils/enums";
+import { ALL_TAG, LIST_DONE, NO_TAG, readFilterRule } from "@/app/utils/filter_rule";
 import { now } from "@/platform/clock/clock";
 
 /** What the memo filter reads of a memo. */

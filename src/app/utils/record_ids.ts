@@ -1,4 +1,4 @@
-import type { NetSyncDataType } from "@/app/data/entity/enums";
+import type { NetSyncDataType } from "@/app/utils/enums";
 import { clock, type Clock } from "@/platform/clock/clock";
 
 /**

@@ -1,10 +1,5 @@
 import { Frequency, RRule, Weekday, type Options } from "rrule";
-import {
-  lunarToSolar,
-  lunarYearInTables,
-  lunarYearOf,
-  type SolarDate,
-} from "@/components/calendar/lunar_to_solar";
+import { lunarToSolar, lunarYearInTables, lunarYearOf, type SolarDate } from "./lunar_to_solar";
 import { asFloating, fieldsOf, utcDate, type UtcDate } from "./date_text";
 
 /**

@@ -1,9 +1,31 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { doneHoursAgo, fixClock, rule, todo } from "@/app/data/provider/todo_test_support";
-import { filterListTodo } from "./todo_filter";
+import { clock } from "@/platform/clock/clock";
+import type { TestClock } from "@/platform/clock/memory";
+import { filterListTodo, type FilterableTodo } from "./todo_filter";
+
+interface Todo extends FilterableTodo {
+  listId: string;
+}
+
+const NOW = new Date(2024, 4, 16, 12, 0, 0);
+
+const todo = (listId: string, f: { state?: number; tags?: string[] } = {}): Todo => ({
+  listId,
+  state: f.state ?? 0,
+  tagList: f.tags ?? [],
+  doneTimeDate: undefined,
+});
+
+const doneHoursAgo = (listId: string, hours: number): Todo => ({
+  ...todo(listId, { state: 1 }),
+  doneTimeDate: new Date(NOW.getTime() - hours * 3_600_000),
+});
+
+const rule = (containList: unknown, containTag: unknown = ["allTag"], exceptTag: unknown = []): string =>
+  JSON.stringify({ contain_tag: containTag, contain_list: containList, except_tag: exceptTag });
 
 beforeEach(() => {
-  fixClock();
+  (clock.get() as TestClock).set(NOW);
 });
 
 const ids = (list: { listId: string }[]): string[] => list.map((t) => t.listId);

@@ -1,7 +1,13 @@
-import { TODO_DONE_STATE } from "@/app/data/entity/enums";
-import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
+import { TODO_DONE_STATE } from "@/app/utils/enums";
 import { now } from "@/platform/clock/clock";
-import { ALL_TAG, NO_TAG, readFilterRule } from "@/app/data/entity/board/filter_rule";
+import { ALL_TAG, NO_TAG, readFilterRule } from "@/app/utils/filter_rule";
+
+/** What the board filter reads of a to-do. */
+export interface FilterableTodo {
+  readonly state: number;
+  readonly tagList: readonly string[];
+  readonly doneTimeDate: Date | undefined;
+}
 
 const DAY_MS = 86_400_000;
 
@@ -16,7 +22,7 @@ function anyIn(tags: readonly string[], set: ReadonlySet<string>): boolean {
  * (whole days since, cut toward zero, at most 1); one without a done date stays for good.
  * A tag id counts whether or not the tag itself is deleted.
  */
-export function filterListTodo<T extends TodoItemEntity>(list: readonly T[], ruleText: string): T[] {
+export function filterListTodo<T extends FilterableTodo>(list: readonly T[], ruleText: string): T[] {
   if (ruleText === "") return list as T[];
   const rule = readFilterRule(ruleText);
   const containList = new Set(rule.containList);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { NetSyncDataType } from "@/app/data/entity/enums";
+import { NetSyncDataType } from "@/app/utils/enums";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { keyboard } from "@/platform/keyboard/keyboard";

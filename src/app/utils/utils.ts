@@ -1,10 +1,9 @@
-import type { NetSyncDataType } from "@/app/data/entity/enums";
-import { presetTagsOf } from "@/app/data/entity/board/filter_rule";
+import type { NetSyncDataType } from "@/app/utils/enums";
+import { presetTagsOf } from "@/app/utils/filter_rule";
 import { filterListMemo, type FilterableMemo } from "./memo_filter";
 import { keyboard } from "@/platform/keyboard/keyboard";
 import { nativeChannel, NativeChannelError } from "@/platform/native_channel/native_channel";
-import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import { filterListTodo } from "./todo_filter";
+import { filterListTodo, type FilterableTodo } from "./todo_filter";
 import { newCalendarId, newListId } from "./record_ids";
 
 /** A colour as its 32-bit ARGB value (0xAARRGGBB, unsigned). */
@@ -64,7 +63,7 @@ export class Utils {
   }
 
   /** The to-dos of `list` that pass a board's rule text, in their order. */
-  static filterListTodo<T extends TodoItemEntity>(list: readonly T[], ruleText: string): T[] {
+  static filterListTodo<T extends FilterableTodo>(list: readonly T[], ruleText: string): T[] {
     return filterListTodo(list, ruleText);
   }
 

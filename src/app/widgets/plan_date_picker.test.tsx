@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { DialogLayer } from "@/platform/ui/dialog_layer";
 import { overlays } from "@/platform/ui/overlay_store";
-import { PlanItemType } from "@/app/data/entity/enums";
+import { PlanItemType } from "@/app/utils/enums";
 import { showModalSheet } from "./modal_sheet";
 import { PlanDatePicker, PlanDatePickerController } from "./plan_date_picker";
 

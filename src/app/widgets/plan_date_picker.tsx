@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useState, type ReactNode } from "react";
-import { PlanItemType } from "@/app/data/entity/enums";
+import { PlanItemType } from "@/app/utils/enums";
 import { i18n } from "@/app/utils/i18n";
 import { assetUrl } from "@/platform/ui/assets";
 import { GreyBox } from "./grey_box";

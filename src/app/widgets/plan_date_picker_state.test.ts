@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PlanItemType } from "@/app/data/entity/enums";
+import { PlanItemType } from "@/app/utils/enums";
 import { PlanDatePickerController, PlanDatePickerState, chosenOf } from "./plan_date_picker_state";
 
 function started(): { state: PlanDatePickerState; controller: PlanDatePickerController } {

@@ -1,4 +1,4 @@
-import { PlanItemType } from "@/app/data/entity/enums";
+import { PlanItemType } from "@/app/utils/enums";
 import { fill, i18n } from "@/app/utils/i18n";
 import { Observable } from "@/platform/registry/observable";
 import { GroupButtonController } from "./group_button_controller";

@@ -1,6 +1,12 @@
 import { openDB, unwrap, type IDBPDatabase } from "idb";
 import { ModelMismatchError, ObjectDbError, StoreClosedError, StoreWriteError } from "./errors";
-import { encodeSegment, replaySegment, type ReplayedEntity, type WriteOp } from "./segment";
+import {
+  encodeSegment,
+  replaySegment,
+  type ForeignEntry,
+  type ReplayedEntity,
+  type WriteOp,
+} from "./segment";
 
 export type { WriteOp } from "./segment";
 
@@ -36,8 +42,12 @@ export interface LoadedLog {
   readonly modelRecord: Exclude<ModelRecord, "other">;
   /** Keys of the log segments that did not read; they stay on disk untouched. */
   readonly damagedSegments: readonly number[];
-  /** Entries of the log for entities the model does not have. */
-  readonly foreignEntries: number;
+  /** Entries of the log for entities the model does not have, by the key of their segment. */
+  readonly foreignEntries: readonly LoggedForeignEntry[];
+}
+
+export interface LoggedForeignEntry extends ForeignEntry {
+  readonly segment: number;
 }
 
 /** What one entity holds on disk when the store opens. */
@@ -138,17 +148,19 @@ export class Persistence {
       entityIds.map((id) => [id, { objects: new Map<number, Uint8Array>(), lastId: 0 }]),
     );
     const damagedSegments: number[] = [];
-    let foreignEntries = 0;
+    const foreignEntries: LoggedForeignEntry[] = [];
     let logBytes = 0;
     segments.forEach((segment, i) => {
+      const key = keys[i];
+      const segmentKey = typeof key === "number" ? key : -1;
       try {
         if (!(segment instanceof Uint8Array)) throw new ObjectDbError("not a byte array");
         logBytes += segment.length;
-        foreignEntries += replaySegment(segment, state);
+        for (const entry of replaySegment(segment, state))
+          foreignEntries.push({ ...entry, segment: segmentKey });
       } catch (e) {
         // The damaged segment stays on disk untouched; what it held is left out of this session.
-        const key = keys[i];
-        damagedSegments.push(typeof key === "number" ? key : -1);
+        damagedSegments.push(segmentKey);
         console.error(`object_db: ${this.name}: log segment ${String(key)} is unreadable`, e);
       }
     });
@@ -168,9 +180,10 @@ export class Persistence {
     this.acknowledged = new Set(
       Array.isArray(acknowledged) ? acknowledged.filter((a): a is string => typeof a === "string") : [],
     );
-    // A long log is folded once the mirror is loaded; never while a segment is unreadable,
-    // as folding drops the segments it replaces.
-    this.foldAllowed = damagedSegments.length === 0;
+    // A long log is folded once the mirror is loaded; never while a segment is unreadable or
+    // holds entries of an entity the model lacks (a damaged entity id), as folding drops the
+    // segments it replaces and a snapshot holds only what was read.
+    this.foldAllowed = damagedSegments.length === 0 && foreignEntries.length === 0;
     this.foldAtOpen =
       this.foldAllowed && keys.length > 1 && (keys.length > 16 || logBytes > 2 * liveBytes + 65536);
     return { entities: loaded, modelRecord, damagedSegments, foreignEntries };

@@ -7,6 +7,15 @@ export type WriteOp =
   | { readonly kind: "clear"; readonly entityId: number }
   | { readonly kind: "seq"; readonly entityId: number; readonly lastId: number };
 
+/** An entry of a segment naming an entity the replayed state does not hold. */
+export interface ForeignEntry {
+  /** Where the entry starts in its segment. */
+  readonly at: number;
+  readonly entityId: number;
+  /** The object the entry puts or deletes; none for a clear or an id sequence. */
+  readonly id?: number;
+}
+
 /** What replaying the log gives for one entity. */
 export interface ReplayedEntity {
   readonly objects: Map<number, Uint8Array>;
@@ -90,22 +99,24 @@ export function encodeSegment(ops: readonly WriteOp[]): Uint8Array {
 /**
  * Applies one segment to the replayed state. Objects are views into the segment's buffer,
  * not copies. A malformed segment raises `CorruptObjectError` before changing anything.
- * Entries of entities the state does not hold are skipped; their number is returned.
+ * Entries of entities the state does not hold are skipped and returned.
  */
-export function replaySegment(segment: Uint8Array, state: Map<number, ReplayedEntity>): number {
+export function replaySegment(segment: Uint8Array, state: Map<number, ReplayedEntity>): ForeignEntry[] {
   const view = new DataView(segment.buffer, segment.byteOffset, segment.byteLength);
   const fail = (why: string): never => {
     throw new CorruptObjectError(`log segment: ${why}`);
   };
   if (segment.length < 4 || view.getUint32(0, true) !== MAGIC) fail("not a segment");
   const changes: (() => void)[] = [];
-  let foreign = 0;
+  const foreign: ForeignEntry[] = [];
   let at = 4;
   while (at < segment.length) {
     if (at + 5 > segment.length) fail("truncated entry");
+    const start = at;
     const kind = view.getUint8(at);
-    const entity = state.get(view.getUint32(at + 1, true));
-    if (!entity) foreign++;
+    const entityId = view.getUint32(at + 1, true);
+    const entity = state.get(entityId);
+    const skip = (id?: number): void => void foreign.push({ at: start, entityId, id });
     at += 5;
     const number = (): number => {
       if (at + 8 > segment.length) fail("truncated entry");
@@ -123,19 +134,23 @@ export function replaySegment(segment: Uint8Array, state: Map<number, ReplayedEn
         const bytes = segment.subarray(at, at + length);
         at += length;
         if (entity) changes.push(() => void entity.objects.set(id, bytes));
+        else skip(id);
         break;
       }
       case DELETE: {
         const id = number();
         if (entity) changes.push(() => void entity.objects.delete(id));
+        else skip(id);
         break;
       }
       case CLEAR:
         if (entity) changes.push(() => entity.objects.clear());
+        else skip();
         break;
       case SEQ: {
         const lastId = number();
         if (entity) changes.push(() => void (entity.lastId = Math.max(entity.lastId, lastId)));
+        else skip();
         break;
       }
       default:

@@ -4,7 +4,7 @@ import { TableReader } from "./flat";
 import { acquireFolderLock, type ReleaseLock } from "./lock";
 import { EntityMirror } from "./mirror";
 import { modelFingerprint, type EntityBinding, type EntityType, type ModelDefinition } from "./model";
-import { Persistence, type ModelRecord, type WriteOp } from "./persistence";
+import { Persistence, type LoggedForeignEntry, type ModelRecord, type WriteOp } from "./persistence";
 
 export interface StoreOptions {
   /** Segments written in one session before the log is folded into a snapshot. */
@@ -23,6 +23,12 @@ export interface StoreDamage {
   /** Keys of the log segments that did not read. */
   readonly segments: readonly number[];
   readonly objects: readonly DamagedObject[];
+  /**
+   * Entries of readable segments naming an entity the model does not have. Under a model
+   * record that reads, such an id is a damaged one: the entry's object is missing from its
+   * entity (or a deletion of it did not apply), and which entity it was is unknown.
+   */
+  readonly foreign: readonly LoggedForeignEntry[];
   /** An earlier session acknowledged all of this damage (see `acknowledgeDamage`). */
   readonly acknowledged: boolean;
   /** Stable names of the damaged parts, as acknowledged. */
@@ -32,14 +38,16 @@ export interface StoreDamage {
 function describeDamage(
   segments: readonly number[],
   objects: readonly DamagedObject[],
+  foreign: readonly LoggedForeignEntry[],
   persistence: Persistence,
 ): StoreDamage | undefined {
-  if (segments.length === 0 && objects.length === 0) return undefined;
+  if (segments.length === 0 && objects.length === 0 && foreign.length === 0) return undefined;
   const marks = [
     ...segments.map((k) => `segment:${k}`),
     ...objects.map((o) => `object:${o.entityId}:${o.id}`),
+    ...foreign.map((e) => `entry:${e.segment}:${e.at}`),
   ];
-  return { segments, objects, marks, acknowledged: persistence.isAcknowledged(marks) };
+  return { segments, objects, foreign, marks, acknowledged: persistence.isAcknowledged(marks) };
 }
 
 /**
@@ -118,7 +126,7 @@ export class Store implements BoxHost {
         if (loaded.modelRecord !== "same") {
           if (
             loaded.modelRecord === "unreadable" &&
-            (loaded.foreignEntries > 0 || damagedObjects.length > 0)
+            (loaded.foreignEntries.length > 0 || damagedObjects.length > 0)
           ) {
             throw new ModelMismatchError(
               `store "${directoryPath}" has an unreadable model record over objects that do not read under this model`,
@@ -126,7 +134,17 @@ export class Store implements BoxHost {
           }
           await persistence.writeModel();
         }
-        const damage = describeDamage(loaded.damagedSegments, damagedObjects, persistence);
+        for (const e of loaded.foreignEntries) {
+          console.error(
+            `object_db: ${directoryPath}: log segment ${e.segment} names entity ${e.entityId}, which the model does not have`,
+          );
+        }
+        const damage = describeDamage(
+          loaded.damagedSegments,
+          damagedObjects,
+          loaded.foreignEntries,
+          persistence,
+        );
         store = new Store(
           directoryPath,
           definition,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Config } from "@/app/utils/config";
 import { AuthChannel } from "@/app/data/session/auth_channel";
 import { DebugMenu } from "@/app/utils/debug_menu";
-import { signedInPeerPerTest, signInOnPeer, useAuthState, UUID_V4 } from "@/app/utils/http/peer_test_support";
+import { signedInPeerPerTest, signInOnPeer, useAuthState, UUID_V4 } from "@/app/data/http/peer_test_support";
 import { Api } from "./api";
 
 const DEVICE_KEYS = [

@@ -1,7 +1,7 @@
 import { Config } from "@/app/utils/config";
-import type { RequestBody } from "@/app/utils/http/http_util";
-import { isJsonObject } from "@/app/utils/http/json_value";
-import { PlatformSupport } from "@/app/data/entity/enums";
+import type { RequestBody } from "@/app/data/http/http_util";
+import { isJsonObject } from "@/app/data/http/json_value";
+import { PlatformSupport } from "@/app/utils/enums";
 import { LoginRequestEntity } from "@/app/data/entity/login/login_request_entity";
 import { LoginResponseEntity } from "@/app/data/entity/login/login_response_entity";
 import type { AuthChannel } from "@/app/data/session/auth_channel";

@@ -1,7 +1,7 @@
 import { formatDateTime } from "@/app/utils/date_text";
-import { apiSession } from "@/app/utils/http/api_session";
-import { HttpUtil, type PostOptions, type RequestBody } from "@/app/utils/http/http_util";
-import { isJsonObject, type JsonObject, type JsonValue } from "@/app/utils/http/json_value";
+import { apiSession } from "@/app/data/http/api_session";
+import { HttpUtil, type PostOptions, type RequestBody } from "@/app/data/http/http_util";
+import { isJsonObject, type JsonObject, type JsonValue } from "@/app/data/http/json_value";
 import { DebugMenu } from "@/app/utils/debug_menu";
 import { SP } from "@/app/data/sp/sp";
 import { lastSyncTimeKey } from "@/app/data/sp/sp_keys";

@@ -1,7 +1,7 @@
 import { now } from "@/platform/clock/clock";
 import { toIso8601 } from "@/app/utils/date_text";
 import { Utils } from "@/app/utils/utils";
-import { isJsonObject, type JsonValue } from "@/app/utils/http/json_value";
+import { isJsonObject, type JsonValue } from "@/app/data/http/json_value";
 import {
   TodoThirdAccount,
   TodoThirdAccountTypeExt,

@@ -4,7 +4,7 @@ import type { TestClock } from "@/platform/clock/memory";
 import { parseDateTime } from "@/app/utils/date_text";
 import { DebugMenu } from "@/app/utils/debug_menu";
 import { TodoThirdAccountType, type TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
-import { signedInPeerPerTest, useAuthState, UUID_V4 } from "@/app/utils/http/peer_test_support";
+import { signedInPeerPerTest, useAuthState, UUID_V4 } from "@/app/data/http/peer_test_support";
 import { Api } from "./api";
 import type { ThirdAccountInput } from "./calendar_account_api";
 

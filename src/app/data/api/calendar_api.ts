@@ -1,6 +1,6 @@
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { TodoEventItemEntity } from "@/app/data/entity/todo/third/todo_event_item_entity";
-import type { JsonValue } from "@/app/utils/http/json_value";
+import type { JsonValue } from "@/app/data/http/json_value";
 import { PathEnum } from "./path_enum";
 import { nonce, postJson, readList } from "./api_support";
 

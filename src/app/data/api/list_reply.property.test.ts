@@ -9,7 +9,7 @@ import { TodoEventItemEntity } from "@/app/data/entity/todo/third/todo_event_ite
 import { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_account";
 import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import type { JsonObject, JsonValue } from "@/app/utils/http/json_value";
+import type { JsonObject, JsonValue } from "@/app/data/http/json_value";
 import { jsonConvert, type JsonMap } from "@/app/data/json/json_convert";
 import { anyText, anyValue } from "@/platform/testing/json_fuzz";
 import { readList } from "./api_support";

@@ -13,7 +13,7 @@ import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { BoardSortEntity } from "@/app/data/entity/board/board_sort_entity";
 import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
-import { signedInPeerPerTest, useAuthState, UUID_V4 } from "@/app/utils/http/peer_test_support";
+import { signedInPeerPerTest, useAuthState, UUID_V4 } from "@/app/data/http/peer_test_support";
 import { Api } from "./api";
 
 const NOW = "2024-03-10 12:00:00";

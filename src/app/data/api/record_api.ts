@@ -1,6 +1,6 @@
 import { nowText } from "@/app/utils/date_text";
-import type { RequestBody } from "@/app/utils/http/http_util";
-import { isJsonObject } from "@/app/utils/http/json_value";
+import type { RequestBody } from "@/app/data/http/http_util";
+import { isJsonObject } from "@/app/data/http/json_value";
 import {
   BoardState,
   BoardStateExt,
@@ -8,7 +8,7 @@ import {
   PlanItemStateExt,
   TodoItemDoneState,
   TodoItemDoneStateExt,
-} from "@/app/data/entity/enums";
+} from "@/app/utils/enums";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";

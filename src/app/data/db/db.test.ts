@@ -8,7 +8,7 @@ import { uiPort } from "@/platform/ui/ui_port";
 import type { RecordingUiPort } from "@/platform/ui/memory";
 import { SP } from "@/app/data/sp/sp";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
-import { clearAuthState, useAuthState } from "@/app/utils/http/peer_test_support";
+import { clearAuthState, useAuthState } from "@/app/data/http/peer_test_support";
 import { DB, StoreOpenError, storeFolderName } from "./db";
 import { getStoreModel } from "./store/store_model";
 import { lastSyncTimeKey } from "@/app/data/sp/sp_keys";
@@ -232,32 +232,60 @@ describe("DB", () => {
       expect(reported).toEqual([expect.stringContaining(`${entityName} 99`)]);
     });
 
-    it("tells once of a log segment that does not read, keeps it, and asks the server for every record", async () => {
-      const folder = await userStoreWith(["甲", "乙"]);
-      await raw(folder, (db) => db.put("log", new Uint8Array([7, 7, 7]), 2));
+    /** A tag's segment with the third byte of its entry's entity id flipped: entity 5 reads as 4194309. */
+    const flipEntityId = (segment: Uint8Array): Uint8Array => {
+      const bad = segment.slice();
+      bad[7]! ^= 0x40;
+      return bad;
+    };
+    it.each<[string, (segment: Uint8Array) => unknown, RegExp]>([
+      ["a log segment that does not read", () => new Uint8Array([7, 7, 7]), /log segment 2\b/],
+      [
+        "an entry whose entity id is damaged",
+        flipEntityId,
+        /unknown entity 4194309 \(object 2\) in log segment 2\b/,
+      ],
+    ])(
+      "tells once of %s, keeps the log as it is, and asks the server for every record",
+      async (_, spoil, report) => {
+        // Long enough that an open would fold it into one snapshot.
+        const names = Array.from({ length: 20 }, (_, i) => `标签${i}`);
+        const folder = await userStoreWith(names);
+        let bad: unknown;
+        await raw(folder, async (db) => {
+          bad = spoil((await db.get("log", 2)) as Uint8Array);
+          await db.put("log", bad, 2);
+        });
+        const logOnDisk = async () => {
+          const db = await openDB(folder);
+          const log = [await db.getAllKeys("log"), await db.get("log", 2)];
+          db.close();
+          return log;
+        };
+        const before = await logOnDisk();
 
-      signIn(12345);
-      await DB.init();
-      expect(tagNames(DB.store)).toEqual(["甲"]);
-      expect(notices()).toEqual([
-        [
-          "部分本机数据无法读取",
-          "部分本机数据已损坏，无法读取，已原样保留在设备上。下次同步时将从服务器恢复你的记录；损坏的部分中可能有尚未上传的修改，这些修改无法恢复。",
-        ],
-      ]);
-      expect(SP.getInt(SYNC_KEY)).toBeUndefined();
-      expect(reported).toEqual([expect.stringContaining("log segment 2")]);
+        signIn(12345);
+        await DB.init();
+        expect(tagNames(DB.store)).toEqual(names.filter((n) => n !== "标签1"));
+        expect(notices()).toEqual([
+          [
+            "部分本机数据无法读取",
+            "部分本机数据已损坏，无法读取，已原样保留在设备上。下次同步时将从服务器恢复你的记录；损坏的部分中可能有尚未上传的修改，这些修改无法恢复。",
+          ],
+        ]);
+        expect(SP.getInt(SYNC_KEY)).toBeUndefined();
+        expect(reported).toEqual([expect.stringMatching(report)]);
 
-      await DB.close();
-      await SP.setData(SYNC_KEY, 1_700_000_000_000);
-      await DB.init();
-      expect(notices()).toHaveLength(1);
-      expect(SP.getInt(SYNC_KEY)).toBe(1_700_000_000_000);
-      await DB.close();
-      const db = await openDB(folder);
-      expect(await db.get("log", 2)).toEqual(new Uint8Array([7, 7, 7]));
-      db.close();
-    });
+        await DB.close();
+        await SP.setData(SYNC_KEY, 1_700_000_000_000);
+        await DB.init();
+        expect(notices()).toHaveLength(1);
+        expect(SP.getInt(SYNC_KEY)).toBe(1_700_000_000_000);
+        await DB.close();
+        expect(await logOnDisk()).toEqual(before);
+        expect(before[1]).toEqual(bad);
+      },
+    );
   });
 
   it("needs the sign-in controller to find the user", async () => {

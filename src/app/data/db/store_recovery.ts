@@ -16,13 +16,24 @@ function describeDamage(damage: StoreDamage): string {
   const parts = [
     ...damage.segments.map((key) => `log segment ${key}`),
     ...damage.objects.map((o) => `${o.entity} ${o.id}`),
+    ...damage.foreign.map(
+      (e) =>
+        `an entry of unknown entity ${e.entityId}${e.id === undefined ? "" : ` (object ${e.id})`} in log segment ${e.segment}`,
+    ),
   ];
   return parts.join(", ");
 }
 
-/** Unsent changes are the history records; a damaged segment may have held any of them. */
+/**
+ * Unsent changes are the history records; a damaged segment, or an entry whose entity id is
+ * damaged, may have held any of them.
+ */
 function mayHoldUnsentChanges(damage: StoreDamage): boolean {
-  return damage.segments.length > 0 || damage.objects.some((o) => o.entity.endsWith("HistoryEntity"));
+  return (
+    damage.segments.length > 0 ||
+    damage.foreign.length > 0 ||
+    damage.objects.some((o) => o.entity.endsWith("HistoryEntity"))
+  );
 }
 
 function notify(title: string, content: string): void {

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
 import { TodoEvent } from "@/app/data/event/todo_event";
+import { Api } from "@/app/data/api/api";
 import { RecordApi } from "@/app/data/api/record_api";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { backgroundSettled } from "./background";
@@ -16,6 +17,7 @@ const CREATE = "/v5/list/secret/create";
 const UPDATE = "/v5/list/secret/update";
 const DELETE = "/v5/list/secret/delete";
 const LIST = "/v5/list/secret/get";
+const ACCEPTED_AT = "2030-01-01 00:00:00";
 
 const ctx = providerWorldPerTest();
 
@@ -159,30 +161,57 @@ describe("the history queue", () => {
     expect(await todos().hasFailureData(t)).toBe(false);
   });
 
-  it("a reply that arrives after another user's store was opened leaves that store alone; the change stays pending in its own", async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    Object.assign(todos(), {
-      newDataApi: async () => gate.then(() => ({ serverTime: "2030-01-01 00:00:00" })),
-    });
-    await todos().newData(todo("a"));
-    const first = ctx.world.store;
-    const other = await openStore(`/test/other-user-${Date.now()}`);
-    setStoreSource(() => other);
-    release();
-    await backgroundSettled();
-    expect(other.box(TodoItemHistoryEntity).getAll()).toEqual([]);
-    expect(
-      first
-        .box(TodoItemHistoryEntity)
-        .getAll()
-        .map((h) => h.submitState),
-    ).toEqual([0]);
-    setStoreSource(() => first);
-    await other.close();
-  });
+  it.each<[string, (gate: Promise<void>) => Promise<void>, [number, number][]]>([
+    [
+      "a change",
+      async (gate) => {
+        Object.assign(todos(), { newDataApi: () => gate.then(() => ({ serverTime: ACCEPTED_AT })) });
+        await todos().newData(todo("a"));
+      },
+      [[0, 0]],
+    ],
+    [
+      "a batch deletion",
+      async (gate) => {
+        const t = todo("a");
+        await todos().newData(t);
+        await backgroundSettled();
+        const spy = vi
+          .spyOn(Api, "batchDeleteTodoItems")
+          .mockImplementation(() => gate.then(() => ({ serverTime: ACCEPTED_AT })));
+        onTestFinished(() => spy.mockRestore());
+        await todos().deleteEntity(t);
+        await todos().batchDeleteData([t.listId]);
+      },
+      [
+        [0, 1],
+        [2, 0],
+      ],
+    ],
+  ])(
+    "a reply to %s that arrives after another user's store was opened leaves that store alone; the change stays pending in its own",
+    async (_, send, ownRows) => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await send(gate);
+      const first = ctx.world.store;
+      const other = await openStore(`/test/other-user-${Date.now()}`);
+      setStoreSource(() => other);
+      release();
+      await backgroundSettled();
+      expect(other.box(TodoItemHistoryEntity).getAll()).toEqual([]);
+      expect(
+        first
+          .box(TodoItemHistoryEntity)
+          .getAll()
+          .map((h) => [h.operation, h.submitState]),
+      ).toEqual(ownRows);
+      setStoreSource(() => first);
+      await other.close();
+    },
+  );
 
   it("a re-sent record carries the stored record's creation and modify times", async () => {
     ctx.peer.setFault(CREATE, { kind: "code", code: 12345 }, 1);
@@ -207,6 +236,17 @@ describe("the merge", () => {
       ["s2", "two"],
     ]);
     expect(todos().allList.map((t) => t.id)).toEqual([1, 2]);
+  });
+
+  it("stores the last copy of an id the list repeats, and no record without an id", async () => {
+    const first = todo("first copy");
+    const last = todo("last copy");
+    last.listId = first.listId;
+    const noId = todo("no id");
+    noId.listId = "";
+    Object.assign(todos(), { getListApi: async () => [first, noId, last] });
+    await todos().syncData();
+    expect(stored().map((t) => [t.listId, t.content])).toEqual([[first.listId, "last copy"]]);
   });
 
   it("keeps a record with a pending change, takes the server's copy of one whose changes were accepted, adds the unmatched and removes nothing", async () => {

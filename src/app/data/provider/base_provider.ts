@@ -1,4 +1,4 @@
-import { DELETED_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE } from "@/app/utils/enums";
 import { nowText } from "@/app/utils/date_text";
 import type { Box, EntityType, QueryStringProperty } from "@/platform/object_db/object_db";
 import { afterPrevious, inBackground } from "./background";

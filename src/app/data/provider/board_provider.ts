@@ -1,4 +1,4 @@
-import { DELETED_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE } from "@/app/utils/enums";
 import { RecordApi as Api } from "@/app/data/api/record_api";
 import { BoardItemEntity_, BoardSortEntity_ } from "@/app/data/db/store/query_properties";
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";

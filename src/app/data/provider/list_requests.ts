@@ -13,8 +13,8 @@ import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
-import { PlanItemState, PlanItemStateExt } from "@/app/data/entity/enums";
-import { isJsonObject } from "@/app/utils/http/json_value";
+import { PlanItemState, PlanItemStateExt } from "@/app/utils/enums";
+import { isJsonObject } from "@/app/data/http/json_value";
 
 /*
  * The list requests whose failure the repositories must tell apart from an empty answer

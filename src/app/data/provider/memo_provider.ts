@@ -1,6 +1,6 @@
 import { RecordApi as Api } from "@/app/data/api/record_api";
 import { MemoItemEntity_ } from "@/app/data/db/store/query_properties";
-import { DELETED_STATE, MEMO_ARCHIVED_STATE, NORMAL_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE, MEMO_ARCHIVED_STATE, NORMAL_STATE } from "@/app/utils/enums";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { MemoItemHistoryEntity } from "@/app/data/entity/memo/memo_item_history_entity";
 import { MemoEvent } from "@/app/data/event/memo_event";

@@ -1,4 +1,4 @@
-import { DELETED_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE } from "@/app/utils/enums";
 import { RecordApi as Api } from "@/app/data/api/record_api";
 import { NoteItemEntity_ } from "@/app/data/db/store/query_properties";
 import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
-import { NetSyncDataType } from "@/app/data/entity/enums";
+import { NetSyncDataType } from "@/app/utils/enums";
 import { PlanCondition } from "@/app/data/entity/plan/plan_condition";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";

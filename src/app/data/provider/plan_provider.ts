@@ -1,6 +1,6 @@
 import { Api } from "@/app/data/api/api";
 import { PlanItemEntity_ } from "@/app/data/db/store/query_properties";
-import { NORMAL_STATE, PlanItemTypeExt } from "@/app/data/entity/enums";
+import { NORMAL_STATE, PlanItemTypeExt } from "@/app/utils/enums";
 import type { PlanCondition } from "@/app/data/entity/plan/plan_condition";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import type { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";

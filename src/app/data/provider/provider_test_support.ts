@@ -9,7 +9,7 @@ import {
   signInOnPeer,
   startPeerForTests,
   type PeerSession,
-} from "@/app/utils/http/peer_test_support";
+} from "@/app/data/http/peer_test_support";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { ArchiveProvider } from "./archive_provider";
 import { backgroundSettled } from "./background";

@@ -14,7 +14,7 @@ import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { nowText } from "@/app/utils/date_text";
-import { HttpUtil } from "@/app/utils/http/http_util";
+import { HttpUtil } from "@/app/data/http/http_util";
 import type { Fault } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import type { BaseProvider, StoredRecord } from "./base_provider";

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
-import { NetSyncDataType } from "@/app/data/entity/enums";
+import { NetSyncDataType } from "@/app/utils/enums";
 import { PlanCondition } from "@/app/data/entity/plan/plan_condition";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
 import { formatDate, nowText } from "@/app/utils/date_text";
-import { HttpUtil } from "@/app/utils/http/http_util";
+import { HttpUtil } from "@/app/data/http/http_util";
 import { Utils } from "@/app/utils/utils";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";

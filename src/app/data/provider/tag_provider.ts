@@ -1,4 +1,4 @@
-import { DELETED_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE } from "@/app/utils/enums";
 import { RecordApi as Api } from "@/app/data/api/record_api";
 import { TagItemEntity_ } from "@/app/data/db/store/query_properties";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";

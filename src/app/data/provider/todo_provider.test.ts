@@ -5,7 +5,7 @@ import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { parseDateTime } from "@/app/utils/date_text";
-import { useAuthState } from "@/app/utils/http/peer_test_support";
+import { useAuthState } from "@/app/data/http/peer_test_support";
 import { appBadge } from "@/platform/app_badge/app_badge";
 import type { MemoryAppBadge } from "@/platform/app_badge/memory";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";

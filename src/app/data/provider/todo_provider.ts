@@ -10,13 +10,8 @@ import { tryParseDateTime } from "@/app/utils/date_text";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { appBadge } from "@/platform/app_badge/app_badge";
 import { PutMode } from "@/platform/object_db/object_db";
-import {
-  NetSyncDataType,
-  TODO_DELETED_STATE,
-  TODO_DONE_STATE,
-  TODO_OPEN_STATE,
-} from "@/app/data/entity/enums";
-import { setTakenTodoIdRecovery } from "@/app/utils/http/api_interceptor";
+import { NetSyncDataType, TODO_DELETED_STATE, TODO_DONE_STATE, TODO_OPEN_STATE } from "@/app/utils/enums";
+import { setTakenTodoIdRecovery } from "@/app/data/http/api_interceptor";
 import { Utils } from "@/app/utils/utils";
 import { inBackground } from "./background";
 import { BaseProvider, OP_CREATE, type SendReply } from "./base_provider";

@@ -7,7 +7,7 @@ import { TodoThirdItemEntity } from "@/app/data/entity/todo/third/todo_third_ite
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { ThirdTodoEvent } from "@/app/data/event/third_todo_event";
 import { SP } from "@/app/data/sp/sp";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { eventBus } from "@/app/utils/event_bus_common";
 import { throttle } from "@/app/utils/throttle";
 import { Utils, type ArgbColor } from "@/app/utils/utils";

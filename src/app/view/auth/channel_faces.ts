@@ -1,5 +1,5 @@
 import { Config } from "@/app/utils/config";
-import { AppChannelEnum } from "@/app/data/entity/enums";
+import { AppChannelEnum } from "@/app/utils/enums";
 import { AuthChannel, BoundChannelCode, isChannelBound } from "./auth_channel";
 
 /** How a sign-in channel shows on the sign-in page and the account screen. */

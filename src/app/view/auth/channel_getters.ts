@@ -3,7 +3,7 @@ import { huaweiAccount } from "@/platform/huawei/huawei_account";
 import { uiPort } from "@/platform/ui/ui_port";
 import { Config } from "@/app/utils/config";
 import { i18n } from "@/app/utils/i18n";
-import { AppChannelEnum } from "@/app/data/entity/enums";
+import { AppChannelEnum } from "@/app/utils/enums";
 import { WechatUtil } from "@/app/utils/plugin/wechat_util";
 import { TencentUtil } from "@/app/utils/plugin/tencent_util";
 import { PluginSettings } from "@/app/utils/plugin/plugin_settings";

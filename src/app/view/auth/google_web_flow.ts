@@ -1,5 +1,5 @@
-import { isAxiosError } from "@/app/utils/http/api_exception";
-import { plainHttpClient } from "@/app/utils/http/plain_client";
+import { isAxiosError } from "@/app/data/http/api_exception";
+import { plainHttpClient } from "@/app/data/http/plain_client";
 import { nav } from "@/platform/nav/navigator";
 import { uiPort } from "@/platform/ui/ui_port";
 import { browserKorvixRoute } from "@/app/widgets/browser_korvix";

@@ -1,5 +1,5 @@
 import type { AxiosResponse } from "axios";
-import { plainHttpClient } from "@/app/utils/http/plain_client";
+import { plainHttpClient } from "@/app/data/http/plain_client";
 import { isJsonMap } from "@/app/data/json/json_convert";
 import { SignInSettings } from "./sign_in_settings";
 import { TencentUnionidResp, TencentUserInfoResp } from "./tencent_resp";

@@ -2,7 +2,7 @@ import type { PageRoute } from "@/platform/nav/navigator";
 
 /**
  * Everything the initialisation sequence calls, in one place. The shell fills it from the
- * real settings, store, sign-in and server modules (`real_start_up_services.ts`); tests fill
+ * real settings, store, sign-in and server modules (`app/real_start_up_services.ts`); tests fill
  * it with fakes that record the order of the calls.
  */
 export interface StartUpServices {

@@ -3,7 +3,7 @@ import { Button } from "antd-mobile";
 import { now } from "@/platform/clock/clock";
 import { nav } from "@/platform/nav/navigator";
 import { registry } from "@/platform/registry/registry";
-import { NetSyncDataType } from "@/app/data/entity/enums";
+import { NetSyncDataType } from "@/app/utils/enums";
 import { PlanCondition } from "@/app/data/entity/plan/plan_condition";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { PlanProvider } from "@/app/data/provider/plan_provider";

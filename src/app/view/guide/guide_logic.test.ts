@@ -11,7 +11,7 @@ import { Utils } from "@/app/utils/utils";
 import { GuideLogic } from "./guide_logic";
 import { APP_WRITE_TAG, WRITE_DELAY_MS } from "@/app/view/index/plan/todo_third/app_calendar_write";
 import { TodoThirdLogic } from "@/app/view/index/plan/todo_third/todo_third_logic";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { deviceCalendar } from "@/platform/device_calendar/device_calendar";
 import type { MemoryDeviceCalendar } from "@/platform/device_calendar/memory";
 import { uiPort } from "@/platform/ui/ui_port";

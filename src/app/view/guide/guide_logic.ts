@@ -7,11 +7,11 @@ import { Api } from "@/app/data/api/api";
 import { BoardItemEntity } from "@/app/data/entity/board/board_item_entity";
 import { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
-import { ALL_TAG, LIST_OPEN, writeFilterRule } from "@/app/data/entity/board/filter_rule";
+import { ALL_TAG, LIST_OPEN, writeFilterRule } from "@/app/utils/filter_rule";
 import { BoardProvider } from "@/app/data/provider/board_provider";
 import { NoteProvider } from "@/app/data/provider/note_provider";
 import { TagProvider } from "@/app/data/provider/tag_provider";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { Utils } from "@/app/utils/utils";
 import { AuthLogic } from "@/app/view/auth/auth_logic";
 import {

@@ -1,6 +1,6 @@
 import { nav } from "@/platform/nav/navigator";
 import { lazyPage } from "@/platform/nav/lazy_page";
-import { AppChannelEnum } from "@/app/data/entity/enums";
+import { AppChannelEnum } from "@/app/utils/enums";
 import { Config } from "@/app/utils/config";
 import { Routes } from "@/app/utils/routes";
 import { addDebugEntry } from "@/app/view/debug/debug_entries";

@@ -1,8 +1,8 @@
 import { nowText } from "@/app/utils/date_text";
-import { BoardState, BoardStateExt, type NetSyncDataType } from "../enums";
+import { BoardState, BoardStateExt, type NetSyncDataType } from "@/app/utils/enums";
 import { Utils } from "@/app/utils/utils";
 import { required, SyncedRecord } from "../record_support";
-import { decodeRuleObject, DEFAULT_FILTER_RULE, writeFilterRule } from "./filter_rule";
+import { decodeRuleObject, DEFAULT_FILTER_RULE, writeFilterRule } from "@/app/utils/filter_rule";
 
 /**
  * The default filter rule of new boards and memo lists: all tags, only open to-dos (normal

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BoardState } from "../enums";
+import { BoardState } from "@/app/utils/enums";
 import { NoteItemEntity } from "../note/note_item_entity";
 import { BoardItemEntity } from "./board_item_entity";
 import { BoardSortEntity } from "./board_sort_entity";

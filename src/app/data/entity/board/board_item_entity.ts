@@ -1,4 +1,4 @@
-import { type BoardState, BoardType, BoardTypeExt, NetSyncDataType } from "../enums";
+import { type BoardState, BoardType, BoardTypeExt, NetSyncDataType } from "@/app/utils/enums";
 import { required } from "../record_support";
 import { BoardFilterRecord } from "./board_filter_record";
 import { type JsonMap, JsonTypes, readInto } from "@/app/data/json/json_convert";

@@ -1,4 +1,4 @@
-import { type BoardState, NetSyncDataType } from "../enums";
+import { type BoardState, NetSyncDataType } from "@/app/utils/enums";
 import { sameJson } from "../record_support";
 import { BoardFilterRecord } from "../board/board_filter_record";
 import type { JsonMap } from "@/app/data/json/json_convert";

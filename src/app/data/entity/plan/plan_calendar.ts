@@ -2,7 +2,7 @@ import { md5Hex } from "@/app/utils/md5";
 import { DAY_MS, lunarYearlyInstances, YEAR_MS, type RecurrenceRule } from "@/app/utils/recurrence";
 import { fieldsOf, floatingDay, floatingToday, formatDateTime, isSameDay } from "@/app/utils/date_text";
 import { now } from "@/platform/clock/clock";
-import { PlanItemType, PlanItemTypeExt } from "../enums";
+import { PlanItemType, PlanItemTypeExt } from "@/app/utils/enums";
 import { TodoItemEntity } from "../todo/todo_item_entity";
 import { instanceTimes, makeInstances, sharedPreviews } from "../todo/repeat_instance";
 import type { PlanCondition } from "./plan_condition";

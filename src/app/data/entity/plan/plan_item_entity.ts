@@ -1,6 +1,6 @@
 import { tryParseDateTime } from "@/app/utils/date_text";
 import { tryParseRule, type RecurrenceRule } from "@/app/utils/recurrence";
-import { PlanItemType, PlanItemTypeExt } from "../enums";
+import { PlanItemType, PlanItemTypeExt } from "@/app/utils/enums";
 import { Cached, required, SyncedRecord } from "../record_support";
 import type { TodoItemEntity } from "../todo/todo_item_entity";
 import { PlanCondition } from "./plan_condition";

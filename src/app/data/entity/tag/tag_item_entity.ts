@@ -1,6 +1,6 @@
 import { nowText } from "@/app/utils/date_text";
 import { i18n } from "@/app/utils/i18n";
-import { NetSyncDataType, TagItemState, TagItemStateExt } from "../enums";
+import { NetSyncDataType, TagItemState, TagItemStateExt } from "@/app/utils/enums";
 import { Utils } from "@/app/utils/utils";
 import { required, SyncedRecord } from "../record_support";
 import { type JsonMap, JsonTypes, readInto } from "@/app/data/json/json_convert";

@@ -1,6 +1,6 @@
 import { md5Hex } from "@/app/utils/md5";
 import { nowText, tryParseDateTime, toIso8601 } from "@/app/utils/date_text";
-import { NetSyncDataType, TodoItemDoneState, TodoItemDoneStateExt } from "../enums";
+import { NetSyncDataType, TodoItemDoneState, TodoItemDoneStateExt } from "@/app/utils/enums";
 import { newListId } from "@/app/utils/record_ids";
 import { Cached, isPinnedTime, required, SyncedRecord } from "../record_support";
 import { namesNoLiveTag } from "../tag/live_tags";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PlanItemType } from "@/app/data/entity/enums";
+import { PlanItemType } from "@/app/utils/enums";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { moveByKeys } from "./ordered_list_logic";
 import { hasRepeatDates, isLegacyEditable } from "./plan_list/plan_edit_logic";

@@ -9,7 +9,7 @@ import { assetBytes } from "@/platform/ui/assets";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
-import { AppChannelEnum } from "@/app/data/entity/enums";
+import { AppChannelEnum } from "@/app/utils/enums";
 import { Config } from "@/app/utils/config";
 import { Utils } from "@/app/utils/utils";
 import { i18n } from "@/app/utils/i18n";

@@ -1,4 +1,4 @@
-import { MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
+import { MEMO_ARCHIVED_STATE } from "@/app/utils/enums";
 import { isPinnedTime } from "@/app/data/entity/record_support";
 import { tryParseDateTime } from "@/app/utils/date_text";
 

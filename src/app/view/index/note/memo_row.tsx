@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MEMO_ARCHIVED_STATE } from "@/app/data/entity/enums";
+import { MEMO_ARCHIVED_STATE } from "@/app/utils/enums";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { i18n } from "@/app/utils/i18n";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";

@@ -1,4 +1,4 @@
-import { NORMAL_STATE } from "@/app/data/entity/enums";
+import { NORMAL_STATE } from "@/app/utils/enums";
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
 import type { NoteItemEntity } from "@/app/data/entity/note/note_item_entity";

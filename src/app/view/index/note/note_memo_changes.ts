@@ -5,7 +5,7 @@ import {
   NORMAL_STATE,
   TodoItemDoneState,
   TodoItemDoneStateExt,
-} from "@/app/data/entity/enums";
+} from "@/app/utils/enums";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { afterPrevious } from "@/app/data/provider/background";

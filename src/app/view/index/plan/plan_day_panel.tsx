@@ -1,4 +1,4 @@
-import { TODO_DONE_STATE } from "@/app/data/entity/enums";
+import { TODO_DONE_STATE } from "@/app/utils/enums";
 import type { ReactNode } from "react";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";

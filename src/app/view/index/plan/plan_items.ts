@@ -1,4 +1,4 @@
-import { TODO_DONE_STATE, TODO_OPEN_STATE } from "@/app/data/entity/enums";
+import { TODO_DONE_STATE, TODO_OPEN_STATE } from "@/app/utils/enums";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { tryParseDateTime } from "@/app/utils/date_text";
 import { localDayKeyOf, type DayKey } from "./plan_days";

@@ -232,14 +232,35 @@ describe("one changed to-do", () => {
     );
   });
 
-  it("leaves a to-do of a repeat plan to a rebuild, which drops the occurrence it replaces", async () => {
+  // A deleted to-do of a plan still stands for its occurrence; one that left its plan does not.
+  it.each<[string, (stored: TodoItemEntity, lists: { todos?: TodoItemEntity[] }) => TodoItemEntity, boolean]>(
+    [
+      ["is deleted", (stored) => ((stored.state = 2), stored), false],
+      [
+        "leaves its plan",
+        (stored, lists) => {
+          const copy = stored.copy();
+          copy.planId = "";
+          lists.todos = [copy];
+          return copy;
+        },
+        true,
+      ],
+    ],
+  )("leaves a to-do of a repeat plan that %s to a rebuild", async (_, change, occurrenceBack) => {
     const p = plan({}, { target_date: "2024-05-01" });
-    const stored = todo({ target_date: "2024-05-07", plan_id: p.planId });
-    const { logic } = logicWith({ todos: [stored], plans: [p] });
+    // The stored to-do of the plan stands for the plan's occurrence of its begin.
+    const stored = todo({ list_begin_time: "2024-05-07 00:00:00", plan_id: p.planId });
+    const { logic, src } = logicWith({ todos: [stored], plans: [p] });
     await logic.loadDayPlanList();
-    expect(logic.moveDayPlanTodo(stored)).toBe(false);
-    stored.state = 2;
-    await logic.todoChanged(stored);
-    expect(logic.getDayPlan(new Date(2024, 4, 7)).map((i) => i.isRepeatFake)).toEqual([true]);
+    const occurrenceShown = () => logic.getDayPlan(new Date(2024, 4, 7)).some((i) => i.isRepeatFake);
+    expect(occurrenceShown()).toBe(false);
+    const changed = change(stored, src.lists);
+    expect(logic.moveDayPlanTodo(changed)).toBe(false);
+    await logic.todoChanged(changed);
+    const fresh = new PlanLogic(new PlanState(sources(src.lists)));
+    await fresh.loadDayPlanList();
+    expect(picture(logic)).toEqual(picture(fresh));
+    expect(occurrenceShown()).toBe(occurrenceBack);
   });
 });

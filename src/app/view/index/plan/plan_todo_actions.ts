@@ -1,4 +1,4 @@
-import { TODO_DONE_STATE, TODO_OPEN_STATE } from "@/app/data/entity/enums";
+import { TODO_DONE_STATE, TODO_OPEN_STATE } from "@/app/utils/enums";
 import { TodoEditLogic } from "@/app/view/index/todo/todo_edit/todo_edit_times";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";

@@ -1,4 +1,4 @@
-import { TODO_DONE_STATE } from "@/app/data/entity/enums";
+import { TODO_DONE_STATE } from "@/app/utils/enums";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import type { PlanWidgetItem, PlanWidgetMap } from "@/app/service/widget_service";
 import { formatDate } from "@/app/utils/date_text";

@@ -1,4 +1,4 @@
-import { TODO_OPEN_STATE } from "@/app/data/entity/enums";
+import { TODO_OPEN_STATE } from "@/app/utils/enums";
 import { Controller } from "@/platform/registry/controller";
 import { registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";

@@ -4,7 +4,7 @@ import {
   TODO_DELETED_STATE,
   TODO_DONE_STATE,
   TODO_OPEN_STATE,
-} from "@/app/data/entity/enums";
+} from "@/app/utils/enums";
 import { Controller } from "@/platform/registry/controller";
 import { afterNextFrame, registry } from "@/platform/registry/registry";
 import { nav } from "@/platform/nav/navigator";

@@ -1,4 +1,4 @@
-import { TODO_DONE_STATE } from "@/app/data/entity/enums";
+import { TODO_DONE_STATE } from "@/app/utils/enums";
 import type { ReactNode } from "react";
 import type { ArchiveItemEntity } from "@/app/data/entity/archive/archive_item_entity";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";

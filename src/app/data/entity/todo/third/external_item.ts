@@ -1,6 +1,6 @@
 import { md5Hex } from "@/app/utils/md5";
 import { nowText, toIso8601, tryParseDateTime } from "@/app/utils/date_text";
-import { TodoItemDoneState, TodoItemDoneStateExt } from "../../enums";
+import { TodoItemDoneState, TodoItemDoneStateExt } from "@/app/utils/enums";
 import { TodoItemEntity } from "../todo_item_entity";
 import { instanceTimes, makeInstances, repeatDays, sharedPreviews } from "../repeat_instance";
 import { Config } from "@/app/utils/config";

@@ -1,5 +1,5 @@
 import { i18n } from "@/app/utils/i18n";
-import { TagItemState, TagItemStateExt } from "../../enums";
+import { TagItemState, TagItemStateExt } from "@/app/utils/enums";
 import { JsonRecord, required } from "../../record_support";
 import { TagItemEntity } from "../../tag/tag_item_entity";
 import { type JsonMap, JsonTypes, readInto } from "@/app/data/json/json_convert";

@@ -1,10 +1,4 @@
-import {
-  ALL_TAG,
-  decodeRuleObject,
-  LIST_DONE,
-  LIST_OPEN,
-  writeFilterRule,
-} from "@/app/data/entity/board/filter_rule";
+import { ALL_TAG, decodeRuleObject, LIST_DONE, LIST_OPEN, writeFilterRule } from "@/app/utils/filter_rule";
 
 /** What the board and memo-list editors choose: all tags or these, and the recent window. */
 export interface FilterChoice {

@@ -1,7 +1,7 @@
 import { Controller } from "@/platform/registry/controller";
 import { obs, obsFlag } from "@/platform/registry/observable";
 import type { BoardFilterRecord } from "@/app/data/entity/board/board_filter_record";
-import { isSameRule } from "@/app/data/entity/board/filter_rule";
+import { isSameRule } from "@/app/utils/filter_rule";
 import { NO_TAG_ID, TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { TagProvider } from "@/app/data/provider/tag_provider";
 import { nowText } from "@/app/utils/date_text";

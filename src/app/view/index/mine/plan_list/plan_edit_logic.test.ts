@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async () => {} } }));
 import { uiPort } from "@/platform/ui/ui_port";
 import type { RecordingUiPort } from "@/platform/ui/memory";
-import { PlanItemType } from "@/app/data/entity/enums";
+import { PlanItemType } from "@/app/utils/enums";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { backgroundSettled } from "@/app/data/provider/background";
 import { PlanProvider } from "@/app/data/provider/plan_provider";

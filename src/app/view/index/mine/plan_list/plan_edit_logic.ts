@@ -7,7 +7,7 @@ import {
   PlanItemStateExt,
   PlanItemType,
   PlanItemTypeExt,
-} from "@/app/data/entity/enums";
+} from "@/app/utils/enums";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import type { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { PlanProvider } from "@/app/data/provider/plan_provider";

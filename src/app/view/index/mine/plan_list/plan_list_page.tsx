@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { usePageController } from "@/platform/registry/hooks";
-import { PlanItemTypeExt } from "@/app/data/entity/enums";
+import { PlanItemTypeExt } from "@/app/utils/enums";
 import type { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import { i18n } from "@/app/utils/i18n";
 import { onAppError } from "@/app/view/debug/ui_error_log";

@@ -1,4 +1,4 @@
-import { DELETED_STATE } from "@/app/data/entity/enums";
+import { DELETED_STATE } from "@/app/utils/enums";
 import { Controller } from "@/platform/registry/controller";
 import { nav } from "@/platform/nav/navigator";
 import { TagEvent } from "@/app/data/event/tag_event";

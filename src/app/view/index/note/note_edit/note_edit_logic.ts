@@ -1,5 +1,5 @@
 import { Controller } from "@/platform/registry/controller";
-import { NetSyncDataType, NORMAL_STATE } from "@/app/data/entity/enums";
+import { NetSyncDataType, NORMAL_STATE } from "@/app/utils/enums";
 import { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import type { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { MemoProvider } from "@/app/data/provider/memo_provider";

@@ -7,7 +7,7 @@ import {
   PlanItemStateExt,
   PlanItemTypeExt,
   type PlanItemType,
-} from "@/app/data/entity/enums";
+} from "@/app/utils/enums";
 import { PlanCondition } from "@/app/data/entity/plan/plan_condition";
 import { PlanItemEntity } from "@/app/data/entity/plan/plan_item_entity";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { assetBundle } from "@/platform/assets/assets";
 import type { MemoryAssetBundle } from "@/platform/assets/memory";
-import { PlanItemType } from "@/app/data/entity/enums";
+import { PlanItemType } from "@/app/utils/enums";
 import { I18nLocale } from "@/app/utils/i18n";
 import { RecurrenceRuleExt } from "@/app/utils/recurrence";
 import { Utils } from "@/app/utils/utils";

@@ -1,5 +1,5 @@
 import { Frequency } from "rrule";
-import { PlanItemType } from "@/app/data/entity/enums";
+import { PlanItemType } from "@/app/utils/enums";
 import { formatDate } from "@/app/utils/date_text";
 import { fill, i18n } from "@/app/utils/i18n";
 import { RecurrenceRuleExt, type RecurrenceRule } from "@/app/utils/recurrence";

@@ -3,7 +3,7 @@ import { PlanProvider } from "@/app/data/provider/plan_provider";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { debounce } from "@/app/utils/throttle";
 
 /** A switch's whole-list write waits this long after the last switch under its tag. */

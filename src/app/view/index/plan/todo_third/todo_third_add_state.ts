@@ -8,7 +8,7 @@ import {
 import { inBackground } from "@/app/data/provider/background";
 import { TodoThirdProvider } from "@/app/data/provider/todo_third_provider";
 import { SP } from "@/app/data/sp/sp";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { i18n } from "@/app/utils/i18n";
 import { CalendarHelp } from "./calendar_help";
 import {

@@ -3,7 +3,7 @@ vi.mock("@/app/data/db/db", () => ({ DB: { init: async () => {}, close: async ()
 import { ThirdAccountPasswords } from "@/app/data/entity/todo/third/third_account_password";
 import { SP } from "@/app/data/sp/sp";
 import { thirdCalendarIdKey } from "@/app/data/sp/sp_keys";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { TodoThirdProvider } from "@/app/data/provider/todo_third_provider";
 import { TodoThirdEditState } from "./todo_third_edit_state";
 import {

@@ -5,7 +5,7 @@ import type { TodoThirdAccount } from "@/app/data/entity/todo/third/todo_third_a
 import { inBackground } from "@/app/data/provider/background";
 import { TodoThirdProvider } from "@/app/data/provider/todo_third_provider";
 import { SP } from "@/app/data/sp/sp";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { fill, i18n } from "@/app/utils/i18n";
 import { Utils, type ArgbColor } from "@/app/utils/utils";
 import {

@@ -10,7 +10,7 @@ import { TodoThirdProvider } from "@/app/data/provider/todo_third_provider";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey, thirdCalendarIdKey } from "@/app/data/sp/sp_keys";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { registry } from "@/platform/registry/registry";
 import { TodoLogic } from "@/app/view/index/todo/todo_logic";
 import { TodoThirdLogic } from "./todo_third_logic";

@@ -11,7 +11,7 @@ import { MICROSOFT_CALENDAR_NAME, TodoEventProvider } from "@/app/data/provider/
 import { TodoThirdProvider } from "@/app/data/provider/todo_third_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { i18n } from "@/app/utils/i18n";
 import { debounce } from "@/app/utils/throttle";
 import { onAppError } from "@/app/view/debug/ui_error_log";

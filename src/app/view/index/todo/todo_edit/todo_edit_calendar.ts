@@ -2,7 +2,7 @@ import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
-import { DeviceUtils } from "@/app/utils/device_utils";
+import { DeviceUtils } from "@/app/data/device/device_utils";
 import { eventSpanOf, hasNoDate } from "./todo_edit_fill";
 import type { TodoEditStateNew } from "./todo_edit_state_new";
 

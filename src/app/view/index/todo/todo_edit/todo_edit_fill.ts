@@ -1,5 +1,5 @@
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
-import type { EventSpan } from "@/app/utils/device_utils";
+import type { EventSpan } from "@/app/data/device/device_utils";
 import { formatDate, formatDateTime, formatTime, tryParseDateTime } from "@/app/utils/date_text";
 import { md5Hex } from "@/app/utils/md5";
 import { TabState, TodoCheckState, type TodoEditStateNew } from "./todo_edit_state_new";

@@ -1,10 +1,5 @@
 import { now } from "@/platform/clock/clock";
-import {
-  NetSyncDataType,
-  PlanItemTypeExt,
-  TodoItemDoneState,
-  TodoItemDoneStateExt,
-} from "@/app/data/entity/enums";
+import { NetSyncDataType, PlanItemTypeExt, TodoItemDoneState, TodoItemDoneStateExt } from "@/app/utils/enums";
 import type { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { PlanProvider } from "@/app/data/provider/plan_provider";

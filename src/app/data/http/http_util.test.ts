@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { TestClock } from "@/platform/clock/memory";
 import { clock } from "@/platform/clock/clock";
-import { AesUtils } from "@/app/utils/aes_utils";
+import { AesUtils } from "@/app/data/http/aes_utils";
 import type { ApiPeer } from "../../../../tools/api-peer/peer_server";
 import { HttpUtil } from "./http_util";
 import { resetPeer, signInOnPeer, startPeerForTests, useAuthState } from "./peer_test_support";

@@ -6,7 +6,7 @@ import { loadScreenModules } from "@/app/screen_modules";
 // Only test builds open the page, so its code loads on the seventh tap.
 // The screen modules add entries to it, so they load with it.
 const debugMenuPage = lazyPage(async () => {
-  const [page] = await Promise.all([import("./debug_menu_page"), loadScreenModules()]);
+  const [page] = await Promise.all([import("@/app/view/debug/debug_menu_page"), loadScreenModules()]);
   return page.DebugMenuPage;
 });
 

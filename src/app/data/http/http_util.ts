@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig } from "axios";
-import { AesUtils } from "@/app/utils/aes_utils";
+import { AesUtils } from "@/app/data/http/aes_utils";
 import { Config } from "@/app/utils/config";
 import { apiSession } from "./api_session";
 import { ApiInterceptor } from "./api_interceptor";

@@ -4,7 +4,7 @@ import { nav, type PageRoute } from "@/platform/nav/navigator";
 import { SP } from "@/app/data/sp/sp";
 import { DB } from "@/app/data/db/db";
 import { PathEnum, PathEnumExt } from "@/app/data/api/path_enum";
-import { HttpUtil } from "@/app/utils/http/http_util";
+import { HttpUtil } from "@/app/data/http/http_util";
 import { Config } from "@/app/utils/config";
 import { Utils } from "@/app/utils/utils";
 import { I18nLocale, i18n, languageCodeOf } from "@/app/utils/i18n";
@@ -28,16 +28,16 @@ import { onAppError } from "@/app/view/debug/ui_error_log";
 import { setLinkHandlers } from "@/app/view/agree/link_dispatch";
 import { indexPageRoute, loadScreenModules, preloadIndexPage } from "@/app/screen_modules";
 import { screenFacts } from "@/platform/ui/screen";
-import { startUpHooks } from "./start_up_hooks";
-import { setStartUpServices, type StartUpServices } from "./start_up_services";
+import { startUpHooks } from "@/app/view/boot/start_up_hooks";
+import { setStartUpServices, type StartUpServices } from "@/app/view/boot/start_up_services";
 
 // The repositories and their synchronisation are needed once a user is signed in; a first
 // start loads them after the sign-in, not before the sign-in page.
-const dataUtils = () => import("@/app/utils/data_utils").then((m) => m.DataUtils._instance);
-type Repositories = typeof import("./signed_in_repositories");
+const dataUtils = () => import("@/app/data/provider/data_utils").then((m) => m.DataUtils._instance);
+type Repositories = typeof import("@/app/view/boot/signed_in_repositories");
 let repositories: Repositories | undefined;
 const loadRepositories = async (): Promise<Repositories> =>
-  (repositories ??= await import("./signed_in_repositories"));
+  (repositories ??= await import("@/app/view/boot/signed_in_repositories"));
 
 // The links open screens: their code comes after the screen modules, on the first link.
 const links = async () => {

@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { AesUtils } from "@/app/utils/aes_utils";
+import { AesUtils } from "@/app/data/http/aes_utils";
 import { DebugMenu } from "@/app/utils/debug_menu";
 import { uiPort } from "@/platform/ui/ui_port";
 import { ApiException, requestBodyLine, type RequestRecord } from "./api_exception";

@@ -17,7 +17,7 @@ import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { TodoThirdProvider } from "@/app/data/provider/todo_third_provider";
 import { SP } from "@/app/data/sp/sp";
 import { SpKey, lastSyncTimeKey } from "@/app/data/sp/sp_keys";
-import { useAuthState } from "@/app/utils/http/peer_test_support";
+import { useAuthState } from "@/app/data/http/peer_test_support";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
 import { DataUtils } from "./data_utils";

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { LunarMonth, LunarYear } from "lunar-typescript";
-import { LunarUtil } from "./lunar_util";
+import { LunarMonth, LunarYear, Solar } from "lunar-typescript";
 import { lunarToSolar, lunarYearOf } from "./lunar_to_solar";
+
+/** The converter's lunar date of a solar day: year, month, day and whether the month is leap. */
+function solarToLunar(y: number, m: number, d: number): [number, number, number, boolean] {
+  const lunar = Solar.fromYmd(y, m, d).getLunar();
+  return [lunar.getYear(), Math.abs(lunar.getMonth()), lunar.getDay(), lunar.getMonth() < 0];
+}
+
+/** The UTC midnight of a Julian day number's day. */
+const solarMs = (julianDay: number): number => Math.floor(julianDay - 2440587.5) * 86_400_000;
 
 describe("lunarToSolar", () => {
   it("agrees with the converter on every day of every month, leap months included, of 1971–2055", () => {
@@ -20,7 +28,7 @@ describe("lunarToSolar", () => {
           }
           const solar = LunarMonth.fromYm(y, m.getMonth())!;
           const first = solar.getFirstJulianDay();
-          const want = new Date(Math.round((first + d - 1 - 2440587.5) * 86_400_000));
+          const want = new Date(solarMs(first + d - 1));
           const expected = [want.getUTCFullYear(), want.getUTCMonth() + 1, want.getUTCDate()];
           if (got?.join("-") !== expected.join("-"))
             wrong.push(`${y}-${m.getMonth()}-${d}: ${got?.join("-")} ≠ ${expected.join("-")}`);
@@ -30,26 +38,31 @@ describe("lunarToSolar", () => {
     expect(wrong).toEqual([]);
   });
 
-  it("finds the lunar year of every day of 1971–2055 as solarToLunar does", () => {
+  it("finds the lunar year of every day of 1971–2055 as the converter does", () => {
+    // Each day is in the last lunar year whose first day is not after it.
+    const newYears = new Map<number, number>();
+    for (let y = 1970; y <= 2056; y++) newYears.set(y, solarMs(LunarMonth.fromYm(y, 1)!.getFirstJulianDay()));
     const wrong: string[] = [];
+    let year = 1970;
     for (let t = Date.UTC(1971, 0, 1); t <= Date.UTC(2055, 11, 31); t += 86_400_000) {
+      while (newYears.get(year + 1)! <= t) year++;
       const d = new Date(t);
       const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
-      if (lunarYearOf(y, m, day) !== LunarUtil.solarToLunar(y, m, day)[0]) wrong.push(`${y}-${m}-${day}`);
+      if (lunarYearOf(y, m, day) !== year) wrong.push(`${y}-${m}-${day}`);
     }
     expect(wrong).toEqual([]);
     expect(lunarYearOf(1800, 1, 1)).toBeUndefined();
   });
 
-  it("is the inverse of solarToLunar", () => {
+  it("is the inverse of the solar-to-lunar conversion", () => {
     for (const [y, m, d] of [
       [2024, 2, 10],
       [2023, 3, 22],
       [2025, 1, 28],
       [2055, 12, 31],
     ] as const) {
-      const [ly, lm, ld, leap] = LunarUtil.solarToLunar(y, m, d);
-      expect(lunarToSolar(ly, lm, ld, leap === 1)).toEqual([y, m, d]);
+      const [ly, lm, ld, leap] = solarToLunar(y, m, d);
+      expect(lunarToSolar(ly, lm, ld, leap)).toEqual([y, m, d]);
     }
   });
 

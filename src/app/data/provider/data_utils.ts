@@ -9,7 +9,7 @@ import { TagProvider } from "@/app/data/provider/tag_provider";
 import { TodoEventProvider } from "@/app/data/provider/todo_event_provider";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { TodoThirdProvider } from "@/app/data/provider/todo_third_provider";
-import { apiSession } from "@/app/utils/http/api_session";
+import { apiSession } from "@/app/data/http/api_session";
 import { now } from "@/platform/clock/clock";
 
 /** What the driver needs of a record repository. */
