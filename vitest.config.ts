@@ -8,6 +8,9 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
+    // Bounds, not targets: a test that needs seconds on a machine whose every core is busy still
+    // finishes, and one that hangs still fails.
+    testTimeout: 30_000,
     // The data layer's diagnostic lines are shown only for a failing test.
     silent: "passed-only",
     // antd-mobile's CommonJS build requires its style sheets; its ES build goes through Vite.

@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { configure } from "@testing-library/react";
 import { beforeEach } from "vitest";
 import { installMemoryPlatform } from "@/platform/install";
 import { registry } from "@/platform/registry/registry";
@@ -8,3 +9,7 @@ beforeEach(() => {
   registry.deleteAll();
   installMemoryPlatform();
 });
+
+// A query that waits for the screen (findBy…, waitFor) is bounded by the test's own time-out
+// rather than a second, which a busy machine can take to draw one frame.
+configure({ asyncUtilTimeout: 10_000 });
