@@ -141,19 +141,41 @@ describe("api peer", () => {
     expect((await post("x".repeat(70 * 1024))).status).toBe(413);
   });
 
-  it("keeps long bodies cut in its log, and the records whole", async () => {
+  it("keeps a long body cut as a whole in its log, and the records whole", async () => {
     const peer = await peerWith();
     const user = await signIn(peer);
+    // Many short texts: no single one is long, the body is.
+    const tags = Array.from({ length: 40_000 }, (_, i) => `t${i}`);
     const content = "长".repeat(LOGGED_BODY_CHARS + 100);
-    await call(peer, "/v5/memo/secret/create", { memo_id: "big", content, nonce: "n" }, user.token);
+    await call(peer, "/v5/memo/secret/create", { memo_id: "big", tags, content, nonce: "n" }, user.token);
     const logged = peer.requests.at(-1)!;
-    expect([logged.cut, logged.rawBody.length, (logged.body?.["content"] as string).length]).toEqual([
-      true,
-      LOGGED_BODY_CHARS,
-      LOGGED_BODY_CHARS,
-    ]);
-    expect((await call(peer, "/v5/memo/secret/getlist", {}, user.token)).data[0].content).toBe(content);
+    expect(logged.cut).toBe(true);
+    expect(logged.rawBody).toHaveLength(LOGGED_BODY_CHARS);
+    expect(logged.body?.["memo_id"]).toBe("big");
+    expect(JSON.stringify(logged.body).length).toBeLessThanOrEqual(LOGGED_BODY_CHARS);
+    // The texts in their order, the last one kept perhaps cut.
+    const keptTags = (logged.body?.["tags"] as string[]).slice(0, -1);
+    expect(keptTags).toEqual(tags.slice(0, keptTags.length));
+    const stored = (await call(peer, "/v5/memo/secret/getlist", {}, user.token)).data[0];
+    expect([stored.content, stored.tags]).toEqual([content, tags]);
     expect(peer.requests.at(-1)!.cut).toBeUndefined();
+  });
+
+  it("keeps no body of a request refused for its token", async () => {
+    const peer = await peerWith();
+    const user = await signIn(peer);
+    const body = { memo_id: "m1", content: "秘密" };
+    await call(peer, "/v5/memo/secret/create", body, "stale");
+    await call(peer, "/v5/secret/check_token", { n: 1 }, "stale");
+    await call(peer, "/v5/memo/secret/create", body, user.token);
+    expect(
+      peer.requests.slice(-3).map((r) => [r.path, r.headers["x-zel-authorization"], r.body, r.cut]),
+    ).toEqual([
+      ["/v5/memo/secret/create", "stale", undefined, true],
+      ["/v5/secret/check_token", "stale", { n: 1 }, undefined],
+      ["/v5/memo/secret/create", user.token, body, undefined],
+    ]);
+    expect(peer.requests.at(-3)!.rawBody).toBe("");
   });
 
   it("keeps the latest requests only", async () => {

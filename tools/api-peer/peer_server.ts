@@ -6,6 +6,9 @@ import { PeerLogic, type Envelope } from "./peer_logic";
 import { MemoryDocStore, SqliteDocStore, type Doc, type DocStore } from "./peer_store";
 import { signInStandIns, type SignInStandInOptions, type SignInStandIns } from "./sign_in_stand_ins";
 import { OriginGate, readBody, Refusal, sameText } from "./http_guard";
+import { RequestLog, type SeenRequest } from "./request_log";
+
+export { LOGGED_BODY_CHARS, type SeenRequest } from "./request_log";
 
 /** A failure the peer plays instead of (or after) its normal answer on one path. */
 export type Fault =
@@ -32,23 +35,6 @@ export interface FaultRule {
   times?: number;
 }
 
-/** One request as the peer received it. */
-export interface SeenRequest {
-  path: string;
-  headers: Record<string, string>;
-  /** The body as sent, its first `LOGGED_BODY_CHARS` characters. */
-  rawBody: string;
-  /** The decrypted body; texts in it longer than `LOGGED_BODY_CHARS` are cut. */
-  body: Doc | undefined;
-  /** Set when the raw body or a text of the body was cut. */
-  cut?: true;
-}
-
-/** How many requests the log keeps by default: the latest ones. */
-export const KEPT_REQUESTS = 500;
-/** The longest body (and text within a body) the log keeps. */
-export const LOGGED_BODY_CHARS = 64 * 1024;
-
 export interface ApiPeerOptions {
   host?: string;
   /** 0 (default) picks a free port. */
@@ -64,12 +50,17 @@ export interface ApiPeerOptions {
   appOrigins?: string[];
   /** How many of the latest requests `requests` keeps (`KEPT_REQUESTS` when absent). */
   keptRequests?: number;
+  /** How many characters `requests` keeps in all (`KEPT_REQUEST_CHARS` when absent). */
+  keptRequestChars?: number;
 }
 
 export interface ApiPeer {
   readonly url: string;
   readonly logic: PeerLogic;
-  /** The latest requests, oldest first; bodies cut past `LOGGED_BODY_CHARS`. */
+  /**
+   * The latest requests, oldest first, as many as fit both bounds; bodies cut past
+   * `LOGGED_BODY_CHARS`, and left out for a request refused for its token.
+   */
   readonly requests: SeenRequest[];
   /** Google's and the QQ open platform's endpoints, stood in for the sign-in flows. */
   readonly signInStandIns: SignInStandIns;
@@ -125,36 +116,6 @@ function readFaultRule(body: unknown): { path: string; rule: FaultRule } {
   return { path, rule: times === undefined ? { fault: f as Fault } : { fault: f as Fault, times } };
 }
 
-/** A copy of a body for the log: long texts cut, so a large upload is not kept whole. */
-function loggedBody(body: Doc | undefined): { body: Doc | undefined; cut: boolean } {
-  let cut = false;
-  const copy = (value: unknown): unknown => {
-    if (typeof value === "string" && value.length > LOGGED_BODY_CHARS) {
-      cut = true;
-      return value.slice(0, LOGGED_BODY_CHARS);
-    }
-    if (Array.isArray(value)) return value.map(copy);
-    if (typeof value === "object" && value !== null)
-      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)]));
-    return value;
-  };
-  return { body: copy(body) as Doc | undefined, cut };
-}
-
-/** A request log that keeps the latest `kept` entries. */
-function logRequest(log: SeenRequest[], kept: number, seen: Omit<SeenRequest, "cut">): void {
-  const { body, cut } = loggedBody(seen.body);
-  const rawCut = seen.rawBody.length > LOGGED_BODY_CHARS;
-  const entry: SeenRequest = {
-    ...seen,
-    rawBody: rawCut ? seen.rawBody.slice(0, LOGGED_BODY_CHARS) : seen.rawBody,
-    body,
-  };
-  if (cut || rawCut) entry.cut = true;
-  log.push(entry);
-  if (log.length > kept) log.splice(0, log.length - kept);
-}
-
 /** A client that went away while sending: its error says so, and nothing more is worth printing. */
 function isAbortedRequest(req: IncomingMessage, error: unknown): boolean {
   return (error as { code?: unknown } | null)?.["code"] === "ECONNRESET" || (req.destroyed && !req.complete);
@@ -176,8 +137,8 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   const store: DocStore = options.db === undefined ? new MemoryDocStore() : new SqliteDocStore(options.db);
   const logic = new PeerLogic(store);
   const faults = new Map<string, FaultRule>();
-  const requests: SeenRequest[] = [];
-  const kept = options.keptRequests ?? KEPT_REQUESTS;
+  const log = new RequestLog(options.keptRequests, options.keptRequestChars);
+  const requests: SeenRequest[] = log.entries;
   const sockets = new Set<Socket>();
   const gate = new OriginGate();
   for (const origin of options.appOrigins ?? []) gate.allow(origin);
@@ -239,14 +200,18 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
 
     const rawBody = await readBody(req);
     const headers = headerMap(req);
+    const token = headers["x-zel-authorization"];
     let body: Doc | undefined;
+    let text = "";
     try {
-      body = rawBody === "" ? undefined : (JSON.parse(AesUtils.decryptData(rawBody, key)) as Doc);
+      text = rawBody === "" ? "" : AesUtils.decryptData(rawBody, key);
+      body = rawBody === "" ? undefined : (JSON.parse(text) as Doc);
     } catch {
-      logRequest(requests, kept, { path, headers, rawBody, body: undefined });
+      log.add({ path, headers, rawBody, refusedToken: false });
       return sendEnvelope(res, { code: 400, msg: "无法解密请求" });
     }
-    logRequest(requests, kept, { path, headers, rawBody, body });
+    const decrypted = { body, textLength: text.length };
+    log.add({ path, headers, rawBody, decrypted, refusedToken: logic.refusesToken(path, token) });
 
     const fault = takeFault(path);
     switch (fault?.kind) {
@@ -268,7 +233,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         break;
     }
-    const envelope = logic.handle({ path, body, token: headers["x-zel-authorization"] });
+    const envelope = logic.handle({ path, body, token });
     if (fault?.kind === "drop") {
       req.socket.destroy();
       return;
