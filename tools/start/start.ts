@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import { STATUS_CODES, type ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import { join, relative, resolve } from "node:path";
 import { build, createServer, normalizePath, preview, type Plugin, type ViteDevServer } from "vite";
@@ -69,7 +70,7 @@ async function devServer(configFile: string): Promise<ViteDevServer> {
   const server = await createServer({
     root: repo,
     configFile,
-    plugins: [hideLocalFiles(dataDir)],
+    plugins: [plainErrorPages(), hideLocalFiles(dataDir)],
     server: {
       ...portSetting,
       // The local server's folder by its full path: a folder pattern such as "**/data/**" would
@@ -118,4 +119,54 @@ function hideLocalFiles(dir: string): Plugin {
       });
     },
   };
+}
+
+/**
+ * The dev server's own error pages show the machine's folders and the stacks of its failures
+ * (a file asked for as a module, a path outside the served folders): every answer of 400 and
+ * above goes out as a plain page of its status instead. What went wrong stays in the terminal.
+ */
+function plainErrorPages(): Plugin {
+  return {
+    name: "korvix-plain-error-pages",
+    configureServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        answerErrorsPlainly(res);
+        next();
+      });
+    },
+  };
+}
+
+function answerErrorsPlainly(res: ServerResponse): void {
+  const writeHead = res.writeHead.bind(res) as (status: number, ...rest: unknown[]) => ServerResponse;
+  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  /** The plain page, once the answer is known to be an error; "" once it is sent. */
+  let page: string | undefined;
+  const decide = (status: number): void => {
+    if (page !== undefined || res.headersSent || status < 400) return;
+    page = `${status} ${STATUS_CODES[status] ?? "Error"}\n`;
+    for (const name of res.getHeaderNames()) res.removeHeader(name);
+    res.setHeader("Content-Type", "text/plain; charset=utf-8");
+    res.setHeader("Content-Length", Buffer.byteLength(page));
+  };
+  res.writeHead = ((status: number, ...rest: unknown[]) => {
+    decide(status);
+    return page === undefined ? writeHead(status, ...rest) : writeHead(status);
+  }) as typeof res.writeHead;
+  res.write = ((...args: unknown[]) => {
+    decide(res.statusCode);
+    if (page === undefined) return write(...args);
+    if (page !== "") write(page);
+    page = "";
+    return true;
+  }) as typeof res.write;
+  res.end = ((...args: unknown[]) => {
+    decide(res.statusCode);
+    if (page === undefined) return end(...args);
+    const rest = page;
+    page = "";
+    return rest === "" ? end() : end(rest);
+  }) as typeof res.end;
 }
