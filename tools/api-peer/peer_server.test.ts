@@ -104,6 +104,42 @@ describe("api peer", () => {
     }
   });
 
+  it("answers from logic threads on the SQLite file as from its own thread", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "api-peer-"));
+    try {
+      const peer = await startApiPeer({ db: join(dir, "peer.sqlite"), logicThreads: 2 });
+      open.push(peer);
+      const user = await signIn(peer);
+      await call(peer, "/v5/tag/secret/create", { tag_id: "t1", tag_name: "工作" }, user.token);
+      expect((await call(peer, "/v5/tag/secret/getlist", {}, user.token)).data).toEqual([
+        { tag_id: "t1", tag_name: "工作", modify_time: expect.any(String) },
+      ]);
+      expect((await call(peer, "/v5/tag/secret/getlist", {}, "stale")).code).toBe(10703);
+      expect(peer.requests.at(-1)).toMatchObject({ rawBody: "", body: undefined, cut: true });
+      peer.setFault("/v5/tag/secret/create", { kind: "code", code: 777 }, 1);
+      expect((await call(peer, "/v5/tag/secret/create", { tag_id: "t2" }, user.token)).code).toBe(777);
+      const garbled = await fetch(peer.url + "/v5/tag/secret/getlist", { method: "POST", body: "%%%" });
+      expect(JSON.parse(AesUtils.decryptData(await garbled.text())).code).toBe(400);
+
+      // A long batch keeps one thread busy; the other answers meanwhile.
+      const ids = Array.from({ length: 50_000 }, (_, i) => `memo-${i}`);
+      const answered: string[] = [];
+      const batch = call(peer, "/v5/memo/secret/batchDelete", { memo_ids: ids }, user.token).then((r) => {
+        answered.push("batch");
+        return r;
+      });
+      await call(peer, "/v5/secret/check_token", {}, user.token).then(() => answered.push("check_token"));
+      expect((await batch).code).toBe(0);
+      expect(answered).toEqual(["check_token", "batch"]);
+      const memos = (await call(peer, "/v5/memo/secret/getlist", {}, user.token)).data as {
+        memo_id: string;
+      }[];
+      expect(memos.map((m) => m.memo_id)).toEqual(ids);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("switches faults through its control endpoint, for a number of requests", async () => {
     const peer = await peerWith();
     const user = await signIn(peer);

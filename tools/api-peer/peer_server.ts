@@ -3,10 +3,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import { AesUtils, apiBodyKey } from "../../src/app/utils/aes_utils";
 import { PeerLogic, type Envelope } from "./peer_logic";
-import { MemoryDocStore, SqliteDocStore, type Doc, type DocStore } from "./peer_store";
+import { MemoryDocStore, SqliteDocStore, type DocStore } from "./peer_store";
 import { signInStandIns, type SignInStandInOptions, type SignInStandIns } from "./sign_in_stand_ins";
 import { OriginGate, readBody, Refusal, sameText } from "./http_guard";
 import { RequestLog, type SeenRequest } from "./request_log";
+import { encryptedReply, openRequest, type ReadRequest } from "./opened_request";
+import { LogicThreads, type ThreadRequest } from "./logic_threads";
 
 export { LOGGED_BODY_CHARS, type SeenRequest } from "./request_log";
 
@@ -52,6 +54,12 @@ export interface ApiPeerOptions {
   keptRequests?: number;
   /** How many characters `requests` keeps in all (`KEPT_REQUEST_CHARS` when absent). */
   keptRequestChars?: number;
+  /**
+   * With `db`: the number of worker threads that decrypt and answer the requests, each on its
+   * own connection to the file, so that a long request does not hold the others up. Absent,
+   * the server's own thread does it.
+   */
+  logicThreads?: number;
 }
 
 export interface ApiPeer {
@@ -137,6 +145,15 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   const store: DocStore = options.db === undefined ? new MemoryDocStore() : new SqliteDocStore(options.db);
   const logic = new PeerLogic(store);
   const faults = new Map<string, FaultRule>();
+  const threads =
+    options.logicThreads === undefined || options.db === undefined
+      ? undefined
+      : await LogicThreads.start(options.db, options.logicThreads, key);
+  /** A request decrypted and answered on the server's own thread. */
+  const openHere = (read: ReadRequest): ThreadRequest => {
+    const opened = openRequest(logic, key, read);
+    return { ...opened, answer: async () => encryptedReply(opened.answer(), key), drop: () => undefined };
+  };
   const log = new RequestLog(options.keptRequests, options.keptRequestChars);
   const requests: SeenRequest[] = log.entries;
   const sockets = new Set<Socket>();
@@ -160,7 +177,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     res.end(body);
   };
   const sendEnvelope = (res: ServerResponse, envelope: Envelope) => {
-    send(res, 200, AesUtils.encryptData(JSON.stringify(envelope), key));
+    send(res, 200, encryptedReply(envelope, key));
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, path: string) => {
@@ -198,22 +215,13 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     if (path.startsWith(CONTROL_PREFIX)) return control(req, res, path.slice(CONTROL_PREFIX.length));
     if (req.method !== "POST") return send(res, 405, "POST only");
 
-    const rawBody = await readBody(req);
-    const headers = headerMap(req);
-    const token = headers["x-zel-authorization"];
-    let body: Doc | undefined;
-    let text = "";
-    try {
-      text = rawBody === "" ? "" : AesUtils.decryptData(rawBody, key);
-      body = rawBody === "" ? undefined : (JSON.parse(text) as Doc);
-    } catch {
-      log.add({ path, headers, rawBody, refusedToken: false });
-      return sendEnvelope(res, { code: 400, msg: "无法解密请求" });
-    }
-    const decrypted = { body, textLength: text.length };
-    log.add({ path, headers, rawBody, decrypted, refusedToken: logic.refusesToken(path, token) });
+    const read = { path, headers: headerMap(req), rawBody: await readBody(req) };
+    const opened = threads === undefined ? openHere(read) : await threads.open(read);
+    log.add(opened.logged);
+    if (!opened.decrypted) return sendEnvelope(res, { code: 400, msg: "无法解密请求" });
 
     const fault = takeFault(path);
+    if (fault !== undefined && fault.kind !== "delay" && fault.kind !== "drop") opened.drop();
     switch (fault?.kind) {
       case "code":
         return sendEnvelope(res, { code: fault.code, msg: fault.msg ?? "" });
@@ -233,12 +241,12 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         break;
     }
-    const envelope = logic.handle({ path, body, token });
+    const reply = await opened.answer();
     if (fault?.kind === "drop") {
       req.socket.destroy();
       return;
     }
-    sendEnvelope(res, envelope);
+    send(res, 200, reply);
   };
 
   const server: Server = createServer((req, res) => {
@@ -286,7 +294,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
       return new Promise((resolve) => {
         server.close(() => {
           store.close();
-          resolve();
+          void (threads?.close() ?? Promise.resolve()).then(() => resolve());
         });
       });
     },

@@ -87,4 +87,20 @@ describe("peer store", () => {
     expect(rows).toEqual([{ key: "b" }, { key: "a" }, { key: "c" }]);
     again.close();
   });
+
+  it("does a transaction again when another connection changed the file after it read it", () => {
+    const file = sqliteFile();
+    const [a, b] = [new SqliteDocStore(file), new SqliteDocStore(file)];
+    a.put("meta", "n", { n: 0 });
+    let runs = 0;
+    a.transaction(() => {
+      runs += 1;
+      const n = a.get("meta", "n")!["n"] as number;
+      if (runs === 1) b.put("meta", "n", { n: 10 });
+      a.put("meta", "n", { n: n + 1 });
+    });
+    expect([a.get("meta", "n"), runs]).toEqual([{ n: 11 }, 2]);
+    a.close();
+    b.close();
+  });
 });

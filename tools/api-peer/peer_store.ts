@@ -82,6 +82,19 @@ export class MemoryDocStore implements DocStore {
   }
 }
 
+/** How long a transaction is started again while other connections keep the file busy. */
+const BUSY_RETRY_MS = 60_000;
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code.startsWith("SQLITE_BUSY");
+}
+
+/**
+ * Documents in one table of an SQLite file. Several connections (threads, processes) may use
+ * the file at once: each transaction sees the file as one state and is kept whole.
+ */
 export class SqliteDocStore implements DocStore {
   private readonly db: Database.Database;
   private readonly statements;
@@ -132,7 +145,19 @@ export class SqliteDocStore implements DocStore {
     this.statements.dropPrefix.run(prefix.length, prefix);
   }
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    // Inside another transaction it is a savepoint of that one.
+    if (this.db.inTransaction) return this.db.transaction(work)();
+    const deadline = Date.now() + BUSY_RETRY_MS;
+    for (;;) {
+      try {
+        return this.db.transaction(work)();
+      } catch (e) {
+        // Another connection to the file changed it after this transaction had read it: the
+        // transaction is rolled back and done again on the newer state.
+        if (!isBusy(e) || Date.now() > deadline) throw e;
+        Atomics.wait(pause, 0, 0, 2);
+      }
+    }
   }
   close(): void {
     this.db.close();

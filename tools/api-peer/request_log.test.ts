@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { RequestLog } from "./request_log";
+import { logEntry, RequestLog } from "./request_log";
 
 /** A request that keeps `chars` characters in the log, numbered by `n`. */
-const arrived = (n: number, chars: number) => ({
-  path: "/p",
-  headers: {},
-  rawBody: "",
-  decrypted: { body: { n }, textLength: chars - 2 },
-  refusedToken: false,
-});
+const arrived = (n: number, chars: number) =>
+  logEntry({
+    path: "/p",
+    headers: {},
+    rawBody: "",
+    decrypted: { body: { n }, textLength: chars - 2 },
+    refusedToken: false,
+  });
 
 describe("request log", () => {
   it("keeps the latest requests that fit its characters' bound, and the newest one alone over it", () => {

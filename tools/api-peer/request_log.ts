@@ -81,8 +81,13 @@ export interface ArrivedRequest {
   refusedToken: boolean;
 }
 
-/** The log entry of a request, bodies cut, and how many characters it keeps. */
-export function logEntry(arrived: ArrivedRequest): { entry: SeenRequest; chars: number } {
+/** A request's log entry, bodies cut, and how many characters it keeps. */
+export interface LoggedRequest {
+  entry: SeenRequest;
+  chars: number;
+}
+
+export function logEntry(arrived: ArrivedRequest): LoggedRequest {
   const { path, headers } = arrived;
   let chars = path.length;
   for (const [k, v] of Object.entries(headers)) chars += k.length + v.length;
@@ -133,8 +138,7 @@ export class RequestLog {
     private readonly keptChars = KEPT_REQUEST_CHARS,
   ) {}
 
-  add(arrived: ArrivedRequest): void {
-    const { entry, chars } = logEntry(arrived);
+  add({ entry, chars }: LoggedRequest): void {
     if (this.counted !== this.entries.length)
       this.total = this.entries.reduce((sum, e) => sum + (this.sizes.get(e) ?? 0), 0);
     this.entries.push(entry);
