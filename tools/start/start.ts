@@ -3,11 +3,11 @@ import { STATUS_CODES, type ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import { join, relative, resolve } from "node:path";
 import { build, createServer, normalizePath, preview, type Plugin, type ViteDevServer } from "vite";
-import { startApiPeer } from "../api-peer/peer_server";
+import { forkApiPeer } from "../api-peer/peer_process";
 import { signInStandInEnv } from "../api-peer/sign_in_stand_ins";
 
 // `npm start`: the local API server with its SQLite file in ./data (KORVIX_DATA_DIR for
-// another folder), and the app's dev server pointed at it. KORVIX_CHANNEL picks the build
+// another folder), in a process of its own, and the app's dev server pointed at it. KORVIX_CHANNEL picks the build
 // channel ("Test" shows the debug page). KORVIX_APP_PORT holds the app to one port: a browser
 // profile's sign-in belongs to the address, so a restart that moved would sign the person out.
 // `npm start -- --built` builds the app into dist/ and serves the build instead (port 4173):
@@ -25,7 +25,8 @@ const peerPort = Number(process.env["KORVIX_PEER_PORT"] ?? 0);
 // The control endpoints open with a secret made for this run; it is printed for whoever runs
 // it by hand and is never put into the app's build.
 const dbFile = join(dataDir, "api-peer.sqlite");
-const peer = await startApiPeer({ host: "127.0.0.1", port: peerPort, db: dbFile });
+// Its own process: the dev server's work and the local server's do not wait for each other.
+const peer = await forkApiPeer({ host: "127.0.0.1", port: peerPort, db: dbFile });
 
 process.env["VITE_API_BASE_URL_MAINLAND"] = peer.url + "/";
 process.env["VITE_API_BASE_URL_OVERSEAS"] = peer.url;
@@ -42,14 +43,14 @@ const vite = builtApp
   : await devServer(configFile);
 const urls = vite.resolvedUrls?.local ?? [`http://localhost:${builtApp ? 4173 : 5173}/`];
 for (const url of urls) {
-  peer.allowApp(url);
+  await peer.allowApp(url);
   // The same port under the other loopback name, which a person may type instead.
   const other = new URL(url);
   other.hostname = other.hostname === "localhost" ? "127.0.0.1" : "localhost";
-  peer.allowApp(other.toString());
+  await peer.allowApp(other.toString());
 }
 console.log(`\n  柚岚帖 is running: open ${urls[0]}`);
-console.log(`  local API server: ${peer.url} (SQLite ${relative(repo, dbFile)})`);
+console.log(`  local API server: ${peer.url} (SQLite ${relative(repo, dbFile)}, process ${peer.pid})`);
 console.log(`  its control endpoints take the header X-Peer-Secret: ${peer.controlSecret}\n`);
 
 const stop = (): void => {
@@ -57,6 +58,10 @@ const stop = (): void => {
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
+peer.onExit((code) => {
+  console.error(`\n  the local API server stopped (exit ${code}); npm start stops with it`);
+  void vite.close().then(() => process.exit(1));
+});
 
 /** The dev server's deny patterns for a folder and everything in it, its name matched literally. */
 function deniedFolder(dir: string): string[] {
