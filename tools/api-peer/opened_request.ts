@@ -32,14 +32,13 @@ export function openRequest(logic: PeerLogic, key: string, read: ReadRequest): O
     }
   } catch {
     return {
-      logged: logEntry({ ...read, refusedToken: false }),
+      logged: logEntry(read),
       decrypted: false,
       answer: () => ({ code: 400, msg: "无法解密请求" }),
     };
   }
-  const refusedToken = logic.refusesToken(path, token);
   return {
-    logged: logEntry({ ...read, decrypted: { body, textLength: text.length }, refusedToken }),
+    logged: logEntry({ ...read, decrypted: { body, textLength: text.length } }),
     decrypted: true,
     answer: () => logic.handle({ path, body, token }),
   };

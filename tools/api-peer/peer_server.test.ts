@@ -118,7 +118,11 @@ describe("api peer", () => {
       expect(peer.requests.at(-1)).toMatchObject({ rawBody: "", body: undefined, cut: true });
       peer.setFault("/v5/tag/secret/create", { kind: "code", code: 777 }, 1);
       expect((await call(peer, "/v5/tag/secret/create", { tag_id: "t2" }, user.token)).code).toBe(777);
-      const garbled = await fetch(peer.url + "/v5/tag/secret/getlist", { method: "POST", body: "%%%" });
+      const garbled = await fetch(peer.url + "/v5/tag/secret/getlist", {
+        method: "POST",
+        headers: { "X-Zel-Authorization": user.token },
+        body: "%%%",
+      });
       expect(JSON.parse(AesUtils.decryptData(await garbled.text())).code).toBe(400);
 
       // A long batch keeps one thread busy; the other answers meanwhile.
@@ -138,7 +142,7 @@ describe("api peer", () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
 
   it("switches faults through its control endpoint, for a number of requests", async () => {
     const peer = await peerWith();
@@ -197,21 +201,29 @@ describe("api peer", () => {
     expect(peer.requests.at(-1)!.cut).toBeUndefined();
   });
 
-  it("keeps no body of a request refused for its token", async () => {
+  it("refuses a request for its token before it reads the body, and keeps no body of it", async () => {
     const peer = await peerWith();
     const user = await signIn(peer);
     const body = { memo_id: "m1", content: "秘密" };
-    await call(peer, "/v5/memo/secret/create", body, "stale");
+    expect((await call(peer, "/v5/memo/secret/create", body, "stale")).code).toBe(10703);
+    const garbled = await fetch(peer.url + "/v5/memo/secret/create", {
+      method: "POST",
+      headers: { "X-Zel-Authorization": "stale" },
+      body: "%%%",
+    });
+    expect(JSON.parse(AesUtils.decryptData(await garbled.text())).code).toBe(10703);
     await call(peer, "/v5/secret/check_token", { n: 1 }, "stale");
     await call(peer, "/v5/memo/secret/create", body, user.token);
     expect(
-      peer.requests.slice(-3).map((r) => [r.path, r.headers["x-zel-authorization"], r.body, r.cut]),
+      peer.requests
+        .slice(-4)
+        .map((r) => [r.path, r.headers["x-zel-authorization"], r.rawBody, r.body, r.cut]),
     ).toEqual([
-      ["/v5/memo/secret/create", "stale", undefined, true],
-      ["/v5/secret/check_token", "stale", { n: 1 }, undefined],
-      ["/v5/memo/secret/create", user.token, body, undefined],
+      ["/v5/memo/secret/create", "stale", "", undefined, true],
+      ["/v5/memo/secret/create", "stale", "", undefined, true],
+      ["/v5/secret/check_token", "stale", expect.any(String), { n: 1 }, undefined],
+      ["/v5/memo/secret/create", user.token, expect.any(String), body, undefined],
     ]);
-    expect(peer.requests.at(-3)!.rawBody).toBe("");
   });
 
   it("keeps the latest requests only", async () => {

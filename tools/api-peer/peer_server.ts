@@ -5,8 +5,8 @@ import { AesUtils, apiBodyKey } from "../../src/app/utils/aes_utils";
 import { PeerLogic, type Envelope } from "./peer_logic";
 import { MemoryDocStore, SqliteDocStore, type DocStore } from "./peer_store";
 import { signInStandIns, type SignInStandInOptions, type SignInStandIns } from "./sign_in_stand_ins";
-import { OriginGate, readBody, Refusal, sameText } from "./http_guard";
-import { RequestLog, type SeenRequest } from "./request_log";
+import { OriginGate, readBody, Refusal, sameText, skipBody } from "./http_guard";
+import { refusedEntry, RequestLog, type SeenRequest } from "./request_log";
 import { encryptedReply, openRequest, type ReadRequest } from "./opened_request";
 import { LogicThreads, type ThreadRequest } from "./logic_threads";
 
@@ -149,11 +149,27 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     options.logicThreads === undefined || options.db === undefined
       ? undefined
       : await LogicThreads.start(options.db, options.logicThreads, key);
-  /** A request decrypted and answered on the server's own thread. */
-  const openHere = (read: ReadRequest): ThreadRequest => {
+  /** Decrypts a request and makes its log entry: on a logic thread, or else on this one. */
+  const open = async (read: ReadRequest): Promise<ThreadRequest> => {
+    if (threads !== undefined) return threads.open(read);
     const opened = openRequest(logic, key, read);
     return { ...opened, answer: async () => encryptedReply(opened.answer(), key), drop: () => undefined };
   };
+  /**
+   * A request whose token the server refuses is answered without its body: neither read into
+   * memory nor decrypted, the log keeps its path and headers only.
+   */
+  const openRefused = async (
+    req: IncomingMessage,
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<ThreadRequest> => ({
+    logged: refusedEntry(path, headers, await skipBody(req)),
+    decrypted: true,
+    answer: async () =>
+      encryptedReply(logic.handle({ path, body: undefined, token: headers["x-zel-authorization"] }), key),
+    drop: () => undefined,
+  });
   const log = new RequestLog(options.keptRequests, options.keptRequestChars);
   const requests: SeenRequest[] = log.entries;
   const sockets = new Set<Socket>();
@@ -215,8 +231,10 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     if (path.startsWith(CONTROL_PREFIX)) return control(req, res, path.slice(CONTROL_PREFIX.length));
     if (req.method !== "POST") return send(res, 405, "POST only");
 
-    const read = { path, headers: headerMap(req), rawBody: await readBody(req) };
-    const opened = threads === undefined ? openHere(read) : await threads.open(read);
+    const headers = headerMap(req);
+    const opened = logic.refusesToken(path, headers["x-zel-authorization"])
+      ? await openRefused(req, path, headers)
+      : await open({ path, headers, rawBody: await readBody(req) });
     log.add(opened.logged);
     if (!opened.decrypted) return sendEnvelope(res, { code: 400, msg: "无法解密请求" });
 

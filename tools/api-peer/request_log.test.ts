@@ -8,7 +8,6 @@ const arrived = (n: number, chars: number) =>
     headers: {},
     rawBody: "",
     decrypted: { body: { n }, textLength: chars - 2 },
-    refusedToken: false,
   });
 
 describe("request log", () => {

@@ -13,7 +13,7 @@ export interface SeenRequest {
   body: Doc | undefined;
   /**
    * Set when the bodies were not kept whole: they were too long, or the request was refused
-   * for its token, whose bodies the log leaves out.
+   * for its token, whose body the server does not read.
    */
   cut?: true;
 }
@@ -77,8 +77,6 @@ export interface ArrivedRequest {
   rawBody: string;
   /** The decrypted body and the length of its text; absent when it did not decrypt. */
   decrypted?: { body: Doc | undefined; textLength: number };
-  /** The request is answered with the expired-token code: its bodies are not kept. */
-  refusedToken: boolean;
 }
 
 /** A request's log entry, bodies cut, and how many characters it keeps. */
@@ -89,14 +87,7 @@ export interface LoggedRequest {
 
 export function logEntry(arrived: ArrivedRequest): LoggedRequest {
   const { path, headers } = arrived;
-  let chars = path.length;
-  for (const [k, v] of Object.entries(headers)) chars += k.length + v.length;
-  if (arrived.refusedToken) {
-    const cut = arrived.rawBody !== "";
-    const entry: SeenRequest = { path, headers, rawBody: "", body: undefined };
-    if (cut) entry.cut = true;
-    return { entry, chars };
-  }
+  let chars = headerChars(path, headers);
   let cut = false;
   let rawBody = arrived.rawBody;
   if (rawBody.length > LOGGED_BODY_CHARS) {
@@ -120,6 +111,23 @@ export function logEntry(arrived: ArrivedRequest): LoggedRequest {
   const entry: SeenRequest = { path, headers, rawBody, body };
   if (cut) entry.cut = true;
   return { entry, chars };
+}
+
+/** The log entry of a request refused for its token, whose body was not read. */
+export function refusedEntry(
+  path: string,
+  headers: Record<string, string>,
+  bodyBytes: number,
+): LoggedRequest {
+  const entry: SeenRequest = { path, headers, rawBody: "", body: undefined };
+  if (bodyBytes > 0) entry.cut = true;
+  return { entry, chars: headerChars(path, headers) };
+}
+
+function headerChars(path: string, headers: Record<string, string>): number {
+  let chars = path.length;
+  for (const [k, v] of Object.entries(headers)) chars += k.length + v.length;
+  return chars;
 }
 
 /**
