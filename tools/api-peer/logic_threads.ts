@@ -23,8 +23,11 @@ export type FromThread =
   | { kind: "answered"; id: number; reply: string }
   | { kind: "failed"; id: number; message: string };
 
-/** A request opened on a logic thread, which holds its body until it is answered or dropped. */
-export interface ThreadRequest {
+/**
+ * A request opened and not yet answered. On a logic thread, the thread holds its body until it
+ * is answered or dropped.
+ */
+export interface PendingRequest {
   logged: LoggedRequest;
   decrypted: boolean;
   /** Runs the server logic on it; gives the answer's body. */
@@ -120,7 +123,7 @@ export class LogicThreads {
   }
 
   /** Decrypts the request and makes its log entry on the least busy thread. */
-  async open(read: ReadRequest): Promise<ThreadRequest> {
+  async open(read: ReadRequest): Promise<PendingRequest> {
     let thread: LogicThread | undefined;
     for (const t of this.threads) if (thread === undefined || t.load < thread.load) thread = t;
     if (thread === undefined) throw new Error("no logic thread is running");

@@ -8,7 +8,7 @@ import { signInStandIns, type SignInStandInOptions, type SignInStandIns } from "
 import { OriginGate, readBody, Refusal, sameText, skipBody } from "./http_guard";
 import { refusedEntry, RequestLog, type SeenRequest } from "./request_log";
 import { encryptedReply, openRequest, type ReadRequest } from "./opened_request";
-import { LogicThreads, type ThreadRequest } from "./logic_threads";
+import { LogicThreads, type PendingRequest } from "./logic_threads";
 
 export { LOGGED_BODY_CHARS, type SeenRequest } from "./request_log";
 
@@ -150,7 +150,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
       ? undefined
       : await LogicThreads.start(options.db, options.logicThreads, key);
   /** Decrypts a request and makes its log entry: on a logic thread, or else on this one. */
-  const open = async (read: ReadRequest): Promise<ThreadRequest> => {
+  const open = async (read: ReadRequest): Promise<PendingRequest> => {
     if (threads !== undefined) return threads.open(read);
     const opened = openRequest(logic, key, read);
     return { ...opened, answer: async () => encryptedReply(opened.answer(), key), drop: () => undefined };
@@ -163,7 +163,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     req: IncomingMessage,
     path: string,
     headers: Record<string, string>,
-  ): Promise<ThreadRequest> => ({
+  ): Promise<PendingRequest> => ({
     logged: refusedEntry(path, headers, await skipBody(req)),
     decrypted: true,
     answer: async () =>

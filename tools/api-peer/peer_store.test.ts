@@ -64,6 +64,31 @@ describe("peer store", () => {
     store.close();
   });
 
+  it.each([
+    ["memory", () => new MemoryDocStore()],
+    ["SQLite", () => new SqliteDocStore(sqliteFile())],
+  ])("puts a failed transaction's documents back in their places in %s", (_, make) => {
+    const store = make();
+    for (const key of ["a", "b", "c"]) store.put("u1:tag", key, { tag_id: key });
+    store.put("u1:todo", "x", { list_id: "x" });
+    expect(() =>
+      store.transaction(() => {
+        store.put("u1:tag", "b", { tag_id: "b", tag_name: "改" });
+        store.remove("u1:tag", "a");
+        store.put("u1:tag", "d", { tag_id: "d" });
+        store.dropPrefix("u1:todo");
+        throw new Error("disk full");
+      }),
+    ).toThrow("disk full");
+    expect([...store.list("u1:tag"), ...store.list("u1:todo")]).toEqual([
+      { tag_id: "a" },
+      { tag_id: "b" },
+      { tag_id: "c" },
+      { list_id: "x" },
+    ]);
+    store.close();
+  });
+
   it("opens a file of the earlier layout in place: its order kept, new documents last", () => {
     const file = sqliteFile();
     const old = new Database(file);

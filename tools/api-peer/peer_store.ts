@@ -25,61 +25,66 @@ export interface DocStore {
 
 export class MemoryDocStore implements DocStore {
   private readonly collections = new Map<string, Map<string, Doc>>();
-  /** In a transaction: each changed collection as it was before it, absent ones as undefined. */
-  private before: Map<string, Map<string, Doc> | undefined> | undefined;
+  /** In a transaction: how to undo each of its changes, in their order. */
+  private undo: (() => void)[] | undefined;
 
   get(collection: string, key: string): Doc | undefined {
     const doc = this.collections.get(collection)?.get(key);
     return doc === undefined ? undefined : structuredClone(doc);
   }
   put(collection: string, key: string, doc: Doc): void {
-    this.remember(collection);
     let c = this.collections.get(collection);
     if (c === undefined) {
-      c = new Map();
+      const created = new Map<string, Doc>();
+      c = created;
       this.collections.set(collection, c);
+      this.undo?.push(() => {
+        if (this.collections.get(collection) === created) this.collections.delete(collection);
+      });
     }
-    c.set(key, structuredClone(doc));
+    const map = c;
+    const before = map.get(key);
+    // A replaced document keeps its place in the map's order, so putting it back keeps it too.
+    this.undo?.push(() => (before === undefined ? map.delete(key) : map.set(key, before)));
+    map.set(key, structuredClone(doc));
   }
   remove(collection: string, key: string): void {
-    this.remember(collection);
-    this.collections.get(collection)?.delete(key);
+    const c = this.collections.get(collection);
+    if (c === undefined || !c.has(key)) return;
+    if (this.undo !== undefined) {
+      // Put back at the end, it would lose its place: the collection is put back as it was.
+      const before = [...c];
+      this.undo.push(() => {
+        c.clear();
+        for (const [k, v] of before) c.set(k, v);
+      });
+    }
+    c.delete(key);
   }
   list(collection: string): Doc[] {
     return [...(this.collections.get(collection)?.values() ?? [])].map((d) => structuredClone(d));
   }
   dropPrefix(prefix: string): void {
-    for (const name of [...this.collections.keys()]) {
+    for (const [name, c] of [...this.collections]) {
       if (!name.startsWith(prefix)) continue;
-      this.remember(name);
+      this.undo?.push(() => this.collections.set(name, c));
       this.collections.delete(name);
     }
   }
   transaction<T>(work: () => T): T {
-    if (this.before !== undefined) return work();
-    const before = new Map<string, Map<string, Doc> | undefined>();
-    this.before = before;
+    if (this.undo !== undefined) return work();
+    const undo: (() => void)[] = [];
+    this.undo = undo;
     try {
       return work();
     } catch (e) {
-      for (const [name, c] of before) {
-        if (c === undefined) this.collections.delete(name);
-        else this.collections.set(name, c);
-      }
+      for (const step of undo.reverse()) step();
       throw e;
     } finally {
-      this.before = undefined;
+      this.undo = undefined;
     }
   }
   close(): void {}
-
-  /** Keeps a collection's state from before the transaction's first change to it. */
-  private remember(collection: string): void {
-    if (this.before === undefined || this.before.has(collection)) return;
-    const c = this.collections.get(collection);
-    // The documents are never changed in place, so a copy of the map keeps them as they were.
-    this.before.set(collection, c === undefined ? undefined : new Map(c));
-  }
 }
 
 /** How long a transaction is started again while other connections keep the file busy. */
