@@ -38,7 +38,9 @@ export function forkApiPeer(options: PeerProcessOptions): Promise<PeerProcess> {
   child.on("message", (message: FromPeerProcess) => {
     if (message.kind === "allowed") allowed.get(message.origin)?.();
   });
-  const tell = (message: ToPeerProcess) => child.send(message);
+  const tell = (message: ToPeerProcess) => {
+    if (child.connected) child.send(message);
+  };
 
   return new Promise((resolve, reject) => {
     const failed = (code: number | null) => reject(new Error(`the local API server exited with ${code}`));

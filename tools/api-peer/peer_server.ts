@@ -57,7 +57,8 @@ export interface ApiPeerOptions {
   /**
    * With `db`: the number of worker threads that decrypt and answer the requests, each on its
    * own connection to the file, so that a long request does not hold the others up. Absent,
-   * the server's own thread does it.
+   * the server's own thread does it. The threads have logic of their own: what a caller sets
+   * on `logic` (its clock, the calendar sync states) does not reach them.
    */
   logicThreads?: number;
 }
