@@ -7,9 +7,10 @@ import { forkApiPeer } from "../api-peer/peer_process";
 import { signInStandInEnv } from "../api-peer/sign_in_stand_ins";
 
 // `npm start`: the local API server with its SQLite file in ./data (KORVIX_DATA_DIR for
-// another folder), in a process of its own, and the app's dev server pointed at it. KORVIX_CHANNEL picks the build
-// channel ("Test" shows the debug page). KORVIX_APP_PORT holds the app to one port: a browser
-// profile's sign-in belongs to the address, so a restart that moved would sign the person out.
+// another folder), in a process of its own, and the app's dev server pointed at it.
+// KORVIX_CHANNEL picks the build channel ("Test" shows the debug page). KORVIX_APP_PORT holds
+// the app to one port: a browser profile's sign-in belongs to the address, so a restart that
+// moved would sign the person out.
 // `npm start -- --built` builds the app into dist/ and serves the build instead (port 4173):
 // the build has the offline copy, which the dev server does not.
 const repo = fileURLToPath(new URL("../..", import.meta.url));
