@@ -25,7 +25,12 @@ export interface World {
  * count a path's requests before and after a step, which a log that drops its oldest would upset.
  */
 export function startTestPeer(): Promise<ApiPeer> {
-  return startApiPeer({ host: "127.0.0.1", port: 0, keptRequests: 1_000_000 });
+  return startApiPeer({
+    host: "127.0.0.1",
+    port: 0,
+    keptRequests: 1_000_000,
+    keptRequestChars: Number.POSITIVE_INFINITY,
+  });
 }
 
 export async function startWorld(): Promise<World> {

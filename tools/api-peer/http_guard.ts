@@ -16,9 +16,19 @@ export class Refusal extends Error {
 }
 
 /** Reads the whole body as UTF-8, refusing one over `limit` bytes. */
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+  const chunks: Buffer[] = [];
+  await receiveBody(req, limit, (chunk) => chunks.push(chunk));
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+/** Reads the body to its end without keeping it, refusing one over `limit` bytes; gives its size. */
+export function skipBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<number> {
+  return receiveBody(req, limit, () => undefined);
+}
+
+function receiveBody(req: IncomingMessage, limit: number, take: (chunk: Buffer) => void): Promise<number> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
@@ -27,9 +37,9 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
         req.resume();
         return;
       }
-      chunks.push(chunk);
+      take(chunk);
     });
-    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("end", () => resolve(size));
     req.on("error", reject);
   });
 }

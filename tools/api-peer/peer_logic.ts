@@ -21,6 +21,9 @@ const fail = (code: number, msg: string): Envelope => ({ code, msg });
 
 export const TOKEN_EXPIRED = 10703;
 
+/** The paths answered without a signed-in user. */
+const OPEN_PATHS = new Set(["/v5/secret/login", "/v5/web/secret/attribution", "/v5/secret/check_token"]);
+
 /** The server's codes for the channels bound to an account. */
 const CHANNEL_CODES: Record<string, number> = { google: 2, apple: 4, qq: 8, weixin: 16, huawei: 64 };
 
@@ -91,7 +94,17 @@ export class PeerLogic {
     return typeof doc?.["uid"] === "number" ? doc["uid"] : undefined;
   }
 
+  /** Whether the request is answered with the expired-token code, as its path needs a signed-in user. */
+  refusesToken(path: string, token: string | undefined): boolean {
+    return !OPEN_PATHS.has(path) && this.uidOfToken(token) === undefined;
+  }
+
+  /** Answers one request; its changes are stored in one transaction. */
   handle(req: PeerRequest): Envelope {
+    return this.store.transaction(() => this.answer(req));
+  }
+
+  private answer(req: PeerRequest): Envelope {
     const body = req.body ?? {};
     switch (req.path) {
       case "/v5/secret/login":

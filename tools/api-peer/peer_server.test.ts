@@ -104,6 +104,46 @@ describe("api peer", () => {
     }
   });
 
+  it("answers from logic threads on the SQLite file as from its own thread", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "api-peer-"));
+    try {
+      const peer = await startApiPeer({ db: join(dir, "peer.sqlite"), logicThreads: 2 });
+      open.push(peer);
+      const user = await signIn(peer);
+      await call(peer, "/v5/tag/secret/create", { tag_id: "t1", tag_name: "工作" }, user.token);
+      expect((await call(peer, "/v5/tag/secret/getlist", {}, user.token)).data).toEqual([
+        { tag_id: "t1", tag_name: "工作", modify_time: expect.any(String) },
+      ]);
+      expect((await call(peer, "/v5/tag/secret/getlist", {}, "stale")).code).toBe(10703);
+      expect(peer.requests.at(-1)).toMatchObject({ rawBody: "", body: undefined, cut: true });
+      peer.setFault("/v5/tag/secret/create", { kind: "code", code: 777 }, 1);
+      expect((await call(peer, "/v5/tag/secret/create", { tag_id: "t2" }, user.token)).code).toBe(777);
+      const garbled = await fetch(peer.url + "/v5/tag/secret/getlist", {
+        method: "POST",
+        headers: { "X-Zel-Authorization": user.token },
+        body: "%%%",
+      });
+      expect(JSON.parse(AesUtils.decryptData(await garbled.text())).code).toBe(400);
+
+      // A long batch keeps one thread busy; the other answers meanwhile.
+      const ids = Array.from({ length: 50_000 }, (_, i) => `memo-${i}`);
+      const answered: string[] = [];
+      const batch = call(peer, "/v5/memo/secret/batchDelete", { memo_ids: ids }, user.token).then((r) => {
+        answered.push("batch");
+        return r;
+      });
+      await call(peer, "/v5/secret/check_token", {}, user.token).then(() => answered.push("check_token"));
+      expect((await batch).code).toBe(0);
+      expect(answered).toEqual(["check_token", "batch"]);
+      const memos = (await call(peer, "/v5/memo/secret/getlist", {}, user.token)).data as {
+        memo_id: string;
+      }[];
+      expect(memos.map((m) => m.memo_id)).toEqual(ids);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   it("switches faults through its control endpoint, for a number of requests", async () => {
     const peer = await peerWith();
     const user = await signIn(peer);
@@ -141,19 +181,49 @@ describe("api peer", () => {
     expect((await post("x".repeat(70 * 1024))).status).toBe(413);
   });
 
-  it("keeps long bodies cut in its log, and the records whole", async () => {
+  it("keeps a long body cut as a whole in its log, and the records whole", async () => {
     const peer = await peerWith();
     const user = await signIn(peer);
+    // Many short texts: no single one is long, the body is.
+    const tags = Array.from({ length: 40_000 }, (_, i) => `t${i}`);
     const content = "长".repeat(LOGGED_BODY_CHARS + 100);
-    await call(peer, "/v5/memo/secret/create", { memo_id: "big", content, nonce: "n" }, user.token);
+    await call(peer, "/v5/memo/secret/create", { memo_id: "big", tags, content, nonce: "n" }, user.token);
     const logged = peer.requests.at(-1)!;
-    expect([logged.cut, logged.rawBody.length, (logged.body?.["content"] as string).length]).toEqual([
-      true,
-      LOGGED_BODY_CHARS,
-      LOGGED_BODY_CHARS,
-    ]);
-    expect((await call(peer, "/v5/memo/secret/getlist", {}, user.token)).data[0].content).toBe(content);
+    expect(logged.cut).toBe(true);
+    expect(logged.rawBody).toHaveLength(LOGGED_BODY_CHARS);
+    expect(logged.body?.["memo_id"]).toBe("big");
+    expect(JSON.stringify(logged.body).length).toBeLessThanOrEqual(LOGGED_BODY_CHARS);
+    // The texts in their order, the last one kept perhaps cut.
+    const keptTags = (logged.body?.["tags"] as string[]).slice(0, -1);
+    expect(keptTags).toEqual(tags.slice(0, keptTags.length));
+    const stored = (await call(peer, "/v5/memo/secret/getlist", {}, user.token)).data[0];
+    expect([stored.content, stored.tags]).toEqual([content, tags]);
     expect(peer.requests.at(-1)!.cut).toBeUndefined();
+  });
+
+  it("refuses a request for its token before it reads the body, and keeps no body of it", async () => {
+    const peer = await peerWith();
+    const user = await signIn(peer);
+    const body = { memo_id: "m1", content: "秘密" };
+    expect((await call(peer, "/v5/memo/secret/create", body, "stale")).code).toBe(10703);
+    const garbled = await fetch(peer.url + "/v5/memo/secret/create", {
+      method: "POST",
+      headers: { "X-Zel-Authorization": "stale" },
+      body: "%%%",
+    });
+    expect(JSON.parse(AesUtils.decryptData(await garbled.text())).code).toBe(10703);
+    await call(peer, "/v5/secret/check_token", { n: 1 }, "stale");
+    await call(peer, "/v5/memo/secret/create", body, user.token);
+    expect(
+      peer.requests
+        .slice(-4)
+        .map((r) => [r.path, r.headers["x-zel-authorization"], r.rawBody, r.body, r.cut]),
+    ).toEqual([
+      ["/v5/memo/secret/create", "stale", "", undefined, true],
+      ["/v5/memo/secret/create", "stale", "", undefined, true],
+      ["/v5/secret/check_token", "stale", expect.any(String), { n: 1 }, undefined],
+      ["/v5/memo/secret/create", user.token, expect.any(String), body, undefined],
+    ]);
   });
 
   it("keeps the latest requests only", async () => {

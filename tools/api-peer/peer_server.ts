@@ -3,9 +3,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import { AesUtils, apiBodyKey } from "../../src/app/data/http/aes_utils";
 import { PeerLogic, type Envelope } from "./peer_logic";
-import { MemoryDocStore, SqliteDocStore, type Doc, type DocStore } from "./peer_store";
+import { MemoryDocStore, SqliteDocStore, type DocStore } from "./peer_store";
 import { signInStandIns, type SignInStandInOptions, type SignInStandIns } from "./sign_in_stand_ins";
-import { OriginGate, readBody, Refusal, sameText } from "./http_guard";
+import { OriginGate, readBody, Refusal, sameText, skipBody } from "./http_guard";
+import { refusedEntry, RequestLog, type SeenRequest } from "./request_log";
+import { encryptedReply, openRequest, type ReadRequest } from "./opened_request";
+import { LogicThreads, type PendingRequest } from "./logic_threads";
+
+export { LOGGED_BODY_CHARS, type SeenRequest } from "./request_log";
 
 /** A failure the peer plays instead of (or after) its normal answer on one path. */
 export type Fault =
@@ -32,23 +37,6 @@ export interface FaultRule {
   times?: number;
 }
 
-/** One request as the peer received it. */
-export interface SeenRequest {
-  path: string;
-  headers: Record<string, string>;
-  /** The body as sent, its first `LOGGED_BODY_CHARS` characters. */
-  rawBody: string;
-  /** The decrypted body; texts in it longer than `LOGGED_BODY_CHARS` are cut. */
-  body: Doc | undefined;
-  /** Set when the raw body or a text of the body was cut. */
-  cut?: true;
-}
-
-/** How many requests the log keeps by default: the latest ones. */
-export const KEPT_REQUESTS = 500;
-/** The longest body (and text within a body) the log keeps. */
-export const LOGGED_BODY_CHARS = 64 * 1024;
-
 export interface ApiPeerOptions {
   host?: string;
   /** 0 (default) picks a free port. */
@@ -64,12 +52,24 @@ export interface ApiPeerOptions {
   appOrigins?: string[];
   /** How many of the latest requests `requests` keeps (`KEPT_REQUESTS` when absent). */
   keptRequests?: number;
+  /** How many characters `requests` keeps in all (`KEPT_REQUEST_CHARS` when absent). */
+  keptRequestChars?: number;
+  /**
+   * With `db`: the number of worker threads that decrypt and answer the requests, each on its
+   * own connection to the file, so that a long request does not hold the others up. Absent,
+   * the server's own thread does it. The threads have logic of their own: what a caller sets
+   * on `logic` (its clock, the calendar sync states) does not reach them.
+   */
+  logicThreads?: number;
 }
 
 export interface ApiPeer {
   readonly url: string;
   readonly logic: PeerLogic;
-  /** The latest requests, oldest first; bodies cut past `LOGGED_BODY_CHARS`. */
+  /**
+   * The latest requests, oldest first, as many as fit both bounds; bodies cut past
+   * `LOGGED_BODY_CHARS`, and left out for a request refused for its token.
+   */
   readonly requests: SeenRequest[];
   /** Google's and the QQ open platform's endpoints, stood in for the sign-in flows. */
   readonly signInStandIns: SignInStandIns;
@@ -125,36 +125,6 @@ function readFaultRule(body: unknown): { path: string; rule: FaultRule } {
   return { path, rule: times === undefined ? { fault: f as Fault } : { fault: f as Fault, times } };
 }
 
-/** A copy of a body for the log: long texts cut, so a large upload is not kept whole. */
-function loggedBody(body: Doc | undefined): { body: Doc | undefined; cut: boolean } {
-  let cut = false;
-  const copy = (value: unknown): unknown => {
-    if (typeof value === "string" && value.length > LOGGED_BODY_CHARS) {
-      cut = true;
-      return value.slice(0, LOGGED_BODY_CHARS);
-    }
-    if (Array.isArray(value)) return value.map(copy);
-    if (typeof value === "object" && value !== null)
-      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)]));
-    return value;
-  };
-  return { body: copy(body) as Doc | undefined, cut };
-}
-
-/** A request log that keeps the latest `kept` entries. */
-function logRequest(log: SeenRequest[], kept: number, seen: Omit<SeenRequest, "cut">): void {
-  const { body, cut } = loggedBody(seen.body);
-  const rawCut = seen.rawBody.length > LOGGED_BODY_CHARS;
-  const entry: SeenRequest = {
-    ...seen,
-    rawBody: rawCut ? seen.rawBody.slice(0, LOGGED_BODY_CHARS) : seen.rawBody,
-    body,
-  };
-  if (cut || rawCut) entry.cut = true;
-  log.push(entry);
-  if (log.length > kept) log.splice(0, log.length - kept);
-}
-
 /** A client that went away while sending: its error says so, and nothing more is worth printing. */
 function isAbortedRequest(req: IncomingMessage, error: unknown): boolean {
   return (error as { code?: unknown } | null)?.["code"] === "ECONNRESET" || (req.destroyed && !req.complete);
@@ -176,8 +146,33 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   const store: DocStore = options.db === undefined ? new MemoryDocStore() : new SqliteDocStore(options.db);
   const logic = new PeerLogic(store);
   const faults = new Map<string, FaultRule>();
-  const requests: SeenRequest[] = [];
-  const kept = options.keptRequests ?? KEPT_REQUESTS;
+  const threads =
+    options.logicThreads === undefined || options.db === undefined
+      ? undefined
+      : await LogicThreads.start(options.db, options.logicThreads, key);
+  /** Decrypts a request and makes its log entry: on a logic thread, or else on this one. */
+  const open = async (read: ReadRequest): Promise<PendingRequest> => {
+    if (threads !== undefined) return threads.open(read);
+    const opened = openRequest(logic, key, read);
+    return { ...opened, answer: async () => encryptedReply(opened.answer(), key), drop: () => undefined };
+  };
+  /**
+   * A request whose token the server refuses is answered without its body: neither read into
+   * memory nor decrypted, the log keeps its path and headers only.
+   */
+  const openRefused = async (
+    req: IncomingMessage,
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<PendingRequest> => ({
+    logged: refusedEntry(path, headers, await skipBody(req)),
+    decrypted: true,
+    answer: async () =>
+      encryptedReply(logic.handle({ path, body: undefined, token: headers["x-zel-authorization"] }), key),
+    drop: () => undefined,
+  });
+  const log = new RequestLog(options.keptRequests, options.keptRequestChars);
+  const requests: SeenRequest[] = log.entries;
   const sockets = new Set<Socket>();
   const gate = new OriginGate();
   for (const origin of options.appOrigins ?? []) gate.allow(origin);
@@ -199,7 +194,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     res.end(body);
   };
   const sendEnvelope = (res: ServerResponse, envelope: Envelope) => {
-    send(res, 200, AesUtils.encryptData(JSON.stringify(envelope), key));
+    send(res, 200, encryptedReply(envelope, key));
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, path: string) => {
@@ -237,18 +232,15 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
     if (path.startsWith(CONTROL_PREFIX)) return control(req, res, path.slice(CONTROL_PREFIX.length));
     if (req.method !== "POST") return send(res, 405, "POST only");
 
-    const rawBody = await readBody(req);
     const headers = headerMap(req);
-    let body: Doc | undefined;
-    try {
-      body = rawBody === "" ? undefined : (JSON.parse(AesUtils.decryptData(rawBody, key)) as Doc);
-    } catch {
-      logRequest(requests, kept, { path, headers, rawBody, body: undefined });
-      return sendEnvelope(res, { code: 400, msg: "无法解密请求" });
-    }
-    logRequest(requests, kept, { path, headers, rawBody, body });
+    const opened = logic.refusesToken(path, headers["x-zel-authorization"])
+      ? await openRefused(req, path, headers)
+      : await open({ path, headers, rawBody: await readBody(req) });
+    log.add(opened.logged);
+    if (!opened.decrypted) return sendEnvelope(res, { code: 400, msg: "无法解密请求" });
 
     const fault = takeFault(path);
+    if (fault !== undefined && fault.kind !== "delay" && fault.kind !== "drop") opened.drop();
     switch (fault?.kind) {
       case "code":
         return sendEnvelope(res, { code: fault.code, msg: fault.msg ?? "" });
@@ -268,12 +260,12 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         break;
     }
-    const envelope = logic.handle({ path, body, token: headers["x-zel-authorization"] });
+    const reply = await opened.answer();
     if (fault?.kind === "drop") {
       req.socket.destroy();
       return;
     }
-    sendEnvelope(res, envelope);
+    send(res, 200, reply);
   };
 
   const server: Server = createServer((req, res) => {
@@ -321,7 +313,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
       return new Promise((resolve) => {
         server.close(() => {
           store.close();
-          resolve();
+          void (threads?.close() ?? Promise.resolve()).then(() => resolve());
         });
       });
     },

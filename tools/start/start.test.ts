@@ -1,4 +1,5 @@
 import { readdirSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -66,12 +67,18 @@ describe("npm start", () => {
     }
   });
 
-  it("answers a path whose escapes do not decode with 400 and no file paths", async () => {
-    for (const path of ["/%", "/src/%E0%A4%A", "/data/%zz"]) {
-      const res = await fetch(app.replace(/\/$/, "") + path);
-      expect(res.status, path).toBe(400);
-      expect(await res.text()).not.toContain(repo);
-    }
+  it.each([
+    ["/%", 400],
+    ["/src/%E0%A4%A", 400],
+    ["/data/%zz", 400],
+    ["/README.md?import", 500],
+    ["/index.html?import", 500],
+    ["/@fs/etc/hostname", 403],
+  ])("answers %s with a plain page of its status %i, without file paths or stacks", async (path, status) => {
+    const res = await fetch(app.replace(/\/$/, "") + path);
+    expect(res.status).toBe(status);
+    expect(res.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+    expect(await res.text()).toBe(`${status} ${STATUS_CODES[status]}\n`);
   });
 
   it("opens the local server's control endpoints only with the secret, and its API to the app's origin", async () => {

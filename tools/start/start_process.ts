@@ -9,6 +9,8 @@ export interface LocalStack {
   app: string;
   /** The local API server's address. */
   peer: string;
+  /** The local API server's process. */
+  peerPid: number;
   /** The run's control secret ("X-Peer-Secret"). */
   secret: string;
   /** Stops it as Ctrl-C does and waits until it has exited. */
@@ -40,13 +42,16 @@ export function startLocalStack(
     }, upWithin);
     child.stdout!.on("data", (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /open (\S+)[\s\S]*local API server: (\S+)[\s\S]*X-Peer-Secret: (\S+)/.exec(out);
+      const m = /open (\S+)[\s\S]*local API server: (\S+) .*process (\d+)[\s\S]*X-Peer-Secret: (\S+)/.exec(
+        out,
+      );
       if (!m) return;
       clearTimeout(timer);
       resolve({
         app: m[1]!,
         peer: m[2]!,
-        secret: m[3]!,
+        peerPid: Number(m[3]),
+        secret: m[4]!,
         stop: async () => {
           if (child.exitCode === null) child.kill("SIGINT");
           await exited;
