@@ -6,7 +6,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { AesUtils } from "../src/app/utils/aes_utils";
+import { AesUtils } from "../src/app/data/http/aes_utils";
 import { startLocalStack, type LocalStack } from "../tools/start/start_process";
 import { median } from "./figures";
 

@@ -1,4 +1,4 @@
-import { AesUtils } from "../../src/app/utils/aes_utils";
+import { AesUtils } from "../../src/app/data/http/aes_utils";
 import type { Envelope, PeerLogic } from "./peer_logic";
 import type { Doc } from "./peer_store";
 import { logEntry, type LoggedRequest } from "./request_log";
