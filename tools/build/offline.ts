@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { Plugin } from "vite";
-import { BUILD_META } from "../../src/platform/app_update/build_meta";
+import { BUILD_META } from "../../src/platform/app_update/build_meta.ts";
 
 const WORKER = readFileSync(new URL("./service_worker.js", import.meta.url), "utf8");
 
