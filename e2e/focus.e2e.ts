@@ -137,6 +137,21 @@ describe("the keyboard in the to-do editor and its sheets", () => {
     await s.editor.waitOpen();
     await atRest(s.editor.root());
 
+    // Each text field shows that it has the focus.
+    const look = (field: Locator): Promise<string> =>
+      field.evaluate((el) =>
+        [el, el.parentElement!]
+          .map((e) => `${getComputedStyle(e).boxShadow} ${getComputedStyle(e).borderBottomColor}`)
+          .join(" | "),
+      );
+    for (const field of [s.editor.content(), s.editor.describe(), s.editor.place()]) {
+      await s.editor.root().getByRole("button", { name: "关闭" }).focus();
+      const resting = await look(field);
+      await field.focus();
+      expect(await look(field)).not.toBe(resting);
+    }
+    await shoot(s.page, "editor-place-focused", ["light", "dark"]);
+
     const page = topPage(s.page);
     const inEditor = await tabThrough(s.page, page, 40);
     expect(inEditor.strays).toEqual([]);
