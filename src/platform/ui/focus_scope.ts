@@ -19,7 +19,7 @@ const TABBABLE = [
 ].join(",");
 
 /** The controls Tab stops at inside `root`, in document order (the app sets no positive tab index). */
-export function tabStops(root: Element): HTMLElement[] {
+function tabStops(root: Element): HTMLElement[] {
   const found: HTMLElement[] = [];
   for (const el of root.querySelectorAll<HTMLElement>(TABBABLE)) {
     if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled) continue;
@@ -32,7 +32,7 @@ export function tabStops(root: Element): HTMLElement[] {
 }
 
 /** The open part that holds the keyboard: the last focus scope not inside an inert part. */
-export function topScope(doc: Document): HTMLElement | undefined {
+function topScope(doc: Document): HTMLElement | undefined {
   const scopes = [...doc.querySelectorAll<HTMLElement>(`[${FOCUS_SCOPE}]`)].filter(
     (s) => s.closest("[inert]") === null,
   );
@@ -40,7 +40,7 @@ export function topScope(doc: Document): HTMLElement | undefined {
 }
 
 /** Moves the focus for one Tab press so that it wraps within the top scope; false leaves it to the browser. */
-export function cycleTab(doc: Document, backwards: boolean): boolean {
+function cycleTab(doc: Document, backwards: boolean): boolean {
   const scope = topScope(doc);
   if (!scope) return false;
   const stops = tabStops(scope);
