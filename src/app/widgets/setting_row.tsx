@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Switch } from "antd-mobile";
+import { KeySwitch } from "./key_switch";
 import { assetUrl } from "@/platform/ui/assets";
 import { LineIcon } from "./line_icons";
 import css from "./setting_row.module.css";
@@ -51,7 +51,7 @@ export function SwitchRow({
       {icon !== undefined && <img className={css.icon} src={assetUrl(icon)} alt="" />}
       <span className={`korvix-setting-label ${css.label}`}>{label}</span>
       <span onClick={(e) => e.stopPropagation()}>
-        <Switch className={css.switch} checked={checked} onChange={onChange} aria-label={label} />
+        <KeySwitch className={css.switch} checked={checked} onChange={onChange} aria-label={label} />
       </span>
     </div>
   );

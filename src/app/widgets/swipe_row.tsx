@@ -39,6 +39,16 @@ export interface SwipeRowProps {
   actionsShare?: number;
   className?: string;
   testId?: string;
+  /** The row's name for a screen reader when its drawn parts would run together (see `rowLabel`). */
+  label?: string;
+}
+
+/** A row's name from its parts, kept apart so a screen reader pauses between them. */
+export function rowLabel(...parts: ReadonlyArray<string | undefined>): string {
+  return parts
+    .map((p) => p?.trim() ?? "")
+    .filter((p) => p !== "")
+    .join(", ");
 }
 
 export const DOUBLE_TAP_MS = 300;
@@ -83,6 +93,7 @@ export function SwipeRow({
   actionsShare = ACTIONS_SHARE,
   className,
   testId,
+  label,
 }: SwipeRowProps): ReactNode {
   const rowRef = useRef<HTMLDivElement>(null);
   const kept = (): number => (rowKey === undefined ? 0 : (openRows.get(rowKey) ?? 0));
@@ -315,6 +326,7 @@ export function SwipeRow({
         {...handlers}
         role="button"
         tabIndex={0}
+        aria-label={label}
         onKeyDown={onKeyDown}
         className={`korvix-swipe-content ${styles.content}`}
         onContextMenu={(e) => e.preventDefault()}

@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
-import { KorvixColors } from "@/platform/ui/colors";
-import { w } from "@/platform/ui/screen";
+import css from "./tag_button.module.css";
 
-/** A pill-shaped tag button; the caller redraws it with its new selected state. */
+/**
+ * A pill-shaped tag button; the caller redraws it with its new selected state. Its sizes
+ * come from the screen factors of the style sheet, so they follow a resized window.
+ */
 export function TagButton({
   label,
   onTap,
@@ -13,21 +15,7 @@ export function TagButton({
   selected: boolean;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      className="korvix-tag-button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        height: w(30),
-        border: `0.5px solid ${KorvixColors.border}`,
-        borderRadius: w(15),
-        padding: `0 ${w(15)}px`,
-        fontSize: w(13),
-        background: selected ? KorvixColors.amber : "transparent",
-        color: selected ? KorvixColors.onAmber : KorvixColors.grey,
-      }}
-    >
+    <button type="button" className={`korvix-tag-button ${css.tag}`} aria-pressed={selected} onClick={onTap}>
       {label}
     </button>
   );

@@ -80,12 +80,14 @@ export function MonthViewPager(): ReactNode {
     <div className={styles.pager} style={{ width, height }} {...bind()}>
       {mountedPages(position, c.monthList.length).map((i) => {
         const entry = c.monthList[i]!;
+        const shown = Math.round(position) === i;
         return (
           <div
             key={i}
             className={styles.page}
             style={{ width, transform: `translateX(${(i - position) * width}px)` }}
-            aria-hidden={Math.round(position) !== i}
+            aria-hidden={!shown}
+            inert={!shown}
             data-month={`${entry.year}-${entry.month}`}
           >
             <MonthView year={entry.year} month={entry.month} />

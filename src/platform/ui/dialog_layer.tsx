@@ -1,6 +1,7 @@
-import { Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { lazyPart } from "./lazy_part";
-import { overlays, type OverlayStore } from "./overlay_store";
+import { overlays, topModal, type OverlayStore } from "./overlay_store";
+import { FOCUS_SCOPE, focusOpener, giveFocusBack, installFocusScopes } from "./focus_scope";
 import { KorvixColors } from "./colors";
 import { w } from "./screen";
 import { useScreen } from "./use_screen";
@@ -9,11 +10,13 @@ import { useScreen } from "./use_screen";
 export function DialogLayer({ store = overlays }: { store?: OverlayStore }): ReactNode {
   const list = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   useScreen();
+  useEffect(() => installFocusScopes(), []);
+  const top = topModal(list);
   return (
     <>
       {list.map((e) =>
         e.render ? (
-          <FocusedOverlay key={e.id} kind={e.kind}>
+          <FocusedOverlay key={e.id} kind={e.kind} covered={top !== undefined && e.id !== top.id}>
             {e.render(e.close)}
           </FocusedOverlay>
         ) : (
@@ -28,23 +31,48 @@ export function DialogLayer({ store = overlays }: { store?: OverlayStore }): Rea
 
 /**
  * An opened dialog, sheet or drawer takes the keyboard's focus (unless a control inside it
- * took it already), so Tab moves through it and not the page under it; when it closes the
- * focus goes back to what had it, such as the row whose menu it was.
+ * took it already) and holds it while it is on top: Tab cycles through it, and what it
+ * covers is inert. When it closes the focus goes back to what had it, such as the row whose
+ * menu it was.
  */
-function FocusedOverlay({ kind, children }: { kind: string; children: ReactNode }): ReactNode {
+function FocusedOverlay({
+  kind,
+  covered,
+  children,
+}: {
+  kind: string;
+  covered: boolean;
+  children: ReactNode;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  // Taken once: a part inside that loads its code hides the overlay for a moment and runs
+  // this effect again, when the overlay itself has the focus.
+  const opener = useRef<HTMLElement | null | undefined>(undefined);
   useLayoutEffect(() => {
     const el = box.current;
-    const before = document.activeElement;
-    if (el && !el.contains(before)) el.focus({ preventScroll: true });
+    if (opener.current === undefined) {
+      const before = focusOpener();
+      opener.current = before && !el?.contains(before) ? before : null;
+      if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    }
     return () => {
-      const now = document.activeElement;
-      const lost = now === null || now === document.body || (el?.contains(now) ?? false);
-      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      // What this overlay covered turns live again only once the commit that removes it ends.
+      queueMicrotask(() => {
+        if (!el?.isConnected) giveFocusBack(opener.current ?? null, el);
+      });
     };
   }, []);
+  const scope = { [FOCUS_SCOPE]: "" };
   return (
-    <div ref={box} tabIndex={-1} className={`korvix-overlay korvix-overlay-${kind}`} data-overlay={kind}>
+    <div
+      ref={box}
+      tabIndex={-1}
+      className={`korvix-overlay korvix-overlay-${kind}`}
+      data-overlay={kind}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      {...scope}
+    >
       {children}
     </div>
   );

@@ -22,6 +22,14 @@ export interface OverlayOptions {
   text?: string;
 }
 
+/** The kinds that cover what is behind them; toasts and the loading view do not take the keyboard. */
+const MODAL_KINDS: ReadonlySet<OverlayEntry["kind"]> = new Set(["dialog", "sheet", "drawer"]);
+
+/** The top open dialog, sheet or drawer of a list, which holds the keyboard. */
+export function topModal(list: readonly OverlayEntry[]): OverlayEntry | undefined {
+  return list.findLast((e) => e.render !== undefined && MODAL_KINDS.has(e.kind));
+}
+
 /**
  * The dialog layer's model: every open dialog, sheet, drawer, toast and the loading
  * overlay, in opening order (the last is on top). The layer view renders it; tests read it

@@ -94,6 +94,7 @@ function FirstStep({ logic }: { logic: AgreeLogic }): ReactNode {
             style={{
               border: "none",
               background: "none",
+              color: KorvixColors.grey,
               fontSize: w(14),
               display: "flex",
               alignItems: "center",
@@ -142,6 +143,8 @@ export function AgreePage(): ReactNode {
         height: "100%",
         background: "#fff",
         color: KorvixColors.dark,
+        // The page keeps its light colours in dark mode, the browser's own for its controls too.
+        colorScheme: "light",
         display: "flex",
         flexDirection: "column",
         padding: `${w(80)}px ${w(20)}px ${w(25)}px`,

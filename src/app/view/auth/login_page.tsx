@@ -72,9 +72,12 @@ function AgreementRow({ logic }: { logic: AuthLogic }): ReactNode {
 }
 
 function DocumentLinks(): ReactNode {
-  const link = (maxWidth: string, align: "right" | "left") =>
+  // Each title breaks only between words, never inside a 《…》 run of Chinese; the two sit
+  // side by side while they fit, else the second takes the next line whole.
+  const link = (align: "right" | "left") =>
     ({
-      maxWidth,
+      maxWidth: "100%",
+      wordBreak: "keep-all",
       textAlign: align,
       color: KorvixColors.amber,
       fontSize: w(14),
@@ -89,11 +92,11 @@ function DocumentLinks(): ReactNode {
   const privacy = i18n("《柚岚帖用户隐私协议》");
   const terms = i18n("《柚岚帖服务条款》");
   return (
-    <div style={{ display: "flex", justifyContent: "center", marginTop: w(8) }}>
+    <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", marginTop: w(8) }}>
       <button
         type="button"
         className="korvix-login-doc"
-        style={link("60%", "right")}
+        style={link("right")}
         onClick={() => openDocument("/privacy-policy/", privacy)}
       >
         {privacy}
@@ -101,7 +104,7 @@ function DocumentLinks(): ReactNode {
       <button
         type="button"
         className="korvix-login-doc"
-        style={link("40%", "left")}
+        style={link("left")}
         onClick={() => openDocument("/service_terms/", terms)}
       >
         {terms}

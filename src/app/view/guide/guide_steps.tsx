@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Switch } from "antd-mobile";
+import { KeySwitch } from "@/app/widgets/key_switch";
 import { useObservable } from "@/platform/registry/hooks";
 import { assetUrl } from "@/platform/ui/assets";
 import { i18n } from "@/app/utils/i18n";
@@ -160,7 +160,7 @@ function CalendarStep({ logic }: { logic: GuideLogic }): ReactNode {
       />
       <div className={css.switchLine}>
         <span className={css.switchLabel}>{label}</span>
-        <Switch
+        <KeySwitch
           className={`korvix-guide-calendar-switch ${css.switch}`}
           checked={on}
           aria-label={label}

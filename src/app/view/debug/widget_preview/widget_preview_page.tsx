@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from "react";
-import { Switch } from "antd-mobile";
+import { KeySwitch } from "@/app/widgets/key_switch";
 import { nativeChannel } from "@/platform/native_channel/native_channel";
 import { LoggingNativeChannel } from "@/platform/native_channel/logging";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
@@ -136,7 +136,7 @@ function PreviewBody({ bridge }: { bridge: PreviewWidgetBridge }): ReactNode {
           {i18n("移除全部小工具")}
         </button>
         <span>{i18n("拒绝写入")}</span>
-        <Switch
+        <KeySwitch
           className="korvix-preview-refuse"
           aria-label={i18n("拒绝写入")}
           checked={bridge.refusesWrites}

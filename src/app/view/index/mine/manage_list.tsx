@@ -21,7 +21,7 @@ import { i18n } from "@/app/utils/i18n";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
 import { KorvixPullToRefresh } from "@/app/widgets/pull_to_refresh";
 import { LineIcon } from "@/app/widgets/line_icons";
-import { SwipeRow } from "@/app/widgets/swipe_row";
+import { rowLabel, SwipeRow } from "@/app/widgets/swipe_row";
 import { useClosingPage } from "./filter_edit/filter_edit_view";
 import css from "./manage_list.module.css";
 import { TitleBar } from "@/app/widgets/title_bar";
@@ -101,6 +101,7 @@ export function ManageRow({
   icon,
   name,
   end,
+  detail,
   badge,
   onTap,
   sheet,
@@ -108,6 +109,8 @@ export function ManageRow({
 }: {
   icon?: string;
   name: string;
+  /** The text `end` shows, read after the name. */
+  detail?: string;
   end?: ReactNode;
   badge?: ReactNode;
   onTap: () => void;
@@ -118,6 +121,7 @@ export function ManageRow({
   return (
     <div onClick={stop} className="korvix-manage-row-wrap">
       <SwipeRow
+        label={detail === undefined ? undefined : rowLabel(name, detail)}
         onTap={onTap}
         onLongPress={() => void BottomDialog.showTextBottomDialog(sheet)}
         actionsShare={DELETE_SHARE}

@@ -4,7 +4,7 @@ import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { i18n } from "@/app/utils/i18n";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
 import { LineIcon } from "@/app/widgets/line_icons";
-import { SwipeRow, type SwipeRowAction } from "@/app/widgets/swipe_row";
+import { rowLabel, SwipeRow, type SwipeRowAction } from "@/app/widgets/swipe_row";
 import type { NoteLogic } from "./note_logic";
 import styles from "./note_page.module.css";
 
@@ -26,6 +26,13 @@ export function editTimeText(modifyTime: string, year: string): string {
 export type DotKind = "none" | "pinned" | "plain";
 
 /** The text part of a memo row: title, content, tag chips and edit time. */
+/** What a memo row reads out: its title, text, tags and edit time, each apart. */
+function memoLabel(memo: MemoItemEntity, look: MemoRowLook): string {
+  const chips = look.showTags ? memo.tagList.flatMap((id) => look.tagNames.get(id) ?? []) : [];
+  const time = look.showTime ? editTimeText(memo.modifyTime, look.year) : undefined;
+  return rowLabel(memo.memoName ?? undefined, memo.content ?? undefined, ...chips, time);
+}
+
 export function MemoText({
   memo,
   look,
@@ -125,6 +132,7 @@ export function NormalMemoRow({
     <SwipeRow
       testId="memo-row"
       rowKey={memo.memoId}
+      label={memoLabel(memo, look)}
       onTap={archived ? undefined : () => void logic.openEditPage({ entity: memo })}
       onDoubleTap={() => void archive()}
       onSwipeOut={archive}

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Switch } from "antd-mobile";
+import { KeySwitch } from "@/app/widgets/key_switch";
 import { useController } from "@/platform/registry/hooks";
 import { MemoEvent } from "@/app/data/event/memo_event";
 import { NoteEvent } from "@/app/data/event/note_event";
@@ -53,7 +53,7 @@ export function NoteDrawerComponent(): ReactNode {
       <DrawerRow
         text={i18n("小工具新建按钮")}
         end={
-          <Switch
+          <KeySwitch
             className={styles.switch}
             checked={WidgetService.isShowMemoAddButton}
             onChange={(on) => void logic.updateWidgetAddButtonState(on)}

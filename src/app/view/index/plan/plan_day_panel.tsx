@@ -2,7 +2,7 @@ import { TODO_DONE_STATE } from "@/app/utils/enums";
 import type { ReactNode } from "react";
 import type { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
-import { SwipeRow } from "@/app/widgets/swipe_row";
+import { rowLabel, SwipeRow } from "@/app/widgets/swipe_row";
 import { fill, i18n } from "@/app/utils/i18n";
 import { Config } from "@/app/utils/config";
 import { addDays, dayKeyOf } from "./plan_days";
@@ -38,6 +38,7 @@ function PlanRow({ item, day, logic }: { item: TodoItemEntity; day: Date; logic:
   const done = item.state === TODO_DONE_STATE;
   return (
     <SwipeRow
+      label={rowLabel(t.allDay ? i18n("全天") : `${t.begin}–${t.end}`, item.contentDisplay)}
       onTap={item.isThird ? undefined : () => void logic.openItem(item)}
       onLongPress={own ? () => void BottomDialog.showTextBottomDialog(rowActions(logic, item)) : undefined}
     >

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Switch } from "antd-mobile";
+import { KeySwitch } from "@/app/widgets/key_switch";
 import type { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { WidgetService } from "@/app/service/widget_service";
 import { i18n } from "@/app/utils/i18n";
@@ -120,7 +120,7 @@ function PlanDrawer(): ReactNode {
       <ListItem
         title={i18n("近24H完成的日历")}
         end={
-          <Switch
+          <KeySwitch
             aria-label={i18n("近24H完成的日历")}
             className="korvix-plan-24h"
             checked={s.isShow24Hours}
@@ -132,7 +132,7 @@ function PlanDrawer(): ReactNode {
       <ListItem
         title={i18n("小工具新建按钮")}
         end={
-          <Switch
+          <KeySwitch
             aria-label={i18n("小工具新建按钮")}
             checked={WidgetService.isShowPlanAddButton}
             style={SWITCH_STYLE}

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from "react";
-import { Switch } from "antd-mobile";
+import { KeySwitch } from "@/app/widgets/key_switch";
 import { useController } from "@/platform/registry/hooks";
 import { BoardEvent } from "@/app/data/event/board_event";
 import { TodoEvent } from "@/app/data/event/todo_event";
@@ -85,7 +85,7 @@ export function TodoDrawerComponent(): ReactNode {
       {buildListItem(i18n("使用向导"), false, { onTap: () => logic.openGuidePage() })}
       {buildListItem(i18n("小工具新建按钮"), false, {
         endWidget: (
-          <Switch
+          <KeySwitch
             aria-label={i18n("小工具新建按钮")}
             checked={WidgetService.isShowTodoAddButton}
             onChange={(on) => void logic.updateWidgetAddButtonState(on)}

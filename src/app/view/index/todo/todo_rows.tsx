@@ -7,7 +7,7 @@ import { i18n } from "@/app/utils/i18n";
 import { BottomDialog } from "@/app/widgets/bottom_dialog";
 import { BinIcon, PinIcon, RestoreIcon, UnpinIcon } from "@/app/widgets/todo_icons";
 import type { TodoLogic } from "./todo_logic";
-import { SwipeRow, type SwipeRowAction } from "@/app/widgets/swipe_row";
+import { rowLabel, SwipeRow, type SwipeRowAction } from "@/app/widgets/swipe_row";
 import css from "./todo_page.module.css";
 
 /** What a to-do row shows: the dot, the text and the countdown badge. */
@@ -98,6 +98,7 @@ export function BoardTodoRow({ logic, todo }: { logic: TodoLogic; todo: TodoItem
   return (
     <SwipeRow
       rowKey={todo.listId}
+      label={rowLabel(todo.contentDisplay, subTitle)}
       actions={actions}
       onSwipeOut={toggle}
       onDoubleTap={toggle}

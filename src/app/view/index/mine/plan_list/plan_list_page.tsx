@@ -45,6 +45,7 @@ export function PlanListPage(): ReactNode {
                 <span className={`korvix-plan-created ${css.created}`}>{i18n("已创建")}</span>
               ) : undefined
             }
+            detail={plan.isAutoCreateInTimeRange() ? i18n("已创建") : undefined}
             onTap={() => open(plan)}
             sheet={[[i18n("删除"), () => run(logic.deletePlan(plan))]]}
             onDelete={() => run(logic.deletePlan(plan))}

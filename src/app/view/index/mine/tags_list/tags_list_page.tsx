@@ -19,6 +19,7 @@ export function TagsListPage(): ReactNode {
             icon={TAG_ICON}
             name={tag.tagName}
             end={<EndText text={logic.countText(tag)} />}
+            detail={logic.countText(tag)}
             onTap={() => run(logic.openEditTagPage(tag))}
             sheet={[[i18n("删除"), () => run(logic.deleteTag(tag))]]}
             onDelete={() => run(logic.deleteTag(tag))}

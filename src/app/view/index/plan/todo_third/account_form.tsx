@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Switch } from "antd-mobile";
+import { KeySwitch } from "@/app/widgets/key_switch";
 import { nav } from "@/platform/nav/navigator";
 import type { Observable } from "@/platform/registry/observable";
 import { useObservable } from "@/platform/registry/hooks";
@@ -121,7 +121,7 @@ export function AccountForm({
         </button>
         <div className={css.switchRow}>
           <span id="korvix-third-write-label">{i18n("写入系统日历")}</span>
-          <Switch
+          <KeySwitch
             className={`${css.switch} korvix-third-write`}
             checked={writeOn}
             onChange={(on) => {

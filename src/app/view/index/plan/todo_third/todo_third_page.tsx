@@ -98,15 +98,15 @@ export function TodoThirdPage(): ReactNode {
             ))}
           </KorvixPullToRefresh>
         </div>
-        <button
-          type="button"
-          className={`${css.fab} korvix-third-add`}
-          aria-label={i18n("添加第三方日历")}
-          onClick={() => void logic.toTodoThirdPreEdit().catch(onAppError)}
-        >
-          <PlusIcon />
-        </button>
         <div className={css.notes}>
+          <button
+            type="button"
+            className={`${css.fab} korvix-third-add`}
+            aria-label={i18n("添加第三方日历")}
+            onClick={() => void logic.toTodoThirdPreEdit().catch(onAppError)}
+          >
+            <PlusIcon />
+          </button>
           {NOTES.map((note) => (
             <div key={note} className={`${css.note} korvix-third-note`}>
               {i18n(note)}

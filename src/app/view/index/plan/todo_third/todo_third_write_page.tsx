@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Switch } from "antd-mobile";
+import { KeySwitch } from "@/app/widgets/key_switch";
 import { nav } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import { i18n } from "@/app/utils/i18n";
@@ -23,7 +23,7 @@ export function TodoThirdWritePage({ isMicrosoft }: { isMicrosoft: boolean }): R
       <div className={css.write}>
         <div className={css.switchRow}>
           <span id="korvix-write-page-label">{i18n("写入系统日历")}</span>
-          <Switch
+          <KeySwitch
             className={`${css.switch} korvix-write-switch`}
             checked={on}
             onChange={(value) => logic.writeToSystem(value, isMicrosoft).catch(onAppError)}
