@@ -123,19 +123,20 @@ describe("date sheet", () => {
     expect(await c.sheet.selectedDays()).toEqual(["2024-03-15"]);
     await c.sheet.next(5);
     await c.sheet.waitForMonth("2024-8");
-    // August has 5 week rows, September 6: the month area grows over about 500 ms.
+    // August has 5 week rows, September 6: the month area grows over 500 ms.
     const five = await c.sheet.monthAreaHeight();
-    await c.sheet.next();
-    await c.sheet.waitForMonth("2024-9");
-    await c.sheet.monthAreaGrownFor(200);
-    const midway = await c.sheet.monthAreaHeight();
-    await c.sheet.monthAreaGrown();
-    const six = await c.sheet.monthAreaHeight();
+    const growth = await c.sheet.monthAreaGrowth(async () => {
+      await c.sheet.next();
+      await c.sheet.waitForMonth("2024-9");
+    }, 200);
     const cell = 375 / 7;
+    const six = 6 * cell + 5 * 5;
     expect(five).toBeCloseTo(5 * cell + 4 * 5, 0);
-    expect(six).toBeCloseTo(6 * cell + 5 * 5, 0);
-    expect(midway).toBeGreaterThan(five + 5);
-    expect(midway).toBeLessThan(six - 5);
+    expect(growth.duration).toBe(500);
+    expect(growth.end).toBeCloseTo(six, 0);
+    expect(growth.midway).toBeGreaterThan(five + 5);
+    expect(growth.midway).toBeLessThan(six - 5);
+    expect(await c.sheet.monthAreaHeight()).toBeCloseTo(six, 0);
     await c.page.screenshot({ path: `${SHOTS}/date-sheet-september.png` });
     // September 2024 starts on a Sunday: six blank days of August lead.
     expect(await c.sheet.tapCellAt(0)).toBe("2024-08-26");

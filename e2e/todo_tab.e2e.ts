@@ -5,7 +5,16 @@ import { restartSignedIn } from "./support/flows";
 import { boardRule, putArchivedMemo, putBoard, putTag, putTodo } from "./support/todo_records";
 import { TodoTabModel } from "./pages/todo_tab";
 import { AppShell } from "./pages/app_shell";
-import { animationsDone, atRest, frames, openOnClock, passQuietly } from "./support/settle";
+import {
+  animationsDone,
+  answered,
+  atRest,
+  frames,
+  openOnClock,
+  passQuietly,
+  pauseClock,
+  until,
+} from "./support/settle";
 import { violationsInBothSchemes } from "./support/axe";
 import { formatDate, formatDateTime } from "../src/app/utils/date_text";
 
@@ -329,19 +338,25 @@ describe("the tab's synchronisation", () => {
   it("starts one synchronisation for two pulls within 5 s", async () => {
     const { page, tab, pending, close } = await openTab((uid) => putBoard(world.peer, uid, "b1", "工作"));
     const lists = () => world.peer.requests.filter((r) => r.path === "/v5/list/secret/get").length;
-    // The start-up synchronisation first.
+    // The start-up synchronisation first; then only the test moves the app's clock, past the
+    // start-up synchronisation's window, and a frame at a time while a finger moves.
+    await until("the start-up synchronisation's request for the lists", lists).toBeGreaterThan(0);
+    await pauseClock(page, 10_000);
+    const frame = () => page.clock.runFor(16);
     let before = -1;
-    await eventually(async () => {
+    await until("the start-up synchronisation to send nothing more", async () => {
       const now = lists();
-      const settled = now === before && now > 0;
+      const settled = now === before;
       before = now;
-      await passQuietly(page, pending, 300);
+      await page.clock.runFor(300);
+      await answered(pending);
       return settled;
     }).toBe(true);
-    await tab.pull();
+    await tab.pull(frame);
     await page.clock.runFor(1_500);
-    await tab.pull();
-    await passQuietly(page, pending, 1_500);
+    await tab.pull(frame);
+    await page.clock.runFor(1_500);
+    await answered(pending);
     expect(lists() - before).toBe(1);
     await close();
   });

@@ -263,8 +263,11 @@ export class TodoTabModel {
       .click();
   }
 
-  /** Pulls the list down past the refresh threshold and lets go. */
-  async pull(): Promise<void> {
+  /**
+   * Pulls the list down past the refresh threshold and lets go; `step` runs between two moves of
+   * the finger (on a paused clock it moves the clock on by a frame).
+   */
+  async pull(step: () => Promise<void> = () => frames(this.page, 1)): Promise<void> {
     const scroller = this.tab().locator("[class*='scroller']").first();
     const box = (await scroller.boundingBox())!;
     const x = box.x + box.width / 2;
@@ -272,7 +275,7 @@ export class TodoTabModel {
     await this.touchAt("touchStart", x, y);
     for (let i = 1; i <= 15; i++) {
       await this.touchAt("touchMove", x, y + i * 14);
-      await frames(this.page, 1);
+      await step();
     }
     await this.touchAt("touchEnd", x, y + 210);
   }

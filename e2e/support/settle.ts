@@ -1,6 +1,33 @@
 import { expect } from "vitest";
 import type { Locator, Page, Request } from "playwright-core";
 
+/**
+ * How long a browser test waits for something the app does before it fails: room enough for a
+ * machine whose every core is taken.
+ */
+export const WAIT_MS = 20_000;
+
+/**
+ * Polls `read` until the matcher that follows holds, for at most `timeout` ms; `what` names the
+ * awaited state in the failure.
+ */
+export function until<T>(what: string, read: () => T, timeout = WAIT_MS) {
+  return expect.poll(read, { timeout, message: what });
+}
+
+/** Resolves as `waiting` does, or fails after `timeout` ms saying that `what` did not happen. */
+export async function within<T>(what: string, waiting: Promise<T>, timeout = WAIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`waited ${timeout} ms for ${what}`)), timeout);
+  });
+  try {
+    return await Promise.race([waiting, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Resolves once the page has drawn `count` more frames, so what the last event set off is on screen. */
 export async function frames(page: Page, count = 2): Promise<void> {
   await page.evaluate(async (n) => {
@@ -29,8 +56,25 @@ function openRequests(page: Page): () => string[] {
  */
 export async function passQuietly(page: Page, open: () => string[], ms: number): Promise<void> {
   await page.clock.runFor(ms);
-  await expect.poll(open, { timeout: 10_000 }).toEqual([]);
+  await answered(open);
   await frames(page);
+}
+
+/** Waits until every request the page sent has its answer. */
+export async function answered(open: () => string[]): Promise<void> {
+  await until("answers to the page's open requests", open).toEqual([]);
+}
+
+/**
+ * Stops the app's installed clock `ahead` ms past the time it shows; from then on only the test
+ * moves it (`page.clock.runFor`), so what the app measures between two steps is what the test
+ * gave, however long the steps take. Its animation frames stop with it.
+ */
+export async function pauseClock(page: Page, ahead: number): Promise<void> {
+  const shown = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(shown + ahead).catch((e: unknown) => {
+    throw new Error(`the page's clock passed ${ahead} ms before it could be paused`, { cause: e });
+  });
 }
 
 /** Waits until something that slides or grows stands still: the same box over three drawn frames. */
