@@ -26,6 +26,7 @@ import { TodoEditorModel } from "./pages/todo_editor";
 import { MinePageModel } from "./pages/mine_pages";
 import { AMBER_SCHEME } from "../src/generated/amber_scheme";
 import { seriousViolations, violationsInBothSchemes } from "./support/axe";
+import { until } from "./support/settle";
 
 let world: World;
 beforeAll(async () => {
@@ -136,7 +137,10 @@ describe("content policy", () => {
       return (window as { __inlineRan?: boolean }).__inlineRan === true;
     });
     expect(ran).toBe(false);
-    await expect.poll(() => takePolicyViolations().length).toBeGreaterThan(0);
+    await until(
+      "the policy violation of the inline script",
+      () => takePolicyViolations().length,
+    ).toBeGreaterThan(0);
     await context.close();
   });
 });
@@ -205,7 +209,9 @@ describe("the in-app browser", () => {
 
 /** Resolves once the page runs under the app's service worker, its files all kept. */
 async function offlineReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await until("the service worker to control the page", () =>
+    page.evaluate(() => navigator.serviceWorker.controller !== null),
+  ).toBe(true);
 }
 
 describe("offline", () => {
@@ -229,7 +235,7 @@ describe("offline", () => {
     await editor.write("离线买菜");
     await editor.done();
     await editor.waitClosed();
-    await expect.poll(() => tab.rowTexts()).toEqual(["离线买菜"]);
+    await until("the to-do rows", () => tab.rowTexts()).toEqual(["离线买菜"]);
     await page.screenshot({ path: "test-results/offline-todo.png" });
     const carrying = () =>
       world.peer.requests.filter((r) => JSON.stringify(r.body ?? null).includes("离线买菜")).length;
@@ -238,9 +244,9 @@ describe("offline", () => {
     await context.setOffline(false);
     await page.reload();
     await tab.waitForTab();
-    await expect
-      .poll(() => world.peer.logic.records(uid, "todo").map((d) => d["content"]))
-      .toEqual(["离线买菜"]);
+    await until("the server's to-dos", () =>
+      world.peer.logic.records(uid, "todo").map((d) => d["content"]),
+    ).toEqual(["离线买菜"]);
     expect(carrying()).toBe(1);
     expect(await tab.rowTexts()).toEqual(["离线买菜"]);
     await context.close();
@@ -301,18 +307,14 @@ describe("offline", () => {
       // This start still runs the version it has; the new one is fetched behind it and takes over.
       await page.reload();
       await index.bottomBarLabels();
-      await expect
-        .poll(
-          () =>
-            page.evaluate(async () => {
-              const registration = await navigator.serviceWorker.getRegistration();
-              const meta = await caches.open("korvix-app-meta");
-              const active = await (await meta.match(new URL("/__active-build", location.href)))?.text();
-              return registration?.active?.state === "activated" ? active : undefined;
-            }),
-          { timeout: 20_000 },
-        )
-        .toBe(next);
+      await until("the new build's service worker to take over", () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const meta = await caches.open("korvix-app-meta");
+          const active = await (await meta.match(new URL("/__active-build", location.href)))?.text();
+          return registration?.active?.state === "activated" ? active : undefined;
+        }),
+      ).toBe(next);
       expect(await build()).toBe(first);
       expect(await page.locator(".korvix-toast", { hasText: "已更新到新版本" }).count()).toBe(0);
       await context.setOffline(true);

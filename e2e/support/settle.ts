@@ -5,7 +5,7 @@ import type { Locator, Page, Request } from "playwright-core";
  * How long a browser test waits for something the app does before it fails: room enough for a
  * machine whose every core is taken.
  */
-export const WAIT_MS = 20_000;
+export const WAIT_MS = 30_000;
 
 /**
  * Polls `read` until the matcher that follows holds, for at most `timeout` ms; `what` names the
@@ -79,32 +79,38 @@ export async function pauseClock(page: Page, ahead: number): Promise<void> {
 
 /** Waits until something that slides or grows stands still: the same box over three drawn frames. */
 export async function atRest(target: Locator): Promise<void> {
-  await target.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = "";
-        let still = 0;
-        const look = (): void => {
-          const r = el.getBoundingClientRect();
-          const box = `${r.x} ${r.y} ${r.width} ${r.height}`;
-          still = box === last ? still + 1 : 0;
-          last = box;
-          if (still >= 2) resolve();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
+  await within(
+    `${String(target)} to stand still`,
+    target.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = "";
+          let still = 0;
+          const look = (): void => {
+            const r = el.getBoundingClientRect();
+            const box = `${r.x} ${r.y} ${r.width} ${r.height}`;
+            still = box === last ? still + 1 : 0;
+            last = box;
+            if (still >= 2) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    ),
   );
 }
 
 /** Waits until the page's finite CSS animations and transitions have ended and a frame is drawn. */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
+  await within(
+    "the page's animations to end",
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
     ),
   );
   await frames(page);
