@@ -5,7 +5,7 @@ import { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
-import { animationsDone, openOnClock, until } from "./support/settle";
+import { animationsDone, openOnClock, pauseClock, until } from "./support/settle";
 
 let world: World;
 
@@ -272,7 +272,10 @@ describe("debug page", () => {
     await page.clock.runFor(300);
     await animationsDone(page);
     expect(await shell.currentRoute()).toBe("/LoginPage");
+    // The seven taps at one moment of the app's clock, however long they take.
+    await pauseClock(page);
     await shell.tapDebugTarget(7);
+    await page.clock.resume();
     await shell.waitForRoute("/DebugMenuPage");
     expect(await page.locator(".korvix-debug-page .adm-nav-bar").innerText()).toContain("Debug页面");
     await context.close();

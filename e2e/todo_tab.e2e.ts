@@ -184,7 +184,8 @@ describe("without a board", () => {
     await page.addInitScript(() =>
       localStorage.setItem("korvix.is_auto_create_board", JSON.stringify({ t: "b", v: true })),
     );
-    await page.goto(world.testApp.url);
+    // The pull's synchronisation window runs on the app's timers, which the test moves on.
+    const pending = await openOnClock(page, world.testApp.url);
     const shell = await restartSignedIn(page, { token, uid });
     await shell.waitForRoute("/IndexPage");
     const tab = new TodoTabModel(page);
@@ -194,6 +195,8 @@ describe("without a board", () => {
     await expectAccessible(page);
     await shoot(page, "empty");
     const lists = () => world.peer.requests.filter((r) => r.path === "/v5/board/secret/getlist").length;
+    // Past the window of the start's synchronisation, whose requests have their answers.
+    await passQuietly(page, pending, 5_000);
     const before = lists();
     await tab.pull();
     await until("the pull's request for the boards", () => lists()).toBe(before + 1);

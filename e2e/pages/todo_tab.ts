@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { frames } from "../support/settle";
+import { Touch } from "./touch";
 
 /**
  * The to-do tab, its drawer, the archive filter drawer and the widget board chooser. The
@@ -103,12 +104,7 @@ export class TodoTabModel {
   }
 
   async doubleTap(text: string): Promise<void> {
-    const { x, y } = await this.centre(this.row(text));
-    for (let i = 0; i < 2; i++) {
-      await this.touchAt("touchStart", x, y);
-      await this.touchAt("touchEnd", x, y);
-      await frames(this.page);
-    }
+    await new Touch(this.page).doubleTap(this.row(text));
   }
 
   async longPress(text: string): Promise<void> {

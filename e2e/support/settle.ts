@@ -30,9 +30,12 @@ export async function within<T>(what: string, waiting: Promise<T>, timeout = WAI
 
 /** Resolves once the page has drawn `count` more frames, so what the last event set off is on screen. */
 export async function frames(page: Page, count = 2): Promise<void> {
-  await page.evaluate(async (n) => {
-    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-  }, count);
+  await within(
+    `${count} drawn frames`,
+    page.evaluate(async (n) => {
+      for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    }, count),
+  );
 }
 
 /**
@@ -67,14 +70,21 @@ export async function answered(open: () => string[]): Promise<void> {
 
 /**
  * Stops the app's installed clock `ahead` ms past the time it shows; from then on only the test
- * moves it (`page.clock.runFor`), so what the app measures between two steps is what the test
- * gave, however long the steps take. Its animation frames stop with it.
+ * moves it (`page.clock.runFor`) until `page.clock.resume()`, so what the app measures between
+ * two steps is what the test gave, however long the steps take. Its animation frames stop too.
  */
-export async function pauseClock(page: Page, ahead: number): Promise<void> {
-  const shown = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(shown + ahead).catch((e: unknown) => {
-    throw new Error(`the page's clock passed ${ahead} ms before it could be paused`, { cause: e });
-  });
+export async function pauseClock(page: Page, ahead = 1_000): Promise<void> {
+  // The clock runs on while its time is read; a pause behind it is refused, and tried again.
+  for (let attempt = 1; ; attempt++) {
+    const shown = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(shown + ahead);
+      return;
+    } catch (e) {
+      if (attempt === 3)
+        throw new Error(`the page's clock ran more than ${ahead} ms past each reading of it`, { cause: e });
+    }
+  }
 }
 
 /** Waits until something that slides or grows stands still: the same box over three drawn frames. */
