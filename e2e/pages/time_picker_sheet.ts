@@ -42,34 +42,21 @@ export class TimePickerSheetModel extends ModalSheetModel {
     await this.value(name);
   }
 
-  /**
-   * Drags a wheel by `rows` rows of its height (positive: up, towards later items) and lets go.
-   * The mouse events carry their own times, 40 ms apart and a still 200 ms before the release, so
-   * the drag's speed, which the wheel reads from them, is the same however long each step takes.
-   */
+  /** Drags a wheel by `rows` rows of its height (positive: up, towards later items) and lets go. */
   async drag(name: TimeWheel, rows: number): Promise<void> {
     const box = (await this.wheel(name).boundingBox())!;
     const row = box.height / 3;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const start = Date.now() / 1000;
-    const send = (type: string, at: number, dy: number, buttons: number) =>
-      cdp.send("Input.dispatchMouseEvent", {
-        type: type as "mouseMoved",
-        x,
-        y: y - dy,
-        button: "left",
-        buttons,
-        clickCount: 1,
-        timestamp: start + at / 1000,
-      });
-    await send("mouseMoved", 0, 0, 0);
-    await send("mousePressed", 0, 0, 1);
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
     const steps = 12;
-    for (let i = 1; i <= steps; i++) await send("mouseMoved", 40 * i, (rows * row * i) / steps, 1);
-    await send("mouseReleased", 40 * steps + 200, rows * row, 0);
-    await cdp.detach();
+    for (let i = 1; i <= steps; i++) {
+      await this.page.mouse.move(x, y - (rows * row * i) / steps);
+      await this.page.waitForTimeout(40);
+    }
+    await this.page.waitForTimeout(200); // hold still: no fling
+    await this.page.mouse.up();
     await this.value(name);
   }
 
