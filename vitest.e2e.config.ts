@@ -9,6 +9,8 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     setupFiles: ["e2e/support/setup.ts"],
+    // E2E_LOAD=1 keeps every core busy for the whole run.
+    globalSetup: ["e2e/support/load.ts"],
     testTimeout: 60_000,
     hookTimeout: 180_000,
     // Each file runs its own world (server, builds, Chromium) on free ports, so files run side by

@@ -5,7 +5,7 @@ import { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
-import { animationsDone, openOnClock } from "./support/settle";
+import { animationsDone, openOnClock, pauseClock, until } from "./support/settle";
 
 let world: World;
 
@@ -40,7 +40,7 @@ describe("start-up", () => {
     expect(await shell.preference("firstLogin")).toBe(false);
     expect(await shell.preference("is_sign_agreement")).toBe(true);
     // The attribution request starts without the sequence waiting for it.
-    await expect.poll(() => requestsTo(ATTRIBUTION) - attributionsBefore).toBe(1);
+    await until("the attribution request", () => requestsTo(ATTRIBUTION) - attributionsBefore).toBe(1);
     expect(requestsTo(CHECK_TOKEN)).toBe(0);
     // A second start skips the agreement and makes no first-run report.
     await page.reload();
@@ -91,14 +91,12 @@ describe("start-up", () => {
       "/v5/plan/secret/getlist",
     ];
     const after = world.peer.requests.lastIndexOf(seen.at(-1)!);
-    await expect
-      .poll(() =>
-        world.peer.requests
-          .slice(after)
-          .map((r) => r.path)
-          .filter((p) => order.includes(p)),
-      )
-      .toEqual(order);
+    await until("the first synchronisation's requests in their order", () =>
+      world.peer.requests
+        .slice(after)
+        .map((r) => r.path)
+        .filter((p) => order.includes(p)),
+    ).toEqual(order);
     await page.screenshot({ path: "test-results/main-page-phone.png" });
     expect(await violationsInBothSchemes(page)).toEqual([]);
     await context.close();
@@ -136,7 +134,9 @@ describe("main page", () => {
     expect(await index.bottomBarLabels()).toEqual(["待办清单", "日历日程", "便签清单", "我的"]);
     expect(await index.sideBar().count()).toBe(0);
     await index.tapModule("note");
-    await expect.poll(() => shell.preference("init_index_module")).toBe("note");
+    await until('the stored preference "init_index_module"', () =>
+      shell.preference("init_index_module"),
+    ).toBe("note");
     await page.reload();
     await shell.waitForRoute("/IndexPage");
     expect(await index.selectedModule()).toBe("note");
@@ -147,7 +147,9 @@ describe("main page", () => {
         .evaluateAll((els) => els.map((e) => e.getAttribute("data-module-page"))),
     ).toEqual(["note"]);
     await index.tapModule("task");
-    await expect.poll(() => shell.preference("init_index_module")).toBe("");
+    await until('the stored preference "init_index_module"', () =>
+      shell.preference("init_index_module"),
+    ).toBe("");
     await page.reload();
     await shell.waitForRoute("/IndexPage");
     expect(await index.selectedModule()).toBe("todo");
@@ -180,8 +182,10 @@ describe("main page", () => {
     const index = new IndexPageModel(page);
     expect(await index.bottomBar().count()).toBe(0);
     // The rows follow the synchronised boards and memo lists.
-    await expect.poll(() => index.sideRows()).toEqual(["工作", "读书", "日历日程", "归档"]);
-    await expect.poll(() => page.locator(".korvix-side-user").textContent()).toContain("10004  >");
+    await until("the side bar's rows", () => index.sideRows()).toEqual(["工作", "读书", "日历日程", "归档"]);
+    await until("the side bar's user row", () => page.locator(".korvix-side-user").textContent()).toContain(
+      "10004  >",
+    );
     await page.screenshot({ path: "test-results/main-page-wide.png" });
     expect(await violationsInBothSchemes(page)).toEqual([]);
     // After a reload, with the server failing every list, the rows come from the user's own
@@ -191,7 +195,12 @@ describe("main page", () => {
     try {
       await page.reload();
       await shell.waitForRoute("/IndexPage");
-      await expect.poll(() => index.sideRows()).toEqual(["工作", "读书", "日历日程", "归档"]);
+      await until("the side bar's rows", () => index.sideRows()).toEqual([
+        "工作",
+        "读书",
+        "日历日程",
+        "归档",
+      ]);
     } finally {
       world.peer.clearFaults();
     }
@@ -230,17 +239,17 @@ describe("dialogs, sheets and routes", () => {
     await debug.runCheck("Dialog");
     await dialog.waitFor();
     await shell.back();
-    await expect.poll(() => debug.checkResult()).toBe("dialog: undefined");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("dialog: undefined");
     await shell.waitForRoute("/DebugMenuPage");
 
     await debug.runCheck("Sheet");
     await page.getByRole("menuitem", { name: "A" }).click();
-    await expect.poll(() => debug.checkResult()).toBe("sheet: A, open sheets 0");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("sheet: A, open sheets 0");
 
     await debug.runCheck("Drawer");
     await page.locator(".korvix-end-drawer").waitFor();
     await shell.back();
-    await expect.poll(() => debug.checkResult()).toBe("drawer: closed");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("drawer: closed");
 
     await debug.runCheck("TagEditPage ×2");
     await shell.waitForRoute("/TagEditPage");
@@ -263,7 +272,10 @@ describe("debug page", () => {
     await page.clock.runFor(300);
     await animationsDone(page);
     expect(await shell.currentRoute()).toBe("/LoginPage");
+    // The seven taps at one moment of the app's clock, however long they take.
+    await pauseClock(page);
     await shell.tapDebugTarget(7);
+    await page.clock.resume();
     await shell.waitForRoute("/DebugMenuPage");
     expect(await page.locator(".korvix-debug-page .adm-nav-bar").innerText()).toContain("Debug页面");
     await context.close();

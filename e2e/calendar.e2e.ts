@@ -7,7 +7,7 @@ import type { AppShell } from "./pages/app_shell";
 import type { DebugPageModel } from "./pages/debug_page";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
 import { TimePickerSheetModel } from "./pages/time_picker_sheet";
-import { animationsDone } from "./support/settle";
+import { animationsDone, until } from "./support/settle";
 
 let world: World;
 
@@ -83,7 +83,9 @@ describe("date sheet", () => {
     // A tap on the selected day returns it again.
     await c.sheet.tap("2024-05-17");
     await c.sheet.waitClosed();
-    await expect.poll(() => c.debug.checkResult()).toBe("date: 2024-05-17 00:00:00");
+    await until("the debug page's check result", () => c.debug.checkResult()).toBe(
+      "date: 2024-05-17 00:00:00",
+    );
     await c.close();
   });
 
@@ -110,7 +112,7 @@ describe("date sheet", () => {
     expect(await c.sheet.title()).toBe("2024年5月");
     await c.shell.back();
     await c.sheet.waitClosed();
-    await expect.poll(() => c.debug.checkResult()).toBe("date: none");
+    await until("the debug page's check result", () => c.debug.checkResult()).toBe("date: none");
     await c.shell.waitForRoute("/DebugMenuPage");
     await c.close();
   });
@@ -123,24 +125,27 @@ describe("date sheet", () => {
     expect(await c.sheet.selectedDays()).toEqual(["2024-03-15"]);
     await c.sheet.next(5);
     await c.sheet.waitForMonth("2024-8");
-    // August has 5 week rows, September 6: the month area grows over about 500 ms.
+    // August has 5 week rows, September 6: the month area grows over 500 ms.
     const five = await c.sheet.monthAreaHeight();
-    await c.sheet.next();
-    await c.sheet.waitForMonth("2024-9");
-    await c.sheet.monthAreaGrownFor(200);
-    const midway = await c.sheet.monthAreaHeight();
-    await c.sheet.monthAreaGrown();
-    const six = await c.sheet.monthAreaHeight();
+    const growth = await c.sheet.monthAreaGrowth(async () => {
+      await c.sheet.next();
+      await c.sheet.waitForMonth("2024-9");
+    }, 200);
     const cell = 375 / 7;
+    const six = 6 * cell + 5 * 5;
     expect(five).toBeCloseTo(5 * cell + 4 * 5, 0);
-    expect(six).toBeCloseTo(6 * cell + 5 * 5, 0);
-    expect(midway).toBeGreaterThan(five + 5);
-    expect(midway).toBeLessThan(six - 5);
+    expect(growth.duration).toBe(500);
+    expect(growth.end).toBeCloseTo(six, 0);
+    expect(growth.midway).toBeGreaterThan(five + 5);
+    expect(growth.midway).toBeLessThan(six - 5);
+    expect(await c.sheet.monthAreaHeight()).toBeCloseTo(six, 0);
     await c.page.screenshot({ path: `${SHOTS}/date-sheet-september.png` });
     // September 2024 starts on a Sunday: six blank days of August lead.
     expect(await c.sheet.tapCellAt(0)).toBe("2024-08-26");
     await c.sheet.waitClosed();
-    await expect.poll(() => c.debug.checkResult()).toBe("date: 2024-08-26 00:00:00");
+    await until("the debug page's check result", () => c.debug.checkResult()).toBe(
+      "date: 2024-08-26 00:00:00",
+    );
     await c.close();
   });
 
@@ -157,7 +162,9 @@ describe("date sheet", () => {
     expect(await c.sheet.isOpen()).toBe(true);
     await c.sheet.tap("1971-01-02");
     await c.sheet.waitClosed();
-    await expect.poll(() => c.debug.checkResult()).toBe("date: 1971-01-02 00:00:00");
+    await until("the debug page's check result", () => c.debug.checkResult()).toBe(
+      "date: 1971-01-02 00:00:00",
+    );
 
     await openSheet(c, "2055-12-01");
     await c.sheet.next();
@@ -169,7 +176,9 @@ describe("date sheet", () => {
     await animationsDone(c.page);
     expect(await c.sheet.isOpen()).toBe(true);
     await c.sheet.tap("2055-12-29");
-    await expect.poll(() => c.debug.checkResult()).toBe("date: 2055-12-29 00:00:00");
+    await until("the debug page's check result", () => c.debug.checkResult()).toBe(
+      "date: 2055-12-29 00:00:00",
+    );
 
     // "今天" from the last month passes 378 months in 300 ms; only where it stops are months built.
     await openSheet(c, "2055-12-01");
@@ -190,10 +199,10 @@ describe("date sheet", () => {
     const c = await openChecks();
     await openSheet(c);
     // The shown month and its two neighbours.
-    await expect.poll(c.workers).toBe(3);
+    await until("workers for the shown month and its neighbours", c.workers).toBe(3);
     await c.sheet.next();
     await c.sheet.waitForMonth("2024-6");
-    await expect.poll(c.workers).toBe(4); // July was a neighbour already; August is new
+    await until("a worker for the new neighbour month", c.workers).toBe(4); // July was a neighbour already; August is new
     await c.sheet.previous();
     await c.sheet.waitForMonth("2024-5");
     await c.sheet.tap("2024-05-21");
@@ -229,12 +238,14 @@ describe("date sheet with the time step", () => {
     expect(await time.title()).toBe("2024年5月20日星期一");
     expect([await time.value("小时"), await time.value("分钟")]).toEqual(["00", "00"]);
     await time.confirm();
-    await expect.poll(() => c.debug.checkResult()).toBe("date: 2024-05-20 00:00:00");
+    await until("the debug page's check result", () => c.debug.checkResult()).toBe(
+      "date: 2024-05-20 00:00:00",
+    );
 
     await openSheet(c, "", true);
     await c.shell.back();
     await c.sheet.waitClosed();
-    await expect.poll(() => c.debug.checkResult()).toBe("date: none");
+    await until("the debug page's check result", () => c.debug.checkResult()).toBe("date: none");
     await c.page.clock.runFor(500);
     await animationsDone(c.page);
     expect(await time.root().count()).toBe(0);

@@ -4,7 +4,7 @@ import { openApp, seedUser, startWorld, type World } from "./support/harness";
 import { restartSignedIn } from "./support/flows";
 import { CalendarAccountsPage } from "./pages/calendar_accounts_page";
 import { violationsInBothSchemes } from "./support/axe";
-import { frames, openOnClock, passQuietly } from "./support/settle";
+import { frames, openOnClock, passQuietly, until } from "./support/settle";
 
 let world: World;
 let nextUid = 20001;
@@ -181,7 +181,10 @@ describe("adding an account", () => {
       color,
       type: 1,
     });
-    await expect.poll(() => list.rowNames()).toEqual(["柚岚帖写入系统日历", "工作日历"]);
+    await until("the calendar accounts' rows", () => list.rowNames()).toEqual([
+      "柚岚帖写入系统日历",
+      "工作日历",
+    ]);
     expect(await list.syncMarks()).toEqual(["", "ok"]);
     expect(await list.row("工作日历").innerText()).toContain("同步成功");
 
@@ -200,7 +203,11 @@ describe("adding an account", () => {
     await list.confirm();
     await list.shell.waitForRoute("/TodoThirdPage");
     expect(seen(CREATE).at(-1)?.body).toMatchObject({ calendar_name: "邮箱", type: 2 });
-    await expect.poll(() => list.rowNames()).toEqual(["柚岚帖写入系统日历", "工作日历", "邮箱"]);
+    await until("the calendar accounts' rows", () => list.rowNames()).toEqual([
+      "柚岚帖写入系统日历",
+      "工作日历",
+      "邮箱",
+    ]);
     expect(await list.syncMarks()).toEqual(["", "ok", "failed"]);
     await shot(page, "list-accounts");
     await context.close();
@@ -271,7 +278,7 @@ describe("editing an account", () => {
       serverAccount(u, "acc-edit", "工作");
       world.peer.logic.seedProgramme(u, [accountItem("acc-edit", "e1", "站会")]);
     }, true);
-    await expect.poll(() => list.rowNames()).toEqual(["柚岚帖写入系统日历", "工作"]);
+    await until("the calendar accounts' rows", () => list.rowNames()).toEqual(["柚岚帖写入系统日历", "工作"]);
     await list.tapRow("工作");
     await list.shell.waitForRoute("/TodoThirdEdit");
     expect(await list.formTitle()).toBe("编辑CalDAV日历");
@@ -292,7 +299,9 @@ describe("editing an account", () => {
     await list.setWriteSwitch(true);
     await list.confirm();
     await list.shell.waitForRoute("/TodoThirdPage");
-    await expect.poll(() => list.deviceEvents("Korvix-工作")).toEqual(["站会"]);
+    await until('the events of device calendar "Korvix-工作"', () =>
+      list.deviceEvents("Korvix-工作"),
+    ).toEqual(["站会"]);
     expect(await list.shell.preference("acc-edit")).toBe(true);
 
     // A colour: the update goes out, the device calendar stays as it is.
@@ -312,9 +321,11 @@ describe("editing an account", () => {
     await list.fill({ calendarName: " 项目 " });
     await list.confirm();
     await list.shell.waitForRoute("/TodoThirdPage");
-    await expect.poll(() => list.deviceCalendarNames()).toEqual(["Korvix-项目"]);
-    await expect.poll(() => list.deviceEvents("Korvix-项目")).toEqual(["站会"]);
-    await expect.poll(() => list.rowNames()).toEqual(["柚岚帖写入系统日历", "项目"]);
+    await until("the device's calendars", () => list.deviceCalendarNames()).toEqual(["Korvix-项目"]);
+    await until('the events of device calendar "Korvix-项目"', () =>
+      list.deviceEvents("Korvix-项目"),
+    ).toEqual(["站会"]);
+    await until("the calendar accounts' rows", () => list.rowNames()).toEqual(["柚岚帖写入系统日历", "项目"]);
 
     // A new password the server reports failing (1 → 2): an empty calendar under the name.
     world.peer.logic.calendarSyncStates.set("https://dav.example.com", 2);
@@ -323,8 +334,8 @@ describe("editing an account", () => {
     await list.fill({ password: "wrong-pw" });
     await list.confirm();
     await list.shell.waitForRoute("/TodoThirdPage");
-    await expect.poll(() => list.syncMarks()).toEqual(["", "failed"]);
-    await expect.poll(() => list.deviceCalendarNames()).toEqual(["Korvix-项目"]);
+    await until("the accounts' synchronisation marks", () => list.syncMarks()).toEqual(["", "failed"]);
+    await until("the device's calendars", () => list.deviceCalendarNames()).toEqual(["Korvix-项目"]);
     expect(await list.deviceEvents("Korvix-项目")).toEqual([]);
     expect(world.peer.logic.records(uid, "calendar")[0]?.["password"]).toBe("wrong-pw");
     world.peer.logic.calendarSyncStates.clear();
@@ -346,14 +357,21 @@ describe("deleting an account", () => {
       true,
       { "acc-a": true, "acc-b": true },
     );
-    await expect.poll(() => list.rowNames()).toEqual(["柚岚帖写入系统日历", "甲", "乙"]);
-    await expect.poll(() => list.deviceCalendarNames()).toEqual(["Korvix-甲", "Korvix-乙"]);
+    await until("the calendar accounts' rows", () => list.rowNames()).toEqual([
+      "柚岚帖写入系统日历",
+      "甲",
+      "乙",
+    ]);
+    await until("the device's calendars", () => list.deviceCalendarNames()).toEqual([
+      "Korvix-甲",
+      "Korvix-乙",
+    ]);
 
     await list.swipe("甲");
     await shot(page, "list-swiped");
     await list.deleteAction("甲").click();
-    await expect.poll(() => list.rowNames()).toEqual(["柚岚帖写入系统日历", "乙"]);
-    await expect.poll(() => list.deviceCalendarNames()).toEqual(["Korvix-乙"]);
+    await until("the calendar accounts' rows", () => list.rowNames()).toEqual(["柚岚帖写入系统日历", "乙"]);
+    await until("the device's calendars", () => list.deviceCalendarNames()).toEqual(["Korvix-乙"]);
     expect(await list.shell.preference("acc-a")).toBeUndefined();
     expect(await list.shell.preference("third_calendar_id_acc-a")).toBeUndefined();
 
@@ -368,8 +386,8 @@ describe("deleting an account", () => {
 
     await list.longPress("乙");
     await list.sheetAction("删除").click();
-    await expect.poll(() => list.rowNames()).toEqual(["柚岚帖写入系统日历"]);
-    await expect.poll(() => list.deviceCalendarNames()).toEqual([]);
+    await until("the calendar accounts' rows", () => list.rowNames()).toEqual(["柚岚帖写入系统日历"]);
+    await until("the device's calendars", () => list.deviceCalendarNames()).toEqual([]);
     expect(await list.shell.preference("acc-b")).toBeUndefined();
     await context.close();
   });
@@ -425,28 +443,35 @@ describe("the write page", () => {
     await list.setPermission("已授权");
     await list.shell.waitForRoute("/TodoThirdWritePage");
     await list.writeSwitch().click();
-    await expect.poll(() => list.writeSwitchOn()).toBe(true);
-    await expect.poll(() => list.deviceCalendarNames()).toEqual(["Korvix"]);
+    await until("the write-to-calendar switch", () => list.writeSwitchOn()).toBe(true);
+    await until("the device's calendars", () => list.deviceCalendarNames()).toEqual(["Korvix"]);
     expect(await list.deviceEvents("Korvix")).toEqual([]);
     await shot(page, "write-page-on");
     await list.shell.back();
     await list.tapRow("微软日历");
     await list.shell.waitForRoute("/TodoThirdWritePage");
     await list.writeSwitch().click();
-    await expect.poll(() => list.deviceCalendarNames()).toEqual(["Korvix", "Korvix-微软"]);
+    await until("the device's calendars", () => list.deviceCalendarNames()).toEqual([
+      "Korvix",
+      "Korvix-微软",
+    ]);
     // The device calendar is written once the app's 5 s wait after the last change has passed.
     await page.clock.runFor(5_000);
-    await expect
-      .poll(() => list.deviceEvents("Korvix"), { timeout: 8_000 })
-      .toEqual(["交报告", "周会", "周会"]);
-    await expect.poll(() => list.deviceEvents("Korvix-微软"), { timeout: 8_000 }).toEqual(["Review"]);
+    await until('the events of device calendar "Korvix"', () => list.deviceEvents("Korvix")).toEqual([
+      "交报告",
+      "周会",
+      "周会",
+    ]);
+    await until('the events of device calendar "Korvix-微软"', () =>
+      list.deviceEvents("Korvix-微软"),
+    ).toEqual(["Review"]);
 
     await list.writeSwitch().click();
-    await expect.poll(() => list.deviceCalendarNames()).toEqual(["Korvix"]);
+    await until("the device's calendars", () => list.deviceCalendarNames()).toEqual(["Korvix"]);
     await list.shell.back();
     await list.tapRow("柚岚帖写入系统日历");
     await list.writeSwitch().click();
-    await expect.poll(() => list.deviceCalendarNames()).toEqual([]);
+    await until("the device's calendars", () => list.deviceCalendarNames()).toEqual([]);
     expect(await list.shell.preference("system_calendar_id")).toBe("");
     await context.close();
   });

@@ -7,7 +7,7 @@ import type { AppShell } from "./pages/app_shell";
 import type { DebugPageModel } from "./pages/debug_page";
 import { TimePickerSheetModel } from "./pages/time_picker_sheet";
 import { PlanDatePickerModel } from "./pages/plan_date_picker";
-import { animationsDone } from "./support/settle";
+import { animationsDone, until } from "./support/settle";
 
 let world: World;
 
@@ -60,7 +60,7 @@ describe("time sheet", () => {
     await animationsDone(page);
     expect(await sheet.root().isVisible()).toBe(true);
     await sheet.confirm();
-    await expect.poll(() => debug.checkResult()).toBe("time: 2024-05-17 14:35:25");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("time: 2024-05-17 14:35:25");
     await close();
   });
 
@@ -76,7 +76,7 @@ describe("time sheet", () => {
     await sheet.press("分钟", "ArrowUp");
     expect([await sheet.value("小时"), await sheet.value("分钟")]).toEqual(["14", "00"]);
     await sheet.confirm();
-    await expect.poll(() => debug.checkResult()).toBe("time: 2024-05-17 14:00:25");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("time: 2024-05-17 14:00:25");
     await close();
   });
 
@@ -88,13 +88,13 @@ describe("time sheet", () => {
     await sheet.waitOpen();
     await shell.back();
     await sheet.waitClosed();
-    await expect.poll(() => debug.checkResult()).toBe("time: none");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("time: none");
     await shell.waitForRoute("/DebugMenuPage");
 
     await debug.runCheck("TimePicker");
     await sheet.waitOpen();
     await sheet.confirm();
-    await expect.poll(() => debug.checkResult()).toBe("time: 2024-05-17 14:35:25");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("time: 2024-05-17 14:35:25");
 
     await debug.runCheck("TimePicker");
     await sheet.waitOpen();
@@ -102,7 +102,7 @@ describe("time sheet", () => {
     expect(await sheet.value("小时")).toBe("11");
     await page.screenshot({ path: `${SHOTS}/time-sheet-dark.png` });
     await sheet.cancel();
-    await expect.poll(() => debug.checkResult()).toBe("time: none");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("time: none");
     await close();
   });
 });
@@ -122,7 +122,7 @@ describe("repeat-period picker", () => {
     expect(await violationsInBothSchemes(page, ".korvix-overlay-sheet")).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/period-week-light.png` });
     await picker.confirm();
-    await expect.poll(() => debug.checkResult()).toBe("period: week 3,1");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("period: week 3,1");
     await close();
   });
 
@@ -143,7 +143,7 @@ describe("repeat-period picker", () => {
     expect(await violationsInBothSchemes(page, ".korvix-overlay-sheet")).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/period-year-dark.png` });
     await picker.confirm();
-    await expect.poll(() => debug.checkResult()).toBe("period: year 0430");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("period: year 0430");
 
     await debug.runCheck("PlanDatePicker");
     await picker.waitOpen();
@@ -151,7 +151,7 @@ describe("repeat-period picker", () => {
     await page.screenshot({ path: `${SHOTS}/period-month-dark.png` });
     await shell.back();
     await picker.waitClosed();
-    await expect.poll(() => debug.checkResult()).toBe("period: none");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("period: none");
     await close();
   });
 });

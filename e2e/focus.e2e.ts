@@ -8,7 +8,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./support/harness";
 import { agreeToLogin, restartSignedIn } from "./support/flows";
 import { putBoard, putTag, putTodo } from "./support/todo_records";
-import { animationsDone, atRest } from "./support/settle";
+import { animationsDone, atRest, until } from "./support/settle";
 import type { AppShell } from "./pages/app_shell";
 import { TodoTabModel } from "./pages/todo_tab";
 import { TodoEditorModel } from "./pages/todo_editor";
@@ -181,16 +181,12 @@ describe("the keyboard in the to-do editor and its sheets", () => {
     );
     await s.page.keyboard.press("Escape");
     await time.waitClosed();
-    await expect
-      .poll(() => describeFocus(s.page), { timeout: 5000, message: "focus on 提醒时间" })
-      .toBe("button 提醒时间");
+    await until("focus on 提醒时间", () => describeFocus(s.page)).toBe("button 提醒时间");
 
     // Escape closes the editor; the focus is back on 新建待办.
     await s.page.keyboard.press("Escape");
     await s.editor.waitClosed();
-    await expect
-      .poll(() => describeFocus(s.page), { timeout: 5000, message: "focus on 新建待办" })
-      .toBe("button 新建待办");
+    await until("focus on 新建待办", () => describeFocus(s.page)).toBe("button 新建待办");
     await s.close();
   });
 
@@ -205,9 +201,7 @@ describe("the keyboard in the to-do editor and its sheets", () => {
     await atRest(s.editor.root());
     await s.editor.done();
     await s.editor.waitClosed();
-    await expect
-      .poll(() => describeFocus(s.page), { timeout: 5000, message: "focus on the row" })
-      .toBe("button 妈妈生日, 今天");
+    await until("focus on the row", () => describeFocus(s.page)).toBe("button 妈妈生日, 今天");
     await s.close();
   });
 });
@@ -227,19 +221,14 @@ describe("the keyboard in drawers, dialogs and switches", () => {
     const toggle = drawer.getByRole("switch", { name: "小工具新建按钮" });
     const before = await toggle.getAttribute("aria-checked");
     await pressOn(toggle, " ");
-    await expect
-      .poll(() => toggle.getAttribute("aria-checked"), { timeout: 5000, message: "the switch toggled" })
-      .not.toBe(before);
+    await until("the switch toggled", () => toggle.getAttribute("aria-checked")).not.toBe(before);
     expect(await toggle.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe("none");
 
     await s.page.keyboard.press("Escape");
     await drawer.waitFor({ state: "detached" });
-    await expect
-      .poll(() => mode.evaluate((el) => el === document.activeElement), {
-        timeout: 5000,
-        message: "focus back on the mode button",
-      })
-      .toBe(true);
+    await until("focus back on the mode button", () =>
+      mode.evaluate((el) => el === document.activeElement),
+    ).toBe(true);
     await s.close();
   });
 
@@ -256,12 +245,9 @@ describe("the keyboard in drawers, dialogs and switches", () => {
     expect((await tabThrough(s.page, overlayOf(dialog.dialog()), 6)).strays).toEqual([]);
     await pressOn(dialog.dialog().getByRole("button", { name: "下一步" }), "Enter");
     await dialog.dialog().waitFor({ state: "detached" });
-    await expect
-      .poll(() => guide.root().evaluate((el) => el.contains(document.activeElement)), {
-        timeout: 5000,
-        message: "focus back in the guide",
-      })
-      .toBe(true);
+    await until("focus back in the guide", () =>
+      guide.root().evaluate((el) => el.contains(document.activeElement)),
+    ).toBe(true);
     await s.close();
   });
 
@@ -292,9 +278,7 @@ describe("the keyboard in drawers, dialogs and switches", () => {
     expect((await tabThrough(s.page, part, 30)).inside).toContain(`switch ${name}`);
     const before = await toggle.getAttribute("aria-checked");
     await pressOn(toggle, " ");
-    await expect
-      .poll(() => toggle.getAttribute("aria-checked"), { timeout: 5000, message: `${name} toggled` })
-      .not.toBe(before);
+    await until(`${name} toggled`, () => toggle.getAttribute("aria-checked")).not.toBe(before);
     expect(await hiddenFocusable(s.page)).toEqual([]);
     await s.close();
   });
@@ -365,7 +349,7 @@ describe("looks", () => {
     const size = (): Promise<string> => chip.evaluate((el) => getComputedStyle(el).fontSize);
     const atPhone = await size();
     await s.page.setViewportSize(WIDE);
-    await expect.poll(size, { timeout: 5000, message: "the chip's size after the resize" }).not.toBe(atPhone);
+    await until("the chip's size after the resize", size).not.toBe(atPhone);
     const resized = await size();
     await shoot(s.page, "editor-chips-resized", ["light"]);
     await s.page.reload();

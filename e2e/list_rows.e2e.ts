@@ -14,6 +14,7 @@ import { IndexPageModel } from "./pages/index_page";
 import { TodoTabModel } from "./pages/todo_tab";
 import { ManageListModel } from "./pages/manage_pages";
 import { CalendarAccountsPage } from "./pages/calendar_accounts_page";
+import { until } from "./support/settle";
 
 let world: World;
 
@@ -123,7 +124,7 @@ const LISTS: ReadonlyArray<{
       const tab = new TodoTabModel(s.page);
       await tab.openDrawer();
       await tab.tapDrawerEntry("归档");
-      await expect.poll(() => tab.body()).toBe("archive");
+      await until("the to-do tab's body", () => tab.body()).toBe("archive");
       const row = tab.row("交水费");
       await row.waitFor();
       return row;
@@ -222,14 +223,14 @@ describe("rows by keyboard", () => {
       }
       await s.page.keyboard.press("Enter");
       if (opens === "page") {
-        await expect.poll(() => s.rows.shell.currentRoute()).not.toBe(listRoute);
+        await until("a page over the list", () => s.rows.shell.currentRoute()).not.toBe(listRoute);
         await s.page.keyboard.press("Escape");
       } else if (opens === "dialog") {
         await s.rows.dialog().waitFor();
         await s.page.keyboard.press("Escape");
         await s.rows.dialog().waitFor({ state: "detached" });
       }
-      await expect.poll(() => s.rows.shell.currentRoute()).toBe(listRoute);
+      await until("the list page back on top", () => s.rows.shell.currentRoute()).toBe(listRoute);
       await s.close();
     },
   );
@@ -265,14 +266,16 @@ describe("rows by finger", () => {
     await s.rows.countClicks();
     if (c.gesture === "tap") {
       await s.rows.touch.tap(inner);
-      if (c.opens === "page") await expect.poll(() => s.rows.shell.currentRoute()).not.toBe(listRoute);
+      if (c.opens === "page")
+        await until("a page over the list", () => s.rows.shell.currentRoute()).not.toBe(listRoute);
       if (c.opens === "dialog") await s.rows.dialog().waitFor();
     } else if (c.gesture === "long press") {
       await s.rows.touch.longPress(inner);
       await s.rows.sheet().waitFor();
     } else {
       await s.rows.touch.swipe(inner, -0.5);
-      if (c.actions) await expect.poll(() => s.rows.uncoveredActions(inner)).toContain("删除");
+      if (c.actions)
+        await until("the row's uncovered actions", () => s.rows.uncoveredActions(inner)).toContain("删除");
     }
     await s.rows.settle();
     expect(await s.rows.clicks()).toBe(0);

@@ -16,7 +16,7 @@ import { AppShell } from "./pages/app_shell";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
 import { SchedulePageModel } from "./pages/schedule_page";
 import { Touch } from "./pages/touch";
-import { animationsDone } from "./support/settle";
+import { animationsDone, atRest, until } from "./support/settle";
 
 let world: World;
 beforeAll(async () => {
@@ -134,7 +134,7 @@ describe("one look in both modes and both sizes", () => {
         };
         const todo = new TodoTabModel(page);
         await todo.waitForTab();
-        await expect.poll(() => todo.rowTexts()).toContain("买牛奶");
+        await until("the to-do rows", () => todo.rowTexts()).toContain("买牛奶");
         await look("todo");
         expect(await darkGround(".korvix-todo-page:visible")).toBe(AMBER);
         await todo.openDrawer();
@@ -169,7 +169,7 @@ describe("one look in both modes and both sizes", () => {
         await module("note", "便签");
         const memos = new NotePageModel(page);
         await memos.root().waitFor();
-        await expect.poll(() => memos.rowTexts()).toHaveLength(1);
+        await until("the memo rows", () => memos.rowTexts()).toHaveLength(1);
         await look("memos");
         expect(await darkGround('[data-module-page="note"] [data-testid="note-page"]')).toBe(AMBER);
         await memos.openDrawer();
@@ -231,9 +231,18 @@ describe("the shared sheets, drawers and pickers", () => {
       const shell = await agreeToLogin(page);
       const debug = await openDebugPage(shell);
       await debug.openUiChecks();
+      // What each check opens, which the shots wait for until it stands still.
+      const opened = {
+        Dialog: page.locator(".korvix-dialog"),
+        Sheet: page.locator(".korvix-sheet"),
+        Drawer: page.locator(".korvix-end-drawer"),
+        TimePicker: page.getByRole("dialog", { name: "选择时间" }),
+        PlanDatePicker: page.getByRole("dialog", { name: "计划周期" }),
+      };
       for (const check of ["Dialog", "Sheet", "Drawer", "TimePicker", "PlanDatePicker"] as const) {
         await debug.runCheck(check);
-        await page.waitForTimeout(500);
+        await opened[check].waitFor();
+        await atRest(opened[check]);
         await shoot(page, `check-${check}-${viewport.width}`);
         const found = await darkContrastFaults(page);
         if (found.length > 0) faults[`${check}-${viewport.width}`] = found;
@@ -263,8 +272,8 @@ describe("empty management lists", () => {
         await debug.openEntry(entry);
         const list = new ManageListModel(page, rootClass);
         await list.waitFor();
-        if (hint === null) await expect.poll(() => list.names()).toHaveLength(1);
-        await expect.poll(() => list.emptyHint()).toBe(hint);
+        if (hint === null) await until("the list page's names", () => list.names()).toHaveLength(1);
+        await until("the list page's empty hint", () => list.emptyHint()).toBe(hint);
         expect(await list.addAreaGap()).toBeLessThanOrEqual(1);
         await shoot(page, `${rootClass}-${viewport.width}`);
         await list.clickNearBottom();
@@ -296,7 +305,9 @@ describe("the app's English name", () => {
     await mine.tapRow("Calendar sync");
     await page.getByRole("button", { name: "Next" }).click();
     await shell.waitForRoute("/TodoThirdPage");
-    await expect.poll(shown).toContain("Write Korvix to the system calendar");
+    await until("the calendar sync page's English text", shown).toContain(
+      "Write Korvix to the system calendar",
+    );
     expect(await shown()).not.toContain("柚岚帖");
     await shoot(page, "calendar-settings-english");
     await close();
@@ -379,7 +390,7 @@ describe("mouse and touch on the calendars", () => {
     await sheet.waitForMonth("2024-5");
     await sheet.tap("2024-05-21");
     await sheet.waitClosed();
-    await expect.poll(() => debug.checkResult()).toBe("date: 2024-05-21 00:00:00");
+    await until("the debug page's check result", () => debug.checkResult()).toBe("date: 2024-05-21 00:00:00");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -394,11 +405,11 @@ describe("mouse and touch on the calendars", () => {
       });
     });
     const tab = new TodoTabModel(page);
-    await expect.poll(() => tab.rowTexts()).toHaveLength(2);
+    await until("the to-do rows", () => tab.rowTexts()).toHaveLength(2);
     const normal = await tab.rowGeometry("买牛奶");
     await tab.longPress("买牛奶");
     await tab.chooseMenu("排序");
-    await expect.poll(() => tab.body()).toBe("reorder");
+    await until("the to-do tab's body", () => tab.body()).toBe("reorder");
     await shoot(page, "todo-reorder");
     for (const text of ["买牛奶", "写周报"]) {
       const row = await tab.rowGeometry(text);
@@ -421,9 +432,9 @@ describe("mouse and touch on the calendars", () => {
       await schedule.waitShown();
       const before = await schedule.headerTitle();
       await schedule.nextMonth();
-      await expect.poll(() => schedule.headerTitle()).not.toBe(before);
+      await until("the schedule's month title to change", () => schedule.headerTitle()).not.toBe(before);
       await schedule.previousMonth();
-      await expect.poll(() => schedule.headerTitle()).toBe(before);
+      await until("the schedule's month title", () => schedule.headerTitle()).toBe(before);
       await close();
     }
   });

@@ -6,7 +6,7 @@ import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { TodoTabModel } from "./pages/todo_tab";
-import { animationsDone } from "./support/settle";
+import { animationsDone, until } from "./support/settle";
 import {
   DialogModel,
   FilterEditorModel,
@@ -115,7 +115,7 @@ describe("board editor", () => {
       await openEntry(shell, "待办清单");
       const list = new ManageListModel(page, "korvix-board-list");
       await list.waitFor();
-      await expect.poll(() => list.names()).toContain("旧看板");
+      await until("the list page's names", () => list.names()).toContain("旧看板");
       await shoot(page, "board-list");
 
       // A new board: same-name row ticked, no chip chosen.
@@ -130,12 +130,16 @@ describe("board editor", () => {
       await shoot(page, "board-new");
       await editor.done();
       await list.waitFor();
-      await expect.poll(() => list.names()).toContain("工作");
-      await expect.poll(() => serverDocs(uid, "tag").filter((t) => t.tag_name === "工作").length).toBe(1);
+      await until("the list page's names", () => list.names()).toContain("工作");
+      await until(
+        "the server's tags",
+        () => serverDocs(uid, "tag").filter((t) => t.tag_name === "工作").length,
+      ).toBe(1);
       const workTag = serverDocs(uid, "tag").find((t) => t.tag_name === "工作")!;
-      await expect
-        .poll(() => serverDocs(uid, "board").find((b) => b.board_name === "工作")?.board_filter_rule)
-        .toBe(`{"contain_tag":["${String(workTag.tag_id)}"],"contain_list":["1"],"except_tag":[]}`);
+      await until(
+        "the server's board filter",
+        () => serverDocs(uid, "board").find((b) => b.board_name === "工作")?.board_filter_rule,
+      ).toBe(`{"contain_tag":["${String(workTag.tag_id)}"],"contain_list":["1"],"except_tag":[]}`);
 
       // A name a tag has exactly reuses that tag; a blank name saves nothing.
       await list.tapEmpty();
@@ -146,10 +150,11 @@ describe("board editor", () => {
       expect(await shell.currentRoute()).toBe("/BoardEditPage");
       await editor.setName("生活");
       await editor.done();
-      await expect.poll(() => list.names()).toContain("生活");
-      await expect
-        .poll(() => serverDocs(uid, "board").find((b) => b.board_name === "生活")?.board_filter_rule)
-        .toBe(rule(["t-life"]));
+      await until("the list page's names", () => list.names()).toContain("生活");
+      await until(
+        "the server's board filter",
+        () => serverDocs(uid, "board").find((b) => b.board_name === "生活")?.board_filter_rule,
+      ).toBe(rule(["t-life"]));
       expect(serverDocs(uid, "tag").filter((t) => t.tag_name === "生活")).toHaveLength(1);
 
       // The same tags in another order: the editor names the other board, never its own.
@@ -164,7 +169,7 @@ describe("board editor", () => {
       expect(await editor.warning()).toBe("有同样过滤规则的看板：旧看板");
       await shoot(page, "board-same-rule");
       await editor.done();
-      await expect.poll(() => list.names()).toContain("新");
+      await until("the list page's names", () => list.names()).toContain("新");
       await list.tap("旧看板");
       await editor.waitFor();
       expect(await editor.name()).toBe("旧看板");
@@ -192,7 +197,7 @@ describe("board editor", () => {
       const tags = new ManageListModel(page, "korvix-tags-list");
       await tags.waitFor();
       await tags.swipeDelete("旧");
-      await expect.poll(() => tags.names()).not.toContain("旧");
+      await until("the tag list", () => tags.names()).not.toContain("旧");
       await shell.back();
       await openEntry(shell, "待办清单");
       await list.waitFor();
@@ -201,9 +206,10 @@ describe("board editor", () => {
       expect(await editor.chips()).toEqual(["无标签", "生活", "工作", "+ 新标签"]);
       expect(await editor.selectedChips()).toEqual(["生活"]);
       await editor.done();
-      await expect
-        .poll(() => serverDocs(uid, "board").find((b) => b.board_id === "b-old")?.board_filter_rule)
-        .toBe(rule(["t-life"]));
+      await until(
+        "the server's board filter",
+        () => serverDocs(uid, "board").find((b) => b.board_id === "b-old")?.board_filter_rule,
+      ).toBe(rule(["t-life"]));
 
       // The to-do drawer and the side bar of a wide screen list the new boards.
       await shell.back();
@@ -212,14 +218,14 @@ describe("board editor", () => {
       const todo = new TodoTabModel(page);
       await todo.waitForTab();
       await todo.openDrawer();
-      await expect
-        .poll(async () => (await todo.drawerEntries()).map((e) => e.title))
-        .toEqual(expect.arrayContaining(["旧看板", "工作", "生活", "新"]));
+      await until("the drawer's entries", async () =>
+        (await todo.drawerEntries()).map((e) => e.title),
+      ).toEqual(expect.arrayContaining(["旧看板", "工作", "生活", "新"]));
       await shell.back();
       await page.setViewportSize(WIDE);
-      await expect
-        .poll(() => new IndexPageModel(page).sideRows())
-        .toEqual(expect.arrayContaining(["工作", "生活", "新"]));
+      await until("the side bar's rows", () => new IndexPageModel(page).sideRows()).toEqual(
+        expect.arrayContaining(["工作", "生活", "新"]),
+      );
       await close();
     },
   );
@@ -245,7 +251,7 @@ describe("board and memo-list lists", () => {
         const list = new ManageListModel(page, rootClass);
         await list.waitFor();
         const n = (name: string): string => prefix + name;
-        await expect.poll(() => list.names()).toEqual([n("甲"), n("乙"), n("丙")]);
+        await until("the list page's names", () => list.names()).toEqual([n("甲"), n("乙"), n("丙")]);
         expect(await list.sheetActions(n("甲"))).toEqual(["排序", "删除", "取消"]);
         // The sheet and the swipe both ask first; "取消" keeps the record.
         await list.sheetAction(n("甲"), "删除");
@@ -255,48 +261,56 @@ describe("board and memo-list lists", () => {
         await list.swipeDelete(n("乙"));
         expect((await dialog.texts()).title).toBe(title);
         await dialog.answer("删除");
-        await expect.poll(() => list.names()).toEqual([n("甲"), n("丙")]);
+        await until("the list page's names", () => list.names()).toEqual([n("甲"), n("丙")]);
         // Reorder: 丙 before 甲, saved by the bar's done button.
         await list.sheetAction(n("甲"), "排序");
         await list.moveInReorder(n("丙"), -1);
         expect(await list.reorderNames()).toEqual([n("丙"), n("甲")]);
         await shoot(page, `${rootClass}-reorder`);
         await list.done();
-        await expect.poll(() => list.names()).toEqual([n("丙"), n("甲")]);
+        await until("the list page's names", () => list.names()).toEqual([n("丙"), n("甲")]);
         await shell.back();
         await shell.back();
       }
       const collection = { "korvix-board-list": "board", "korvix-note-list": "note" };
-      await expect
-        .poll(() => serverDocs(uid, collection["korvix-board-list"]).find((b) => b.board_id === "b1")?.state)
-        .toBe(2);
-      await expect
-        .poll(() => serverDocs(uid, collection["korvix-note-list"]).find((b) => b.board_id === "n1")?.state)
-        .toBe(2);
+      await until(
+        "the server's state of the deleted list",
+        () => serverDocs(uid, collection["korvix-board-list"]).find((b) => b.board_id === "b1")?.state,
+      ).toBe(2);
+      await until(
+        "the server's state of the deleted list",
+        () => serverDocs(uid, collection["korvix-note-list"]).find((b) => b.board_id === "n1")?.state,
+      ).toBe(2);
 
       // The order is the user's own record: it survives a reload, and a board made later comes after it.
       await page.reload();
       await shell.waitForRoute("/IndexPage");
       await openEntry(shell, "待办清单");
       const boards = new ManageListModel(page, "korvix-board-list");
-      await expect.poll(() => boards.names()).toEqual(["丙", "甲"]);
+      await until("the board list", () => boards.names()).toEqual(["丙", "甲"]);
       await boards.tapEmpty();
       const editor = new FilterEditorModel(page);
       await editor.waitFor();
       await editor.setName("丁");
       await editor.done();
-      await expect.poll(() => boards.names()).toEqual(["丙", "甲", "丁"]);
+      await until("the board list", () => boards.names()).toEqual(["丙", "甲", "丁"]);
       await shell.back();
       await openEntry(shell, "便签清单");
       const notes = new ManageListModel(page, "korvix-note-list");
-      await expect.poll(() => notes.names()).toEqual(["读丙", "读甲"]);
+      await until("the memo list list", () => notes.names()).toEqual(["读丙", "读甲"]);
       await shell.back();
       await shell.back();
       await shell.waitForRoute("/IndexPage");
       await page.setViewportSize(WIDE);
-      await expect
-        .poll(() => new IndexPageModel(page).sideRows())
-        .toEqual(["丙", "甲", "丁", "读丙", "读甲", "日历日程", "归档"]);
+      await until("the side bar's rows", () => new IndexPageModel(page).sideRows()).toEqual([
+        "丙",
+        "甲",
+        "丁",
+        "读丙",
+        "读甲",
+        "日历日程",
+        "归档",
+      ]);
       await close();
     },
   );
@@ -320,12 +334,13 @@ describe("board and memo-list lists", () => {
       await editor.tapRow("显示标签");
       await shoot(page, "note-list-new");
       await editor.done();
-      await expect.poll(() => list.names()).toContain(" 读书 ");
-      await expect.poll(() => serverDocs(uid, "tag").map((t) => t.tag_name)).toEqual(["读书"]);
+      await until("the list page's names", () => list.names()).toContain(" 读书 ");
+      await until("the server's tags", () => serverDocs(uid, "tag").map((t) => t.tag_name)).toEqual(["读书"]);
       const tagId = String(serverDocs(uid, "tag")[0]!.tag_id);
-      await expect
-        .poll(() => serverDocs(uid, "note").find((n) => n.board_name === " 读书 ")?.board_filter_rule)
-        .toBe(rule([tagId]));
+      await until(
+        "the server's memo list filter",
+        () => serverDocs(uid, "note").find((n) => n.board_name === " 读书 ")?.board_filter_rule,
+      ).toBe(rule([tagId]));
       // The switches live on this device: they are read back from its store after a reload.
       await page.reload();
       await shell.waitForRoute("/IndexPage");
@@ -377,13 +392,13 @@ describe("tags", () => {
       await openEntry(shell, "标签");
       const tags = new ManageListModel(page, "korvix-tags-list");
       await tags.waitFor();
-      await expect.poll(() => tags.endText("工作")).toBe("2/4");
+      await until("the tag's count", () => tags.endText("工作")).toBe("2/4");
       expect(await tags.endText("生活")).toBe("0/0");
       await shoot(page, "tags-list");
 
       // A delete asks nothing; the tag's chips are gone from the editors.
       await tags.swipeDelete("生活");
-      await expect.poll(() => tags.names()).toEqual(["工作"]);
+      await until("the tag list", () => tags.names()).toEqual(["工作"]);
       expect(await page.locator(".korvix-dialog").count()).toBe(0);
       // A rename keeps the tag's id, so the records keep it.
       await tags.tap("工作");
@@ -392,9 +407,12 @@ describe("tags", () => {
       expect(await tagEditor.name()).toBe("工作");
       await shoot(page, "tag-edit");
       await tagEditor.save("上班");
-      await expect.poll(() => tags.names()).toEqual(["上班"]);
+      await until("the tag list", () => tags.names()).toEqual(["上班"]);
       expect(await tags.endText("上班")).toBe("2/4");
-      await expect.poll(() => serverDocs(uid, "tag").find((t) => t.tag_id === "t1")?.tag_name).toBe("上班");
+      await until(
+        "the server's tags",
+        () => serverDocs(uid, "tag").find((t) => t.tag_id === "t1")?.tag_name,
+      ).toBe("上班");
       expect(serverDocs(uid, "todo").find((t) => t.list_id === "open")?.tag_list).toEqual(["t1"]);
 
       await shell.back();
@@ -448,16 +466,19 @@ describe("repeat plans", () => {
       await openEntry(shell, "重复待办/日程");
       const plans = new ManageListModel(page, "korvix-plan-list");
       await plans.waitFor();
-      await expect.poll(() => plans.names()).toEqual(["周会", "喝水", "怪计划"]);
+      await until("the plan list", () => plans.names()).toEqual(["周会", "喝水", "怪计划"]);
       expect(await plans.row("喝水").locator(".korvix-plan-created").innerText()).toBe("已创建");
       expect(await plans.row("周会").locator(".korvix-plan-created").count()).toBe(0);
       expect(await plans.row("怪计划").locator(".korvix-plan-badge").innerText()).toBe("");
       await shoot(page, "plan-list");
 
       await plans.swipeDelete("喝水");
-      await expect.poll(() => plans.names()).toEqual(["周会", "怪计划"]);
+      await until("the plan list", () => plans.names()).toEqual(["周会", "怪计划"]);
       expect(await page.locator(".korvix-dialog").count()).toBe(0);
-      await expect.poll(() => serverDocs(uid, "plan").find((p) => p.plan_id === "p-day")?.state).toBe(2);
+      await until(
+        "the server's plan state",
+        () => serverDocs(uid, "plan").find((p) => p.plan_id === "p-day")?.state,
+      ).toBe(2);
       const dialog = new DialogModel(page);
       await plans.tap("周会");
       expect((await dialog.texts()).content).toBe(
@@ -512,7 +533,7 @@ describe("repeat plans", () => {
         }
         await editor.done();
         await shell.waitForRoute("/DebugMenuPage");
-        await expect.poll(() => stored(name)?.plan_rule).toBe(planRule);
+        await until("the server's plan rule", () => stored(name)?.plan_rule).toBe(planRule);
         expect(stored(name)?.plan_type).toBe(type);
         await shell.back();
       }
@@ -523,7 +544,7 @@ describe("repeat plans", () => {
       await editor.setName("空周");
       await editor.chooseType("每周");
       await editor.done();
-      await expect.poll(() => shell.toastText()).toBe("请选择重复日期");
+      await until("the toast", () => shell.toastText()).toBe("请选择重复日期");
       expect(await shell.currentRoute()).toBe("/PlanEditPage");
       await shell.back();
       await shell.back();
@@ -540,7 +561,7 @@ describe("repeat plans", () => {
       await editor.delete();
       await dialog.answer("是");
       await shell.waitForRoute("/DebugMenuPage");
-      await expect.poll(() => stored("每日")?.state).toBe(2);
+      await until("the server's state of the deleted plan", () => stored("每日")?.state).toBe(2);
       await close();
     },
   );

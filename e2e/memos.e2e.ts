@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./support/harness";
-import { animationsDone, atRest, openOnClock } from "./support/settle";
+import { animationsDone, atRest, openOnClock, until } from "./support/settle";
 import { restartSignedIn } from "./support/flows";
 import { NotePageModel } from "./pages/note_page";
 import type { AppShell } from "./pages/app_shell";
@@ -164,19 +164,21 @@ describe("writing memos", () => {
         { id: "t2", name: "影" },
       ],
     });
-    await expect.poll(() => o.memos.title()).toBe("读书");
+    await until("the memo tab's title", () => o.memos.title()).toBe("读书");
     await shoot(o.page, "empty-list");
     await o.memos.tapBlank();
-    await expect.poll(() => o.memos.editor.chosenTags()).toEqual(["书"]);
-    await expect
-      .poll(() => o.page.evaluate(() => document.activeElement?.getAttribute("placeholder")))
-      .toBe("标题，可以为空");
+    await until("the memo editor's chosen tags", () => o.memos.editor.chosenTags()).toEqual(["书"]);
+    await until("the focus in the memo editor's title", () =>
+      o.page.evaluate(() => document.activeElement?.getAttribute("placeholder")),
+    ).toBe("标题，可以为空");
     await o.memos.editor.write("第一本", "读完了");
     await o.memos.editor.tag("影").click();
     await shoot(o.page, "editor");
     await o.memos.editor.done();
     await o.shell.waitForRoute("/IndexPage");
-    await expect.poll(() => o.memos.rowTexts()).toEqual([expect.stringContaining("第一本 读完了")]);
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual([
+      expect.stringContaining("第一本 读完了"),
+    ]);
     await shoot(o.page, "one-memo");
     // Two empty fields save nothing.
     await o.memos.tapBlank();
@@ -184,7 +186,9 @@ describe("writing memos", () => {
     await o.shell.waitForRoute("/IndexPage");
     expect(await o.memos.rows().count()).toBe(1);
     const docs = world.peer.logic.records(nextUid, "memo");
-    await expect.poll(() => world.peer.logic.records(nextUid, "memo").length).toBe(1);
+    await until("the memo to reach the server", () => world.peer.logic.records(nextUid, "memo").length).toBe(
+      1,
+    );
     expect(docs.length).toBeLessThanOrEqual(1);
     expect(o.errors).toEqual([]);
     await o.close();
@@ -216,28 +220,30 @@ describe("archiving", () => {
       ],
     });
     const uid = nextUid;
-    await expect
-      .poll(() => o.memos.rowTexts())
-      .toEqual([expect.stringContaining("买牛奶"), expect.stringContaining("写周报")]);
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual([
+      expect.stringContaining("买牛奶"),
+      expect.stringContaining("写周报"),
+    ]);
     await o.memos.touch.doubleTap(o.memos.row("买牛奶"));
-    await expect
-      .poll(() => o.memos.rowTexts())
-      .toEqual([expect.stringContaining("写周报"), expect.stringContaining("买牛奶")]);
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual([
+      expect.stringContaining("写周报"),
+      expect.stringContaining("买牛奶"),
+    ]);
     expect(await o.memos.isStruck("买牛奶")).toBe(true);
-    await expect.poll(() => serverMemo(uid, "m1")?.["state"]).toBe(3);
+    await until("the server's state of memo m1", () => serverMemo(uid, "m1")?.["state"]).toBe(3);
     await shoot(o.page, "archived-struck");
     await o.memos.openDrawer();
     await o.memos.drawer.choose("未归档");
     await o.memos.drawer.waitClosed();
-    await expect.poll(() => o.memos.rowTexts()).toEqual([expect.stringContaining("写周报")]);
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual([expect.stringContaining("写周报")]);
     await o.memos.openDrawer();
     await o.memos.drawer.choose("归档");
-    await expect.poll(() => o.memos.title()).toBe("归档");
-    await expect.poll(() => o.memos.archiveHeadings()).toEqual(["今天"]);
+    await until("the memo tab's title", () => o.memos.title()).toBe("归档");
+    await until("the memo archive's day headings", () => o.memos.archiveHeadings()).toEqual(["今天"]);
     await shoot(o.page, "archive");
     await o.memos.touch.doubleTap(o.memos.archiveRows().filter({ hasText: "买牛奶" }));
-    await expect.poll(() => o.memos.archiveRows().count()).toBe(0);
-    await expect.poll(() => serverMemo(uid, "m1")?.["state"]).toBe(1);
+    await until("the memo archive's rows", () => o.memos.archiveRows().count()).toBe(0);
+    await until("the server's state of memo m1", () => serverMemo(uid, "m1")?.["state"]).toBe(1);
     expect(o.errors).toEqual([]);
     await o.close();
   });
@@ -258,25 +264,27 @@ describe("archiving", () => {
     await animationsDone(o.page);
     expect(await o.memos.rows().count()).toBe(3);
     await o.memos.touch.swipe(o.memos.row("长滑"), 0.6);
-    await expect
-      .poll(() => o.memos.rowTexts())
-      .toEqual([expect.stringContaining("短滑"), expect.stringContaining("左滑")]);
-    await expect.poll(() => serverMemo(uid, "m2")?.["state"]).toBe(3);
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual([
+      expect.stringContaining("短滑"),
+      expect.stringContaining("左滑"),
+    ]);
+    await until("the server's state of memo m2", () => serverMemo(uid, "m2")?.["state"]).toBe(3);
     await o.memos.touch.swipe(o.memos.row("左滑"), -0.5);
     await o.memos.swipeButton("左滑", "置顶").waitFor();
     await shoot(o.page, "swipe-left");
     await o.memos.swipeButton("左滑", "置顶").click();
-    await expect
-      .poll(() => o.memos.rowTexts())
-      .toEqual([expect.stringContaining("左滑"), expect.stringContaining("短滑")]);
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual([
+      expect.stringContaining("左滑"),
+      expect.stringContaining("短滑"),
+    ]);
     // The pinned row has closed: its slide's time on the app's clock is over and it stands still.
     await o.page.clock.runFor(400);
     await atRest(o.memos.row("左滑").locator(".korvix-swipe-content"));
     await o.memos.touch.swipe(o.memos.row("左滑"), -0.5);
     await o.memos.swipeButton("左滑", "取消置顶").waitFor();
     await o.memos.swipeButton("左滑", "删除").click();
-    await expect.poll(() => o.memos.rowTexts()).toEqual([expect.stringContaining("短滑")]);
-    await expect.poll(() => serverMemo(uid, "m3")?.["state"]).toBe(2);
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual([expect.stringContaining("短滑")]);
+    await until("the server's state of memo m3", () => serverMemo(uid, "m3")?.["state"]).toBe(2);
     await o.close();
   });
 
@@ -300,7 +308,7 @@ describe("archiving", () => {
     await o.memos.touch.longPress(o.memos.row("归档的"));
     expect(await o.memos.sheetTexts()).toEqual(["恢复", "删除", "取消"]);
     await o.memos.chooseInSheet("恢复");
-    await expect.poll(() => o.memos.isStruck("归档的")).toBe(false);
+    await until("the archived memo's strike-through", () => o.memos.isStruck("归档的")).toBe(false);
     await o.close();
   });
 });
@@ -319,24 +327,27 @@ describe("batch delete and reorder", () => {
     await o.memos.row("留下").waitFor();
     await o.memos.touch.longPress(o.memos.row("留下"));
     await o.memos.chooseInSheet("批量删除");
-    await expect.poll(() => o.memos.batchRows().count()).toBe(3);
+    await until("the memo batch page's rows", () => o.memos.batchRows().count()).toBe(3);
     expect(await o.memos.batchRows().getByRole("checkbox", { checked: true }).count()).toBe(0);
     await o.memos.tick("删掉一");
     await o.memos.tick("删掉二");
     await shoot(o.page, "batch");
     await o.memos.tapHeaderButton("删除");
-    await expect.poll(() => o.memos.rowTexts()).toEqual([expect.stringContaining("留下")]);
-    await expect.poll(async () => (await noteList(o.page))[0]?.noteList.map((m) => m.memoId)).toEqual(["m1"]);
-    await expect
-      .poll(() => [serverMemo(uid, "m2")?.["state"], serverMemo(uid, "m3")?.["state"]])
-      .toEqual([2, 2]);
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual([expect.stringContaining("留下")]);
+    await until("the memo widget's list", async () =>
+      (await noteList(o.page))[0]?.noteList.map((m) => m.memoId),
+    ).toEqual(["m1"]);
+    await until("the server's states of memos m2 and m3", () => [
+      serverMemo(uid, "m2")?.["state"],
+      serverMemo(uid, "m3")?.["state"],
+    ]).toEqual([2, 2]);
     // Entering the mode again starts with nothing ticked.
     await o.memos.touch.longPress(o.memos.row("留下"));
     await o.memos.chooseInSheet("批量删除");
-    await expect.poll(() => o.memos.batchRows().count()).toBe(1);
+    await until("the memo batch page's rows", () => o.memos.batchRows().count()).toBe(1);
     expect(await o.memos.batchRows().getByRole("checkbox", { checked: true }).count()).toBe(0);
     await o.memos.tapHeaderButton("删除");
-    await expect.poll(() => o.memos.rows().count()).toBe(1);
+    await until("the memo rows", () => o.memos.rows().count()).toBe(1);
     await o.close();
   });
 
@@ -351,27 +362,34 @@ describe("batch delete and reorder", () => {
       ],
     });
     const uid = nextUid;
-    await expect
-      .poll(() => o.memos.rowTexts())
-      .toEqual(["顶", "甲", "乙", "丙"].map((t) => expect.stringContaining(t)));
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual(
+      ["顶", "甲", "乙", "丙"].map((t) => expect.stringContaining(t)),
+    );
     await o.memos.touch.longPress(o.memos.row("乙"));
     await o.memos.chooseInSheet("排序");
-    await expect.poll(() => o.memos.reorderRows().count()).toBe(3);
+    await until("the memo reorder page's rows", () => o.memos.reorderRows().count()).toBe(3);
     await o.memos.dragRow("丙", "甲");
-    await expect.poll(() => o.memos.reorderRows().allInnerTexts()).toEqual(["丙", "甲", "乙"]);
+    await until("the memo reorder page's rows", () => o.memos.reorderRows().allInnerTexts()).toEqual([
+      "丙",
+      "甲",
+      "乙",
+    ]);
     await shoot(o.page, "reorder");
     await o.memos.tapHeaderButton("完成");
-    await expect
-      .poll(() => o.memos.rowTexts())
-      .toEqual(["顶", "丙", "甲", "乙"].map((t) => expect.stringContaining(t)));
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual(
+      ["顶", "丙", "甲", "乙"].map((t) => expect.stringContaining(t)),
+    );
     const saved = '["p","c","a","b"]';
-    await expect.poll(() => world.peer.logic.records(uid, "note")[0]?.["list_sort_result"]).toBe(saved);
+    await until(
+      "the server's memo list order",
+      () => world.peer.logic.records(uid, "note")[0]?.["list_sort_result"],
+    ).toBe(saved);
     await o.page.reload();
     await o.shell.waitForRoute("/IndexPage");
     await o.memos.open();
-    await expect
-      .poll(() => o.memos.rowTexts())
-      .toEqual(["顶", "丙", "甲", "乙"].map((t) => expect.stringContaining(t)));
+    await until("the memo rows", () => o.memos.rowTexts()).toEqual(
+      ["顶", "丙", "甲", "乙"].map((t) => expect.stringContaining(t)),
+    );
     await o.close();
   });
 });
@@ -405,13 +423,15 @@ describe("the drawer", () => {
     expect(await o.memos.drawer.root().count()).toBe(1);
     await o.memos.drawer.choose("生活");
     await o.memos.drawer.waitClosed();
-    await expect.poll(() => o.memos.title()).toBe("生活");
+    await until("the memo tab's title", () => o.memos.title()).toBe("生活");
     expect(await o.memos.reorderRows().count()).toBe(0);
-    await expect.poll(() => o.shell.preference("init_board_id")).toBe("n2");
+    await until('the stored preference "init_board_id"', () => o.shell.preference("init_board_id")).toBe(
+      "n2",
+    );
     await o.memos.openDrawer();
     await o.memos.drawer.choose("归档");
     await o.memos.drawer.waitClosed();
-    await expect.poll(() => o.memos.archiveRows().count()).toBe(2);
+    await until("the memo archive's rows", () => o.memos.archiveRows().count()).toBe(2);
     await o.memos.openDrawer();
     expect(await o.memos.drawer.rows()).not.toContain("清单设置");
     await o.memos.drawer.choose("生活");
@@ -419,7 +439,7 @@ describe("the drawer", () => {
     await o.page.reload();
     await o.shell.waitForRoute("/IndexPage");
     await o.memos.root().waitFor();
-    await expect.poll(() => o.memos.title()).toBe("生活");
+    await until("the memo tab's title", () => o.memos.title()).toBe("生活");
     await o.close();
   });
 
@@ -446,7 +466,7 @@ describe("the drawer", () => {
     expect(await memos.drawer.rows()).toEqual(expect.arrayContaining(["*便签清单", "归档 1"]));
     await memos.drawer.choose("归档");
     await memos.drawer.waitClosed();
-    await expect.poll(() => memos.archiveHeadings()).toEqual(["昨天"]);
+    await until("the memo archive's day headings", () => memos.archiveHeadings()).toEqual(["昨天"]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -465,15 +485,17 @@ describe("the archive", () => {
     await o.memos.drawer.waitClosed();
     await o.memos.archiveRows().filter({ hasText: "交报告" }).waitFor();
     await o.memos.touch.swipe(o.memos.archiveRows().filter({ hasText: "交报告" }), 0.6);
-    await expect.poll(() => o.memos.archiveRows().count()).toBe(0);
-    await expect.poll(() => world.peer.logic.records(uid, "todo")[0]?.["state"]).toBe(0);
+    await until("the memo archive's rows", () => o.memos.archiveRows().count()).toBe(0);
+    await until("the server's to-do state", () => world.peer.logic.records(uid, "todo")[0]?.["state"]).toBe(
+      0,
+    );
     // It is open again on its board in the to-do tab.
     await new IndexPageModel(o.page).tapModule("todo");
     const todos = new TodoTabModel(o.page);
     await todos.waitForTab();
-    await expect
-      .poll(async () => (await todos.rows()).map((r) => [r.text, r.done]))
-      .toEqual([["交报告", false]]);
+    await until("the to-do rows", async () => (await todos.rows()).map((r) => [r.text, r.done])).toEqual([
+      ["交报告", false],
+    ]);
     await o.close();
   });
 });

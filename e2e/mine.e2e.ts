@@ -9,7 +9,7 @@ import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, PHONE, seedUser, startTestPeer, WIDE } from "./support/harness";
-import { animationsDone, openOnClock, passQuietly } from "./support/settle";
+import { animationsDone, openOnClock, passQuietly, until } from "./support/settle";
 import { agreeToLogin, openDebugPage, restartSignedIn, signInWithGoogle } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
 import type { AppShell } from "./pages/app_shell";
@@ -241,24 +241,30 @@ describe("the avatar", () => {
         picture,
       );
     const mine = await openMineTab(page);
-    await expect.poll(() => mine.avatar().getAttribute("data-image-state")).toBe("network");
+    await until("the avatar's image state", () => mine.avatar().getAttribute("data-image-state")).toBe(
+      "network",
+    );
     expect(await mine.avatar().getAttribute("src")).toMatch(/^blob:/);
     await mine.accountButton().click();
     await shell.waitForRoute("/AccountManagePage");
     const band = page.locator(".korvix-account-band img");
-    await expect.poll(() => band.getAttribute("data-image-state")).toBe("network");
+    await until("the avatar's image state", () => band.getAttribute("data-image-state")).toBe("network");
     await shoot(page, "account-avatar");
     await page.reload();
     await shell.waitForRoute("/IndexPage");
     const again = await openMineTab(page);
-    await expect.poll(() => again.avatar().getAttribute("data-image-state")).toBe("network");
+    await until("the avatar's image state", () => again.avatar().getAttribute("data-image-state")).toBe(
+      "network",
+    );
     // After the restart the picture came from the store, not the network.
     expect(await fetched()).toBe(0);
     await close();
 
     const missing = await signedIn(30009, { record: { head_img_url: `${testApp.url}/no-such-picture.png` } });
     const tab = await openMineTab(missing.page);
-    await expect.poll(() => tab.avatar().getAttribute("data-image-state")).toBe("fallback");
+    await until("the avatar's image state", () => tab.avatar().getAttribute("data-image-state")).toBe(
+      "fallback",
+    );
     await missing.close();
   });
 });
@@ -281,15 +287,19 @@ describe("the badge switch", () => {
 
     await context.grantPermissions(["notifications"], { origin });
     await mine.badgeSwitch().click();
-    await expect.poll(() => mine.badgeOn()).toBe(true);
-    await expect.poll(() => shell.preference("show_app_icon_red_point")).toBe(true);
+    await until("the badge switch", () => mine.badgeOn()).toBe(true);
+    await until('the stored preference "show_app_icon_red_point"', () =>
+      shell.preference("show_app_icon_red_point"),
+    ).toBe(true);
 
     await context.clearPermissions();
     await page.reload();
     await shell.waitForRoute("/IndexPage");
     const again = await openMineTab(page);
-    await expect.poll(() => again.badgeOn()).toBe(false);
-    await expect.poll(() => shell.preference("show_app_icon_red_point")).toBe(false);
+    await until("the badge switch", () => again.badgeOn()).toBe(false);
+    await until('the stored preference "show_app_icon_red_point"', () =>
+      shell.preference("show_app_icon_red_point"),
+    ).toBe(false);
     await close();
   });
 });
@@ -330,16 +340,23 @@ describe("the more page", () => {
     // A permission granted meanwhile (in the system settings) shows within a second.
     expect(await more.switchOn("korvix-more-notification")).toBe(false);
     await context.grantPermissions(["notifications"], { origin: new URL(testApp.url).origin });
-    await expect.poll(() => more.switchOn("korvix-more-notification"), { timeout: 1500 }).toBe(true);
+    await page.clock.runFor(1_000);
+    await until("the notification switch to follow the granted permission", () =>
+      more.switchOn("korvix-more-notification"),
+    ).toBe(true);
 
     // The recommendation row has no tap of its own; its switch stores true, then false.
     await more.row("korvix-more-recommend").locator(".korvix-setting-label").click();
     expect(await more.switchOn("korvix-more-recommend")).toBe(false);
     expect(await shell.preference("isAutoRecommend")).toBeUndefined();
     await more.switchOf("korvix-more-recommend").click();
-    await expect.poll(() => shell.preference("isAutoRecommend")).toBe(true);
+    await until('the stored preference "isAutoRecommend"', () => shell.preference("isAutoRecommend")).toBe(
+      true,
+    );
     await more.switchOf("korvix-more-recommend").click();
-    await expect.poll(() => shell.preference("isAutoRecommend")).toBe(false);
+    await until('the stored preference "isAutoRecommend"', () => shell.preference("isAutoRecommend")).toBe(
+      false,
+    );
 
     await more.row("korvix-more-logout").click();
     const dialog = new MineDialogModel(page);
@@ -441,30 +458,28 @@ describe("the customer-service chat", () => {
     expect(seen("/v5/secret/customerService")).toHaveLength(asked);
 
     await chat.ask("  你好  ");
-    await expect.poll(() => chat.messages()).toEqual(["Q:你好", "A:已收到您的问题:你好"]);
+    await until("the chat's messages", () => chat.messages()).toEqual(["Q:你好", "A:已收到您的问题:你好"]);
     expect(seen("/v5/secret/customerService").at(-1)!.body?.["query"]).toBe("你好");
     expect(await chat.captions()).toEqual(["AI回答"]);
 
     peer.setFault("/v5/secret/customerService", { kind: "code", code: 500, msg: "busy" }, 1);
     await chat.ask("还在吗");
-    await expect.poll(() => chat.messages()).toContain("A:很抱歉，暂时无法回答您的问题");
+    await until("the chat's messages", () => chat.messages()).toContain("A:很抱歉，暂时无法回答您的问题");
 
     // The first of two overlapping questions is answered last.
     peer.setFault("/v5/secret/customerService", { kind: "delay", ms: 1500 }, 1);
     await chat.ask("一");
     await chat.ask("二");
-    await expect
-      .poll(() => chat.messages(), { timeout: 5000 })
-      .toEqual([
-        "Q:你好",
-        "A:已收到您的问题:你好",
-        "Q:还在吗",
-        "A:很抱歉，暂时无法回答您的问题",
-        "Q:一",
-        "A:已收到您的问题:一",
-        "Q:二",
-        "A:已收到您的问题:二",
-      ]);
+    await until("the chat's messages", () => chat.messages()).toEqual([
+      "Q:你好",
+      "A:已收到您的问题:你好",
+      "Q:还在吗",
+      "A:很抱歉，暂时无法回答您的问题",
+      "Q:一",
+      "A:已收到您的问题:一",
+      "Q:二",
+      "A:已收到您的问题:二",
+    ]);
     await shoot(page, "chat");
 
     await tapBack(page);
@@ -492,26 +507,28 @@ describe("the onboarding guide", () => {
 
     // Step 1: board "X" makes tag "X" and filters by it.
     await guide.add("X");
-    await expect.poll(() => guide.items()).toContain("X");
+    await until("the guide's lists", () => guide.items()).toContain("X");
     expect(await guide.inputValue()).toBe("");
-    await expect.poll(() => tagId("X")).toBeDefined();
-    await expect
-      .poll(() => docs("board").find((b) => b["board_name"] === "X")?.["board_filter_rule"])
-      .toBe(rule(String(tagId("X"))));
+    await until("the server's tag", () => tagId("X")).toBeDefined();
+    await until(
+      "the server's board filter",
+      () => docs("board").find((b) => b["board_name"] === "X")?.["board_filter_rule"],
+    ).toBe(rule(String(tagId("X"))));
 
     // Step 2: memo list "M" likewise.
     await guide.next();
     expect(await guide.step()).toBe(2);
     await guide.add("M");
-    await expect.poll(() => guide.items()).toContain("M");
-    await expect
-      .poll(() => docs("note").find((n) => n["board_name"] === "M")?.["board_filter_rule"])
-      .toBe(rule(String(tagId("M"))));
+    await until("the guide's lists", () => guide.items()).toContain("M");
+    await until(
+      "the server's memo list filter",
+      () => docs("note").find((n) => n["board_name"] === "M")?.["board_filter_rule"],
+    ).toBe(rule(String(tagId("M"))));
 
     // Step 3: tag "Y"; the same name again makes nothing.
     await guide.next();
     await guide.add("Y");
-    await expect.poll(() => guide.items()).toContain("Y");
+    await until("the guide's lists", () => guide.items()).toContain("Y");
     await guide.add(" Y ");
     await passQuietly(page, pending, 300);
     expect((await guide.items()).filter((t) => t === "Y")).toHaveLength(1);
@@ -521,14 +538,16 @@ describe("the onboarding guide", () => {
     await guide.prev();
     await guide.prev();
     await guide.add("Y");
-    await expect
-      .poll(() => docs("board").find((b) => b["board_name"] === "Y")?.["board_filter_rule"])
-      .toBe(rule("allTag"));
+    await until(
+      "the server's board filter",
+      () => docs("board").find((b) => b["board_name"] === "Y")?.["board_filter_rule"],
+    ).toBe(rule("allTag"));
     await guide.next();
     await guide.add("Y");
-    await expect
-      .poll(() => docs("note").find((n) => n["board_name"] === "Y")?.["board_filter_rule"])
-      .toBe(rule("allTag"));
+    await until(
+      "the server's memo list filter",
+      () => docs("note").find((n) => n["board_name"] === "Y")?.["board_filter_rule"],
+    ).toBe(rule("allTag"));
     expect(docs("tag").filter((t) => t["tag_name"] === "Y")).toHaveLength(1);
 
     // Step 4: the calendar permission is asked for; refused, the note turns red and the switch springs back.
@@ -540,20 +559,20 @@ describe("the onboarding guide", () => {
     await dialog.tap("下一步");
     await guide.permissionNote().waitFor();
     await guide.calendarSwitch().click();
-    await expect.poll(() => guide.calendarSwitch().getAttribute("aria-checked")).toBe("false");
+    await until("the guide's calendar switch", () =>
+      guide.calendarSwitch().getAttribute("aria-checked"),
+    ).toBe("false");
     expect(await shell.preference("is_write_to_system")).toBeUndefined();
     await shoot(page, "guide-calendar");
 
     // Step 5: the build's channels, Google bound.
     await guide.next();
-    await expect
-      .poll(() => guide.channels())
-      .toEqual([
-        { channel: "weixin", button: "去绑定" },
-        { channel: "qq", button: "去绑定" },
-        { channel: "google", button: "解绑" },
-        { channel: "huawei", button: "去绑定" },
-      ]);
+    await until("the guide's sign-in channels", () => guide.channels()).toEqual([
+      { channel: "weixin", button: "去绑定" },
+      { channel: "qq", button: "去绑定" },
+      { channel: "google", button: "解绑" },
+      { channel: "huawei", button: "去绑定" },
+    ]);
     await shoot(page, "guide-channels");
     await guide.tapChannel("google");
     await dialog.dialog().waitFor();

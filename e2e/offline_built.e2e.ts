@@ -12,6 +12,7 @@ import { launchChromium } from "./support/chromium";
 import { openApp } from "./support/harness";
 import { agreeToLogin, signInWithGoogle } from "./support/flows";
 import { freePort } from "./support/ports";
+import { until } from "./support/settle";
 import { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { TodoTabModel } from "./pages/todo_tab";
@@ -60,19 +61,16 @@ async function requestBodies(running: LocalStack): Promise<string> {
 }
 
 function reachesServer(running: LocalStack, text: string): Promise<void> {
-  return expect
-    .poll(async () => (await requestBodies(running)).includes(text), {
-      timeout: 30_000,
-      message: `a request carrying "${text}" reached the local server`,
-    })
-    .toBe(true);
+  return until(`a request carrying "${text}" to reach the local server`, async () =>
+    (await requestBodies(running)).includes(text),
+  ).toBe(true);
 }
 
 /** Resolves once the page runs under the app's service worker, its files all kept. */
 async function offlineReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 60_000,
-  });
+  await until("the service worker to control the page", () =>
+    page.evaluate(() => navigator.serviceWorker.controller !== null),
+  ).toBe(true);
 }
 
 /** The build the page runs. */
@@ -134,9 +132,7 @@ describe("npm start -- --built", () => {
     await page.reload();
     await shell.waitForRoute("/IndexPage");
     await tab.waitForTab();
-    await expect
-      .poll(() => tab.rowTexts(), { message: "the to-do made online shows offline" })
-      .toEqual(["出门前带伞"]);
+    await until("the to-do made online shows offline", () => tab.rowTexts()).toEqual(["出门前带伞"]);
 
     // Every tab and both editors, for the first time in this start, with no network.
     const index = new IndexPageModel(page);
@@ -145,9 +141,9 @@ describe("npm start -- --built", () => {
     await notes.tapBlank();
     await notes.editor.write("离线便签", "没有网络时写的");
     await notes.editor.done();
-    await expect
-      .poll(async () => (await notes.rowTexts()).join("\n"), { message: "the memo made offline shows" })
-      .toContain("离线便签");
+    await until("the memo made offline to show", async () => (await notes.rowTexts()).join("\n")).toContain(
+      "离线便签",
+    );
     await index.tapModule("task");
     await new SchedulePageModel(page).waitShown();
     await index.tapModule("mine");
@@ -155,9 +151,9 @@ describe("npm start -- --built", () => {
     await index.tapModule("todo");
     await tab.waitForTab();
     await addTodo(page, "离线买菜");
-    await expect
-      .poll(async () => (await tab.rowTexts()).sort(), { message: "the to-do made offline shows" })
-      .toEqual(["出门前带伞", "离线买菜"].sort());
+    await until("the to-do made offline to show", async () => (await tab.rowTexts()).sort()).toEqual(
+      ["出门前带伞", "离线买菜"].sort(),
+    );
     expect(await page.locator(".korvix-start-up-error, .korvix-page-load-failed").count()).toBe(0);
     await page.screenshot({ path: "test-results/built-offline.png" });
 
@@ -196,9 +192,7 @@ describe("npm start -- --built", () => {
     };
     // This start still runs the build it keeps; the new one is fetched behind it and takes over.
     expect(await reloadOpens()).toBe(first);
-    await expect
-      .poll(() => activeBuild(page), { timeout: 60_000, message: "the new build's worker took over" })
-      .toBe(next);
+    await until("the new build's worker to take over", () => activeBuild(page), 60_000).toBe(next);
     expect(await updatedNotice(page).count()).toBe(0);
     // The page still running the old build opens a screen it has not opened yet, with no network.
     await context.setOffline(true);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, PHONE, seedUser, startWorld, WIDE, type World } from "./support/harness";
-import { animationsDone, openOnClock } from "./support/settle";
+import { animationsDone, openOnClock, until } from "./support/settle";
 import { restartSignedIn } from "./support/flows";
 import { IndexPageModel } from "./pages/index_page";
 import { SchedulePageModel } from "./pages/schedule_page";
@@ -182,12 +182,10 @@ async function openSchedule(page: Page, seeded: Seeded): Promise<SchedulePageMod
 const SHOTS = "test-results/schedule";
 
 async function expectFeed(schedule: SchedulePageModel): Promise<void> {
-  await expect
-    .poll(async () => {
-      const map = await schedule.planMap();
-      return map === null ? [] : [Object.keys(map).length, Object.keys(map)[0]];
-    })
-    .toEqual([30, dateText(new Date())]);
+  await until("the schedule's plan map", async () => {
+    const map = await schedule.planMap();
+    return map === null ? [] : [Object.keys(map).length, Object.keys(map)[0]];
+  }).toEqual([30, dateText(new Date())]);
 }
 
 describe("schedule tab on a phone", () => {
@@ -201,7 +199,7 @@ describe("schedule tab on a phone", () => {
     await schedule.dragPanel(400);
     expect(await schedule.panelState()).toBe("full");
     const bar = schedule.bars(seeded.span);
-    await expect.poll(() => bar.count()).toBe(1);
+    await until("the schedule's bar of the three-day event", () => bar.count()).toBe(1);
     const { day } = thisWeek();
     const [barBox, monBox] = [await bar.boundingBox(), await schedule.cell(day(0)).boundingBox()];
     expect(Math.round(barBox!.width / monBox!.width)).toBe(3);
@@ -222,7 +220,7 @@ describe("schedule tab on a phone", () => {
     await shell.waitForRoute("/IndexPage");
     // A Microsoft event's bubble names its calendar and opens nothing.
     const review = schedule.bars("ms-review");
-    await expect.poll(() => review.count()).toBe(1);
+    await until("the schedule's bar of the Microsoft event", () => review.count()).toBe(1);
     const reviewBox = await review.boundingBox();
     await review.dispatchEvent("pointerdown", { clientX: reviewBox!.x + 5, clientY: reviewBox!.y + 5 });
     await schedule.bubble().waitFor();
@@ -242,9 +240,9 @@ describe("schedule tab on a phone", () => {
     const schedule = await openSchedule(page, seeded);
     const { day } = thisWeek();
     await schedule.tapDay(day(1));
-    await expect
-      .poll(() => schedule.dayCaptions().allInnerTexts())
-      .toEqual([expect.stringContaining(day(1).slice(5))]);
+    await until("the schedule's day captions", () => schedule.dayCaptions().allInnerTexts()).toEqual([
+      expect.stringContaining(day(1).slice(5)),
+    ]);
     expect(await schedule.rows().allInnerTexts()).toEqual([
       expect.stringContaining("跨三天的会议"),
       expect.stringContaining("站会"),
@@ -283,12 +281,12 @@ describe("schedule tab on a phone", () => {
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     expect(await schedule.headerTitle()).toBe(title(now));
     await schedule.swipeGrid(-250);
-    await expect.poll(() => schedule.headerTitle()).toBe(title(next));
+    await until("the schedule's month title", () => schedule.headerTitle()).toBe(title(next));
     expect(await schedule.cell(dateText(next)).count()).toBe(1);
     await schedule.swipeGrid(250);
-    await expect.poll(() => schedule.headerTitle()).toBe(title(now));
+    await until("the schedule's month title", () => schedule.headerTitle()).toBe(title(now));
     await page.getByRole("button", { name: "下个月" }).click();
-    await expect.poll(() => schedule.headerTitle()).toBe(title(next));
+    await until("the schedule's month title", () => schedule.headerTitle()).toBe(title(next));
     await schedule.openDrawer();
     await schedule.drawer().getByText("第三方日历").click();
     await new AppShell(page).waitForRoute("/TodoThirdPage");
@@ -300,19 +298,19 @@ describe("schedule tab on a phone", () => {
     const { page, context } = await openApp(world.browser, world.testApp.url, PHONE);
     const schedule = await openSchedule(page, seeded);
     await schedule.dragPanel(400);
-    await expect.poll(() => schedule.bars().count()).toBeGreaterThan(0);
+    await until("the schedule's bars", () => schedule.bars().count()).toBeGreaterThan(0);
     await schedule.openDrawer();
     await page.screenshot({ path: `${SHOTS}/drawer-phone.png` });
     expect(await violationsInBothSchemes(page, ".korvix-plan-drawer")).toEqual([]);
     await schedule.drawer().locator(".korvix-plan-select-all").click();
-    await expect.poll(() => schedule.bars().count()).toBe(0);
+    await until("the schedule's bars", () => schedule.bars().count()).toBe(0);
     await schedule.drawer().locator(".korvix-plan-select-all").click();
-    await expect.poll(() => schedule.bars().count()).toBeGreaterThan(0);
+    await until("the schedule's bars", () => schedule.bars().count()).toBeGreaterThan(0);
     // "工作" off: the meeting and the plan's occurrences go, the countdown of "生活" stays.
     await schedule.tagRow("工作").click();
     await schedule.drawer().locator(".korvix-plan-24h").click();
     await schedule.closeDrawer();
-    await expect.poll(() => schedule.bars(seeded.span).count()).toBe(0);
+    await until("the schedule's bars", () => schedule.bars(seeded.span).count()).toBe(0);
     expect(await schedule.bars("今日倒数").count()).toBe(1);
     expect(await schedule.bars("一小时前完成").count()).toBe(1);
     expect((await schedule.bars("standup").count()) + (await schedule.bars().count())).toBeGreaterThan(1);
@@ -326,7 +324,7 @@ describe("schedule tab on a phone", () => {
     await new IndexPageModel(page).tapModule("task");
     await schedule.waitShown();
     await schedule.dragPanel(400);
-    await expect.poll(() => schedule.bars("一小时前完成").count()).toBe(1);
+    await until("the schedule's bars", () => schedule.bars("一小时前完成").count()).toBe(1);
     expect(await schedule.bars(seeded.span).count()).toBe(0);
     await context.close();
   });
@@ -341,7 +339,7 @@ describe("schedule tab on a phone", () => {
     const { day } = thisWeek();
     await schedule.tapDay(day(1));
     const standup = schedule.panel().locator(".korvix-plan-row", { hasText: "站会" });
-    await expect.poll(() => standup.count()).toBe(1);
+    await until("the panel's row of the stand-up", () => standup.count()).toBe(1);
     await standup.click();
     await schedule.longPress(standup);
     expect(await schedule.sheetItem("完成").count()).toBe(0);
@@ -352,13 +350,11 @@ describe("schedule tab on a phone", () => {
     await schedule.longPress(countdown);
     await page.screenshot({ path: `${SHOTS}/row-sheet-phone.png` });
     await schedule.sheetItem("完成").click();
-    await expect.poll(() => countdown.count()).toBe(0);
-    await expect
-      .poll(
-        () =>
-          world.peer.logic.records(seeded.uid, "todo").find((t) => t["list_id"] === "今日倒数")?.["state"],
-      )
-      .toBe(1);
+    await until("the completed to-do to leave the panel", () => countdown.count()).toBe(0);
+    await until(
+      "the server's to-do state",
+      () => world.peer.logic.records(seeded.uid, "todo").find((t) => t["list_id"] === "今日倒数")?.["state"],
+    ).toBe(1);
     await schedule.tapDay(day(1));
     await schedule.longPress(schedule.row(seeded.span));
     await schedule.sheetItem("编辑").click();
@@ -366,13 +362,11 @@ describe("schedule tab on a phone", () => {
     await shell.back();
     await schedule.longPress(schedule.row(seeded.span));
     await schedule.sheetItem("删除").click();
-    await expect.poll(() => schedule.row(seeded.span).count()).toBe(0);
-    await expect
-      .poll(
-        () =>
-          world.peer.logic.records(seeded.uid, "todo").find((t) => t["list_id"] === seeded.span)?.["state"],
-      )
-      .toBe(2);
+    await until("the deleted to-do to leave the panel", () => schedule.row(seeded.span).count()).toBe(0);
+    await until(
+      "the server's to-do state",
+      () => world.peer.logic.records(seeded.uid, "todo").find((t) => t["list_id"] === seeded.span)?.["state"],
+    ).toBe(2);
     await expectFeed(schedule);
     await context.close();
   });
@@ -385,9 +379,9 @@ describe("schedule tab on a phone", () => {
     const now = new Date();
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     await new Touch(page).swipe(schedule.grid(), -0.6);
-    await expect
-      .poll(() => schedule.headerTitle())
-      .toBe(`${next.getFullYear()}年${p2(next.getMonth() + 1)}月`);
+    await until("the schedule's month title", () => schedule.headerTitle()).toBe(
+      `${next.getFullYear()}年${p2(next.getMonth() + 1)}月`,
+    );
     await schedule.touchDragPanel(-500);
     expect(await schedule.panelState()).toBe("minimal");
     await schedule.touchDragPanel(700);
@@ -443,7 +437,7 @@ describe("schedule tab on a wide screen", () => {
       expect(Math.round(await schedule.panelHeight())).toBe(36);
       await schedule.dragPanel(-300);
       expect(Math.round(await schedule.panelHeight())).toBe(36);
-      await expect.poll(() => schedule.bars(seeded.span).count()).toBe(1);
+      await until("the schedule's bars", () => schedule.bars(seeded.span).count()).toBe(1);
       await page.screenshot({ path: `${SHOTS}/full-wide-${scheme}.png` });
       await context.close();
     },

@@ -11,7 +11,7 @@ import { openApp, startTestPeer } from "./support/harness";
 import { agreeToLogin } from "./support/flows";
 import { LoginPageModel } from "./pages/login_page";
 import { violationsInBothSchemes } from "./support/axe";
-import { animationsDone } from "./support/settle";
+import { animationsDone, until } from "./support/settle";
 
 let peer: ApiPeer;
 let browser: Browser;
@@ -85,7 +85,10 @@ describe("signing in with Google through the web flow", () => {
       data: { open_id: sub, union_id: sub },
     });
     expect(String(await shell.preference("last_login_user_id"))).toMatch(/^\d+$/);
-    await expect.poll(() => seen("/v5/login_auth/secret/list").length).toBeGreaterThan(0);
+    await until(
+      "the sign-in channels' request",
+      () => seen("/v5/login_auth/secret/list").length,
+    ).toBeGreaterThan(0);
     // The first synchronisation of the new user runs every record type.
     const lists = [
       "/v5/tag/secret/getlist",
@@ -96,14 +99,12 @@ describe("signing in with Google through the web flow", () => {
       "/v5/plan/secret/getlist",
     ];
     const since = peer.requests.lastIndexOf(signIns.at(-1)!);
-    await expect
-      .poll(() =>
-        peer.requests
-          .slice(since)
-          .map((r) => r.path)
-          .filter((p) => lists.includes(p)),
-      )
-      .toEqual(lists);
+    await until("the first synchronisation's requests in their order", () =>
+      peer.requests
+        .slice(since)
+        .map((r) => r.path)
+        .filter((p) => lists.includes(p)),
+    ).toEqual(lists);
     // The user's own store was opened.
     expect((await stores(page)).length).toBeGreaterThan(before.length);
     expect(await page.locator('.korvix-page[data-route="/IndexPage"]').count()).toBe(1);
@@ -124,12 +125,15 @@ describe("signing in with Google through the web flow", () => {
     await shell.waitForRoute("/BrowserKorvix");
     await login.signInOnGoogle("Grace Hopper");
     // The code exchange and the first requests of the new user take a few seconds.
-    await expect.poll(() => seen("/v5/login_auth/secret/list").length, { timeout: 15_000 }).toBe(lists + 1);
+    await until(
+      "the new user's request for the sign-in channels",
+      () => seen("/v5/login_auth/secret/list").length,
+    ).toBe(lists + 1);
     await shell.waitForRoute("/LoginPage");
     const uid = String(await shell.preference("last_login_user_id"));
     const storesAfterFirst = await stores(page);
     // A new sign-in page: the tick is off again after the sign-out.
-    await expect.poll(() => login.isTicked()).toBe(false);
+    await until("the agreement tick to clear", () => login.isTicked()).toBe(false);
 
     await login.toggleTick();
     await login.tapChannel("google");

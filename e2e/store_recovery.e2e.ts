@@ -17,6 +17,7 @@ import { LoginPageModel } from "./pages/login_page";
 import { NoticeModel, StartUpErrorPageModel } from "./pages/start_up_pages";
 import { TodoTabModel } from "./pages/todo_tab";
 import { formatDateTime } from "../src/app/utils/date_text";
+import { until } from "./support/settle";
 
 let world: World;
 
@@ -45,7 +46,9 @@ async function signedInWithTodo(locale = "zh-CN") {
   const tab = new TodoTabModel(page);
   await tab.row(`买牛奶-${uid}`).waitFor();
   // The finished synchronisation stored its time: later list requests ask only for recent changes.
-  await expect.poll(() => shell.preference(`last_sync_time_${uid}`)).toEqual(expect.any(Number));
+  await until("the stored time of the last synchronisation", () =>
+    shell.preference(`last_sync_time_${uid}`),
+  ).toEqual(expect.any(Number));
   return { uid, page, context, shell, tab, todo: `买牛奶-${uid}`, folder: storeFolder(uid) };
 }
 
@@ -85,9 +88,9 @@ async function restartQuietly({ page, shell, tab, todo }: SignedIn): Promise<voi
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.dataset["prefersColorScheme"]))
-      .toBe(scheme);
+    await until("the page's colour scheme", () =>
+      page.evaluate(() => document.documentElement.dataset["prefersColorScheme"]),
+    ).toBe(scheme);
     await page.screenshot({ path: `test-results/store-${name}-${scheme}.png` });
     // The notices are the shared dialog card, checked for critical faults; this file's own
     // pages and notes for serious ones too.

@@ -10,7 +10,7 @@ import type { DebugPageModel } from "./pages/debug_page";
 import { CalendarSheetModel } from "./pages/calendar_sheet";
 import { TimePickerSheetModel } from "./pages/time_picker_sheet";
 import { RepeatRulePageModel, TodoEditorModel } from "./pages/todo_editor";
-import { animationsDone, atRest } from "./support/settle";
+import { animationsDone, atRest, until } from "./support/settle";
 
 let world: World;
 
@@ -117,10 +117,10 @@ describe("the to-do editor", () => {
     await s.editor.write("买牛奶");
     await s.editor.doneTwice();
     await s.editor.waitClosed();
-    await expect.poll(() => s.tab.rowTexts()).toEqual(["买牛奶"]);
-    await expect
-      .poll(() => serverTodos(s.uid).map((d) => [d["content"], d["tag_list"]]))
-      .toEqual([["买牛奶", ["tag-w"]]]);
+    await until("the to-do rows", () => s.tab.rowTexts()).toEqual(["买牛奶"]);
+    await until("the server's to-dos", () =>
+      serverTodos(s.uid).map((d) => [d["content"], d["tag_list"]]),
+    ).toEqual([["买牛奶", ["tag-w"]]]);
     await s.close();
   });
 
@@ -189,26 +189,24 @@ describe("the to-do editor", () => {
     await s.editor.chooseInSheet("90分钟");
     await s.editor.remindBox().click();
     // The reminder follows the tap once the editor has redrawn.
-    await expect.poll(() => s.editor.remindValue()).toBe("2024-05-21 08:45");
+    await until("the editor's reminder", () => s.editor.remindValue()).toBe("2024-05-21 08:45");
     await s.editor.openRemindSheet();
     expect(await s.editor.sheetChecked()).toBe("提前15分钟");
     await s.editor.chooseInSheet("提前1小时");
-    await expect.poll(() => s.editor.remindValue()).toBe("2024-05-21 08:00");
+    await until("the editor's reminder", () => s.editor.remindValue()).toBe("2024-05-21 08:00");
     await shot(s.page, "schedule");
     await s.editor.done();
     await s.editor.waitClosed();
-    await expect
-      .poll(() =>
-        serverTodos(s.uid).map((d) => [d["list_begin_time"], d["list_end_time"], d["list_all_day"]]),
-      )
-      .toEqual([["2024-05-21 09:00", "2024-05-21 10:30", 0]]);
+    await until("the server's to-dos", () =>
+      serverTodos(s.uid).map((d) => [d["list_begin_time"], d["list_end_time"], d["list_all_day"]]),
+    ).toEqual([["2024-05-21 09:00", "2024-05-21 10:30", 0]]);
     expect(serverTodos(s.uid).map((d) => [d["remind_date"], d["remind_time"]])).toEqual([
       ["2024-05-21", "08:00:00"],
     ]);
 
     // Reopened from the tab, it shows its own begin, end and reminder, the creation notice
     // and the delete row; "否" keeps it, "是" deletes it and closes the editor.
-    await expect.poll(() => s.tab.rowTexts()).toEqual(["体检"]);
+    await until("the to-do rows", () => s.tab.rowTexts()).toEqual(["体检"]);
     await s.tab.row("体检").click();
     await s.editor.waitOpen();
     await editorSettled(s);
@@ -228,8 +226,8 @@ describe("the to-do editor", () => {
     await s.editor.deleteRow().click();
     await s.editor.answerDialog("是");
     await s.editor.waitClosed();
-    await expect.poll(() => s.tab.rowTexts()).toEqual([]);
-    await expect.poll(() => serverTodos(s.uid).map((d) => d["state"])).toEqual([2]);
+    await until("the to-do rows", () => s.tab.rowTexts()).toEqual([]);
+    await until("the server's to-dos", () => serverTodos(s.uid).map((d) => d["state"])).toEqual([2]);
     await s.close();
   });
 
@@ -268,7 +266,9 @@ describe("the to-do editor", () => {
     await s.page.getByText("权限申请").waitFor();
     await s.page.getByRole("button", { name: "下一步" }).click();
     await s.editor.waitClosed();
-    await expect.poll(() => serverTodos(s.uid).map((d) => d["content"])).toEqual(["写入日历"]);
+    await until("the server's to-dos", () => serverTodos(s.uid).map((d) => d["content"])).toEqual([
+      "写入日历",
+    ]);
     await s.close();
   });
 });
@@ -321,10 +321,12 @@ describe("the repeating to-do editor", () => {
     await shot(s.page, "repeat-editor");
     await s.editor.done();
     await s.editor.waitClosed();
-    await expect.poll(() => debug.checkResult()).toBe("editor: plan FREQ=MONTHLY;INTERVAL=1;BYDAY=3FR");
-    await expect
-      .poll(() => serverPlans(s.uid).map((d) => [d["plan_name"], d["plan_rule"], d["plan_type"]]))
-      .toEqual([["交房租", "FREQ=MONTHLY;INTERVAL=1;BYDAY=3FR", 3]]);
+    await until("the debug page's check result", () => debug.checkResult()).toBe(
+      "editor: plan FREQ=MONTHLY;INTERVAL=1;BYDAY=3FR",
+    );
+    await until("the server's plans", () =>
+      serverPlans(s.uid).map((d) => [d["plan_name"], d["plan_rule"], d["plan_type"]]),
+    ).toEqual([["交房租", "FREQ=MONTHLY;INTERVAL=1;BYDAY=3FR", 3]]);
     await s.close();
   });
 
@@ -335,15 +337,15 @@ describe("the repeating to-do editor", () => {
     await s.editor.write("喝水");
     await s.editor.done();
     await s.editor.waitClosed();
-    await expect
-      .poll(() => serverPlans(s.uid).map((d) => [d["plan_name"], d["plan_rule"]]))
-      .toEqual([["喝水", "FREQ=DAILY"]]);
-    await expect
-      .poll(() => serverTodos(s.uid).map((d) => [d["content"], d["plan_id"]]))
-      .toEqual([["喝水", serverPlans(s.uid)[0]?.["plan_id"]]]);
+    await until("the server's plans", () =>
+      serverPlans(s.uid).map((d) => [d["plan_name"], d["plan_rule"]]),
+    ).toEqual([["喝水", "FREQ=DAILY"]]);
+    await until("the server's to-dos", () =>
+      serverTodos(s.uid).map((d) => [d["content"], d["plan_id"]]),
+    ).toEqual([["喝水", serverPlans(s.uid)[0]?.["plan_id"]]]);
     await s.shell.back();
     await s.shell.waitForRoute("/IndexPage");
-    await expect.poll(() => s.tab.rowTexts()).toEqual(["喝水"]);
+    await until("the to-do rows", () => s.tab.rowTexts()).toEqual(["喝水"]);
     await s.close();
   });
 
@@ -369,9 +371,9 @@ describe("the repeating to-do editor", () => {
     await s.editor.write("生日");
     await s.editor.done();
     await s.editor.waitClosed();
-    await expect
-      .poll(() => serverPlans(s.uid).map((d) => [d["plan_type"], d["plan_rule"]]))
-      .toEqual([[5, "FREQ=YEARLY;INTERVAL=1;BYMONTHDAY=6;BYMONTH=2"]]);
+    await until("the server's plans", () =>
+      serverPlans(s.uid).map((d) => [d["plan_type"], d["plan_rule"]]),
+    ).toEqual([[5, "FREQ=YEARLY;INTERVAL=1;BYMONTHDAY=6;BYMONTH=2"]]);
     await s.close();
   });
 
@@ -388,7 +390,9 @@ describe("the repeating to-do editor", () => {
     await s.editor.write("交房租改");
     await s.editor.done();
     await s.editor.waitClosed();
-    await expect.poll(() => serverPlans(s.uid).map((d) => d["plan_name"])).toEqual(["交房租改"]);
+    await until("the server's plans", () => serverPlans(s.uid).map((d) => d["plan_name"])).toEqual([
+      "交房租改",
+    ]);
     await s.close();
   });
 });

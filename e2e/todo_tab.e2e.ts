@@ -5,7 +5,16 @@ import { restartSignedIn } from "./support/flows";
 import { boardRule, putArchivedMemo, putBoard, putTag, putTodo } from "./support/todo_records";
 import { TodoTabModel } from "./pages/todo_tab";
 import { AppShell } from "./pages/app_shell";
-import { animationsDone, atRest, frames, openOnClock, passQuietly } from "./support/settle";
+import {
+  animationsDone,
+  answered,
+  atRest,
+  frames,
+  openOnClock,
+  passQuietly,
+  pauseClock,
+  until,
+} from "./support/settle";
 import { violationsInBothSchemes } from "./support/axe";
 import { formatDate, formatDateTime } from "../src/app/utils/date_text";
 
@@ -21,8 +30,8 @@ afterAll(async () => {
 
 let nextUid = 20001;
 
-/** Waits for a value that follows a gesture's animation and a store write. */
-const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5_000 });
+/** Waits for the tab's rows, which follow a gesture's animation and a store write. */
+const shownRows = (tab: TodoTabModel) => until("the to-do rows", () => tab.rowTexts());
 
 const daysAgo = (days: number, hour = 9): string => {
   const d = new Date();
@@ -104,7 +113,7 @@ function seedBoardWithGroups(uid: number): void {
 describe("the board's to-dos", () => {
   it("groups pinned, normal and done to-dos; swipes, double taps and menus act at once", async () => {
     const { page, tab, close } = await openTab(seedBoardWithGroups);
-    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
+    await shownRows(tab).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
     expect(await tab.title()).toBe("工作");
     const rows = await tab.rows();
     expect(rows.map((r) => [r.done, r.top])).toEqual([
@@ -125,10 +134,10 @@ describe("the board's to-dos", () => {
     expect(await tab.rowTexts()).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
     await tab.swipe("买牛奶", 0.55);
 
-    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "写周报", "交水费", "取快递", "买牛奶"]);
+    await shownRows(tab).toEqual(["体检预约", "写周报", "交水费", "取快递", "买牛奶"]);
     // A double tap restores a done to-do; a tap on it opens nothing.
     await tab.doubleTap("买牛奶");
-    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
+    await shownRows(tab).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
     await tab.tapRow("取快递");
     await page.clock.runFor(500);
     await animationsDone(page);
@@ -146,7 +155,7 @@ describe("the board's to-dos", () => {
     expect(await tab.rowActions("写周报")).toEqual(["置顶", "删除"]);
     await shoot(page, "row-actions");
     await tab.tapRowAction("写周报", "置顶");
-    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "写周报", "买牛奶", "交水费", "取快递"]);
+    await shownRows(tab).toEqual(["体检预约", "写周报", "买牛奶", "交水费", "取快递"]);
     await tab.swipe("取快递", -0.35);
     await atRest(tab.row("取快递").locator(".korvix-swipe-content"));
     expect(await tab.rowActions("取快递")).toEqual(["删除"]);
@@ -161,7 +170,7 @@ describe("the board's to-dos", () => {
       if (text === "买牛奶") await shoot(page, "row-menu");
       await tab.chooseMenu(choice);
     }
-    await eventually(() => tab.rowTexts()).toEqual(["写周报", "体检预约", "交水费"]);
+    await shownRows(tab).toEqual(["写周报", "体检预约", "交水费"]);
     await close();
   });
 });
@@ -175,7 +184,8 @@ describe("without a board", () => {
     await page.addInitScript(() =>
       localStorage.setItem("korvix.is_auto_create_board", JSON.stringify({ t: "b", v: true })),
     );
-    await page.goto(world.testApp.url);
+    // The pull's synchronisation window runs on the app's timers, which the test moves on.
+    const pending = await openOnClock(page, world.testApp.url);
     const shell = await restartSignedIn(page, { token, uid });
     await shell.waitForRoute("/IndexPage");
     const tab = new TodoTabModel(page);
@@ -185,9 +195,11 @@ describe("without a board", () => {
     await expectAccessible(page);
     await shoot(page, "empty");
     const lists = () => world.peer.requests.filter((r) => r.path === "/v5/board/secret/getlist").length;
+    // Past the window of the start's synchronisation, whose requests have their answers.
+    await passQuietly(page, pending, 5_000);
     const before = lists();
     await tab.pull();
-    await eventually(() => lists()).toBe(before + 1);
+    await until("the pull's request for the boards", () => lists()).toBe(before + 1);
     await tab.tab().getByRole("button", { name: "添加待办清单" }).click();
     await shell.waitForRoute("/BoardEditPage");
     await context.close();
@@ -197,19 +209,19 @@ describe("without a board", () => {
 describe("reorder and batch delete", () => {
   it("keeps the order c, a, b across a reload; batch delete keeps ticks across a redraw and updates the counts", async () => {
     const { page, tab, pending, close } = await openTab(seedBoardWithGroups);
-    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
+    await shownRows(tab).toEqual(["体检预约", "买牛奶", "写周报", "交水费", "取快递"]);
     await tab.longPress("买牛奶");
     await tab.chooseMenu("排序");
     expect(await tab.body()).toBe("reorder");
     expect(await tab.reorderTexts()).toEqual(["买牛奶", "写周报", "交水费"]);
     await tab.dragOnto("交水费", "买牛奶");
-    await eventually(() => tab.reorderTexts()).toEqual(["交水费", "买牛奶", "写周报"]);
+    await until("the reorder page's rows", () => tab.reorderTexts()).toEqual(["交水费", "买牛奶", "写周报"]);
     await shoot(page, "reorder");
     await tab.tapMode();
-    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "交水费", "买牛奶", "写周报", "取快递"]);
+    await shownRows(tab).toEqual(["体检预约", "交水费", "买牛奶", "写周报", "取快递"]);
     await page.reload();
     await tab.waitForTab();
-    await eventually(() => tab.rowTexts()).toEqual(["体检预约", "交水费", "买牛奶", "写周报", "取快递"]);
+    await shownRows(tab).toEqual(["体检预约", "交水费", "买牛奶", "写周报", "取快递"]);
 
     await tab.longPress("体检预约");
     await tab.chooseMenu("批量删除");
@@ -227,7 +239,7 @@ describe("reorder and batch delete", () => {
     ]);
     await shoot(page, "batch");
     await tab.tapMode();
-    await eventually(() => tab.rowTexts()).toEqual(["交水费", "写周报", "取快递"]);
+    await shownRows(tab).toEqual(["交水费", "写周报", "取快递"]);
     await tab.openDrawer();
     expect((await tab.drawerEntries())[0]).toEqual({ title: "工作", trailing: "2", highlighted: true });
     await close();
@@ -254,9 +266,9 @@ describe("the drawer and the archive", () => {
 
   it("counts open to-dos and the archive, keeps the second board across a reload, groups the archive by day and filters it", async () => {
     const { page, tab, shell, close } = await openTab(seedBoardsAndArchive);
-    await eventually(() => tab.title()).toBe("工作");
+    await until("the to-do tab's title", () => tab.title()).toBe("工作");
     await tab.openDrawer();
-    await eventually(() => tab.drawerEntries()).toEqual([
+    await until("the drawer's entries", () => tab.drawerEntries()).toEqual([
       { title: "工作", trailing: "2", highlighted: true },
       { title: "生活", trailing: "1", highlighted: false },
       { title: "归档", trailing: "4", highlighted: false },
@@ -274,11 +286,11 @@ describe("the drawer and the archive", () => {
     expect(await shell.preference("init_board_id")).toBe("b2");
     await page.reload();
     await tab.waitForTab();
-    await eventually(() => tab.title()).toBe("生活");
+    await until("the to-do tab's title", () => tab.title()).toBe("生活");
 
     await tab.openDrawer();
     await tab.tapDrawerEntry("归档");
-    await eventually(() => tab.body()).toBe("archive");
+    await until("the to-do tab's body", () => tab.body()).toBe("archive");
     expect(await shell.preference("init_board_id")).toBe("");
     expect(await tab.dayHeaders()).toEqual(["今天", "昨天", "周三 05-14"]);
     expect(await tab.rowTexts()).toEqual(["今天做完的", "昨天做完的", "读书笔记第一章", "去年五月做完的"]);
@@ -290,19 +302,37 @@ describe("the drawer and the archive", () => {
     expect(await boxes()).toEqual(["待办:1", "便签:1", "全选:1", "无标签:1", "家务:1"]);
     await shoot(page, "archive-filter");
     await tab.tapArchiveBox("待办");
-    await eventually(() => tab.rowTexts()).toEqual(["读书笔记第一章"]);
+    await shownRows(tab).toEqual(["读书笔记第一章"]);
     expect(await boxes()).toEqual(["待办:0", "便签:1", "全选:1", "无标签:1", "家务:1"]);
     await tab.tapArchiveBox("待办");
     await tab.tapArchiveBox("全选");
-    await eventually(() => boxes()).toEqual(["待办:1", "便签:1", "全选:0", "无标签:0", "家务:0"]);
-    await eventually(() => tab.rowTexts()).toEqual([]);
+    await until("the archive filter's boxes", () => boxes()).toEqual([
+      "待办:1",
+      "便签:1",
+      "全选:0",
+      "无标签:0",
+      "家务:0",
+    ]);
+    await shownRows(tab).toEqual([]);
     await tab.tapArchiveBox("全选");
-    await eventually(() => tab.rowTexts()).toHaveLength(4);
+    await shownRows(tab).toHaveLength(4);
     await tab.tapArchiveBox("无标签");
-    await eventually(() => boxes()).toEqual(["待办:1", "便签:1", "全选:0", "无标签:0", "家务:1"]);
+    await until("the archive filter's boxes", () => boxes()).toEqual([
+      "待办:1",
+      "便签:1",
+      "全选:0",
+      "无标签:0",
+      "家务:1",
+    ]);
     expect(await tab.rowTexts()).toEqual(["昨天做完的"]);
     await tab.tapArchiveBox("无标签");
-    await eventually(() => boxes()).toEqual(["待办:1", "便签:1", "全选:1", "无标签:1", "家务:1"]);
+    await until("the archive filter's boxes", () => boxes()).toEqual([
+      "待办:1",
+      "便签:1",
+      "全选:1",
+      "无标签:1",
+      "家务:1",
+    ]);
     await close();
   });
 
@@ -311,14 +341,14 @@ describe("the drawer and the archive", () => {
     const side = page.locator(".korvix-side-bar");
     // Boards first, the memo lists (a default one may arrive), then the schedule and the archive.
     const sideRows = () => side.locator(".korvix-side-row").allInnerTexts();
-    await eventually(async () => (await sideRows()).slice(0, 2)).toEqual(["工作", "生活"]);
+    await until("the side bar's rows", async () => (await sideRows()).slice(0, 2)).toEqual(["工作", "生活"]);
     expect((await sideRows()).slice(-2)).toEqual(["日历日程", "归档"]);
     await side.locator(".korvix-side-row", { hasText: "生活" }).click();
-    await eventually(() => tab.title()).toBe("生活");
+    await until("the to-do tab's title", () => tab.title()).toBe("生活");
     expect(await shell.preference("init_board_id")).toBe("");
     await shoot(page, "wide-board");
     await side.locator(".korvix-side-row", { hasText: "归档" }).click();
-    await eventually(() => tab.body()).toBe("archive");
+    await until("the to-do tab's body", () => tab.body()).toBe("archive");
     expect(await side.locator('.korvix-side-row[aria-selected="true"]').allInnerTexts()).toEqual(["归档"]);
     await shoot(page, "wide-archive");
     await close();
@@ -329,19 +359,25 @@ describe("the tab's synchronisation", () => {
   it("starts one synchronisation for two pulls within 5 s", async () => {
     const { page, tab, pending, close } = await openTab((uid) => putBoard(world.peer, uid, "b1", "工作"));
     const lists = () => world.peer.requests.filter((r) => r.path === "/v5/list/secret/get").length;
-    // The start-up synchronisation first.
+    // The start-up synchronisation first; then only the test moves the app's clock, past the
+    // start-up synchronisation's window, and a frame at a time while a finger moves.
+    await until("the start-up synchronisation's request for the lists", lists).toBeGreaterThan(0);
+    await pauseClock(page, 10_000);
+    const frame = () => page.clock.runFor(16);
     let before = -1;
-    await eventually(async () => {
+    await until("the start-up synchronisation to send nothing more", async () => {
       const now = lists();
-      const settled = now === before && now > 0;
+      const settled = now === before;
       before = now;
-      await passQuietly(page, pending, 300);
+      await page.clock.runFor(300);
+      await answered(pending);
       return settled;
     }).toBe(true);
-    await tab.pull();
+    await tab.pull(frame);
     await page.clock.runFor(1_500);
-    await tab.pull();
-    await passQuietly(page, pending, 1_500);
+    await tab.pull(frame);
+    await page.clock.runFor(1_500);
+    await answered(pending);
     expect(lists() - before).toBe(1);
     await close();
   });
@@ -353,11 +389,11 @@ describe("the widget board chooser", () => {
       putBoard(world.peer, uid, "b1", "工作", boardRule(["1"]), "2026-01-01 08:00:00");
       putBoard(world.peer, uid, "b2", "生活", boardRule(["1"]), "2026-01-02 08:00:00");
     });
-    await eventually(() => tab.title()).toBe("工作");
+    await until("the to-do tab's title", () => tab.title()).toBe("工作");
     await page.evaluate(() => localStorage.setItem("widget_bridge:WidgetToBoard_42", JSON.stringify("b2")));
     // The app listens for links from a second after the main page opened.
     const link = (id: string) =>
-      eventually(async () => {
+      until("the board chooser to open from the link", async () => {
         await page.clock.runFor(1_000);
         await page.evaluate(
           (l) => window.dispatchEvent(new CustomEvent("korvix-app-link", { detail: l })),
@@ -381,7 +417,7 @@ describe("the widget board chooser", () => {
     await link("43");
     await shell.waitForRoute("/TodoFilterChoosePage");
     await tab.chooser().getByRole("button", { name: "完成" }).click();
-    await eventually(() => shell.toastText()).toBe("请选择待办清单");
+    await until("the toast", () => shell.toastText()).toBe("请选择待办清单");
     await tab.chooser().locator(".korvix-filter-choose-row", { hasText: "工作" }).locator("button").click();
     await tab.chooser().getByRole("button", { name: "完成" }).click();
     await shell.waitForRoute("/IndexPage");

@@ -19,6 +19,7 @@ import { IndexPageModel } from "./pages/index_page";
 import { MinePageModel } from "./pages/mine_pages";
 import { AMBER_SCHEME } from "../src/generated/amber_scheme";
 import { seriousViolations, violationsInBothSchemes } from "./support/axe";
+import { until } from "./support/settle";
 
 let world: World;
 beforeAll(async () => {
@@ -129,7 +130,10 @@ describe("content policy", () => {
       return (window as { __inlineRan?: boolean }).__inlineRan === true;
     });
     expect(ran).toBe(false);
-    await expect.poll(() => takePolicyViolations().length).toBeGreaterThan(0);
+    await until(
+      "the policy violation of the inline script",
+      () => takePolicyViolations().length,
+    ).toBeGreaterThan(0);
     await context.close();
   });
 });

@@ -8,7 +8,7 @@ import type { StaticServer } from "./support/static_server";
 import { serveSignInApp } from "./support/sign_in_app";
 import { launchChromium } from "./support/chromium";
 import { openApp, seedUser, startTestPeer } from "./support/harness";
-import { animationsDone, openOnClock, passQuietly } from "./support/settle";
+import { animationsDone, openOnClock, passQuietly, until } from "./support/settle";
 import { firstSyncDone, openDebugPage, restartSignedIn } from "./support/flows";
 import { violationsInBothSchemes } from "./support/axe";
 import {
@@ -54,7 +54,6 @@ afterAll(async () => {
 
 let nextUid = 41001;
 const SITE = "https://korvix.quillmoss.com";
-const eventually = <T>(read: () => Promise<T> | T, timeout = 8_000) => expect.poll(read, { timeout });
 
 interface Opened {
   page: Page;
@@ -119,7 +118,7 @@ async function shoot(page: Page, name: string): Promise<void> {
  * after the main page opened. Use only for links that open a page.
  */
 async function linkOpens(page: Page, shell: AppShell, link: string, route: string): Promise<void> {
-  await eventually(async () => {
+  await until("the link's page on top", async () => {
     if ((await shell.currentRoute()) !== route) {
       await page.clock.runFor(1_000);
       await sendLink(page, link);
@@ -154,7 +153,7 @@ describe("the widgets' data", () => {
       (
         (await widgetJson(page, "board_list")) as { wid: string; isShowDoneTodoIn24: boolean }[] | undefined
       )?.map((b) => [b.wid, b.isShowDoneTodoIn24]);
-    await eventually(boards).toEqual([
+    await until("the widget data of the boards", boards).toEqual([
       ["b1", true],
       ["b2", false],
     ]);
@@ -162,7 +161,7 @@ describe("the widgets' data", () => {
     // The app completes a to-do; the preview, drawn from the widget store, shows it done.
     const tab = new TodoTabModel(page);
     await tab.swipe("写周报", 0.55);
-    await eventually(async () =>
+    await until("the widget data of the first board's to-dos", async () =>
       (
         (await widgetJson(page, "board_list")) as { noteList: { tid: string; isDone: boolean }[] }[]
       )[0]!.noteList.map((t) => [t.tid, t.isDone]),
@@ -200,11 +199,19 @@ describe("the widgets' data", () => {
 
     // A tick on the widget is done on the server after the next synchronisation.
     await preview.tick("7", "交水费");
-    await eventually(async () => (await widgetJson(page, "WidgetDoneTodoSet")) as unknown[]).toHaveLength(1);
+    await until(
+      'the widget data "WidgetDoneTodoSet"',
+      async () => (await widgetJson(page, "WidgetDoneTodoSet")) as unknown[],
+    ).toHaveLength(1);
     await page.reload();
     await shell.waitForRoute("/IndexPage");
-    await eventually(() => serverRecords(peer, uid, "todo").find((t) => t.list_id === "c")?.state).toBe(1);
-    await eventually(() => widgetValue(page, "WidgetDoneTodoSet")).toBe("");
+    await until(
+      "the server's to-do state",
+      () => serverRecords(peer, uid, "todo").find((t) => t.list_id === "c")?.state,
+    ).toBe(1);
+    await until('the widget value "WidgetDoneTodoSet"', () => widgetValue(page, "WidgetDoneTodoSet")).toBe(
+      "",
+    );
     await close();
   });
 });
@@ -215,44 +222,45 @@ describe("widget link commands", () => {
     const editor = new TodoEditorModel(page);
 
     await linkOpens(page, shell, widget("edit", "a"), "/TodoEditPageNew");
-    await expect.poll(() => editor.content().inputValue()).toBe("写周报");
+    await until("the editor's text", () => editor.content().inputValue()).toBe("写周报");
     await shell.back();
     await shell.waitForRoute("/IndexPage");
 
     await linkOpens(page, shell, widget("new", "b1"), "/TodoEditPageNew");
-    await expect
-      .poll(async () => [await editor.content().inputValue(), await editor.selectedTags()])
-      .toEqual(["", ["工作"]]);
+    await until("the editor's text and tags", async () => [
+      await editor.content().inputValue(),
+      await editor.selectedTags(),
+    ]).toEqual(["", ["工作"]]);
     await shell.back();
     await shell.waitForRoute("/IndexPage");
 
     await linkOpens(page, shell, widget("planNew"), "/TodoEditPageNew");
-    await expect.poll(() => editor.selectedTab()).toBe("日程");
+    await until("the editor's tab", () => editor.selectedTab()).toBe("日程");
     await shell.back();
     await shell.waitForRoute("/IndexPage");
 
     // A new memo from a memo-list widget starts with the list's tags; saving rewrites "note_list".
     await linkOpens(page, shell, widget("memoNew", "n1"), "/NoteEditPage");
     const memoEditor = new NoteEditModel(page);
-    await expect.poll(() => memoEditor.chosenTags()).toEqual(["读书"]);
+    await until("the memo editor's chosen tags", () => memoEditor.chosenTags()).toEqual(["读书"]);
     await memoEditor.write("", "第四章");
     await memoEditor.done();
     await shell.waitForRoute("/IndexPage");
-    await eventually(async () =>
+    await until('the widget data "note_list"', async () =>
       ((await widgetJson(page, "note_list")) as { wid: string; noteList: { content: string }[] }[])
         .find((n) => n.wid === "n1")
         ?.noteList.map((m) => m.content),
     ).toContain("第四章");
 
     await linkSettles(page, pending, widget("board", "b2"));
-    await expect.poll(() => new TodoTabModel(page).title()).toBe("生活");
+    await until("the to-do tab's title", () => new TodoTabModel(page).title()).toBe("生活");
     await linkSettles(page, pending, widget("note", "n2"));
-    await eventually(() =>
+    await until("the memo module on top", () =>
       page
         .locator('.korvix-page[aria-hidden="false"] .korvix-bottom-bar [aria-selected="true"]')
         .getAttribute("data-module"),
     ).toBe("note");
-    await eventually(() =>
+    await until("the memo list's title", () =>
       page.locator('.korvix-page[aria-hidden="false"] [data-testid="note-page"] h1').first().innerText(),
     ).toBe("灵感");
 
@@ -269,7 +277,7 @@ describe("widget link commands", () => {
     await linkOpens(page, shell, widget("noteSelect", "5"), "/NoteFilterChoosePage");
     const chooser = new WidgetChooserModel(page);
     expect(await shell.titleOnlyText()).toBe("小工具过滤规则");
-    await eventually(() => chooser.rows()).toEqual([
+    await until("the chooser's rows", () => chooser.rows()).toEqual([
       { name: "读书笔记", checked: false },
       { name: "灵感", checked: true },
     ]);
@@ -285,7 +293,7 @@ describe("widget link commands", () => {
     await linkOpens(page, shell, widget("noteSelect", "6"), "/NoteFilterChoosePage");
     await chooser.choose("灵感");
     await chooser.done();
-    await eventually(() => shell.toastText()).toBe("选择便签清单失败");
+    await until("the toast", () => shell.toastText()).toBe("选择便签清单失败");
     expect(await shell.currentRoute()).toBe("/NoteFilterChoosePage");
     expect(await widgetValue(page, "WidgetToNote_6")).toBeUndefined();
     await close();
@@ -301,7 +309,7 @@ describe("widget link commands", () => {
     await new MorePageModel(page).row("korvix-more-logout").click();
     await new MineDialogModel(page).tap("确定");
     await shell.waitForRoute("/LoginPage");
-    await eventually(async () => [
+    await until("the widget values emptied by the sign-out", async () => [
       await widgetValue(page, "board_list"),
       await widgetValue(page, "note_list"),
       await widgetValue(page, "plan_map"),
@@ -340,7 +348,7 @@ describe("the widget settings page", () => {
     await mine.tapRow("窗口小工具");
     await shell.waitForRoute("/WidgetManagePage");
     const settings = new WidgetManageModel(page);
-    await eventually(async () => [
+    await until("the widget settings' defaults", async () => [
       await settings.sliderValue("size"),
       await settings.sliderValue("spacing"),
       await settings.sliderValue("alpha"),
@@ -352,7 +360,7 @@ describe("the widget settings page", () => {
     await shoot(page, "settings");
 
     await settings.drag("size", 1);
-    await eventually(() => widgetValue(page, "textSize")).toBe(20);
+    await until('the widget value "textSize"', () => widgetValue(page, "textSize")).toBe(20);
     expect((await writes()).textSize).toBe(1);
     expect(await settings.sliderValue("size")).toBe(20);
 
@@ -365,14 +373,14 @@ describe("the widget settings page", () => {
     ]);
     await settings.pickPureHue("text");
     await settings.sheetButton("确定");
-    await eventually(() => widgetValue(page, "textColor")).toBe("#ff0000");
+    await until('the widget value "textColor"', () => widgetValue(page, "textColor")).toBe("#ff0000");
     expect(await settings.swatch("text")).toBe("#ff0000");
 
     // With the store refusing, the slider goes back to what is stored and says so.
     await page.evaluate(() => localStorage.setItem("widget_preview:refuse", "true"));
     await settings.drag("spacing", 1);
-    await eventually(() => shell.toastText()).toBe("保存失败");
-    await eventually(() => settings.sliderValue("spacing")).toBe(6);
+    await until("the toast", () => shell.toastText()).toBe("保存失败");
+    await until("the spacing slider back at its stored value", () => settings.sliderValue("spacing")).toBe(6);
     expect(await widgetValue(page, "lineSpacing")).toBeUndefined();
     await page.evaluate(() => localStorage.removeItem("widget_preview:refuse"));
 
@@ -381,9 +389,10 @@ describe("the widget settings page", () => {
     await shell.waitForRoute("/IndexPage");
     await mine.tapRow("窗口小工具");
     await shell.waitForRoute("/WidgetManagePage");
-    await eventually(async () => [await settings.sliderValue("size"), await settings.swatch("text")]).toEqual(
-      [20, "#ff0000"],
-    );
+    await until("the widget settings as saved", async () => [
+      await settings.sliderValue("size"),
+      await settings.swatch("text"),
+    ]).toEqual([20, "#ff0000"]);
     await close();
   });
 });
@@ -398,14 +407,14 @@ describe("app links", () => {
     expect(await shell.currentRoute()).toBe("/BoardListPage");
     await linkSettles(page, pending, `${SITE}/app/scheduleTab?monthState=full`);
     expect(await shell.currentRoute()).toBe("/IndexPage");
-    await eventually(() => topBar().getAttribute("data-module")).toBe("task");
-    await eventually(() =>
+    await until("the module on top", () => topBar().getAttribute("data-module")).toBe("task");
+    await until("the schedule panel's state", () =>
       page.locator('.korvix-page[aria-hidden="false"] .korvix-plan-calendar').getAttribute("data-state"),
     ).toBe("full");
     await linkSettles(page, pending, `${SITE}/app/x/memoTab`);
-    await eventually(() => topBar().getAttribute("data-module")).toBe("note");
+    await until("the module on top", () => topBar().getAttribute("data-module")).toBe("note");
     await linkSettles(page, pending, `${SITE}/app/todoTab`);
-    await eventually(() => topBar().getAttribute("data-module")).toBe("todo");
+    await until("the module on top", () => topBar().getAttribute("data-module")).toBe("todo");
 
     await linkOpens(page, shell, `${SITE}/app/editTodo?boardId=b1&isSchedule=True`, "/TodoEditPageNew");
     const editor = new TodoEditorModel(page);
@@ -433,10 +442,10 @@ describe("app links", () => {
     await login.tapChannel("google");
     await shell.waitForRoute("/BrowserKorvix");
     await login.signInOnGoogle("widget-user");
-    await eventually(async () =>
+    await until("the main page or the guide after the sign-in", async () =>
       ["/IndexPage", "/GuidePage"].includes((await shell.currentRoute()) ?? ""),
     ).toBe(true);
-    await eventually(async () => {
+    await until("the mine module on top after the link", async () => {
       await sendLink(page, `${SITE}/app/mineTab`);
       await passQuietly(page, pending, 400);
       return page

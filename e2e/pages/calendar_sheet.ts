@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { ModalSheetModel } from "./modal_sheet";
-import { frames } from "../support/settle";
+import { frames, within } from "../support/settle";
 
 /** The date sheet: the month title, the arrows, "今天" and the month pages' day cells. */
 export class CalendarSheetModel extends ModalSheetModel {
@@ -106,29 +106,50 @@ export class CalendarSheetModel extends ModalSheetModel {
     await this.page.mouse.up();
   }
 
-  /** Waits until the month area's change of height has run for `ms` milliseconds. */
-  async monthAreaGrownFor(ms: number): Promise<void> {
-    await this.root()
-      .getByTestId("calendar-month-area")
-      .evaluate(
-        (el, at) =>
-          new Promise<void>((resolve) => {
-            const look = (): void => {
-              const growing = el.getAnimations().find((a) => a.playState === "running");
-              if (growing !== undefined && Number(growing.currentTime ?? 0) >= at) resolve();
-              else requestAnimationFrame(look);
-            };
-            look();
-          }),
-        ms,
-      );
-  }
-
-  /** Waits until the month area's change of height has ended. */
-  async monthAreaGrown(): Promise<void> {
-    await this.root()
-      .getByTestId("calendar-month-area")
-      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  /**
+   * Runs `action`, which changes the month area's number of week rows, and follows the change of
+   * height it starts from before it: the transition is held as it starts, set to `at` ms to read
+   * the height there, then taken to its end. Gives its declared length and the two heights.
+   */
+  async monthAreaGrowth(
+    action: () => Promise<void>,
+    at: number,
+  ): Promise<{ duration: number; midway: number; end: number }> {
+    const area = this.root().getByTestId("calendar-month-area");
+    const watch = await area.evaluateHandle((el: HTMLElement) => ({
+      started: new Promise<CSSTransition>((resolve) => {
+        const run = (e: TransitionEvent): void => {
+          if (e.propertyName !== "height") return;
+          el.removeEventListener("transitionrun", run);
+          const growth = el
+            .getAnimations()
+            .find(
+              (a): a is CSSTransition => a instanceof CSSTransition && a.transitionProperty === "height",
+            )!;
+          growth.pause();
+          resolve(growth);
+        };
+        el.addEventListener("transitionrun", run);
+      }),
+    }));
+    await action();
+    return within(
+      "the month area's change of height",
+      area.evaluate(
+        async (el, [w, ms]) => {
+          const growth = await w.started;
+          growth.currentTime = ms;
+          const midway = el.getBoundingClientRect().height;
+          growth.finish();
+          return {
+            duration: Number(growth.effect?.getComputedTiming().duration),
+            midway,
+            end: el.getBoundingClientRect().height,
+          };
+        },
+        [watch, at] as const,
+      ),
+    );
   }
 
   /** The month area's height, in CSS pixels. */

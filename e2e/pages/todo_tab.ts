@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { frames } from "../support/settle";
+import { Touch } from "./touch";
 
 /**
  * The to-do tab, its drawer, the archive filter drawer and the widget board chooser. The
@@ -103,12 +104,7 @@ export class TodoTabModel {
   }
 
   async doubleTap(text: string): Promise<void> {
-    const { x, y } = await this.centre(this.row(text));
-    for (let i = 0; i < 2; i++) {
-      await this.touchAt("touchStart", x, y);
-      await this.touchAt("touchEnd", x, y);
-      await frames(this.page);
-    }
+    await new Touch(this.page).doubleTap(this.row(text));
   }
 
   async longPress(text: string): Promise<void> {
@@ -263,8 +259,11 @@ export class TodoTabModel {
       .click();
   }
 
-  /** Pulls the list down past the refresh threshold and lets go. */
-  async pull(): Promise<void> {
+  /**
+   * Pulls the list down past the refresh threshold and lets go; `step` runs between two moves of
+   * the finger (on a paused clock it moves the clock on by a frame).
+   */
+  async pull(step: () => Promise<void> = () => frames(this.page, 1)): Promise<void> {
     const scroller = this.tab().locator("[class*='scroller']").first();
     const box = (await scroller.boundingBox())!;
     const x = box.x + box.width / 2;
@@ -272,7 +271,7 @@ export class TodoTabModel {
     await this.touchAt("touchStart", x, y);
     for (let i = 1; i <= 15; i++) {
       await this.touchAt("touchMove", x, y + i * 14);
-      await frames(this.page, 1);
+      await step();
     }
     await this.touchAt("touchEnd", x, y + 210);
   }

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { frames } from "../support/settle";
+import { frames, pauseClock } from "../support/settle";
 
 /** Finger gestures on a page whose context has touch: taps, long presses and swipes. */
 export class Touch {
@@ -33,14 +33,17 @@ export class Touch {
     await this.send("touchEnd");
   }
 
-  /** Two taps a few drawn frames apart, well inside the double-tap window. */
+  /**
+   * Two taps 50 ms apart on the app's installed clock, which stands still between them, so they
+   * fall well inside the double-tap window however long each takes.
+   */
   async doubleTap(target: Locator): Promise<void> {
     const { x, y } = await this.centre(target);
-    await this.send("touchStart", x, y);
-    await this.send("touchEnd");
-    await frames(this.page, 3);
-    await this.send("touchStart", x, y);
-    await this.send("touchEnd");
+    await pauseClock(this.page);
+    await this.tapAt(x, y);
+    await this.page.clock.runFor(50);
+    await this.tapAt(x, y);
+    await this.page.clock.resume();
   }
 
   /** Holds a finger on the target until the press has opened its menu sheet, then lifts it. */

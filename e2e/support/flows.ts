@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 import type { ApiPeer } from "../../tools/api-peer/peer_server";
 import { AgreePageModel } from "../pages/agree_page";
 import { AppShell } from "../pages/app_shell";
 import { DebugPageModel } from "../pages/debug_page";
 import { LoginPageModel } from "../pages/login_page";
+import { until } from "./settle";
 
 /** Agrees on a fresh profile and waits for the sign-in page slot. */
 export async function agreeToLogin(page: Page): Promise<AppShell> {
@@ -45,11 +45,9 @@ export async function signInWithGoogle(shell: AppShell, name: string): Promise<v
 
 /** Waits for the first synchronisation of `token`'s user: it ends with the plans, after which the pages show the user's records. */
 export async function firstSyncDone(peer: ApiPeer, token: string): Promise<void> {
-  await expect
-    .poll(() =>
-      peer.requests.some(
-        (r) => r.path === "/v5/plan/secret/getlist" && r.headers["x-zel-authorization"] === token,
-      ),
-    )
-    .toBe(true);
+  await until("the first synchronisation's request for the plans", () =>
+    peer.requests.some(
+      (r) => r.path === "/v5/plan/secret/getlist" && r.headers["x-zel-authorization"] === token,
+    ),
+  ).toBe(true);
 }

@@ -3,6 +3,7 @@ import { startApiPeer, type ApiPeer } from "../../tools/api-peer/peer_server";
 import { buildApp } from "./build_app";
 import { serveStatic, type StaticServer } from "./static_server";
 import { launchChromium } from "./chromium";
+import { WAIT_MS } from "./settle";
 
 export const PHONE = { width: 375, height: 817 } as const;
 export const WIDE = { width: 800, height: 1000 } as const;
@@ -127,6 +128,8 @@ export async function openApp(
   // also around midnight, when the machine's zone and the tests' zone are on different days.
   const timezoneId = process.env["TZ"] || undefined;
   const context = await browser.newContext({ viewport, locale, hasTouch, timezoneId, serviceWorkers });
+  // Every wait on the page (a locator's, a navigation's) has the browser tests' one bound.
+  context.setDefaultTimeout(WAIT_MS);
   await context.addInitScript(REPORT_VIOLATIONS);
   await standInOutsidePages(context);
   const page = await context.newPage();

@@ -13,7 +13,8 @@ import { Worker, isMainThread } from "node:worker_threads";
 export function startLoad({ workers = defaultWorkers() } = {}) {
   const threads = Array.from(
     { length: workers },
-    () => new Worker(fileURLToPath(import.meta.url), { stdout: false, stderr: false }),
+    // The loops print nothing; streams of their own keep them off this process's output.
+    () => new Worker(fileURLToPath(import.meta.url), { stdout: true, stderr: true }),
   );
   return {
     workers,

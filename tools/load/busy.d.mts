@@ -1,0 +1,1 @@
+export function startLoad(options?: { workers?: number }): { workers: number; stop(): Promise<void> };
