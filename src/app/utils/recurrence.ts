@@ -6,6 +6,7 @@ import {
   type SolarDate,
 } from "@/components/calendar/lunar_to_solar";
 import { asFloating, fieldsOf, utcDate, type UtcDate } from "./date_text";
+import { installRuleReader } from "./rule_reader";
 
 /**
  * RFC 5545 recurrence rules, read strictly and listed on floating dates.
@@ -191,6 +192,14 @@ export class RecurrenceRule {
     return this.list(start, (d) => d.getTime() < before.getTime(), max);
   }
 
+  /**
+   * As `instances` for a lunar yearly rule, whose BYMONTH and BYMONTHDAY hold a lunar month
+   * and day (see `lunarYearlyInstances`).
+   */
+  lunarYearlyInstances(start: Date, before: Date): UtcDate[] {
+    return lunarYearlyInstances(this, start, before);
+  }
+
   /** As `instances`, up to and including `through`. */
   instancesThrough(start: Date, through: Date, max = MAX_INSTANCES): UtcDate[] {
     return this.list(start, (d) => d.getTime() <= through.getTime(), max);
@@ -237,34 +246,10 @@ function isWorkDayRepeat(rule: RecurrenceRule): boolean {
 
 export const RecurrenceRuleExt = { fromStringSafe, isWorkDayRepeat } as const;
 
-/** Reads a rule text, or gives no rule when it does not parse. */
-export function tryParseRule(text: string | null | undefined): RecurrenceRule | undefined {
-  if (text === null || text === undefined || text === "") return undefined;
-  try {
-    return fromStringSafe(text);
-  } catch {
-    return undefined;
-  }
-}
+export { stripWeekStart, tryParseRule, YEAR_MS, DAY_MS } from "./rule_reader";
 
-/**
- * Removes the week start from a rule text as the server sends it, with or without its
- * leading ";"; the rest of the text is kept as it is. Removing one can join the texts on
- * either side into another ("WKSWKST=MOT=MO"), which goes too: otherwise the kept rule would
- * lose a part again when it is read back.
- */
-export function stripWeekStart(text: string): string {
-  let kept = text;
-  for (let before = ""; before !== kept;) {
-    before = kept;
-    kept = kept.replace(/;?WKST=[A-Z]{2}/g, "");
-  }
-  return kept;
-}
-
-/** 365 days, the span every preview and calendar copy is listed over. */
-export const YEAR_MS = 31_536_000_000;
-export const DAY_MS = 86_400_000;
+// The records read their rule texts through the rule reader, which this module sets on load.
+installRuleReader(fromStringSafe);
 
 /**
  * The instances of a lunar yearly rule, whose BYMONTH and BYMONTHDAY hold a lunar month and

@@ -1,5 +1,6 @@
 import { tryParseDateTime } from "@/app/utils/date_text";
-import { tryParseRule, type RecurrenceRule } from "@/app/utils/recurrence";
+import type { RecurrenceRule } from "@/app/utils/recurrence";
+import { tryParseRule } from "@/app/utils/rule_reader";
 import { PlanItemType, PlanItemTypeExt } from "../enums";
 import { Cached, required, SyncedRecord } from "../record_support";
 import type { TodoItemEntity } from "../todo/todo_item_entity";

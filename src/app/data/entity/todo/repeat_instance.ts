@@ -7,7 +7,8 @@ import {
   localDate,
   parseDateTime,
 } from "@/app/utils/date_text";
-import { tryParseRule, YEAR_MS, type RecurrenceRule } from "@/app/utils/recurrence";
+import type { RecurrenceRule } from "@/app/utils/recurrence";
+import { tryParseRule, YEAR_MS } from "@/app/utils/rule_reader";
 
 /** The time fields of a repeating item or plan template that each instance is made from. */
 export interface RepeatTimes {
