@@ -246,10 +246,20 @@ function isWorkDayRepeat(rule: RecurrenceRule): boolean {
 
 export const RecurrenceRuleExt = { fromStringSafe, isWorkDayRepeat } as const;
 
-export { stripWeekStart, tryParseRule, YEAR_MS, DAY_MS } from "./rule_reader";
+/** Reads a rule text, or gives no rule when it does not parse. */
+export function tryParseRule(text: string | null | undefined): RecurrenceRule | undefined {
+  if (text === null || text === undefined || text === "") return undefined;
+  try {
+    return fromStringSafe(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export { stripWeekStart, YEAR_MS, DAY_MS } from "./rule_reader";
 
 // The records read their rule texts through the rule reader, which this module sets on load.
-installRuleReader(fromStringSafe);
+installRuleReader(tryParseRule);
 
 /**
  * The instances of a lunar yearly rule, whose BYMONTH and BYMONTHDAY hold a lunar month and

@@ -1,26 +1,28 @@
-import type { RecurrenceRule } from "./recurrence";
-
 // The records read their rule texts through this module, which does not load the rule
 // library: the store's records load with the start, before the sign-in page, while the rule
 // library (`recurrence.ts`, which sets the reader when it loads) comes with the signed-in
 // repositories and screens, which read the rules.
 
-let reader: ((text: string) => RecurrenceRule) | undefined;
+/** What the records ask of a read rule (the recurrence module's `RecurrenceRule`). */
+export interface RepeatRule {
+  /** The instances from `start` (a floating date) up to but not including `before`. */
+  instances(start: Date, before: Date): Date[];
+  /** As `instances`, for a rule whose BYMONTH and BYMONTHDAY hold a lunar month and day. */
+  lunarYearlyInstances(start: Date, before: Date): Date[];
+}
+
+type Reader = (text: string | null | undefined) => RepeatRule | undefined;
+let reader: Reader | undefined;
 
 /** Sets how rule texts are read; `recurrence.ts` does so when it loads. */
-export function installRuleReader(read: (text: string) => RecurrenceRule): void {
+export function installRuleReader(read: Reader): void {
   reader = read;
 }
 
-/** Reads a rule text, or gives no rule when it does not parse. */
-export function tryParseRule(text: string | null | undefined): RecurrenceRule | undefined {
-  if (text === null || text === undefined || text === "") return undefined;
+/** Reads a rule text, or gives no rule when it is absent, empty or does not parse. */
+export function readRepeatRule(text: string | null | undefined): RepeatRule | undefined {
   if (reader === undefined) throw new Error("a repeat rule was read before the recurrence rules were loaded");
-  try {
-    return reader(text);
-  } catch {
-    return undefined;
-  }
+  return reader(text);
 }
 
 /**
