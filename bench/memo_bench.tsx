@@ -1,8 +1,8 @@
 // Memo tab benchmark, in headless Chromium: the groups of a memo list (its filter, then the
 // split into pinned, ordered and archived memos) against a plain peer that filters once with a
 // Set and sorts once by creation times read beforehand; and the tab's first screen, from
-// mounting with the memos loaded until its first rows are laid out to be painted, against a plain React list of the
-// same rows as bare elements.
+// mounting with the memos loaded until its first rows are laid out to be painted, against a
+// plain React list of the same rows as bare elements.
 import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";
 import "antd-mobile/es/global";
@@ -68,16 +68,25 @@ async function groupsFigures(): Promise<BenchFigure[]> {
   ];
 }
 
+/**
+ * Mounts `element` and times it until its rows are laid out: render, commit, style and
+ * layout. The wait for the next frame is left out: it only rounds each time up to the
+ * display's frame, which for the plain rows is most of what is measured. The frame is
+ * painted before the next step.
+ */
 async function mountTimed(
   root: ReturnType<typeof createRoot>,
   host: HTMLElement,
   element: React.ReactNode,
+  check?: () => void,
 ): Promise<number> {
   const t0 = performance.now();
   flushSync(() => root.render(element));
   sink += host.offsetHeight;
+  const ms = performance.now() - t0;
+  check?.();
   await afterNextPaint();
-  return performance.now() - t0;
+  return ms;
 }
 
 function PlainRows({ rows }: { rows: readonly string[] }): React.ReactNode {
@@ -99,9 +108,10 @@ async function firstScreenFigures(): Promise<BenchFigure[]> {
   const t = await interleave({
     ours: async () => {
       const root = createRoot(host);
-      const ms = await mountTimed(root, host, <NotePage />);
-      rows = [...host.querySelectorAll('[data-testid="memo-row"]')].map((e) => e.textContent ?? "");
-      if (rows.length === 0) throw new Error("the memo tab drew no rows");
+      const ms = await mountTimed(root, host, <NotePage />, () => {
+        rows = [...host.querySelectorAll('[data-testid="memo-row"]')].map((e) => e.textContent ?? "");
+        if (rows.length === 0) throw new Error("the memo tab had laid out no rows when its mount was timed");
+      });
       root.unmount();
       return ms;
     },
@@ -114,7 +124,7 @@ async function firstScreenFigures(): Promise<BenchFigure[]> {
   });
   return [
     roundsFigure(
-      "first screen of the memo tab, mount to painted rows, against plain rows",
+      "first screen of the memo tab, mount to rows laid out, against plain rows",
       t.ours,
       t.plain,
       4,

@@ -33,6 +33,7 @@ export async function serveBenchPage(html: string): Promise<{ url: string; close
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
       target: "es2022",
+      minify: process.env["BENCH_NO_MINIFY"] === undefined,
       rollupOptions: { input: fileURLToPath(new URL(`./${html}`, import.meta.url)) },
     },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
