@@ -176,25 +176,29 @@ async function pendingHistory(changeFirst: boolean): Promise<BenchFigure[]> {
   let a = 0;
   let b = 0;
   let c = 0;
-  const times = await interleave({
-    ours: () => {
-      let total = 0;
-      for (let k = 0; k < REPEAT; k++) {
-        if (changeFirst) {
-          accepted.operation = (accepted.operation + 1) % 3;
-          box.put(accepted);
-        }
-        total += timedSync(() => {
-          const q = box
-            .query(TodoItemHistoryEntity_.submitState.equals(0))
-            .order(TodoItemHistoryEntity_.createTime)
-            .build();
-          a = q.find().length;
-          q.close();
-        });
+  let d = 0;
+  const pending = () =>
+    box.query(TodoItemHistoryEntity_.submitState.equals(0)).order(TodoItemHistoryEntity_.createTime).build();
+  /** Ten queries, each after the row change when asked; their mean time. */
+  const queries = (answer: (q: ReturnType<typeof pending>) => number): number => {
+    let total = 0;
+    for (let k = 0; k < REPEAT; k++) {
+      if (changeFirst) {
+        accepted.operation = (accepted.operation + 1) % 3;
+        box.put(accepted);
       }
-      return total / REPEAT;
-    },
+      total += timedSync(() => {
+        const q = pending();
+        answer(q);
+        q.close();
+      });
+    }
+    return total / REPEAT;
+  };
+  const times = await interleave({
+    ours: () => queries((q) => (a = q.find().length)),
+    // The same query answering only the ids: what the records' copies handed out add.
+    ids: () => queries((q) => (d = q.findIds().length)),
     dexie: async () =>
       (await timed(async () => {
         for (let k = 0; k < REPEAT; k++)
@@ -211,7 +215,8 @@ async function pendingHistory(changeFirst: boolean): Promise<BenchFigure[]> {
       return total / REPEAT;
     },
   });
-  if (a !== b || a !== c) throw new Error(`pending rows differ: ${a}, Dexie ${b}, scan ${c}`);
+  if (a !== b || a !== c || a !== d)
+    throw new Error(`pending rows differ: ${a}, Dexie ${b}, scan ${c}, ids ${d}`);
   db.close();
   await store.close();
   const what = `pending-history query (${a} of ${COUNT} rows, ordered by createTime${changeFirst ? ", a row changed before each" : ""})`;
@@ -222,7 +227,7 @@ async function pendingHistory(changeFirst: boolean): Promise<BenchFigure[]> {
       times.ours,
       times.scan,
       0.5,
-      `ours ${median(times.ours).toFixed(3)} ms, the in-memory scan ${median(times.scan).toFixed(3)} ms`,
+      `ours ${median(times.ours).toFixed(3)} ms (the ids alone, without the copies of the records handed out, ${median(times.ids).toFixed(3)} ms), the in-memory scan ${median(times.scan).toFixed(3)} ms`,
     ),
   ];
 }
