@@ -71,6 +71,7 @@ export async function runSyncBench(measure = true): Promise<NodeSyncRun> {
   if (measure)
     printSyncFigures(
       "Synchronisation benchmark (Node, fake IndexedDB; median of rounds, spread their middle half)",
+      "Node",
       figures,
     );
   return {

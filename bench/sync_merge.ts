@@ -157,11 +157,13 @@ export async function measureMerges(
 }
 
 /**
- * Prints the figures; `beside` adds another environment's ratio to each. Answers whether
+ * Prints the figures, each name followed by where it ran (the runner's summary lists both
+ * environments' figures); `beside` adds another environment's ratio to each. Answers whether
  * none of them missed its target.
  */
 export function printSyncFigures(
   title: string,
+  where: string,
   figures: readonly SyncFigure[],
   beside?: ReadonlyMap<string, number>,
 ): boolean {
@@ -169,7 +171,8 @@ export function printSyncFigures(
     title,
     figures.map((f) => {
       const other = beside?.get(f.key);
-      return other === undefined ? f : { ...f, detail: `${f.detail ?? ""}; Node ratio ${other.toFixed(2)}` };
+      const detail = other === undefined ? f.detail : `${f.detail ?? ""}; Node ratio ${other.toFixed(2)}`;
+      return { ...f, name: `${f.name} (${where})`, ...(detail === undefined ? {} : { detail }) };
     }),
   );
 }

@@ -99,6 +99,7 @@ try {
     console.log("");
     printSyncFigures(
       `Synchronisation benchmark (headless Chromium, CPU slowed ${throttleRate}×, real IndexedDB; median of rounds, spread their middle half)`,
+      "browser",
       figures,
       new Map(Object.entries(node.ratios)),
     );
