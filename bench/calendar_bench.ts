@@ -4,20 +4,12 @@
 import { DateModel } from "@/components/calendar/date_model";
 import { DateUtil } from "@/components/calendar/date_util";
 import { LunarUtil } from "@/components/calendar/lunar_util";
-import { benchFigure, median, type BenchFigure } from "./figures";
-
-const ROUNDS = 9;
+import { interleave, roundsFigure, timedSync, type BenchFigure } from "./figures";
 
 export type CalendarFigure = BenchFigure;
 
 /** Keeps results alive so the engine cannot drop the work. */
 let sink = 0;
-
-function time(run: () => void): number {
-  const t0 = performance.now();
-  run();
-  return performance.now() - t0;
-}
 
 const MIN = DateModel.withLunar(1971, 1, 1);
 const MAX = DateModel.withLunar(2055, 12, 30);
@@ -65,36 +57,32 @@ function convertAll(): void {
   for (const [y, m, d] of everyDay) sink += LunarUtil.solarToLunar(y, m, d)[2];
 }
 
-function figure(name: string, target: number, ours: () => void, baseline: () => void): CalendarFigure {
-  ours();
-  baseline();
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    a.push(time(ours));
-    b.push(time(baseline));
-  }
-  const o = median(a);
-  const base = median(b);
-  return benchFigure(name, o, base, target);
+async function figure(
+  name: string,
+  target: number,
+  ours: () => void,
+  baseline: () => void,
+): Promise<CalendarFigure> {
+  const t = await interleave({ ours: () => timedSync(ours), baseline: () => timedSync(baseline) });
+  return roundsFigure(name, t.ours, t.baseline, target);
 }
 
 declare global {
   interface Window {
-    calendarBench: () => CalendarFigure[];
+    calendarBench: () => Promise<CalendarFigure[]>;
     calendarBenchSink: number;
   }
 }
 
-window.calendarBench = () => {
+window.calendarBench = async () => {
   const figures = [
-    figure(
+    await figure(
       `${months.length} month pages (${pageDays.length} cells) with their labels, terms computed per year, against Intl formatToParts of the same days`,
       0.2,
       buildAllPages,
       () => formatAll(pageDays),
     ),
-    figure(
+    await figure(
       `solarToLunar of every day of 1971–2055 (${everyDay.length} days) against Intl formatToParts of them`,
       0.05,
       convertAll,

@@ -1,8 +1,8 @@
 // Memo tab benchmark, in headless Chromium: the groups of a memo list (its filter, then the
 // split into pinned, ordered and archived memos) against a plain peer that filters once with a
 // Set and sorts once by creation times read beforehand; and the tab's first screen, from
-// mounting with the memos loaded until its first rows are laid out to be painted, against a plain React list of the
-// same rows as bare elements.
+// mounting with the memos loaded until its first rows are laid out to be painted, against a
+// plain React list of the same rows as bare elements.
 import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";
 import "antd-mobile/es/global";
@@ -16,19 +16,11 @@ import { filterListMemo } from "@/app/utils/memo_filter";
 import { getDifferentList } from "@/app/view/index/note/memo_groups";
 import { NotePage } from "@/app/view/index/note/note_page";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
-import { benchFigure, median, type BenchFigure } from "./figures";
+import { interleave, roundsFigure, timedSync, type BenchFigure } from "./figures";
 import { loadStore, makeMemos, sortResult, RULE } from "./memo_fixture";
 import { afterNextPaint } from "./paint";
 
-const ROUNDS = 9;
-
 let sink = 0;
-
-function time(run: () => void): number {
-  const t0 = performance.now();
-  run();
-  return performance.now() - t0;
-}
 
 /** The plain peer: one filter pass with a Set of the rule's tags, one sort by creation time. */
 function peer(memos: readonly MemoItemEntity[]): number {
@@ -58,39 +50,43 @@ function repeat(run: () => number): void {
   for (let i = 0; i < REPEAT; i++) sink += run();
 }
 
-function groupsFigures(): BenchFigure[] {
+async function groupsFigures(): Promise<BenchFigure[]> {
   const small = makeMemos(10_000);
   const large = makeMemos(20_000);
   const smallOrder = sortResult(small);
   const largeOrder = sortResult(large);
   for (let i = 0; i < 3; i++) sink += ours(small, smallOrder) + peer(small);
-  const oursSmall: number[] = [];
-  const peerSmall: number[] = [];
-  const oursLarge: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    oursSmall.push(time(() => repeat(() => ours(small, smallOrder))));
-    peerSmall.push(time(() => repeat(() => peer(small))));
-    oursLarge.push(time(() => repeat(() => ours(large, largeOrder))));
-  }
-  const a = median(oursSmall) / REPEAT;
-  const b = median(peerSmall) / REPEAT;
-  const c = median(oursLarge) / REPEAT;
+  const per = (ms: number): number => ms / REPEAT;
+  const t = await interleave({
+    small: () => per(timedSync(() => repeat(() => ours(small, smallOrder)))),
+    peer: () => per(timedSync(() => repeat(() => peer(small)))),
+    large: () => per(timedSync(() => repeat(() => ours(large, largeOrder)))),
+  });
   return [
-    benchFigure("groups of 10,000 memos against the plain peer", a, b, 3),
-    benchFigure("groups of 20,000 memos against 10,000", c, a, 2.2),
+    roundsFigure("groups of 10,000 memos against the plain peer", t.small, t.peer, 3),
+    roundsFigure("groups of 20,000 memos against 10,000", t.large, t.small, 2.2),
   ];
 }
 
+/**
+ * Mounts `element` and times it until its rows are laid out: render, commit, style and
+ * layout. The wait for the next frame is left out: it only rounds each time up to the
+ * display's frame, which for the plain rows is most of what is measured. The frame is
+ * painted before the next step.
+ */
 async function mountTimed(
   root: ReturnType<typeof createRoot>,
   host: HTMLElement,
   element: React.ReactNode,
+  check?: () => void,
 ): Promise<number> {
   const t0 = performance.now();
   flushSync(() => root.render(element));
   sink += host.offsetHeight;
+  const ms = performance.now() - t0;
+  check?.();
   await afterNextPaint();
-  return performance.now() - t0;
+  return ms;
 }
 
 function PlainRows({ rows }: { rows: readonly string[] }): React.ReactNode {
@@ -108,24 +104,29 @@ async function firstScreenFigures(): Promise<BenchFigure[]> {
   const host = document.createElement("div");
   host.style.cssText = "position:fixed;inset:0;";
   document.body.appendChild(host);
-  const oursMs: number[] = [];
-  const plainMs: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const root = createRoot(host);
-    oursMs.push(await mountTimed(root, host, <NotePage />));
-    const rows = [...host.querySelectorAll('[data-testid="memo-row"]')].map((e) => e.textContent ?? "");
-    if (rows.length === 0) throw new Error("the memo tab drew no rows");
-    root.unmount();
-    const plain = createRoot(host);
-    plainMs.push(await mountTimed(plain, host, <PlainRows rows={rows} />));
-    plain.unmount();
-  }
-  const painted = [median(oursMs), median(plainMs)] as const;
+  let rows: string[] = [];
+  const t = await interleave({
+    ours: async () => {
+      const root = createRoot(host);
+      const ms = await mountTimed(root, host, <NotePage />, () => {
+        rows = [...host.querySelectorAll('[data-testid="memo-row"]')].map((e) => e.textContent ?? "");
+        if (rows.length === 0) throw new Error("the memo tab had laid out no rows when its mount was timed");
+      });
+      root.unmount();
+      return ms;
+    },
+    plain: async () => {
+      const plain = createRoot(host);
+      const ms = await mountTimed(plain, host, <PlainRows rows={rows} />);
+      plain.unmount();
+      return ms;
+    },
+  });
   return [
-    benchFigure(
-      "first screen of the memo tab, mount to painted rows, against plain rows",
-      painted[0],
-      painted[1],
+    roundsFigure(
+      "first screen of the memo tab, mount to rows laid out, against plain rows",
+      t.ours,
+      t.plain,
       4,
     ),
   ];
@@ -136,7 +137,7 @@ async function memoBench(): Promise<BenchFigure[]> {
   clock.set(systemClock);
   registry.deleteAll();
   await SP.init();
-  const figures = groupsFigures();
+  const figures = await groupsFigures();
   figures.push(...(await firstScreenFigures()));
   console.log(sink);
   return figures;

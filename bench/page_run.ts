@@ -1,10 +1,11 @@
 // Builds one benchmark page with Vite, serves it locally, runs its entry once in headless
-// Chromium and prints each figure as a ratio against its baseline.
+// Chromium at the benchmarks' fixed CPU slow-down and prints each figure as a ratio against
+// its baseline.
 import { build, preview, type InlineConfig } from "vite";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium";
-import type { BenchFigure } from "./figures";
+import { BROWSER_CPU_THROTTLE, printFigures, type BenchFigure } from "./figures";
 
 export interface PageBench {
   /** The page's file beside this one, e.g. "calendar.html". */
@@ -14,6 +15,8 @@ export interface PageBench {
   title: string;
   /** Extra Chromium switches (garbage collection on request, for example). */
   chromiumArgs?: string[];
+  /** How long the page's entry may take, in ms (four minutes unless named). */
+  timeout?: number;
 }
 
 /** Builds one benchmark page beside this file with Vite and serves it locally. */
@@ -30,6 +33,7 @@ export async function serveBenchPage(html: string): Promise<{ url: string; close
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
       target: "es2022",
+      minify: process.env["BENCH_NO_MINIFY"] === undefined,
       rollupOptions: { input: fileURLToPath(new URL(`./${html}`, import.meta.url)) },
     },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
@@ -50,6 +54,15 @@ export function benchBrowser(extraArgs: readonly string[] = []): Promise<Browser
   });
 }
 
+/** How the in-page browser figures run, as their titles say. */
+export const BROWSER_SETTING = `headless Chromium, CPU slowed ${BROWSER_CPU_THROTTLE}×; median of rounds, spread their middle half`;
+
+/** Slows the page's CPU by the benchmarks' fixed rate. */
+export async function throttleCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: BROWSER_CPU_THROTTLE });
+}
+
 export async function runPageBench(bench: PageBench): Promise<void> {
   const server = await serveBenchPage(bench.html);
   const browser = await benchBrowser(bench.chromiumArgs);
@@ -62,17 +75,18 @@ export async function runPageBench(bench: PageBench): Promise<void> {
       (entry) => typeof (window as unknown as Record<string, unknown>)[entry] === "function",
       bench.entry,
     );
-    const figures: BenchFigure[] = await page.evaluate(
-      (entry) => (window as unknown as Record<string, () => Promise<BenchFigure[]>>)[entry]!(),
-      bench.entry,
-    );
-    console.log(`\n${bench.title} (headless Chromium, one run, median of 9 rounds)\n`);
-    for (const f of figures) {
-      console.log(`${f.met ? "ok  " : "MISS"} ${f.name}`);
-      console.log(
-        `     ratio ${f.ratio.toFixed(3)} (target ≤ ${f.target}); ours ${f.ours.toFixed(1)} ms, baseline ${f.baseline.toFixed(1)} ms`,
-      );
-    }
+    await throttleCpu(page);
+    const timeout = bench.timeout ?? 240_000;
+    const figures = await Promise.race([
+      page.evaluate(
+        (entry) => (window as unknown as Record<string, () => Promise<BenchFigure[]>>)[entry]!(),
+        bench.entry,
+      ),
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`${bench.entry} did not answer in ${timeout / 1000} s`)), timeout),
+      ),
+    ]);
+    printFigures(`${bench.title} (${BROWSER_SETTING})`, figures);
   } catch (e) {
     failed = true;
     console.error(e);

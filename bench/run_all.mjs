@@ -1,6 +1,7 @@
 // Runs every benchmark listed in bench/benchmarks.txt, one after the other, whatever the
-// previous one gave, and ends with the figures that missed their targets. Exits non-zero
-// when a figure missed or a benchmark failed to run.
+// previous one gave, and ends with the figures that missed their targets and, apart, the
+// noisy ones (whose spread crosses their target). Exits non-zero when a figure missed or a
+// benchmark failed to run.
 //   node bench/run_all.mjs [word…]   only the lines holding one of the words
 //   --list=FILE                      another list than bench/benchmarks.txt
 import { spawn } from "node:child_process";
@@ -18,12 +19,12 @@ function benchmarkCommands(text) {
     .filter((line) => line !== "" && !line.startsWith("#"));
 }
 
-/** The missed figures in a benchmark's output: each "MISS" line with the detail line under it. */
-function missedFigures(output) {
+/** The figures of a benchmark's output marked `mark`: each such line with the detail line under it. */
+function markedFigures(output, mark) {
   const lines = output.split("\n");
   const missed = [];
   lines.forEach((line, i) => {
-    if (!line.startsWith("MISS")) return;
+    if (!line.startsWith(mark)) return;
     const detail = lines[i + 1];
     missed.push(detail !== undefined && /^\s/.test(detail) ? `${line}\n${detail}` : line);
   });
@@ -66,10 +67,11 @@ async function main() {
   for (const command of commands) {
     console.log(`\n=== ${command}\n`);
     const { code, output, error } = await run(command);
-    const missed = missedFigures(output);
+    const missed = markedFigures(output, "MISS");
+    const noisy = markedFigures(output, "NOISY");
     // A run that stopped before its figures counts even when it printed no "MISS".
     const broke = code !== 0 && missed.length === 0;
-    report.push({ command, missed, broke: broke ? (error?.message ?? `exit ${code}`) : undefined });
+    report.push({ command, missed, noisy, broke: broke ? (error?.message ?? `exit ${code}`) : undefined });
   }
   const bad = report.filter((r) => r.missed.length > 0 || r.broke !== undefined);
   console.log(`\n=== Summary: ${bad.length} of ${commands.length} with a missed target or a failed run\n`);
@@ -78,7 +80,15 @@ async function main() {
     if (r.broke !== undefined) console.log(`  did not finish (${r.broke})`);
     for (const m of r.missed) console.log(m.replace(/^/gm, "  "));
   }
-  if (bad.length === 0) console.log("Every figure met its target.");
+  if (bad.length === 0) console.log("No figure missed its target.");
+  const noisy = report.filter((r) => r.noisy.length > 0);
+  console.log(
+    `\n=== Noisy: ${noisy.reduce((n, r) => n + r.noisy.length, 0)} figures whose spread crosses their target\n`,
+  );
+  for (const r of noisy) {
+    console.log(r.command);
+    for (const m of r.noisy) console.log(m.replace(/^/gm, "  "));
+  }
   process.exit(bad.length === 0 ? 0 : 1);
 }
 

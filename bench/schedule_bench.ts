@@ -1,7 +1,7 @@
 // Schedule benchmark: the day-map rebuild (items taking part, tag filter, day map) and the
 // week-bar rows of every week of the coming year, against the same rules expanded by the
 // recurrence library directly with every item put in a Map by day in one pass.
-// Run with `node bench/schedule_run.mjs`; prints each figure as a ratio against its target.
+// Run with `node --expose-gc bench/schedule_run.mjs`; prints each figure as a ratio against its target.
 import { RRule } from "rrule";
 import { installMemoryPlatform } from "@/platform/install";
 import { clock } from "@/platform/clock/clock";
@@ -16,13 +16,7 @@ import { PlanState } from "@/app/view/index/plan/plan_state";
 import { PlanLogic } from "@/app/view/index/plan/plan_logic";
 import { addDays } from "@/app/view/index/plan/plan_days";
 import type { ScheduleSources } from "@/app/view/index/plan/plan_sources";
-
-const ROUNDS = 7;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+import { interleave, median, printFigures, printNote, roundsFigure } from "./figures";
 
 /** A small seeded generator, so every run measures the same records. */
 function random(seed: number): () => number {
@@ -161,7 +155,7 @@ const CHANGES = 100;
  * A full rebuild of the day map against moving one changed to-do on it: each of `CHANGES`
  * dated to-dos gets its day moved on by one, and is moved on the map; per change.
  */
-function changeOfOne(f: Fixture): [number, number] {
+function changeOfOne(f: Fixture): { move: number; rebuild: number } {
   const state = new PlanState(f.sources);
   state.unselectTagIds = new Set(["t1", "t2"]);
   const logic = new PlanLogic(state);
@@ -176,7 +170,7 @@ function changeOfOne(f: Fixture): [number, number] {
   for (const t of changed) if (!logic.moveDayPlanTodo(t)) throw new Error("a to-do was not moved");
   const one = (performance.now() - t1) / changed.length;
   changed.forEach((t, i) => (t.targetDate = saved[i]!));
-  return [one, rebuild];
+  return { move: one, rebuild };
 }
 
 /** The rules expanded by rrule directly and every item filed under its start day in one pass. */
@@ -204,97 +198,74 @@ function peer(f: Fixture): number {
   return ms;
 }
 
-interface Figure {
-  name: string;
-  ratio: number;
-  target: number;
-  detail: string;
-}
-
 export async function runScheduleBench(): Promise<boolean> {
   installMemoryPlatform();
   clock.set(systemClock);
   await SP.init();
-  // Each round starts on a collected heap (the runner starts Node with --expose-gc), so a
-  // round does not pay for the garbage of the rounds before it; the 1× fixture is dropped
-  // before the 2× one is made.
+  // Each timing starts on a collected heap (the runner starts Node with --expose-gc), so a
+  // step does not pay for the garbage of the steps before it.
   const collect = (): void => (globalThis as { gc?: () => void }).gc?.();
-  const rounds = async (f: Fixture): Promise<[number, number]> => {
-    const a: number[] = [];
-    const b: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      collect();
-      a.push(await ours(f));
-      collect();
-      b.push(peer(f));
-    }
-    return [median(a), median(b)];
-  };
-  let one: Fixture | undefined = fixture(1);
-  const dated = one.dated;
-  // Warm both paths once, so the first round does not pay for compilation.
-  await ours(one);
-  peer(one);
-  const [ours1, peer1] = await rounds(one);
+  const one = fixture(1);
+  const two = fixture(2);
   // A rebuild keeps each repeating record's previews while the record is unchanged; the
   // first build has none yet: it is timed on fresh copies of the repeating records.
-  const firsts: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  const firstBuild = (): Promise<number> => {
     const plans = one.sources.plans().map((p) => p.copy());
     const thirdItems = one.sources.thirdItems().map((t) => t.copy());
     collect();
-    firsts.push(
-      await ours({ ...one, sources: { ...one.sources, plans: () => plans, thirdItems: () => thirdItems } }),
-    );
-  }
-  const first1 = median(firsts);
-  const moves: number[] = [];
-  const rebuilds: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    collect();
-    const [move, rebuild] = changeOfOne(one);
-    moves.push(move);
-    rebuilds.push(rebuild);
-  }
-  const [move, rebuild] = [median(moves), median(rebuilds)];
-  one = undefined;
-  collect();
-  const [ours2, peer2] = await rounds(fixture(2));
-  const figures: Figure[] = [
+    return ours({ ...one, sources: { ...one.sources, plans: () => plans, thirdItems: () => thirdItems } });
+  };
+  let change: { move: number; rebuild: number } = { move: 0, rebuild: 0 };
+  const t = await interleave(
     {
-      name: "rebuild and a year of week bars against rrule and a Map",
-      ratio: ours1 / peer1,
-      target: 2,
-      detail: `${ours1.toFixed(1)} ms against ${peer1.toFixed(1)} ms (${dated} dated to-dos)`,
+      ours1: () => ours(one),
+      peer1: () => peer(one),
+      ours2: () => ours(two),
+      peer2: () => peer(two),
+      first1: firstBuild,
+      rebuild: () => {
+        change = changeOfOne(one);
+        return change.rebuild;
+      },
+      move: () => change.move,
     },
-    {
-      name: "twice every count: rebuild and week bars",
-      ratio: ours2 / ours1,
-      target: 2.2,
-      detail: `${ours2.toFixed(1)} ms against ${ours1.toFixed(1)} ms`,
-    },
-    {
-      name: "a change of one to-do against a full rebuild of the day map",
-      ratio: move / rebuild,
-      target: 0.05,
-      detail: `${move.toFixed(3)} ms against ${rebuild.toFixed(1)} ms`,
-    },
-    {
-      name: "twice every count: the peer",
-      ratio: peer2 / peer1,
-      target: 2.2,
-      detail: `${peer2.toFixed(1)} ms against ${peer1.toFixed(1)} ms`,
-    },
-  ];
-  console.log("Schedule benchmark (Node; median of rounds)\n");
-  for (const f of figures) {
-    console.log(`${f.ratio <= f.target ? "ok  " : "MISS"} ${f.name}`);
-    console.log(`     ratio ${f.ratio.toFixed(2)} (target ≤ ${f.target}); ${f.detail}`);
-  }
-  // No target: the first open of the tab, which pays for it, has its own in the browser.
-  console.log("note the first build and week bars, with no previews kept yet, against rrule and a Map");
-  console.log(
-    `     ratio ${(first1 / peer1).toFixed(2)}; ${first1.toFixed(1)} ms against ${peer1.toFixed(1)} ms`,
+    { rounds: 7, before: collect },
   );
-  return figures.every((f) => f.ratio <= f.target);
+  const ms = (xs: number[], digits = 1): string => `${median(xs).toFixed(digits)} ms`;
+  const ok = printFigures("Schedule benchmark (Node; median of rounds, spread their middle half)", [
+    roundsFigure(
+      "rebuild and a year of week bars against rrule and a Map",
+      t.ours1,
+      t.peer1,
+      2,
+      `${ms(t.ours1)} against ${ms(t.peer1)} (${one.dated} dated to-dos)`,
+    ),
+    roundsFigure(
+      "twice every count: rebuild and week bars",
+      t.ours2,
+      t.ours1,
+      2.2,
+      `${ms(t.ours2)} against ${ms(t.ours1)}`,
+    ),
+    roundsFigure(
+      "a change of one to-do against a full rebuild of the day map",
+      t.move,
+      t.rebuild,
+      0.05,
+      `${ms(t.move, 3)} against ${ms(t.rebuild)}`,
+    ),
+    roundsFigure(
+      "twice every count: the peer",
+      t.peer2,
+      t.peer1,
+      2.2,
+      `${ms(t.peer2)} against ${ms(t.peer1)}`,
+    ),
+  ]);
+  // No target: the first open of the tab, which pays for it, has its own in the browser.
+  printNote(
+    "the first build and week bars, with no previews kept yet, against rrule and a Map",
+    `ratio ${(median(t.first1) / median(t.peer1)).toFixed(2)}; ${ms(t.first1)} against ${ms(t.peer1)}`,
+  );
+  return ok;
 }

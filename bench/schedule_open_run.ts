@@ -2,10 +2,9 @@
 // painted with its day map, with 10,000 to-dos against 24 (three in five dated); each open
 // in a fresh page. Run with `npx tsx bench/schedule_open_run.ts`.
 import type { Browser } from "playwright-core";
-import { median } from "./figures";
+import { interleave, printFigures, roundsFigure } from "./figures";
 import { benchBrowser, serveBenchPage } from "./page_run";
 
-const ROUNDS = 5;
 const TARGET = 1.3;
 
 async function firstOpen(browser: Browser, url: string, count: number): Promise<number> {
@@ -27,20 +26,19 @@ const server = await serveBenchPage("scroll.html");
 const browser = await benchBrowser();
 let missed = false;
 try {
-  const small: number[] = [];
-  const big: number[] = [];
-  // The first page of the run also warms the browser's caches: it is not counted.
-  await firstOpen(browser, server.url, 24);
-  for (let r = 0; r < ROUNDS; r++) {
-    small.push(await firstOpen(browser, server.url, 24));
-    big.push(await firstOpen(browser, server.url, 10_000));
-  }
-  const ratio = median(big) / median(small);
-  missed = ratio > TARGET;
-  console.log(`\nSchedule first open (headless Chromium, 4× CPU slow-down, median of ${ROUNDS})\n`);
-  console.log(`${missed ? "MISS" : "ok  "} first open of the schedule tab: 10,000 to-dos against 24`);
-  console.log(
-    `     ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}); ${median(big).toFixed(0)} ms against ${median(small).toFixed(0)} ms`,
+  // The first page of the run also warms the browser's caches: the warm-up round.
+  const t = await interleave(
+    {
+      small: () => firstOpen(browser, server.url, 24),
+      big: () => firstOpen(browser, server.url, 10_000),
+    },
+    { rounds: 7 },
+  );
+  const f = roundsFigure("first open of the schedule tab: 10,000 to-dos against 24", t.big, t.small, TARGET);
+  f.detail = `${f.ours.toFixed(0)} ms against ${f.baseline.toFixed(0)} ms`;
+  missed = !printFigures(
+    "Schedule first open (headless Chromium, 4× CPU slow-down; median of rounds, spread their middle half)",
+    [f],
   );
 } finally {
   await browser.close();

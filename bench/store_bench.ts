@@ -8,39 +8,11 @@ import { ObjectBuilder, StoreLockedError } from "@/platform/object_db/object_db"
 import { clock } from "@/platform/clock/clock";
 import { systemClock } from "@/platform/clock/browser";
 import { makeHistory, makeTodos, plain } from "./fixtures";
+import { interleave, median, roundsFigure, timed, timedSync, type BenchFigure } from "./figures";
 
 const COUNT = 10_000;
-const ROUNDS = 5;
 
 type Row = Record<string, unknown>;
-
-export interface Figure {
-  name: string;
-  ours: number;
-  baseline: number;
-  /** ours / baseline for "at most" targets, baseline / ours for "times faster" ones. */
-  ratio: number;
-  target: string;
-  met: boolean;
-}
-
-/** Best of the rounds: other work on the machine only ever adds time. */
-function best(xs: number[]): number {
-  return Math.min(...xs);
-}
-
-/** Synchronous work only: nothing queued by earlier calls can run inside the timing. */
-function timeSync(run: () => unknown): number {
-  const t0 = performance.now();
-  run();
-  return performance.now() - t0;
-}
-
-async function time(run: () => Promise<unknown> | unknown): Promise<number> {
-  const t0 = performance.now();
-  await run();
-  return performance.now() - t0;
-}
 
 function deleteDatabase(name: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -51,6 +23,7 @@ function deleteDatabase(name: string): Promise<void> {
   });
 }
 
+/** Every to-do encoded as the store encodes it. */
 function encodeAll(todos: readonly TodoItemEntity[]): Uint8Array[] {
   const binding = getStoreModel().bindings.get(TodoItemEntity)!;
   const b = new ObjectBuilder(4096);
@@ -61,20 +34,31 @@ function encodeAll(todos: readonly TodoItemEntity[]): Uint8Array[] {
   });
 }
 
-/** The floor: the same bytes put in one readwrite transaction of a bare database. */
-async function rawWrite(name: string, values: readonly Uint8Array[]): Promise<number> {
+/** The parts one after the other in one buffer. */
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The floor of a write: the same bytes as one value put in one transaction of a bare database. */
+async function onePut(name: string, bytes: Uint8Array): Promise<number> {
+  await deleteDatabase(name);
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open(name, 1);
     req.onupgradeneeded = () => req.result.createObjectStore("e1");
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
-  const ms = await time(
+  const ms = await timed(
     () =>
       new Promise<void>((resolve, reject) => {
         const tx = db.transaction("e1", "readwrite");
-        const os = tx.objectStore("e1");
-        values.forEach((v, i) => os.put(v, i + 1));
+        tx.objectStore("e1").put(bytes, 1);
         tx.oncomplete = () => resolve();
         tx.onabort = () => reject(tx.error);
       }),
@@ -92,43 +76,32 @@ class BenchDexie extends Dexie {
   }
 }
 
-function figure(
-  name: string,
-  ours: number,
-  baseline: number,
-  kind: "atMost" | "timesFaster",
-  target: number,
-): Figure {
-  const ratio = kind === "atMost" ? ours / baseline : baseline / ours;
-  return {
-    name,
-    ours,
-    baseline,
-    ratio,
-    target: kind === "atMost" ? `≤ ${target}` : `≥ ${target}× faster`,
-    met: kind === "atMost" ? ratio <= target : ratio >= target,
-  };
-}
-
-async function bulkWrite(todos: TodoItemEntity[]): Promise<Figure> {
-  const values = encodeAll(todos);
-  const ours: number[] = [];
-  const floor: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    await deleteDatabase("/bench/raw");
-    floor.push(await rawWrite("/bench/raw", values));
-    await deleteDatabase("/bench/write");
-    const store = await openStore("/bench/write");
-    const copies = todos.map((t) => Object.assign(new TodoItemEntity(), t, { _id: 0 }));
-    ours.push(await time(() => store.box(TodoItemEntity).putManyAsync(copies)));
-    await store.close();
-  }
-  return figure(
-    `bulk write of ${COUNT} to-dos vs the same bytes raw in one IDB transaction`,
-    best(ours),
-    best(floor),
-    "atMost",
-    1.2,
+/**
+ * Writing the to-dos into an empty store against its floor: encoding them as the store does
+ * plus one bare put of the encoded bytes.
+ */
+async function bulkWrite(todos: TodoItemEntity[]): Promise<BenchFigure> {
+  const encoded = joined(encodeAll(todos));
+  const times = await interleave({
+    ours: async () => {
+      await deleteDatabase("/bench/write");
+      const store = await openStore("/bench/write");
+      const copies = todos.map((t) => Object.assign(new TodoItemEntity(), t, { _id: 0 }));
+      const ms = await timed(() => store.box(TodoItemEntity).putManyAsync(copies));
+      await store.close();
+      return ms;
+    },
+    encode: () => timedSync(() => encodeAll(todos)),
+    put: () => onePut("/bench/raw", encoded),
+  });
+  const floor = times.encode.map((e, i) => e + times.put[i]!);
+  const [encode, put] = [median(times.encode), median(times.put)];
+  return roundsFigure(
+    `bulk write of ${COUNT} to-dos against encoding them plus one IndexedDB put of the bytes`,
+    times.ours,
+    floor,
+    1.5,
+    `ours ${median(times.ours).toFixed(1)} ms; floor: one put of the same ${(encoded.length / 1e6).toFixed(2)} MB ${put.toFixed(1)} ms, our encoding ${encode.toFixed(1)} ms`,
   );
 }
 
@@ -149,113 +122,135 @@ async function seed(todos: TodoItemEntity[], history: TodoItemHistoryEntity[]): 
   dexie.close();
 }
 
-async function openAndReadAll(): Promise<Figure> {
-  const ours: number[] = [];
-  const dexie: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    let count = 0;
-    ours.push(
-      await time(async () => {
+async function openAndReadAll(): Promise<BenchFigure> {
+  const times = await interleave({
+    ours: async () => {
+      let count = 0;
+      const ms = await timed(async () => {
         const store = await openStore("/bench/read");
         count = store.box(TodoItemEntity).getAll().length;
         await store.close();
-      }),
-    );
-    if (count !== COUNT) throw new Error(`read ${count} to-dos`);
-    dexie.push(
-      await time(async () => {
+      });
+      if (count !== COUNT) throw new Error(`read ${count} to-dos`);
+      return ms;
+    },
+    dexie: async () => {
+      let count = 0;
+      const ms = await timed(async () => {
         const db = new BenchDexie("bench-dexie");
         await db.open();
         count = (await db.todos.toArray()).length;
         db.close();
-      }),
-    );
-    if (count !== COUNT) throw new Error(`Dexie read ${count} to-dos`);
-  }
-  return figure(
+      });
+      if (count !== COUNT) throw new Error(`Dexie read ${count} to-dos`);
+      return ms;
+    },
+  });
+  return roundsFigure(
     `open and read all ${COUNT} to-dos (store also holds ${COUNT} history rows) vs Dexie toArray()`,
-    best(ours),
-    best(dexie),
-    "atMost",
+    times.ours,
+    times.dexie,
     1.0,
   );
 }
 
+const byCreateTime = (a: TodoItemHistoryEntity, b: TodoItemHistoryEntity): number =>
+  a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : 0;
+
 /**
  * The pending-history query, ten queries per sample (one is close to the browser's timer
- * resolution). With `changeFirst`, one history row is changed before every query, so no
- * earlier result can be reused (the change itself is not timed).
+ * resolution), against Dexie reading IndexedDB each time (what one would pick instead) and
+ * against its floor, a filter and sort of the same rows held in memory. With `changeFirst`,
+ * one history row is changed before every query, so no earlier result can be reused (the
+ * change itself is not timed).
  */
-async function pendingHistory(changeFirst: boolean): Promise<Figure> {
+async function pendingHistory(changeFirst: boolean): Promise<BenchFigure[]> {
   const store = await openStore("/bench/read");
   const db = new BenchDexie("bench-dexie");
   await db.open();
   const box = store.box(TodoItemHistoryEntity);
   const accepted = box.query(TodoItemHistoryEntity_.submitState.equals(1)).build().findFirst()!;
+  const rows = box.getAll();
+  const held = rows.find((r) => r.id === accepted.id)!;
   const REPEAT = 10;
-  const ours: number[] = [];
-  const dexie: number[] = [];
   let a = 0;
   let b = 0;
-  for (let r = 0; r < ROUNDS * 2; r++) {
+  let c = 0;
+  let d = 0;
+  const pending = () =>
+    box.query(TodoItemHistoryEntity_.submitState.equals(0)).order(TodoItemHistoryEntity_.createTime).build();
+  /** Ten queries, each after the row change when asked; their mean time. */
+  const queries = (answer: (q: ReturnType<typeof pending>) => number): number => {
     let total = 0;
     for (let k = 0; k < REPEAT; k++) {
       if (changeFirst) {
         accepted.operation = (accepted.operation + 1) % 3;
         box.put(accepted);
       }
-      total += timeSync(() => {
-        const q = box
-          .query(TodoItemHistoryEntity_.submitState.equals(0))
-          .order(TodoItemHistoryEntity_.createTime)
-          .build();
-        a = q.find().length;
+      total += timedSync(() => {
+        const q = pending();
+        answer(q);
         q.close();
       });
     }
-    ours.push(total / REPEAT);
-    dexie.push(
-      (await time(async () => {
+    return total / REPEAT;
+  };
+  const times = await interleave({
+    ours: () => queries((q) => (a = q.find().length)),
+    // The same query answering only the ids: what the records' copies handed out add.
+    ids: () => queries((q) => (d = q.findIds().length)),
+    dexie: async () =>
+      (await timed(async () => {
         for (let k = 0; k < REPEAT; k++)
           b = (await db.history.where("submitState").equals(0).toArray()).length;
       })) / REPEAT,
-    );
-  }
-  if (a !== b) throw new Error(`pending rows differ: ${a} vs ${b}`);
+    scan: () => {
+      let total = 0;
+      for (let k = 0; k < REPEAT; k++) {
+        if (changeFirst) held.operation = (held.operation + 1) % 3;
+        total += timedSync(() => {
+          c = rows.filter((r) => r.submitState === 0).sort(byCreateTime).length;
+        });
+      }
+      return total / REPEAT;
+    },
+  });
+  if (a !== b || a !== c || a !== d)
+    throw new Error(`pending rows differ: ${a}, Dexie ${b}, scan ${c}, ids ${d}`);
   db.close();
   await store.close();
-  return figure(
-    `pending-history query (${a} of ${COUNT} rows, ordered by createTime${changeFirst ? ", a row changed before each" : ""}) vs Dexie where().equals()`,
-    best(ours),
-    best(dexie),
-    "timesFaster",
-    20,
-  );
+  const what = `pending-history query (${a} of ${COUNT} rows, ordered by createTime${changeFirst ? ", a row changed before each" : ""})`;
+  return [
+    roundsFigure(`${what} vs Dexie where().equals()`, times.ours, times.dexie, 0.05),
+    roundsFigure(
+      `${what} vs a filter and sort of the same rows held in memory`,
+      times.ours,
+      times.scan,
+      0.5,
+      `ours ${median(times.ours).toFixed(3)} ms (the ids alone, without the copies of the records handed out, ${median(times.ids).toFixed(3)} ms), the in-memory scan ${median(times.scan).toFixed(3)} ms`,
+    ),
+  ];
 }
 
-async function encodeDecode(todos: TodoItemEntity[]): Promise<Figure> {
+async function encodeDecode(todos: TodoItemEntity[]): Promise<BenchFigure> {
   const binding = getStoreModel().bindings.get(TodoItemEntity)!;
   const records = todos.map((t) => plain(t));
   const builder = new ObjectBuilder(4096);
-  const ours: number[] = [];
-  const json: number[] = [];
-  for (let r = 0; r < ROUNDS * 2; r++) {
-    ours.push(
-      timeSync(() => {
+  const times = await interleave({
+    ours: () =>
+      timedSync(() => {
         for (const t of todos) {
           builder.clear();
           binding.objectToFB(t, builder);
           binding.objectFromFB(builder.asUint8Array().slice());
         }
       }),
-    );
-    json.push(timeSync(() => JSON.parse(JSON.stringify(records)) as unknown));
-  }
-  return figure(
+    json: () => timedSync(() => JSON.parse(JSON.stringify(records)) as unknown),
+  });
+  return roundsFigure(
     `encode + decode of ${COUNT} to-dos vs JSON.stringify + JSON.parse`,
-    best(ours),
-    best(json),
-    "atMost",
+    times.ours,
+    times.json,
     2,
   );
 }
@@ -273,24 +268,24 @@ async function secondOpenRefused(): Promise<boolean> {
   }
 }
 
-async function run(): Promise<Figure[]> {
+async function run(): Promise<BenchFigure[]> {
   if (!(await secondOpenRefused())) throw new Error("a second open of an open folder was not refused");
   clock.set(systemClock);
   const todos = makeTodos(COUNT);
   const history = makeHistory(todos);
-  const figures: Figure[] = [];
+  const figures: BenchFigure[] = [];
   figures.push(await encodeDecode(todos));
   figures.push(await bulkWrite(todos));
   await seed(todos, history);
   figures.push(await openAndReadAll());
-  figures.push(await pendingHistory(false));
-  figures.push(await pendingHistory(true));
+  figures.push(...(await pendingHistory(false)));
+  figures.push(...(await pendingHistory(true)));
   return figures;
 }
 
 declare global {
   interface Window {
-    storeBench: () => Promise<Figure[]>;
+    storeBench: () => Promise<BenchFigure[]>;
   }
 }
 

@@ -10,7 +10,7 @@ import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { setCurrentUidSource } from "@/app/data/entity/board/current_user";
 import { signInOnPeer, startPeerForTests } from "@/app/data/http/peer_test_support";
 import type { ApiPeer } from "../tools/api-peer/peer_server";
-import { SYNC_COUNTS, measureMerges, printFigures, type SyncFigure } from "./sync_merge";
+import { SYNC_COUNTS, measureMerges, printSyncFigures, type SyncFigure } from "./sync_merge";
 
 /**
  * The to-do list reply data as the local server answers it. It is taken from the server's
@@ -68,7 +68,12 @@ export async function runSyncBench(measure = true): Promise<NodeSyncRun> {
   const figures = measure
     ? await measureMerges(made.replies, { rounds: 9, storePrefix: `/bench/sync-${process.pid}` })
     : [];
-  if (measure) printFigures("Synchronisation benchmark (Node, fake IndexedDB; median of rounds)", figures);
+  if (measure)
+    printSyncFigures(
+      "Synchronisation benchmark (Node, fake IndexedDB; median of rounds, spread their middle half)",
+      "Node",
+      figures,
+    );
   return {
     replies: Object.fromEntries([...made.replies].map(([n, text]) => [String(n), text])),
     ratios: Object.fromEntries(figures.map((f) => [f.key, f.ratio])),

@@ -11,21 +11,18 @@ import { setStoreSource } from "@/app/data/provider/store_access";
 import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { backgroundSettled } from "@/app/data/provider/background";
 import type { Store } from "@/platform/object_db/object_db";
+import { interleave, printFigures, roundsFigure, timed, median, type BenchFigure } from "./figures";
 
 /** The sizes of the to-do list measured; the first is the base of the growth figures. */
 export const SYNC_COUNTS = [10_000, 20_000] as const;
 
-export interface SyncFigure {
+export interface SyncFigure extends BenchFigure {
   /** Names the figure alike in every environment, so that figures can be set side by side. */
   key: string;
-  name: string;
-  ratio: number;
-  target: number;
-  detail: string;
 }
 
 export interface MergeSetup {
-  /** Samples per figure; the median counts. */
+  /** Rounds per figure; the median counts. */
   rounds: number;
   /** Database names of the rounds' stores begin with this. */
   storePrefix: string;
@@ -36,17 +33,6 @@ export interface MergeSetup {
 export interface Profiler {
   start(): Promise<unknown>;
   stop(): Promise<unknown>;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-async function time(run: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await run();
-  return performance.now() - t0;
 }
 
 /** Parsing the reply: its JSON text into values, and the values into records. */
@@ -89,12 +75,6 @@ export async function measureMerges(
     return store;
   };
 
-  const rounds = async (run: () => Promise<number>): Promise<number> => {
-    const out: number[] = [];
-    for (let i = 0; i < setup.rounds; i++) out.push(await run());
-    return median(out);
-  };
-
   const mergeTime = async (data: string, into: Into, profiler?: Profiler): Promise<number> => {
     const store = await freshStore();
     const provider = TodoProvider._instance;
@@ -111,7 +91,7 @@ export async function measureMerges(
     const list = parseReply(data);
     Object.assign(provider, { getListApi: async () => list });
     await profiler?.start();
-    const ms = await time(() => provider.syncData());
+    const ms = await timed(() => provider.syncData());
     await profiler?.stop();
     await backgroundSettled();
     await dropStore(store);
@@ -122,7 +102,7 @@ export async function measureMerges(
   const writeTime = async (data: string): Promise<number> => {
     const store = await freshStore();
     const list = parseReply(data);
-    const ms = await time(() => store.box(TodoItemEntity).putManyAsync(list));
+    const ms = await timed(() => store.box(TodoItemEntity).putManyAsync(list));
     await dropStore(store);
     return ms;
   };
@@ -133,53 +113,66 @@ export async function measureMerges(
     await mergeTime(data, setup.profile.into, setup.profile);
     return [];
   }
-  const figures: SyncFigure[] = [];
-  const merges = new Map<string, number>();
   const [base, big] = SYNC_COUNTS;
-  for (const count of SYNC_COUNTS) {
-    const data = replies.get(count);
-    if (data === undefined) throw new Error(`no reply of ${count} to-dos`);
-    const parseMs = await rounds(() => time(async () => parseReply(data)));
-    const writeMs = await rounds(() => writeTime(data));
-    for (const into of ["empty", "same", "older"] as const) {
-      const mergeMs = await rounds(() => mergeTime(data, into));
-      merges.set(`${count}:${into}`, mergeMs);
-      if (count !== base) continue;
-      figures.push({
-        key: `merge:${into}`,
-        name: `merge of ${count} to-dos into ${INTO[into]} against the bare store write of the same records`,
-        ratio: mergeMs / writeMs,
-        target: 1.2,
-        detail: `merge ${mergeMs.toFixed(1)} ms, bare write ${writeMs.toFixed(1)} ms; parsing the reply ${parseMs.toFixed(1)} ms`,
-      });
-    }
-  }
+  const small = replies.get(base);
+  const large = replies.get(big);
+  if (small === undefined || large === undefined) throw new Error("no reply to merge");
+  const merges: SyncFigure[] = [];
+  const growth: SyncFigure[] = [];
+  // Per store kind, in rounds: the bare write and both merges, so that each figure's two
+  // sides ran side by side.
   for (const into of ["empty", "same", "older"] as const) {
-    const large = merges.get(`${big}:${into}`)!;
-    const small = merges.get(`${base}:${into}`)!;
-    figures.push({
+    const t = await interleave(
+      {
+        write: () => writeTime(small),
+        merge: () => mergeTime(small, into),
+        large: () => mergeTime(large, into),
+        parse: () => timed(async () => parseReply(small)),
+      },
+      { rounds: setup.rounds },
+    );
+    const [mergeMs, writeMs, largeMs] = [median(t.merge), median(t.write), median(t.large)];
+    merges.push({
+      key: `merge:${into}`,
+      ...roundsFigure(
+        `merge of ${base} to-dos into ${INTO[into]} against the bare store write of the same records`,
+        t.merge,
+        t.write,
+        1.2,
+        `merge ${mergeMs.toFixed(1)} ms, bare write ${writeMs.toFixed(1)} ms; parsing the reply ${median(t.parse).toFixed(1)} ms`,
+      ),
+    });
+    growth.push({
       key: `growth:${into}`,
-      name: `merge of ${big.toLocaleString("en")} against ${base.toLocaleString("en")} to-dos into ${INTO[into]}`,
-      ratio: large / small,
-      target: 2.2,
-      detail: `${large.toFixed(1)} ms against ${small.toFixed(1)} ms`,
+      ...roundsFigure(
+        `merge of ${big.toLocaleString("en")} against ${base.toLocaleString("en")} to-dos into ${INTO[into]}`,
+        t.large,
+        t.merge,
+        2.2,
+        `${largeMs.toFixed(1)} ms against ${mergeMs.toFixed(1)} ms`,
+      ),
     });
   }
-  return figures;
+  return [...merges, ...growth];
 }
 
-/** The figures as the benchmark prints them; `beside` adds another environment's ratio to each. */
-export function printFigures(
+/**
+ * Prints the figures, each name followed by where it ran (the runner's summary lists both
+ * environments' figures); `beside` adds another environment's ratio to each. Answers whether
+ * none of them missed its target.
+ */
+export function printSyncFigures(
   title: string,
+  where: string,
   figures: readonly SyncFigure[],
   beside?: ReadonlyMap<string, number>,
-): void {
-  console.log(`${title}\n`);
-  for (const f of figures) {
-    const other = beside?.get(f.key);
-    console.log(`${f.ratio <= f.target ? "ok  " : "MISS"} ${f.name}`);
-    console.log(
-      `     ratio ${f.ratio.toFixed(2)} (target ≤ ${f.target}${other === undefined ? "" : `; Node ${other.toFixed(2)}`}); ${f.detail}`,
-    );
-  }
+): boolean {
+  return printFigures(
+    title,
+    figures.map((f) => {
+      const other = beside?.get(f.key);
+      const detail = other === undefined ? f.detail : `${f.detail ?? ""}; Node ratio ${other.toFixed(2)}`;
+      return { ...f, name: `${f.name} (${where})`, ...(detail === undefined ? {} : { detail }) };
+    }),
+  );
 }

@@ -14,7 +14,7 @@ import { selfTimes } from "./cpu_profile.mjs";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const src = fileURLToPath(new URL("../src", import.meta.url));
 const outDir = fileURLToPath(new URL("./dist/sync", import.meta.url));
-const BROWSER_ROUNDS = 9;
+const BROWSER_ROUNDS = 7;
 const profile = process.env.SYNC_PROFILE;
 if (profile !== undefined && !["empty", "same", "older"].includes(profile))
   throw new Error(`SYNC_PROFILE must be empty, same or older, not "${profile}"`);
@@ -31,12 +31,14 @@ const server = await createServer({
 });
 let node;
 let launchChromium;
-let printFigures;
+let printSyncFigures;
+let throttleRate;
 try {
   const bench = await server.ssrLoadModule("/bench/sync_bench.ts");
   node = await bench.runSyncBench(profile === undefined);
   ({ launchChromium } = await server.ssrLoadModule("/e2e/support/chromium.ts"));
-  ({ printFigures } = await server.ssrLoadModule("/bench/sync_merge.ts"));
+  ({ printSyncFigures } = await server.ssrLoadModule("/bench/sync_merge.ts"));
+  ({ BROWSER_CPU_THROTTLE: throttleRate } = await server.ssrLoadModule("/bench/figures.ts"));
 } finally {
   await server.close();
 }
@@ -86,15 +88,18 @@ try {
     console.log(`One merge of 10,000 to-dos into the "${profile}" store, self time by function:`);
     console.log(selfTimes(cpuProfile, 30).join("\n"));
   } else {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttleRate });
     const figures = await Promise.race([
       page.evaluate((rounds) => window.syncBench(rounds), BROWSER_ROUNDS),
       new Promise((_, reject) =>
-        setTimeout(() => reject(new Error("browser run timed out after 280 s")), 280_000),
+        setTimeout(() => reject(new Error("browser run timed out after 600 s")), 600_000),
       ),
     ]);
     console.log("");
-    printFigures(
-      "Synchronisation benchmark (headless Chromium, real IndexedDB; median of rounds)",
+    printSyncFigures(
+      `Synchronisation benchmark (headless Chromium, CPU slowed ${throttleRate}×, real IndexedDB; median of rounds, spread their middle half)`,
+      "browser",
       figures,
       new Map(Object.entries(node.ratios)),
     );

@@ -15,10 +15,8 @@ import { TodoProvider } from "@/app/data/provider/todo_provider";
 import { Utils } from "@/app/utils/utils";
 import { getDifferentList } from "@/app/view/index/todo/todo_groups";
 import { TodoPage } from "@/app/view/index/todo/todo_page";
-import { benchFigure, median, type BenchFigure } from "./figures";
+import { interleave, roundsFigure, type BenchFigure } from "./figures";
 import { boards, loadTodoStore, todos } from "./todo_fixture";
-
-const ROUNDS = 9;
 
 /** Resolves once the frame after the current work has been painted. */
 function nextPaint(): Promise<void> {
@@ -84,32 +82,31 @@ async function todoTabBench(): Promise<BenchFigure[]> {
   const big = boxOf(TodoItemEntity).getAll();
   const small = big.slice(0, 10_000);
   setStoreSource(() => store);
-  // Each record reads its creation time once and keeps it: both lists start with that done.
-  timeFilter(big, boardList);
-  timeFilter(small, boardList);
-  const f20: number[] = [];
-  const f10: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    f10.push(timeFilter(small, boardList));
-    f20.push(timeFilter(big, boardList));
-  }
-  const tab: number[] = [];
-  const plain: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    registry.deleteAll();
-    tab.push(await timeRender((root) => root.render(<TodoPage />)));
-    plain.push(await timeRender((root) => root.render(<PlainList texts={texts} />)));
-  }
-
-  const figure = benchFigure;
+  // Each record reads its creation time once and keeps it: the warm-up round does that.
+  const filter = await interleave({
+    small: () => timeFilter(small, boardList),
+    big: () => timeFilter(big, boardList),
+  });
+  const open = await interleave({
+    tab: () => {
+      registry.deleteAll();
+      return timeRender((root) => root.render(<TodoPage />));
+    },
+    plain: () => timeRender((root) => root.render(<PlainList texts={texts} />)),
+  });
   return [
-    figure(
+    roundsFigure(
       "opening the tab on the default board (10,000 to-dos) against 10,000 plain list items",
-      median(tab),
-      median(plain),
+      open.tab,
+      open.plain,
       0.2,
     ),
-    figure("filter and grouping of 20 boards: 20,000 to-dos against 10,000", median(f20), median(f10), 2.2),
+    roundsFigure(
+      "filter and grouping of 20 boards: 20,000 to-dos against 10,000",
+      filter.big,
+      filter.small,
+      2.2,
+    ),
   ];
 }
 

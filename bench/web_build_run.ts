@@ -1,6 +1,6 @@
 // First load of the built app against a minimal React 19 + antd-mobile page built by the same
 // Vite in the same run: the gzip size of the script the sign-in page has loaded, and the first
-// contentful paint of the agreement page at a 4× CPU slow-down (median of 7 loads each).
+// contentful paint of the agreement page at a 4× CPU slow-down (interleaved loads, 9 each).
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { join } from "node:path";
@@ -12,9 +12,9 @@ import { serveStatic } from "../e2e/support/static_server";
 import { launchChromium } from "../e2e/support/chromium";
 import { startApiPeer } from "../tools/api-peer/peer_server";
 import { AgreePageModel } from "../e2e/pages/agree_page";
+import { benchFigure, interleave, printFigures, roundsFigure } from "./figures";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
-const ROUNDS = 7;
 
 async function buildMinimal(): Promise<string> {
   const outDir = join(repo, "dist-e2e", "bench-minimal");
@@ -74,8 +74,6 @@ async function firstPaint(browser: Browser, url: string, selector: string): Prom
   return fcp;
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 const peer = await startApiPeer();
 const app = await serveStatic(await buildApp("bench-app", "huawei", peer.url));
 peer.allowApp(app.url);
@@ -87,31 +85,17 @@ try {
     await page.locator(".korvix-login-page").waitFor();
   });
   const minimalBytes = await scriptBytes(browser, minimal.url, (page) => page.locator("button").waitFor());
-  const appPaint: number[] = [];
-  const minimalPaint: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    appPaint.push(await firstPaint(browser, app.url, ".korvix-agree-page"));
-    minimalPaint.push(await firstPaint(browser, minimal.url, "button"));
-  }
+  const paint = await interleave({
+    app: () => firstPaint(browser, app.url, ".korvix-agree-page"),
+    minimal: () => firstPaint(browser, minimal.url, "button"),
+  });
   const kb = (n: number): string => (n / 1024).toFixed(1) + " KB";
-  const ms = (n: number): string => n.toFixed(0) + " ms";
-  console.log("first load of the built app against a minimal React + antd-mobile page\n");
-  const figure = (name: string, ratio: number, target: number, detail: string): void => {
-    console.log(`${ratio <= target ? "ok  " : "MISS"} ${name}`);
-    console.log(`     ratio ${ratio.toFixed(2)} (target ≤ ${target}); ${detail}`);
-  };
-  figure(
-    "initial script (gzip) up to the sign-in page",
-    appBytes / minimalBytes,
-    2.5,
-    `${kb(appBytes)} against ${kb(minimalBytes)}`,
-  );
-  figure(
-    `first contentful paint, 4× CPU slow-down, median of ${ROUNDS}`,
-    median(appPaint) / median(minimalPaint),
-    1.5,
-    `${ms(median(appPaint))} against ${ms(median(minimalPaint))}`,
-  );
+  const bytes = benchFigure("initial script (gzip) up to the sign-in page", appBytes, minimalBytes, 2.5);
+  bytes.detail = `${kb(appBytes)} against ${kb(minimalBytes)}`;
+  const fcp = roundsFigure("first contentful paint, 4× CPU slow-down", paint.app, paint.minimal, 1.5);
+  fcp.detail = `${fcp.ours.toFixed(0)} ms against ${fcp.baseline.toFixed(0)} ms`;
+  if (!printFigures("First load of the built app against a minimal React + antd-mobile page", [bytes, fcp]))
+    process.exitCode = 1;
 } finally {
   await browser.close();
   await app.close();

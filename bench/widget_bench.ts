@@ -17,7 +17,7 @@ import { WidgetService } from "@/app/service/widget_service";
 import { boardListJson } from "@/app/service/widget_todo_data";
 import { noteListJson } from "@/app/service/widget_memo_data";
 import { cancelDebounce } from "@/app/utils/throttle";
-import { benchFigure, median, type BenchFigure } from "./figures";
+import { interleave, printFigures, roundsFigure, type BenchFigure } from "./figures";
 
 const LISTS = 40;
 const PER_LIST = 75;
@@ -107,15 +107,8 @@ async function compare(
   baseline: () => unknown,
   target: number,
 ): Promise<BenchFigure> {
-  await ours();
-  baseline();
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    a.push(await time(ours));
-    b.push(await time(baseline));
-  }
-  return benchFigure(name, median(a), median(b), target);
+  const t = await interleave({ ours: () => time(ours), baseline: () => time(baseline) }, { rounds: ROUNDS });
+  return roundsFigure(name, t.ours, t.baseline, target);
 }
 
 /** Prints the figures; true when every one met its target. */
@@ -165,28 +158,16 @@ export async function runWidgetBench(): Promise<boolean> {
     };
     const tags2k = tags(2000);
     const tags20k = tags(20000);
-    await with2k();
-    await with20k();
-    const a: number[] = [];
-    const b: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      a.push(await time(with20k));
-      b.push(await time(with2k));
-    }
-    figures.push(benchFigure("saveMemoData with 20,000 tags / with 2,000 tags", median(a), median(b), 1.3));
+    const t = await interleave({ big: () => time(with20k), small: () => time(with2k) }, { rounds: ROUNDS });
+    figures.push(roundsFigure("saveMemoData with 20,000 tags / with 2,000 tags", t.big, t.small, 1.3));
   }
   for (const tag of ["updateTodoWidget", "updateMemoWidget", "updateScheduleWidget", "updateAllWidget"])
     cancelDebounce(tag);
 
-  console.log(`\nWidget export benchmark (Node, in-memory widget bridge, median of ${ROUNDS} × ${PASSES})\n`);
-  let failed = false;
-  for (const f of figures) {
-    const mark = f.met ? "ok  " : "MISS";
-    console.log(
-      `${mark} ${f.name}: ${f.ours.toFixed(2)} ms vs ${f.baseline.toFixed(2)} ms = ${f.ratio.toFixed(2)} (target ≤ ${f.target})`,
-    );
-    if (!f.met) failed = true;
-  }
+  const ok = printFigures(
+    `Widget export benchmark (Node, in-memory widget bridge, ${PASSES} exports a timing; median of rounds, spread their middle half)`,
+    figures,
+  );
   if (sink < 0) console.log(sink);
-  return !failed;
+  return ok;
 }

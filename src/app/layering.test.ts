@@ -137,8 +137,9 @@ interface Layer {
 const layers: readonly Layer[] = [
   { name: "generated tables", holds: ["generated/"], above: [] },
   { name: "platform", holds: ["platform/"], above: ["generated tables"] },
-  { name: "test set-up", holds: ["test/"], above: ["platform"] },
   { name: "helpers", holds: ["app/utils/"], above: ["platform"] },
+  // The set-up loads the rule module, as the signed-in repositories do in the app.
+  { name: "test set-up", holds: ["test/"], above: ["helpers"] },
   { name: "data", holds: ["app/data/"], above: ["helpers"] },
   { name: "services", holds: ["app/service/"], above: ["data"] },
   { name: "components", holds: ["components/"], above: ["helpers"] },

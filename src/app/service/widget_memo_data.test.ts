@@ -77,8 +77,9 @@ describe("note_list", () => {
     expect(noteListJson(new Map([[list(rule), []]]), [])[0]?.isShowDoneTodoIn24).toBe(shows);
   });
 
-  it("names the tags as they are at each export: renamed, deleted, added or listed twice", () => {
-    const lists = new Map([[list('{"contain_list":["1"]}'), [memo("m1", { tag_list: ["t1", "t2", "t3"] })]]]);
+  it("names the tags as they are at each export: renamed, deleted, added, listed twice or the memo's changed", () => {
+    const m1 = memo("m1", { tag_list: ["t1", "t2", "t3"] });
+    const lists = new Map([[list('{"contain_list":["1"]}'), [m1]]]);
     const tags = [
       { tagId: "t1", tagName: "书", state: 1 },
       { tagId: "t2", tagName: "旧", state: 2 },
@@ -90,5 +91,7 @@ describe("note_list", () => {
     tags[2]!.state = 2;
     tags.push({ tagId: "t3", tagName: "后加", state: 1 });
     expect(names()).toEqual(["读书", "后加"]);
+    m1.tagList[0] = "t3";
+    expect(names()).toEqual(["后加", "后加"]);
   });
 });

@@ -10,8 +10,11 @@ export interface NamedTag {
   readonly state?: number;
 }
 
-/** The tags by id; ids are unique, so a list holds more than one tag only in damaged data. */
-type TagIndex = ReadonlyMap<string, readonly NamedTag[]>;
+/**
+ * The tags by id: the tag itself, as ids are unique; a list only for an id held by more than
+ * one tag, which happens only in damaged data.
+ */
+type TagIndex = ReadonlyMap<string, NamedTag | readonly NamedTag[]>;
 
 const indexes = new WeakMap<readonly NamedTag[], { length: number; index: TagIndex }>();
 
@@ -23,19 +26,24 @@ const indexes = new WeakMap<readonly NamedTag[], { length: number; index: TagInd
 function tagIndexOf(tags: readonly NamedTag[]): TagIndex {
   const cached = indexes.get(tags);
   if (cached !== undefined && cached.length === tags.length) return cached.index;
-  const index = new Map<string, NamedTag[]>();
+  const index = new Map<string, NamedTag | NamedTag[]>();
   for (const t of tags) {
     const same = index.get(t.tagId);
-    if (same === undefined) index.set(t.tagId, [t]);
-    else same.push(t);
+    if (same === undefined) index.set(t.tagId, t);
+    else if (Array.isArray(same)) same.push(t);
+    else index.set(t.tagId, [same as NamedTag, t]);
   }
   indexes.set(tags, { length: tags.length, index });
   return index;
 }
 
-function liveName(same: readonly NamedTag[] | undefined): string | undefined {
+function liveName(same: NamedTag | readonly NamedTag[] | undefined): string | undefined {
   if (same === undefined) return undefined;
-  for (const t of same) if (t.state !== DELETED_STATE) return t.tagName;
+  if (!Array.isArray(same)) {
+    const t = same as NamedTag;
+    return t.state !== DELETED_STATE ? t.tagName : undefined;
+  }
+  for (const t of same as readonly NamedTag[]) if (t.state !== DELETED_STATE) return t.tagName;
   return undefined;
 }
 
@@ -62,10 +70,32 @@ export interface WidgetNoteList {
   noteList: WidgetMemo[];
 }
 
+type Found = NamedTag | readonly NamedTag[] | undefined;
+
+/** A memo's tags as last looked up: for the index and the ids (the very texts) they were found for. */
+const memoTags = new WeakMap<readonly string[], { index: TagIndex; ids: string[]; found: Found[] }>();
+
+/**
+ * The tags of a memo's tag ids, looked up in the index once for as long as neither the index
+ * nor the memo's ids change: an export then touches only the memo's own tags, however many
+ * tags there are. The names and states are still read from the tags themselves.
+ */
+function tagsOf(ids: readonly string[], index: TagIndex): readonly Found[] {
+  const kept = memoTags.get(ids);
+  if (kept !== undefined && kept.index === index && kept.ids.length === ids.length) {
+    let same = true;
+    for (let i = 0; i < ids.length && same; i++) same = kept.ids[i] === ids[i];
+    if (same) return kept.found;
+  }
+  const found = ids.map((id) => index.get(id));
+  memoTags.set(ids, { index, ids: [...ids], found });
+  return found;
+}
+
 function widgetMemo(memo: MemoItemEntity, tags: TagIndex): WidgetMemo {
   const names: string[] = [];
-  for (const id of memo.tagList) {
-    const name = liveName(tags.get(id));
+  for (const same of tagsOf(memo.tagList, tags)) {
+    const name = liveName(same);
     if (name !== undefined) names.push(name);
   }
   return {

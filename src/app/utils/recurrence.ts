@@ -1,6 +1,7 @@
 import { Frequency, RRule, Weekday, type Options } from "rrule";
 import { lunarToSolar, lunarYearInTables, lunarYearOf, type SolarDate } from "./lunar_to_solar";
 import { asFloating, fieldsOf, utcDate, type UtcDate } from "./date_text";
+import { installRuleReader } from "./rule_reader";
 
 /**
  * RFC 5545 recurrence rules, read strictly and listed on floating dates.
@@ -186,6 +187,14 @@ export class RecurrenceRule {
     return this.list(start, (d) => d.getTime() < before.getTime(), max);
   }
 
+  /**
+   * As `instances` for a lunar yearly rule, whose BYMONTH and BYMONTHDAY hold a lunar month
+   * and day (see `lunarYearlyInstances`).
+   */
+  lunarYearlyInstances(start: Date, before: Date): UtcDate[] {
+    return lunarYearlyInstances(this, start, before);
+  }
+
   /** As `instances`, up to and including `through`. */
   instancesThrough(start: Date, through: Date, max = MAX_INSTANCES): UtcDate[] {
     return this.list(start, (d) => d.getTime() <= through.getTime(), max);
@@ -242,24 +251,10 @@ export function tryParseRule(text: string | null | undefined): RecurrenceRule | 
   }
 }
 
-/**
- * Removes the week start from a rule text as the server sends it, with or without its
- * leading ";"; the rest of the text is kept as it is. Removing one can join the texts on
- * either side into another ("WKSWKST=MOT=MO"), which goes too: otherwise the kept rule would
- * lose a part again when it is read back.
- */
-export function stripWeekStart(text: string): string {
-  let kept = text;
-  for (let before = ""; before !== kept;) {
-    before = kept;
-    kept = kept.replace(/;?WKST=[A-Z]{2}/g, "");
-  }
-  return kept;
-}
+export { stripWeekStart, YEAR_MS, DAY_MS } from "./rule_reader";
 
-/** 365 days, the span every preview and calendar copy is listed over. */
-export const YEAR_MS = 31_536_000_000;
-export const DAY_MS = 86_400_000;
+// The records read their rule texts through the rule reader, which this module sets on load.
+installRuleReader(tryParseRule);
 
 /**
  * The instances of a lunar yearly rule, whose BYMONTH and BYMONTHDAY hold a lunar month and

@@ -1,5 +1,6 @@
 import { md5Hex } from "@/app/utils/md5";
-import { DAY_MS, lunarYearlyInstances, YEAR_MS, type RecurrenceRule } from "@/app/utils/recurrence";
+import type { RecurrenceRule } from "@/app/utils/recurrence";
+import { DAY_MS, YEAR_MS } from "@/app/utils/rule_reader";
 import { fieldsOf, floatingDay, floatingToday, formatDateTime, isSameDay } from "@/app/utils/date_text";
 import { now } from "@/platform/clock/clock";
 import { PlanItemType, PlanItemTypeExt } from "@/app/utils/enums";
@@ -37,7 +38,7 @@ export class PlanTemplateError extends Error {
 export function planInstances(plan: CalendarPlan, start: Date, before: Date): Date[] {
   const rule = plan.rrule;
   if (rule === undefined) return [];
-  return plan.isLunar ? lunarYearlyInstances(rule, start, before) : rule.instances(start, before);
+  return plan.isLunar ? rule.lunarYearlyInstances(start, before) : rule.instances(start, before);
 }
 
 export function planPreviewTodos(plan: CalendarPlan): readonly TodoItemEntity[] {

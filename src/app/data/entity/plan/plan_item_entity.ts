@@ -1,5 +1,6 @@
 import { tryParseDateTime } from "@/app/utils/date_text";
-import { tryParseRule, type RecurrenceRule } from "@/app/utils/recurrence";
+import type { RecurrenceRule } from "@/app/utils/recurrence";
+import { readRepeatRule } from "@/app/utils/rule_reader";
 import { PlanItemType, PlanItemTypeExt } from "@/app/utils/enums";
 import { Cached, required, SyncedRecord } from "../record_support";
 import type { TodoItemEntity } from "../todo/todo_item_entity";
@@ -131,7 +132,8 @@ export class PlanItemEntity extends SyncedRecord {
   get rrule(): RecurrenceRule | undefined {
     const text = this._planRule;
     if (this.ruleCache !== undefined && this.ruleCache.text === text) return this.ruleCache.rule;
-    const rule = tryParseRule(text);
+    // The reader is the recurrence module's, which makes its own rules.
+    const rule = readRepeatRule(text) as RecurrenceRule | undefined;
     this.ruleCache = rule === undefined || text === undefined ? undefined : { text, rule };
     return rule;
   }

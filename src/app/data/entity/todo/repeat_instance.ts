@@ -7,7 +7,7 @@ import {
   localDate,
   parseDateTime,
 } from "@/app/utils/date_text";
-import { tryParseRule, YEAR_MS, type RecurrenceRule } from "@/app/utils/recurrence";
+import { readRepeatRule, YEAR_MS } from "@/app/utils/rule_reader";
 
 /** The time fields of a repeating item or plan template that each instance is made from. */
 export interface RepeatTimes {
@@ -127,7 +127,7 @@ export function instanceTimes(src: RepeatTimes, day: Date): InstanceTimes {
  * when the text is absent, empty or not a rule.
  */
 export function repeatDays(ruleText: string | null | undefined, startTime: Date): Date[] {
-  const rule: RecurrenceRule | undefined = tryParseRule(ruleText);
+  const rule = readRepeatRule(ruleText);
   if (rule === undefined) return [];
   const start = floatingDay(startTime);
   return rule.instances(start, new Date(start.getTime() + YEAR_MS));

@@ -2,7 +2,7 @@ import { formatDate } from "@/app/utils/date_text";
 import { required } from "../../record_support";
 import { ExternalCalendarItem } from "./external_item";
 import { type JsonMap, JsonTypes, readInto } from "@/app/data/json/json_convert";
-import { stripWeekStart } from "@/app/utils/recurrence";
+import { stripWeekStart } from "@/app/utils/rule_reader";
 import { itemTimesJson, readItemTimes } from "@/app/data/entity/todo/todo_item_entity";
 
 /** The pseudo tag of every Microsoft calendar event, and that calendar's account id. */
