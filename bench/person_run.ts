@@ -10,6 +10,7 @@
 //   PERSON_PROFILE=signIn|reload|schedule|memo|todoFling|memoFling …
 //                                            one heavy round at the first rate, profiling that
 //                                            step, its self time by function printed
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { join } from "node:path";
 import { build, preview } from "vite";
@@ -151,7 +152,9 @@ async function serveBuiltApp(peer: ApiPeer): Promise<{ url: string; close: () =>
   Object.assign(process.env, env);
   const configFile = join(repo, "vite.config.ts");
   const outDir = join(repo, "bench", "dist", "person-app");
-  await build({ root: repo, configFile, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // A profile names the functions: its build keeps them.
+  const minify = PROFILE === undefined;
+  await build({ root: repo, configFile, logLevel: "warn", build: { outDir, emptyOutDir: true, minify } });
   const server = await preview({
     root: repo,
     configFile,
@@ -192,7 +195,9 @@ function pageWatch(appOrigin: string): void {
     },
     { capture: true },
   );
+  // Only a present element is measured: a layout forced every frame would slow the page.
   const visible = (selector: string): boolean => {
+    if (document.querySelector(selector) === null) return false;
     for (const el of document.querySelectorAll(selector)) {
       const r = el.getBoundingClientRect();
       if (r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
@@ -323,6 +328,7 @@ async function profiled<T>(cdp: CDPSession, on: boolean, run: () => Promise<T>):
   await cdp.send("Profiler.start");
   const result = await run();
   const { profile } = await cdp.send("Profiler.stop");
+  if (process.env["PERSON_PROFILE_OUT"]) writeFileSync(process.env["PERSON_PROFILE_OUT"], JSON.stringify(profile));
   console.log(`Self time by function of "${PROFILE}":`);
   console.log(selfTimes(profile as CpuProfile, 45).join("\n"));
   return result;
