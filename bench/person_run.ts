@@ -328,7 +328,8 @@ async function profiled<T>(cdp: CDPSession, on: boolean, run: () => Promise<T>):
   await cdp.send("Profiler.start");
   const result = await run();
   const { profile } = await cdp.send("Profiler.stop");
-  if (process.env["PERSON_PROFILE_OUT"]) writeFileSync(process.env["PERSON_PROFILE_OUT"], JSON.stringify(profile));
+  if (process.env["PERSON_PROFILE_OUT"])
+    writeFileSync(process.env["PERSON_PROFILE_OUT"], JSON.stringify(profile));
   console.log(`Self time by function of "${PROFILE}":`);
   console.log(selfTimes(profile as CpuProfile, 45).join("\n"));
   return result;
