@@ -4,12 +4,16 @@
 // round is a fresh browser profile that signs in through the Google stand-in, reloads, opens
 // the schedule tab and the memo tab and flings the memo list and the to-do list with a finger.
 // Times run from the trusted input to the first frame painted with the result. Rounds
-// alternate heavy and light; each figure is the median of the rounds' heavy/light ratios.
+// alternate heavy and light; each figure is the median of the rounds' heavy/light ratios (a
+// fling's: its longest long task), with the spread of the middle half of the rounds, "NOISY"
+// where that spread crosses the target.
 //   npx tsx bench/person_run.ts              7 rounds at 1× and at 4× CPU
 //   PERSON_ROUNDS=3 PERSON_RATES=4 …         fewer rounds, one slow-down
 //   PERSON_PROFILE=signIn|reload|schedule|memo|todoFling|memoFling …
 //                                            one heavy round at the first rate, profiling that
 //                                            step, its self time by function printed
+//   PERSON_LIGHT=1                           … the light account's round instead
+//   PERSON_PROFILE_OUT=file.json             … the whole profile written to the file
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { join } from "node:path";
@@ -485,6 +489,19 @@ function printRate(rate: number, heavy: Session[], light: Session[]): boolean {
   return met;
 }
 
+/**
+ * A session, tried once more in a fresh profile when it broke off (a first synchronisation
+ * that failed on a request the busy machine let time out never reaches the plans).
+ */
+async function round(browser: Browser, app: string, peer: ApiPeer, account: Account, rate: number) {
+  try {
+    return await session(browser, app, peer, account, rate);
+  } catch (error) {
+    console.error(`${account.name} at ${rate}×: the round broke off and runs again:`, error);
+    return session(browser, app, peer, account, rate);
+  }
+}
+
 const peer = await startApiPeer({ host: "127.0.0.1", port: 0 });
 seedAccount(peer, HEAVY);
 seedAccount(peer, LIGHT);
@@ -498,12 +515,12 @@ try {
     console.log(`\nA person's figures (the built app against the local server, headless Chromium)`);
     for (const rate of RATES) {
       // The first profile of a rate warms the browser's and the server's caches: not counted.
-      await session(browser, app.url, peer, LIGHT, rate);
+      await round(browser, app.url, peer, LIGHT, rate);
       const heavy: Session[] = [];
       const light: Session[] = [];
       for (let r = 0; r < ROUNDS; r++) {
-        heavy.push(await session(browser, app.url, peer, HEAVY, rate));
-        light.push(await session(browser, app.url, peer, LIGHT, rate));
+        heavy.push(await round(browser, app.url, peer, HEAVY, rate));
+        light.push(await round(browser, app.url, peer, LIGHT, rate));
       }
       if (!printRate(rate, heavy, light)) missed = true;
     }
