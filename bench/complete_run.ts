@@ -15,7 +15,7 @@ async function boardPage(browser: Browser, url: string, count: number): Promise<
   page.on("pageerror", (e) => console.error("page error:", e));
   await page.goto(url);
   await page.waitForFunction(() => typeof window.scrollSetup === "function");
-  await page.evaluate((n) => window.scrollSetup("todo", n), count);
+  await page.evaluate((n) => window.scrollSetup(n), count);
   await page.locator("#root [data-row-key]").first().waitFor();
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);

@@ -18,6 +18,13 @@ function observedSize(
 }
 
 /**
+ * A row's layout and style stay inside it: a row that comes into view, or changes, lays out
+ * itself and not the whole list around it. Painting is not contained, so focus rings and
+ * shadows still reach past the row.
+ */
+const ROW_STYLE = { contain: "layout style" } as const;
+
+/**
  * One shown row. A scroll redraws the list on every event; the rows that stay in view keep
  * their drawing unless the list was given other rows (a new `renderRow`) meanwhile.
  */
@@ -33,7 +40,7 @@ const Row = memo(function Row({
   role: "listitem" | undefined;
 }): ReactNode {
   return (
-    <div data-index={index} ref={measure} role={role}>
+    <div data-index={index} ref={measure} role={role} style={ROW_STYLE}>
       {renderRow(index)}
     </div>
   );

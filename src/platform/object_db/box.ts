@@ -60,6 +60,13 @@ export class Box<T> {
     return this.binding.model.id.id;
   }
 
+  /**
+   * The objects the latest `getAll` gave out, as read, by id, with the bytes they were read
+   * from; never given out themselves. The next `getAll` copies those whose bytes are still
+   * stored instead of reading them again: a copy shares the texts, where a read decodes each.
+   */
+  private lastRead = new Map<number, { bytes: Uint8Array; record: T }>();
+
   /** Every stored object, in ascending id. */
   getAll(): T[] {
     this.host.checkUsable();
@@ -70,10 +77,22 @@ export class Box<T> {
       this.handedOver = new Map();
       this.handedBytes = new Map();
     }
+    const copy = this.binding.copy;
+    const previous = this.lastRead;
+    const kept = new Map<number, { bytes: Uint8Array; record: T }>();
     for (const [id, bytes] of this.mirror.entries()) {
       const record = handed.size > 0 && handedBytes.get(id) === bytes ? handed.get(id) : undefined;
-      out.push(record ?? this.binding.objectFromFB(bytes));
+      if (copy === undefined) {
+        out.push(record ?? this.binding.objectFromFB(bytes));
+        continue;
+      }
+      let read = previous.get(id);
+      if (read?.bytes !== bytes)
+        read = { bytes, record: record === undefined ? this.binding.objectFromFB(bytes) : copy(record) };
+      kept.set(id, read);
+      out.push(record ?? copy(read.record));
     }
+    this.lastRead = kept;
     return out;
   }
 

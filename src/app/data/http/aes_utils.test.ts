@@ -17,15 +17,18 @@ describe("AesUtils", () => {
     expect(AesUtils.encryptData(text)).toBe(expected);
   });
 
-  it.each(["", "0123456789abcdef", "中文备忘录：明天九点开会 🚀"])("round-trips %j", (text) => {
+  it.each(["", "0123456789abcdef", "中文备忘录：明天九点开会 🚀"])("round-trips %j", async (text) => {
     expect(AesUtils.decryptData(AesUtils.encryptData(text))).toBe(text);
+    expect(await AesUtils.decryptDataAsync(AesUtils.encryptData(text))).toBe(text);
   });
 
-  it("round-trips a reply of several megabytes (a long record list)", () => {
+  it("round-trips a reply of several megabytes (a long record list)", async () => {
     const text = JSON.stringify(
       Array.from({ length: 150_000 }, (_, i) => ({ todo_id: `And_Todo_${i}`, title: "买牛奶" })),
     );
-    expect(AesUtils.decryptData(AesUtils.encryptData(text))).toBe(text);
+    const cipher = AesUtils.encryptData(text);
+    expect(AesUtils.decryptData(cipher)).toBe(text);
+    expect(await AesUtils.decryptDataAsync(cipher)).toBe(text);
   }, 30_000);
 
   it("pads a text of whole blocks with a full block", () => {
@@ -37,8 +40,9 @@ describe("AesUtils", () => {
     ["padding inside the text", "ab=c" + AesUtils.encryptData("x")],
     ["a length that is not whole blocks", btoa("short")],
     ["bad padding", AesUtils.encryptData("x", "another.key.0016")],
-  ])("refuses %s", (_case, cipher) => {
+  ])("refuses %s", async (_case, cipher) => {
     expect(() => AesUtils.decryptData(cipher)).toThrow();
+    await expect(AesUtils.decryptDataAsync(cipher)).rejects.toThrow();
   });
 
   it("uses the build setting's default key of the right shape", () => {

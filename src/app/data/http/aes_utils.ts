@@ -42,8 +42,12 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The platform's own Base64 decoder, where it has one. */
+const nativeFromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 function fromBase64(text: string): Uint8Array {
   if (!isBase64(text)) throw new Error("invalid Base64 text");
+  if (nativeFromBase64 !== undefined) return nativeFromBase64(text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -54,6 +58,60 @@ function cipher(key: string) {
   return ecb(new TextEncoder().encode(key));
 }
 
+/** The cipher-text bytes of a Base64 reply; throws as `decryptData` does. */
+function cipherBytes(base64: string): Uint8Array {
+  const bytes = fromBase64(base64);
+  if (bytes.length % 16 !== 0) throw new Error("cipher text is not a whole number of blocks");
+  return bytes;
+}
+
+const BLOCK = 16;
+
+/** `plain[i] ^= cipher[i - 16]` from the second block on; four bytes at a time where aligned. */
+function xorShifted(plain: Uint8Array, cipher: Uint8Array): void {
+  if (plain.byteOffset % 4 === 0 && cipher.byteOffset % 4 === 0) {
+    const p = new Uint32Array(plain.buffer, plain.byteOffset, plain.length / 4);
+    const c = new Uint32Array(cipher.buffer, cipher.byteOffset, cipher.length / 4);
+    for (let i = BLOCK / 4; i < p.length; i++) p[i]! ^= c[i - BLOCK / 4]!;
+    return;
+  }
+  for (let i = BLOCK; i < plain.length; i++) plain[i]! ^= cipher[i - BLOCK]!;
+}
+
+/**
+ * AES-128-ECB decryption through the browser's native AES-CBC, which is many times faster
+ * than decryption in script on the replies of several megabytes a long list brings. CBC
+ * decryption gives each block's AES decryption XOR the cipher block before it, so XOR-ing
+ * that block back gives ECB. The native call checks PKCS7 padding on its last block: one
+ * more cipher block is appended that decrypts to a full padding block, and the ECB padding
+ * is then checked here. Null where the platform has no native AES.
+ */
+async function nativeEcbDecrypt(bytes: Uint8Array, key: string): Promise<Uint8Array | null> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined || bytes.length === 0) return null;
+  const aes = await subtle.importKey("raw", new TextEncoder().encode(key), "AES-CBC", false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  const last = new Uint8Array(bytes.subarray(bytes.length - BLOCK));
+  const padding = new Uint8Array(BLOCK).fill(BLOCK);
+  // E(padding XOR last cipher block): CBC-decrypted after that block, it gives the padding.
+  const closing = new Uint8Array(await subtle.encrypt({ name: "AES-CBC", iv: last }, aes, padding)).subarray(
+    0,
+    BLOCK,
+  );
+  const input = new Uint8Array(bytes.length + BLOCK);
+  input.set(bytes);
+  input.set(closing, bytes.length);
+  const zero = new Uint8Array(BLOCK);
+  const plain = new Uint8Array(await subtle.decrypt({ name: "AES-CBC", iv: zero }, aes, input));
+  xorShifted(plain, bytes);
+  const pad = plain[plain.length - 1]!;
+  if (pad < 1 || pad > BLOCK || plain.subarray(plain.length - pad).some((b) => b !== pad))
+    throw new Error("invalid padding");
+  return plain.subarray(0, plain.length - pad);
+}
+
 /** AES-128-ECB with PKCS7 padding, Base64 text form, for the bodies of "secret" paths. */
 export const AesUtils = {
   encryptData(text: string, key: string = apiBodyKey()): string {
@@ -62,9 +120,14 @@ export const AesUtils = {
 
   /** Throws on bad Base64, a length that is not whole blocks, or bad padding. */
   decryptData(base64: string, key: string = apiBodyKey()): string {
-    const bytes = fromBase64(base64);
-    if (bytes.length % 16 !== 0) throw new Error("cipher text is not a whole number of blocks");
-    const plain = cipher(key).decrypt(bytes);
+    const plain = cipher(key).decrypt(cipherBytes(base64));
+    return new TextDecoder("utf-8", { fatal: false }).decode(plain);
+  },
+
+  /** `decryptData`, with the platform's native AES where there is one; rejects where that throws. */
+  async decryptDataAsync(base64: string, key: string = apiBodyKey()): Promise<string> {
+    const bytes = cipherBytes(base64);
+    const plain = (await nativeEcbDecrypt(bytes, key)) ?? cipher(key).decrypt(bytes);
     return new TextDecoder("utf-8", { fatal: false }).decode(plain);
   },
 };

@@ -74,13 +74,13 @@ export class ApiInterceptor {
     );
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     if (!this.inScope(response.config)) return response;
     let value: unknown;
     try {
       value = response.data;
       if (finalUrl(response).includes("secret")) {
-        const text = AesUtils.decryptData(typeof value === "string" ? value : String(value));
+        const text = await AesUtils.decryptDataAsync(typeof value === "string" ? value : String(value));
         if (text !== "") value = JSON.parse(text);
       }
       if (isJsonObject(value)) {

@@ -63,11 +63,15 @@ export class TodoProvider extends BaseProvider<TodoItemEntity, TodoItemHistoryEn
 
   /** Stored to-dos from before the done date was kept get it from their done time. */
   private completeDoneDates(): void {
+    // Only those given a date are put: putting all would encode every stored to-do on each start.
+    const completed: TodoItemEntity[] = [];
     for (const todo of this.allList) {
-      if (todo.state !== TODO_DELETED_STATE && needsDoneDate(todo))
+      if (todo.state !== TODO_DELETED_STATE && needsDoneDate(todo)) {
         todo.doneTimeDate = tryParseDateTime(todo.doneTime);
+        completed.push(todo);
+      }
     }
-    if (this.allList.length > 0) this.box.putMany(this.allList, PutMode.update);
+    if (completed.length > 0) this.box.putMany(completed, PutMode.update);
   }
 
   get notDeleteTodoList(): TodoItemEntity[] {

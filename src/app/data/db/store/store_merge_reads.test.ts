@@ -67,6 +67,35 @@ describe("handing records over with their put", () => {
       expect(decoded).toEqual(first);
     }));
 
+  it("gives each full read records of its own: a change to one given out reaches neither the store nor the next read", () =>
+    withStore(async (store) => {
+      const box = store.box(TodoItemEntity);
+      await box.putManyAsync([todo("a"), todo("b")], undefined, { handOver: true });
+      box.putMany([todo("c")]);
+      const first = box.getAll();
+      for (const record of first) {
+        record.content = "changed, not stored";
+        record.tagList.push("x");
+        record.doneTimeDate!.setFullYear(2000);
+      }
+      const second = box.getAll();
+      expect(second.map((r) => r.content)).toEqual([
+        "买牛奶 and bread",
+        "买牛奶 and bread",
+        "买牛奶 and bread",
+      ]);
+      expect(second.map((r) => r.tagList)).toEqual([["工作"], ["工作"], ["工作"]]);
+      expect(second.map((r) => r.doneTimeDate!.getFullYear())).toEqual([2024, 2024, 2024]);
+      // A record stored anew since is read from its new bytes.
+      const changed = second[1]!;
+      changed.content = "stored";
+      box.put(changed);
+      const third = box.getAll();
+      expect(third.map((r) => r.content)).toEqual(["买牛奶 and bread", "stored", "买牛奶 and bread"]);
+      expect(third[0]).not.toBe(second[0]);
+      expect(third[0]).toEqual(second[0]);
+    }));
+
   const inexact: [string, () => TodoItemEntity, Partial<TodoItemEntity>][] = [
     [
       "null for an unset text",

@@ -88,10 +88,24 @@ describe("time keys", () => {
     expect(Math.sign(timeKey(a, Infinity) - timeKey(b, Infinity))).toBe(sign);
   });
 
-  it.each(["2024-02-30 08:00:00", "2024-13-01 08:00:00", "2024-05-01 24:00:00", "soon", "", undefined])(
-    "reads %s as unread",
+  it.each([
+    "2024-02-30 08:00:00",
+    "2023-02-29 08:00:00",
+    "1900-02-29 08:00:00",
+    "2024-04-31 08:00:00",
+    "2024-13-01 08:00:00",
+    "2024-05-01 24:00:00",
+    "soon",
+    "",
+    undefined,
+  ])("reads %s as unread", (text) => {
+    expect(timeKey(text, -1)).toBe(-1);
+  });
+
+  it.each(["2024-02-29 08:00:00", "2000-02-29 08:00:00", "2023-12-31 23:59:59", "2024-04-30 00:00:00"])(
+    "reads the last day of a month, %s",
     (text) => {
-      expect(timeKey(text, -1)).toBe(-1);
+      expect(timeKey(text, -1)).toBeGreaterThan(0);
     },
   );
 });

@@ -40,6 +40,20 @@ function digits(text: string, from: number, count: number): number {
   return n;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * The days of a month as the local calendar counts them, 0 for no month. Worked out rather
+ * than asked of a Date: the groups sort thousands of times on each redraw. Years below 100
+ * go through the Date, which reads them as 19xx, so every year keeps its former answer.
+ */
+function daysInMonth(year: number, month: number): number {
+  if (month < 1 || month > 12) return 0;
+  if (year < 100) return new Date(year, month, 0).getDate();
+  if (month !== 2) return MONTH_DAYS[month - 1]!;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
 /** The local wall-clock time of a date-time as one number that sorts as the times do. */
 function wallClock(
   year: number,
@@ -67,7 +81,7 @@ export function timeKey(text: string | undefined, unread: number): number {
     const hour = digits(text, 11, 2);
     const minute = digits(text, 14, 2);
     const second = digits(text, 17, 2);
-    const days = month >= 1 && month <= 12 ? new Date(year, month, 0).getDate() : 0;
+    const days = daysInMonth(year, month);
     if (day < 1 || day > days || hour > 23 || minute > 59 || second > 59) return unread;
     return wallClock(year, month, day, hour, minute, second);
   }
