@@ -126,6 +126,11 @@ describe("npm start -- --built", () => {
     const tab = new TodoTabModel(page);
     await tab.waitForTab();
     await addTodo(page, "出门前带伞");
+    // The first synchronisation gives a new user a memo list; offline, the memo tab would show
+    // the empty state without it.
+    await new NotePageModel(page).open();
+    await page.locator('[data-testid="memo-blank"]').waitFor();
+    await new IndexPageModel(page).tapModule("todo");
     await reachesServer(stack, "出门前带伞");
 
     await context.setOffline(true);

@@ -251,6 +251,10 @@ describe("schedule tab on a phone", () => {
     // "+" on a day other than today proposes 10:00 of that day.
     const other = day(1) === dateText(new Date()) ? day(2) : day(1);
     await schedule.tapDay(other);
+    // "+" proposes the chosen day: wait until the panel shows it, as a person sees it chosen.
+    await until("the schedule's caption of the day tapped", () =>
+      schedule.dayCaptions().allInnerTexts(),
+    ).toEqual([expect.stringContaining(other.slice(5))]);
     await schedule.tapAdd();
     const editor = new TodoEditorModel(page);
     await editor.waitOpen();
