@@ -2,11 +2,13 @@ import {
   cloneElement,
   createContext,
   isValidElement,
+  memo,
   useContext,
   useEffect,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
+import type { ScreenFacts } from "../ui/screen";
 import { useScreen } from "../ui/use_screen";
 import { nav, type PageNavigator, type StackEntry } from "./navigator";
 
@@ -33,14 +35,21 @@ export function usePageStack(navigator: PageNavigator = nav): readonly StackEntr
 }
 
 /**
+ * One page's content. A push or pop leaves the pages that stay as they are; a new screen size
+ * rebuilds each (a fresh element re-renders it, keeping its state), so sizes scaled from the
+ * design follow the screen.
+ */
+const PageBody = memo(function PageBody({ element }: { element: ReactNode; screen: ScreenFacts }): ReactNode {
+  return isValidElement(element) ? cloneElement(element) : element;
+});
+
+/**
  * Renders every page of the stack; pages below the top stay mounted (they keep their state,
  * as pages under a pushed page do) but are hidden and inert.
  */
 export function PageStackView({ navigator = nav }: { navigator?: PageNavigator }): ReactNode {
   const stack = usePageStack(navigator);
-  // A new screen size rebuilds every page (a fresh element re-renders it, keeping its state),
-  // so sizes scaled from the design follow the screen.
-  useScreen();
+  const screen = useScreen();
   return (
     <>
       {stack.map((entry, i) => {
@@ -55,7 +64,7 @@ export function PageStackView({ navigator = nav }: { navigator?: PageNavigator }
             style={{ visibility: top ? "visible" : "hidden" }}
           >
             <EntryContext.Provider value={entry}>
-              {isValidElement(entry.element) ? cloneElement(entry.element) : entry.element}
+              <PageBody element={entry.element} screen={screen} />
             </EntryContext.Provider>
           </div>
         );

@@ -57,6 +57,8 @@ export function registerNoteModule(): void {
   indexHooks.ready = chain(indexHooks.ready, () => {
     NoteDrawerLogic.ensureRegistered();
     NoteLogic.ensureRegistered();
+    // The editor's code comes ahead of the first tap; a failed load is tried again when it opens.
+    NoteEditPage.preload().catch(() => undefined);
   });
   indexHooks.appResumed = chain(indexHooks.appResumed, () =>
     registry.findIfMade(NoteLogic)?.refreshResumedData(),
