@@ -49,11 +49,12 @@ async function editorButton(kind: EditorKind): Promise<void> {
   await afterNextPaint();
 }
 
-/** Replaces the page with a plain text area holding `text`, focused at its end. */
+/** Replaces the page with a plain text area holding `text` in the app's font, focused at its end. */
 function plainTextArea(text: string): void {
   document.getElementById("root")!.innerHTML =
     '<textarea id="plain" style="box-sizing:border-box;width:335px;margin:16px 20px;padding:0;border:0;' +
-    'font-size:16px;line-height:1.5;height:240px;resize:none;outline:none"></textarea>';
+    'font-family:var(--adm-font-family);font-size:16px;line-height:1.5;height:240px;resize:none;outline:none">' +
+    "</textarea>";
   const area = document.getElementById("plain") as HTMLTextAreaElement;
   area.value = text;
   area.focus();
