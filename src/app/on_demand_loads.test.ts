@@ -93,7 +93,9 @@ describe("code loaded on demand", () => {
   it("loads every screen through the page loader", () => {
     const outside: Record<string, string[]> = {};
     for (const path of walk(src)) {
-      const found = loadsOutsideLazyPage(path, readFileSync(path, "utf8"));
+      const text = readFileSync(path, "utf8");
+      // Only files that mention an import() are worth parsing.
+      const found = text.includes("import(") ? loadsOutsideLazyPage(path, text) : [];
       if (found.length > 0) outside[relative(src, path).replaceAll("\\", "/")] = found;
     }
     expect(outside).toEqual(notScreens);
