@@ -171,6 +171,19 @@ describe("writing memos", () => {
     await until("the focus in the memo editor's title", () =>
       o.page.evaluate(() => document.activeElement?.getAttribute("placeholder")),
     ).toBe("标题，可以为空");
+    // The text field grows with its text, wrapped lines too, so none of it scrolls out of sight,
+    // and shrinks back to its four lines.
+    const content = o.memos.editor.contentField();
+    const size = () => content.evaluate((e) => ({ height: e.clientHeight, text: e.scrollHeight }));
+    const empty = await size();
+    await content.fill("一行字\n".repeat(8) + "很长的一行".repeat(30));
+    await until("the memo text field to grow", async () => (await size()).height).toBeGreaterThan(
+      empty.height * 3,
+    );
+    const grown = await size();
+    expect(grown.text).toBeLessThanOrEqual(grown.height + 1);
+    await content.fill("");
+    await until("the memo text field to shrink back", async () => (await size()).height).toBe(empty.height);
     await o.memos.editor.write("第一本", "读完了");
     await o.memos.editor.tag("影").click();
     await shoot(o.page, "editor");

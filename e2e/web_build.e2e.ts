@@ -11,12 +11,16 @@ import {
   WIDE,
   type World,
 } from "./support/harness";
-import { agreeToLogin, restartSignedIn } from "./support/flows";
+import { agreeToLogin, openDebugPage, restartSignedIn } from "./support/flows";
+import { boardRule, putBoard, putNoteList } from "./support/todo_records";
 import { LoginPageModel } from "./pages/login_page";
 import { AgreePageModel } from "./pages/agree_page";
 import { AppShell } from "./pages/app_shell";
 import { IndexPageModel } from "./pages/index_page";
 import { MinePageModel } from "./pages/mine_pages";
+import { TodoTabModel } from "./pages/todo_tab";
+import { TodoEditorModel } from "./pages/todo_editor";
+import { NotePageModel } from "./pages/note_page";
 import { AMBER_SCHEME } from "../src/generated/amber_scheme";
 import { seriousViolations, violationsInBothSchemes } from "./support/axe";
 import { until } from "./support/settle";
@@ -231,6 +235,59 @@ describe("screens whose code does not arrive", () => {
     await failed.waitFor({ state: "detached" });
     await new MinePageModel(page).waitFor();
     expect((await new MinePageModel(page).rows()).length).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it("opens an editor whose code fails to load as the failure in its place; once the code comes, the retry opens the editor", async () => {
+    const uid = 10906;
+    const token = seedUser(world.peer, uid);
+    putBoard(world.peer, uid, "b1", "工作", boardRule(["1"], ["allTag"]));
+    putNoteList(world.peer, uid, "n1", "随手记");
+    const { page, context } = await openApp(world.browser, world.testApp.url, PHONE, "zh-CN", {
+      serviceWorkers: "block",
+    });
+    // Stored as a tester does (the debug page, which carries the to-do editor's code), then cut
+    // off before the main page starts, so neither an editor's first use nor a load ahead gets it.
+    const shell = await agreeToLogin(page);
+    await (await openDebugPage(shell)).saveSignInRecord({ token, uid });
+    await page.locator(".korvix-toast", { hasText: "true" }).waitFor();
+    const editors = [
+      { chunk: "**/assets/todo_edit_page_new-*.js", route: "/TodoEditPageNew" },
+      { chunk: "**/assets/note_edit_page-*.js", route: "/NoteEditPage" },
+    ];
+    for (const { chunk } of editors)
+      await context.route(chunk, (route) => route.abort("internetdisconnected"));
+    await page.reload();
+    await shell.waitForRoute("/IndexPage");
+    const tab = new TodoTabModel(page);
+    const memos = new NotePageModel(page);
+    const failed = page.locator('.korvix-page[aria-hidden="false"] .korvix-page-load-failed');
+    const opens = [
+      {
+        open: () => tab.tab().getByRole("button", { name: "新建待办" }).click(),
+        editor: new TodoEditorModel(page).root(),
+      },
+      {
+        open: async () => {
+          await memos.open();
+          await memos.root().getByTestId("memo-blank").click();
+        },
+        editor: memos.editor.root(),
+      },
+    ];
+    for (const [i, { chunk, route }] of editors.entries()) {
+      const { open, editor } = opens[i]!;
+      await open();
+      await failed.waitFor();
+      expect(await shell.currentRoute()).toBe(route);
+      expect(await failed.innerText()).toContain("页面加载失败");
+      expect(await page.locator(".korvix-start-up-error").count()).toBe(0);
+      await context.unroute(chunk);
+      await failed.getByRole("button", { name: "重试" }).click();
+      await editor.waitFor();
+      await shell.back();
+      await shell.waitForRoute("/IndexPage");
+    }
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import {
   cloneElement,
   createContext,
   isValidElement,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
+import type { ScreenFacts } from "../ui/screen";
 import { useScreen } from "../ui/use_screen";
 import { overlays, topModal } from "../ui/overlay_store";
 import { FOCUS_SCOPE, focusOpener, giveFocusBack, installFocusScopes } from "../ui/focus_scope";
@@ -37,6 +39,15 @@ export function usePageStack(navigator: PageNavigator = nav): readonly StackEntr
 }
 
 /**
+ * One page's content. A push or pop leaves the pages that stay as they are; a new screen size
+ * rebuilds each (a fresh element re-renders it, keeping its state), so sizes scaled from the
+ * design follow the screen.
+ */
+const PageBody = memo(function PageBody({ element }: { element: ReactNode; screen: ScreenFacts }): ReactNode {
+  return isValidElement(element) ? cloneElement(element) : element;
+});
+
+/**
  * Renders every page of the stack; pages below the top stay mounted (they keep their state,
  * as pages under a pushed page do) but are hidden and inert. The top page is inert too while
  * a dialog, sheet or drawer covers it. A page pushed over another gives the focus back, when
@@ -45,9 +56,7 @@ export function usePageStack(navigator: PageNavigator = nav): readonly StackEntr
 export function PageStackView({ navigator = nav }: { navigator?: PageNavigator }): ReactNode {
   const stack = usePageStack(navigator);
   const covered = topModal(useSyncExternalStore(overlays.subscribe, overlays.getSnapshot)) !== undefined;
-  // A new screen size rebuilds every page (a fresh element re-renders it, keeping its state),
-  // so sizes scaled from the design follow the screen.
-  useScreen();
+  const screen = useScreen();
   const boxes = useRef(new Map<number, HTMLDivElement>());
   const openers = useRef(new Map<number, HTMLElement>());
   const shownTop = useRef<number | undefined>(undefined);
@@ -94,7 +103,7 @@ export function PageStackView({ navigator = nav }: { navigator?: PageNavigator }
             {...(top ? scope : {})}
           >
             <EntryContext.Provider value={entry}>
-              {isValidElement(entry.element) ? cloneElement(entry.element) : entry.element}
+              <PageBody element={entry.element} screen={screen} />
             </EntryContext.Provider>
           </div>
         );

@@ -1,5 +1,5 @@
-import { lazy, Suspense } from "react";
 import { nav } from "@/platform/nav/navigator";
+import { lazyPage } from "@/platform/nav/lazy_page";
 import { registry } from "@/platform/registry/registry";
 import { Routes } from "@/app/utils/routes";
 import { indexHooks } from "@/app/view/index/index_slots";
@@ -11,8 +11,8 @@ import { NoteDrawerLogic } from "./note_drawer_logic";
 import { NoteLogic } from "./note_logic";
 import { NotePage } from "./note_page";
 
-const NoteEditPage = lazy(() =>
-  import("./note_edit/note_edit_page").then((m) => ({ default: m.NoteEditPage })),
+const NoteEditPage = lazyPage<NoteEditPageProps>(
+  async () => (await import("./note_edit/note_edit_page")).NoteEditPage,
 );
 
 /** Runs `next` after whatever an earlier module put under the same hook. */
@@ -30,11 +30,7 @@ let registered = false;
  * sign-in (the drawer's controller) and the route of the memo editor.
  */
 export function registerNoteModule(): void {
-  nav.registerRoute(Routes.memoEditPage, (argument) => (
-    <Suspense fallback={null}>
-      <NoteEditPage {...((argument ?? {}) as NoteEditPageProps)} />
-    </Suspense>
-  ));
+  nav.registerRoute(Routes.memoEditPage, (argument) => NoteEditPage((argument ?? {}) as NoteEditPageProps));
   if (registered) return;
   registered = true;
   const note = indexHooks.modules[IndexModule.note] ?? {};
@@ -61,6 +57,8 @@ export function registerNoteModule(): void {
   indexHooks.ready = chain(indexHooks.ready, () => {
     NoteDrawerLogic.ensureRegistered();
     NoteLogic.ensureRegistered();
+    // The editor's code comes ahead of the first tap; a failed load is tried again when it opens.
+    NoteEditPage.preload().catch(() => undefined);
   });
   indexHooks.appResumed = chain(indexHooks.appResumed, () =>
     registry.findIfMade(NoteLogic)?.refreshResumedData(),

@@ -7,8 +7,15 @@ import { nowText } from "@/app/utils/date_text";
 import { i18n } from "@/app/utils/i18n";
 import { Routes } from "@/app/utils/routes";
 import { nav } from "@/platform/nav/navigator";
+import { lazyPage } from "@/platform/nav/lazy_page";
 import { now } from "@/platform/clock/clock";
 import { titleOnlyRoute } from "@/app/widgets/title_only_page";
+
+// The repeating editor's code comes with its first use, under the route name of its page class.
+const REPEAT_EDIT_ROUTE = "/RepeatTodoEditView";
+const RepeatTodoEdit = lazyPage<{ planItemEntity?: PlanItemEntity | null }>(
+  async () => (await import("./repeat_todo_edit/repeat_todo_edit_view")).RepeatTodoEditView,
+);
 
 /** What the schedule asks of the to-do side: open the editors and change a to-do's state. */
 export interface ScheduleTodoActions {
@@ -73,8 +80,7 @@ export function repositoryTodoActions(
       if (await TodoProvider._instance.deleteData(item)) await afterChange(item);
     },
     async openRepeatEdit(plan) {
-      const { repeatTodoEditRoute } = await import("./repeat_todo_edit/repeat_todo_edit_view");
-      await nav.push(repeatTodoEditRoute(plan));
+      await nav.push({ name: REPEAT_EDIT_ROUTE, element: RepeatTodoEdit({ planItemEntity: plan }) });
       await afterChange();
     },
   };

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { TextArea, type TextAreaRef } from "antd-mobile";
 import { nav } from "@/platform/nav/navigator";
 import { usePageController } from "@/platform/registry/hooks";
 import type { MemoItemEntity } from "@/app/data/entity/memo/memo_item_entity";
 import { i18n } from "@/app/utils/i18n";
 import { Utils } from "@/app/utils/utils";
 import { GreyBox } from "@/app/widgets/grey_box";
+import { GrowingTextArea } from "@/app/widgets/growing_text_area";
 import { LineIcon } from "@/app/widgets/line_icons";
 import { TagButton } from "@/app/widgets/tag_button";
 import { CONTENT_MAX, NoteEditLogic, TITLE_MAX } from "./note_edit_logic";
@@ -29,8 +29,8 @@ function blurFields(): void {
 /** The memo editor: optional title, text and tags of a new or an existing memo. */
 export function NoteEditPage({ entity, selectedTagIds }: NoteEditPageProps): ReactNode {
   const logic = usePageController(NoteEditLogic, () => new NoteEditLogic(entity, selectedTagIds ?? []));
-  const titleRef = useRef<TextAreaRef>(null);
-  const contentRef = useRef<TextAreaRef>(null);
+  const titleRef = useRef<HTMLTextAreaElement>(null);
+  const contentRef = useRef<HTMLTextAreaElement>(null);
   const [saving, setSaving] = useState(false);
   useEffect(() => {
     if (!logic.isNew) return;
@@ -74,28 +74,24 @@ export function NoteEditPage({ entity, selectedTagIds }: NoteEditPageProps): Rea
         <span className="korvix-page-title">{i18n("便签清单")}</span>
       </TitleBar>
       <div className={styles.body}>
-        <TextArea
+        <GrowingTextArea
           ref={titleRef}
           className={styles.title}
           placeholder={i18n("标题，可以为空")}
           value={logic.title}
           maxLength={TITLE_MAX}
-          showCount
-          autoSize={{ minRows: 1 }}
-          rows={1}
           onChange={(v) => {
             logic.setTitle(v);
             logic.update();
           }}
         />
-        <TextArea
+        <GrowingTextArea
           ref={contentRef}
           className={styles.content}
           placeholder={i18n("请输入便签内容")}
           value={logic.content}
           maxLength={CONTENT_MAX}
-          showCount
-          autoSize={{ minRows: 4 }}
+          minRows={4}
           onChange={(v) => {
             logic.setContent(v);
             logic.update();
