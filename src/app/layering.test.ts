@@ -160,6 +160,7 @@ const layers: readonly Layer[] = [
       "app/debug_tap.ts",
       "app/debug_tap.test.ts",
       "app/layering.test.ts",
+      "app/on_demand_loads.test.ts",
       "app/links/",
     ],
     above: ["screens"],

@@ -28,9 +28,9 @@ const notScreens: Record<string, readonly string[]> = {
     "@/app/view/index/mine/mine_routes",
     "@/app/view/index/widget_module",
   ],
-  "app/view/boot/real_start_up_services.ts": [
-    "@/app/utils/data_utils",
-    "./signed_in_repositories",
+  "app/real_start_up_services.ts": [
+    "@/app/data/provider/data_utils",
+    "@/app/view/boot/signed_in_repositories",
     "@/app/links/links",
     "@/app/data/api/api",
     "@/app/view/index/index_logic",
@@ -38,8 +38,8 @@ const notScreens: Record<string, readonly string[]> = {
   "app/view/auth/auth_logic.ts": ["./sign_in_flow", "./sign_in_flow"],
   "app/view/index/mine/mine_routes.tsx": ["@/app/view/guide/guide_logic"],
   "app/service/widget_service.ts": ["@/app/data/provider/tag_provider"],
-  "app/utils/http/http_util.ts": ["axios"],
-  "app/utils/http/plain_client.ts": ["axios"],
+  "app/data/http/http_util.ts": ["axios"],
+  "app/data/http/plain_client.ts": ["axios"],
   "platform/image_cache/browser.ts": ["sql.js", "sql.js/dist/sql-wasm-browser.wasm?url"],
   // Toolkit parts with a plain stand-in for a failed load (`lazyPart`).
   "platform/ui/dialog_layer.tsx": [
