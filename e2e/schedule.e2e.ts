@@ -249,7 +249,8 @@ describe("schedule tab on a phone", () => {
     ]);
     expect(await schedule.row(seeded.span).innerText()).toContain("全天");
     // "+" on a day other than today proposes 10:00 of that day.
-    const other = day(1) === dateText(new Date()) ? day(2) : day(1);
+    // Another day than today and than the one shown, so the tap changes what the panel shows.
+    const other = [day(2), day(3)].find((d) => d !== dateText(new Date()))!;
     await schedule.tapDay(other);
     // "+" proposes the chosen day: wait until the panel shows it, as a person sees it chosen.
     await until("the schedule's caption of the day tapped", () =>
