@@ -49,6 +49,19 @@ export const KEPT_REQUESTS = 500;
 /** The longest body (and text within a body) the log keeps. */
 export const LOGGED_BODY_CHARS = 64 * 1024;
 
+/** The clock the peer's delays and unanswered requests run on. */
+export interface PeerTiming {
+  /** Resolves after `ms`: the wait of a delay fault. */
+  sleep(ms: number): Promise<void>;
+  /** Told of a request the time-out fault leaves unanswered: only the client's time-out ends it. */
+  leftUnanswered(): void;
+}
+
+const wallClockTiming: PeerTiming = {
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  leftUnanswered: () => {},
+};
+
 export interface ApiPeerOptions {
   host?: string;
   /** 0 (default) picks a free port. */
@@ -64,6 +77,8 @@ export interface ApiPeerOptions {
   appOrigins?: string[];
   /** How many of the latest requests `requests` keeps (`KEPT_REQUESTS` when absent). */
   keptRequests?: number;
+  /** The wall clock when absent. */
+  timing?: PeerTiming;
 }
 
 export interface ApiPeer {
@@ -183,6 +198,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   for (const origin of options.appOrigins ?? []) gate.allow(origin);
   const standIns = signInStandIns(options.signIn);
   const controlSecret = options.controlSecret ?? randomBytes(18).toString("base64url");
+  const timing = options.timing ?? wallClockTiming;
 
   const takeFault = (path: string): Fault | undefined => {
     const rule = faults.get(path);
@@ -260,12 +276,13 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
         if (fault.raw) return send(res, 200, "<html>502 Bad Gateway</html>", "text/html");
         return send(res, 200, AesUtils.encryptData(JSON.stringify("maintenance"), key));
       case "timeout":
+        timing.leftUnanswered();
         return; // never answered; closing the peer drops the connection
       case "reset":
         req.socket.destroy();
         return;
       case "delay":
-        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        await timing.sleep(fault.ms);
         break;
     }
     const envelope = logic.handle({ path, body, token: headers["x-zel-authorization"] });

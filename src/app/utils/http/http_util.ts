@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from "axios";
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
 import { AesUtils } from "@/app/utils/aes_utils";
 import { Config } from "@/app/utils/config";
 import { apiSession } from "./api_session";
@@ -16,10 +16,32 @@ export interface PostOptions {
   redactBody?: boolean;
 }
 
+/** Where the requests' time-outs are scheduled. */
+export interface RequestTimers {
+  /** Calls `fire` after `ms`; the function it gives back cancels that. */
+  after(ms: number, fire: () => void): () => void;
+}
+
+/**
+ * What puts a request on the network: `send` does it and settles with the reply or the
+ * error. The default calls it at once; a caller that orders requests may call it later.
+ */
+export type RequestWire = (send: () => Promise<AxiosResponse>) => Promise<AxiosResponse>;
+
 export interface HttpUtilOptions {
   baseUrl: string;
   timeoutMs?: number;
+  /** The platform's timers when absent. */
+  timers?: RequestTimers;
+  wire?: RequestWire;
 }
+
+const platformTimers: RequestTimers = {
+  after(ms, fire) {
+    const handle = setTimeout(fire, ms);
+    return () => clearTimeout(handle);
+  },
+};
 
 const TIMEOUT_MS = 120_000;
 const AUTH_HEADER = "x-zel-authorization";
@@ -42,11 +64,15 @@ export class HttpUtil {
 
   readonly baseUrl: string;
   private readonly timeoutMs: number;
+  private readonly timers: RequestTimers;
+  private readonly wire: RequestWire;
   private clientLoad: Promise<AxiosInstance> | undefined;
 
   private constructor(options: HttpUtilOptions) {
     this.baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+    this.timers = options.timers ?? platformTimers;
+    this.wire = options.wire ?? ((send) => send());
   }
 
   /**
@@ -54,11 +80,37 @@ export class HttpUtil {
    * request (signed out, say) never loads it.
    */
   client(): Promise<AxiosInstance> {
-    this.clientLoad ??= import("axios").then(({ default: axios }) => {
+    this.clientLoad ??= import("axios").then(({ default: axios, AxiosError }) => {
       const ownOrigin = originOf(this.baseUrl);
+      const transport = axios.getAdapter(axios.defaults.adapter);
+      const timeoutMs = this.timeoutMs;
+      // The time-out runs on our own timers (the client's own would run on the platform's,
+      // whatever clock a caller keeps): it aborts the exchange and fails it as the client's
+      // time-out does.
+      const timed: AxiosAdapter = async (config) => {
+        const abort = new AbortController();
+        let timedOut = false;
+        const cancel = this.timers.after(timeoutMs, () => {
+          timedOut = true;
+          abort.abort();
+        });
+        try {
+          return await transport({ ...config, signal: abort.signal });
+        } catch (error) {
+          if (!timedOut) throw error;
+          throw new AxiosError(
+            `timeout of ${timeoutMs}ms exceeded`,
+            AxiosError.ECONNABORTED,
+            config,
+            (error as { request?: unknown }).request,
+          );
+        } finally {
+          cancel();
+        }
+      };
       const client = axios.create({
         baseURL: this.baseUrl,
-        timeout: this.timeoutMs,
+        adapter: (config) => this.wire(() => timed(config)),
         maxRedirects: 5,
         validateStatus: (status) => status >= 200 && status <= 299,
         headers: { "Content-Type": "application/json" },
