@@ -14,6 +14,8 @@ import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { nowText } from "@/app/utils/date_text";
+import { clock } from "@/platform/clock/clock";
+import type { TestClock } from "@/platform/clock/memory";
 import type { Fault } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import type { BaseProvider, StoredRecord } from "./base_provider";
@@ -257,6 +259,8 @@ beforeEach(async () => {
   // The default board and memo list have their own tests; here they would only add noise.
   await SP.setData(SpKey.isAutoCreateBoard, true);
   await SP.setData(SpKey.isAutoCreateNote, true);
+  // Every run starts at the same instant: the records' times are part of what it sends.
+  (clock.get() as TestClock).set(new Date(2024, 4, 16, 12, 0, 0));
 });
 
 /** Checked after every step: the mismatches are gathered first, one assertion is cheap enough for that. */
