@@ -28,6 +28,12 @@ import { TodoProvider } from "./todo_provider";
 
 /** The requests' time-out during a seeded fault run: the peer's time-outs stay cheap. */
 export const FAULT_RUN_TIMEOUT_MS = 120;
+/**
+ * How long a seeded fault run may take before the test gives up on it: only a guard against
+ * a run that hangs. A run's time-outs keep its own clock, so a busy machine makes a run
+ * slower, never different; a seed took up to a minute on a machine loaded far past its cores.
+ */
+export const FAULT_RUN_GUARD_MS = 10 * 60_000;
 /** The final synchronisation of a fault run must not count a slow answer of a busy machine as a fault. */
 export const FINAL_SYNC_TIMEOUT_MS = 10_000;
 

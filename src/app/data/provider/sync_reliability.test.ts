@@ -25,6 +25,7 @@ import { MemoProvider } from "./memo_provider";
 import { NoteProvider } from "./note_provider";
 import {
   beginFaultRun,
+  FAULT_RUN_GUARD_MS,
   FINAL_SYNC_TIMEOUT_MS,
   serverDocs,
   providerWorldPerTest,
@@ -443,6 +444,6 @@ describe("synchronisation under server faults", () => {
         run.end();
       }
     },
-    60_000,
+    FAULT_RUN_GUARD_MS,
   );
 });

@@ -16,6 +16,7 @@ import { PlanProvider } from "./plan_provider";
 import { mulberry32 } from "./seeded_random";
 import {
   beginFaultRun,
+  FAULT_RUN_GUARD_MS,
   FAULT_RUN_TIMEOUT_MS,
   FINAL_SYNC_TIMEOUT_MS,
   providerWorldPerTest,
@@ -226,6 +227,6 @@ describe("repeat plans under server faults", () => {
         run.end();
       }
     },
-    60_000,
+    FAULT_RUN_GUARD_MS,
   );
 });
