@@ -41,10 +41,6 @@ export class RunClock implements RequestTimers, PeerTiming {
     private readonly moved: (elapsedMs: number) => void = () => {},
   ) {}
 
-  get elapsedMs(): number {
-    return this.nowMs;
-  }
-
   after(ms: number, fire: () => void): () => void {
     if (this.released) {
       const handle = setTimeout(fire, ms);
