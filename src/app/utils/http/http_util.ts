@@ -31,17 +31,10 @@ export type RequestWire = (send: () => Promise<AxiosResponse>) => Promise<AxiosR
 export interface HttpUtilOptions {
   baseUrl: string;
   timeoutMs?: number;
-  /** The platform's timers when absent. */
+  /** Absent: the HTTP client's own time-out, on the platform's timers. */
   timers?: RequestTimers;
   wire?: RequestWire;
 }
-
-const platformTimers: RequestTimers = {
-  after(ms, fire) {
-    const handle = setTimeout(fire, ms);
-    return () => clearTimeout(handle);
-  },
-};
 
 const TIMEOUT_MS = 120_000;
 const AUTH_HEADER = "x-zel-authorization";
@@ -64,14 +57,14 @@ export class HttpUtil {
 
   readonly baseUrl: string;
   private readonly timeoutMs: number;
-  private readonly timers: RequestTimers;
+  private readonly timers: RequestTimers | undefined;
   private readonly wire: RequestWire;
   private clientLoad: Promise<AxiosInstance> | undefined;
 
   private constructor(options: HttpUtilOptions) {
     this.baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
-    this.timers = options.timers ?? platformTimers;
+    this.timers = options.timers;
     this.wire = options.wire ?? ((send) => send());
   }
 
@@ -84,13 +77,14 @@ export class HttpUtil {
       const ownOrigin = originOf(this.baseUrl);
       const transport = axios.getAdapter(axios.defaults.adapter);
       const timeoutMs = this.timeoutMs;
-      // The time-out runs on our own timers (the client's own would run on the platform's,
-      // whatever clock a caller keeps): it aborts the exchange and fails it as the client's
-      // time-out does.
+      const timers = this.timers;
+      // On timers of the caller's, the time-out aborts the exchange and fails it as the
+      // client's own time-out does.
       const timed: AxiosAdapter = async (config) => {
+        if (timers === undefined) return transport(config);
         const abort = new AbortController();
         let timedOut = false;
-        const cancel = this.timers.after(timeoutMs, () => {
+        const cancel = timers.after(timeoutMs, () => {
           timedOut = true;
           abort.abort();
         });
@@ -110,6 +104,7 @@ export class HttpUtil {
       };
       const client = axios.create({
         baseURL: this.baseUrl,
+        timeout: timers === undefined ? timeoutMs : 0,
         adapter: (config) => this.wire(() => timed(config)),
         maxRedirects: 5,
         validateStatus: (status) => status >= 200 && status <= 299,
