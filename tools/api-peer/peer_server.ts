@@ -37,6 +37,19 @@ export interface FaultRule {
   times?: number;
 }
 
+/** The clock the peer's delays and unanswered requests run on. */
+export interface PeerTiming {
+  /** Resolves after `ms`: the wait of a delay fault. */
+  sleep(ms: number): Promise<void>;
+  /** Told of a request the time-out fault leaves unanswered: only the client's time-out ends it. */
+  leftUnanswered(): void;
+}
+
+const wallClockTiming: PeerTiming = {
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  leftUnanswered: () => {},
+};
+
 export interface ApiPeerOptions {
   host?: string;
   /** 0 (default) picks a free port. */
@@ -61,6 +74,8 @@ export interface ApiPeerOptions {
    * on `logic` (its clock, the calendar sync states) does not reach them.
    */
   logicThreads?: number;
+  /** The wall clock when absent. */
+  timing?: PeerTiming;
 }
 
 export interface ApiPeer {
@@ -178,6 +193,7 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
   for (const origin of options.appOrigins ?? []) gate.allow(origin);
   const standIns = signInStandIns(options.signIn);
   const controlSecret = options.controlSecret ?? randomBytes(18).toString("base64url");
+  const timing = options.timing ?? wallClockTiming;
 
   const takeFault = (path: string): Fault | undefined => {
     const rule = faults.get(path);
@@ -252,12 +268,13 @@ export async function startApiPeer(options: ApiPeerOptions = {}): Promise<ApiPee
         if (fault.raw) return send(res, 200, "<html>502 Bad Gateway</html>", "text/html");
         return send(res, 200, AesUtils.encryptData(JSON.stringify("maintenance"), key));
       case "timeout":
+        timing.leftUnanswered();
         return; // never answered; closing the peer drops the connection
       case "reset":
         req.socket.destroy();
         return;
       case "delay":
-        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        await timing.sleep(fault.ms);
         break;
     }
     const reply = await opened.answer();

@@ -5,11 +5,17 @@
 //   npm run soak                      1,000 seeds × 300 steps of every suite
 //   SOAK_SEEDS=200 SOAK_STEPS=100 SOAK_JOBS=4 npm run soak
 //   SOAK_FIRST=5001 npm run soak      seeds from 5001 on
+//   SOAK_LOAD=1 npm run soak          the same with a busy loop on every core meanwhile
+//                                     (LOAD_WORKERS sets how many)
+//
+// A run's time-outs, the local server's delays and the run's pauses all keep the run's own
+// clock, so a seed plays the same run however busy the machine is.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { startLoad } from "../load/busy.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
@@ -19,6 +25,13 @@ const SUITES = [
   "src/app/data/provider/sync_reliability.test.ts",
   "src/app/data/provider/sync_reliability_plans.test.ts",
 ];
+
+function flag(name) {
+  const text = process.env[name] ?? "";
+  if (text === "" || text === "0") return false;
+  if (text === "1") return true;
+  throw new Error(`${name} must be 1 or 0, not "${text}"`);
+}
 
 function positive(name, fallback) {
   const text = process.env[name];
@@ -36,6 +49,7 @@ const steps = positive("SOAK_STEPS", 300);
 const jobs = positive("SOAK_JOBS", Math.ceil(availableParallelism() * 1.5));
 /** Seeds per Vitest run: large enough to spread its start-up, small enough to balance the cores. */
 const batch = positive("SOAK_BATCH", 25);
+const underLoad = flag("SOAK_LOAD");
 
 const seeds = Array.from({ length: seedCount }, (_, i) => firstSeed + i);
 const work = [];
@@ -122,8 +136,10 @@ function report(item, outcome) {
   console.log(`[${done}/${work.length} batches, ${secs} s] ${passed} passed, ${failures.length} failed`);
 }
 
+const load = underLoad ? startLoad() : undefined;
 console.log(
-  `soak: seeds ${firstSeed}–${firstSeed + seedCount - 1} × ${steps} steps of ${SUITES.length} suites, ${jobs} at a time`,
+  `soak: seeds ${firstSeed}–${firstSeed + seedCount - 1} × ${steps} steps of ${SUITES.length} suites, ${jobs} at a time` +
+    (load === undefined ? "" : `, under load (${load.workers} busy loops)`),
 );
 let next = 0;
 async function worker() {
@@ -136,10 +152,13 @@ async function worker() {
 try {
   await Promise.all(Array.from({ length: Math.min(jobs, work.length) }, () => worker()));
 } finally {
+  await load?.stop();
   rmSync(scratch, { recursive: true, force: true });
 }
 const minutes = ((Date.now() - started) / 60_000).toFixed(1);
-console.log(`\nsoak finished in ${minutes} min: ${seedCount} seeds × ${SUITES.length} suites`);
+console.log(
+  `\nsoak finished in ${minutes} min: ${seedCount} seeds × ${SUITES.length} suites${load === undefined ? "" : ", under load"}`,
+);
 for (const f of failures) console.log(`  failed: ${replayLine(f.suite, f.seed)}`);
 console.log(`${passed} passed, ${failures.length} failed`);
 process.exit(failures.length > 0 ? 1 : 0);

@@ -112,6 +112,17 @@ async function nativeEcbDecrypt(bytes: Uint8Array, key: string): Promise<Uint8Ar
   return plain.subarray(0, plain.length - pad);
 }
 
+let platformAes = true;
+
+/**
+ * Whether replies are decrypted with the platform's AES (on by default). The platform's AES
+ * answers from outside the event loop's own tasks; a caller that orders every step of its
+ * requests on its own clock turns it off, so a reply is decrypted at once.
+ */
+export function usePlatformAes(on: boolean): void {
+  platformAes = on;
+}
+
 /** AES-128-ECB with PKCS7 padding, Base64 text form, for the bodies of "secret" paths. */
 export const AesUtils = {
   encryptData(text: string, key: string = apiBodyKey()): string {
@@ -127,7 +138,7 @@ export const AesUtils = {
   /** `decryptData`, with the platform's native AES where there is one; rejects where that throws. */
   async decryptDataAsync(base64: string, key: string = apiBodyKey()): Promise<string> {
     const bytes = cipherBytes(base64);
-    const plain = (await nativeEcbDecrypt(bytes, key)) ?? cipher(key).decrypt(bytes);
+    const plain = (platformAes ? await nativeEcbDecrypt(bytes, key) : null) ?? cipher(key).decrypt(bytes);
     return new TextDecoder("utf-8", { fatal: false }).decode(plain);
   },
 };

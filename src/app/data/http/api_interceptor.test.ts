@@ -127,7 +127,19 @@ describe("transport errors", () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it("logs a receive time-out with -1", async () => {
+  it.each([
+    ["the client's own", undefined],
+    [
+      "the caller's",
+      {
+        after: (_ms: number, fire: () => void) => {
+          const handle = setTimeout(fire, 20);
+          return () => clearTimeout(handle);
+        },
+      },
+    ],
+  ])("logs a receive time-out with -1, on %s timers", async (_, timers) => {
+    HttpUtil.recreate({ baseUrl: peer.url, timeoutMs: 300, timers });
     peer.setFault(MEMO_UPDATE, { kind: "timeout" });
     expect(await post()).toEqual({ success: false });
     expect(logged()[0]).toMatch(new RegExp(`^${MEMO_UPDATE}\\n-1:响应超时\\n`));

@@ -1,5 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig } from "axios";
-import { AesUtils } from "@/app/data/http/aes_utils";
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
+import { AesUtils, usePlatformAes } from "@/app/data/http/aes_utils";
 import { Config } from "@/app/utils/config";
 import { apiSession } from "./api_session";
 import { ApiInterceptor } from "./api_interceptor";
@@ -16,9 +16,24 @@ export interface PostOptions {
   redactBody?: boolean;
 }
 
+/** Where the requests' time-outs are scheduled. */
+export interface RequestTimers {
+  /** Calls `fire` after `ms`; the function it gives back cancels that. */
+  after(ms: number, fire: () => void): () => void;
+}
+
+/**
+ * What puts a request on the network: `send` does it and settles with the reply or the
+ * error. The default calls it at once; a caller that orders requests may call it later.
+ */
+export type RequestWire = (send: () => Promise<AxiosResponse>) => Promise<AxiosResponse>;
+
 export interface HttpUtilOptions {
   baseUrl: string;
   timeoutMs?: number;
+  /** Absent: the HTTP client's own time-out, on the platform's timers. */
+  timers?: RequestTimers;
+  wire?: RequestWire;
 }
 
 const TIMEOUT_MS = 120_000;
@@ -42,11 +57,18 @@ export class HttpUtil {
 
   readonly baseUrl: string;
   private readonly timeoutMs: number;
+  private readonly timers: RequestTimers | undefined;
+  private readonly wire: RequestWire;
   private clientLoad: Promise<AxiosInstance> | undefined;
 
   private constructor(options: HttpUtilOptions) {
     this.baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+    this.timers = options.timers;
+    this.wire = options.wire ?? ((send) => send());
+    // On timers of the caller's, every step of an exchange must happen where the caller's
+    // clock sees it, its decryption too.
+    usePlatformAes(options.timers === undefined);
   }
 
   /**
@@ -54,11 +76,39 @@ export class HttpUtil {
    * request (signed out, say) never loads it.
    */
   client(): Promise<AxiosInstance> {
-    this.clientLoad ??= import("axios").then(({ default: axios }) => {
+    this.clientLoad ??= import("axios").then(({ default: axios, AxiosError }) => {
       const ownOrigin = originOf(this.baseUrl);
+      const transport = axios.getAdapter(axios.defaults.adapter);
+      const timeoutMs = this.timeoutMs;
+      const timers = this.timers;
+      // On timers of the caller's, the time-out aborts the exchange and fails it as the
+      // client's own time-out does.
+      const timed: AxiosAdapter = async (config) => {
+        if (timers === undefined) return transport(config);
+        const abort = new AbortController();
+        let timedOut = false;
+        const cancel = timers.after(timeoutMs, () => {
+          timedOut = true;
+          abort.abort();
+        });
+        try {
+          return await transport({ ...config, signal: abort.signal });
+        } catch (error) {
+          if (!timedOut) throw error;
+          throw new AxiosError(
+            `timeout of ${timeoutMs}ms exceeded`,
+            AxiosError.ECONNABORTED,
+            config,
+            (error as { request?: unknown }).request,
+          );
+        } finally {
+          cancel();
+        }
+      };
       const client = axios.create({
         baseURL: this.baseUrl,
-        timeout: this.timeoutMs,
+        timeout: timers === undefined ? timeoutMs : 0,
+        adapter: (config) => this.wire(() => timed(config)),
         maxRedirects: 5,
         validateStatus: (status) => status >= 200 && status <= 299,
         headers: { "Content-Type": "application/json" },

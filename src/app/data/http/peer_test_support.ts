@@ -7,7 +7,12 @@ import {
   headerTexts,
   type UserSession,
 } from "@/app/data/session/user_session";
-import { startApiPeer, type ApiPeer, type SeenRequest } from "../../../../tools/api-peer/peer_server";
+import {
+  startApiPeer,
+  type ApiPeer,
+  type ApiPeerOptions,
+  type SeenRequest,
+} from "../../../../tools/api-peer/peer_server";
 import { HttpUtil } from "./http_util";
 
 /** Test support: the local peer, the client pointed at it, and a signed-in user on both. */
@@ -32,8 +37,8 @@ export interface TestUserSession extends UserSession {
 
 let detachTestSession: (() => void) | undefined;
 
-export async function startPeerForTests(timeoutMs = 1500): Promise<ApiPeer> {
-  const peer = await startApiPeer();
+export async function startPeerForTests(timeoutMs = 1500, options?: ApiPeerOptions): Promise<ApiPeer> {
+  const peer = await startApiPeer(options);
   HttpUtil.recreate({ baseUrl: peer.url, timeoutMs });
   return peer;
 }

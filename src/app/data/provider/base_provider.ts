@@ -33,15 +33,16 @@ type Send = () => Promise<SendReply | null>;
 
 /**
  * What a version of a record holds for the server, for telling versions apart: its JSON
- * form without the local id and the modify time (which the server sets on every change).
- * Null for a record without a JSON form.
+ * form without the local id and the modify time (which the server sets on every change),
+ * with `state` in place of its own when given. Null for a record without a JSON form.
  */
-function sentContent(record: object): string | null {
+function sentContent(record: object, state?: number): string | null {
   const toJson = (record as { toJson?: () => Record<string, unknown> }).toJson;
   if (typeof toJson !== "function") return null;
   const json = { ...toJson.call(record) };
   delete json["id"];
   delete json["modify_time"];
+  if (state !== undefined) json["state"] = state;
   return JSON.stringify(json);
 }
 
@@ -446,7 +447,13 @@ export abstract class BaseProvider<T extends StoredRecord, H extends HistoryRow>
     const rows = this.history.rowsOf(this.getRemoteId(stored));
     const newest = rows.pop();
     if (newest === undefined || sentContent(this.rebuildForResend(newest)) === seen) return false;
-    return rows.some((row) => sentContent(this.rebuildForResend(row)) === seen);
+    // The server deletes what it holds: a deletion that reached it before a newer change
+    // leaves an older version, deleted.
+    const deletedOver = server.state === DELETED_STATE;
+    return rows.some((row) => {
+      const version = this.rebuildForResend(row);
+      return sentContent(version) === seen || (deletedOver && sentContent(version, DELETED_STATE) === seen);
+    });
   }
 
   private markInFlight(rowId: number): void {

@@ -12,7 +12,7 @@ import { backgroundSettled } from "./background";
 import { BoardProvider } from "./board_provider";
 import { BoardSortHistoryProvider } from "./board_sort_history_provider";
 import { NoteProvider } from "./note_provider";
-import { serverDocs, providerWorldPerTest } from "./provider_test_support";
+import { beginFaultRun, serverDocs, providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { sortedByOrder } from "./sorted_by_order";
 import { startNoteTabSync } from "./note_tab_sync";
@@ -111,6 +111,31 @@ describe("the user's order", () => {
       .map((r) => String(r.body?.["board_sort_result"]));
     expect(sent).toEqual(['["older"]', '["newer"]']);
     expect(orderRows().map((r) => r.submitState)).toEqual([1, 1]);
+  });
+
+  it("an order the client gave up on, applied by the server after a newer one, does not win", async () => {
+    const run = await beginFaultRun(ctx.peer, 1);
+    const time = run.time;
+    try {
+      // Answered only after the client's time-out: the server applies it late.
+      ctx.peer.setFault(SORT_UPDATE, { kind: "delay", ms: 1_000 }, 1);
+      await time.drive(boards().saveSort(["older"]));
+      await time.drive(backgroundSettled());
+      await time.drive(boards().saveSort(["newer"]));
+      await time.drive(backgroundSettled());
+      await time.settle();
+      const serverOrder = () =>
+        ctx.peer.logic.store.get(`u${ctx.world.session.uid}:sort`, "order")?.["board_sort_result"];
+      expect(serverOrder(), "the late request's order").toBe('["older"]');
+
+      await time.drive(boards().syncData());
+      await time.drive(backgroundSettled());
+      await time.settle();
+      expect([boards().getSort()!.sorts, serverOrder()]).toEqual([["newer"], '["newer"]']);
+      expect(orderRows().filter((r) => r.submitState === 0)).toEqual([]);
+    } finally {
+      run.end();
+    }
   });
 
   it("the server's order is stored once per window, and a failed request never wipes the user's", async () => {

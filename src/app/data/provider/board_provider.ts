@@ -23,6 +23,11 @@ import { boxOf, findFirst, heldStore, isStillHeld } from "./store_access";
 import { BOARD_ORDER_WINDOW_MS, SYNC_NOTE_DATA_TAG } from "./sync_tags";
 import { recordReports } from "./record_reports";
 
+/** What an order holds for the server, for telling orders apart. */
+function orderContent(order: { sorts: readonly string[]; noteSorts: readonly string[] }): string {
+  return JSON.stringify([order.sorts, order.noteSorts]);
+}
+
 /**
  * The repository of to-do boards, and keeper of the user's order of boards and of memo
  * lists (one record per user, with its own queue of unsent changes).
@@ -41,6 +46,12 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
   private readonly sortHistory = BoardSortHistoryProvider._instance;
   /** One per fetch of the server's order under way: whether a save of ours was accepted meanwhile. */
   private readonly fetchesOfOrder = new Set<{ acceptedMeanwhile: boolean }>();
+  /**
+   * Whether a send of the order ended without the server's answer. The server may still get
+   * such a request later, after a newer save, and then hold an older order; a
+   * synchronisation checks the server's order against the orders sent from here.
+   */
+  private orderUnanswered = false;
 
   private constructor() {
     super(
@@ -149,7 +160,8 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
       if (!isStillHeld(store)) return;
       if (!this.sortHistory.pendingRowsOf(row.userId).some((r) => r.id === row.id)) return;
       const time = acceptedTime(await send());
-      if (time !== null && isStillHeld(store)) await this.updateSortHistoryData(row, time);
+      if (time === null) this.orderUnanswered = true;
+      else if (isStillHeld(store)) await this.updateSortHistoryData(row, time);
     });
   }
 
@@ -184,6 +196,21 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
     await boxOf(BoardSortEntity).putAsync(stored);
   }
 
+  /**
+   * Whether the server's order is one this device sent before its latest one: a request
+   * that reached the server late. An order that matches none sent from here is another
+   * device's change and is taken as usual.
+   */
+  private isOlderOrderSentHere(server: BoardSortEntity): boolean {
+    const stored = this.getSort();
+    const seen = orderContent(server);
+    if (stored === null || seen === orderContent(stored)) return false;
+    const rows = this.sortHistory.rowsOf(stored.userId);
+    const newest = rows.pop();
+    if (newest === undefined || orderContent(newest) === seen) return false;
+    return rows.some((row) => orderContent(row) === seen);
+  }
+
   override async syncData(): Promise<void> {
     await super.syncData();
     // A save accepted after the server read its order is newer than the fetched one.
@@ -210,6 +237,11 @@ export class BoardProvider extends BaseProvider<BoardItemEntity, BoardItemHistor
     }
     // A failed request carries no order; it must never replace the user's.
     if (server === null || fetch.acceptedMeanwhile) return;
+    if (this.orderUnanswered && this.isOlderOrderSentHere(server)) {
+      // A save the server got late: the stored order is the user's, and is sent again.
+      await this.saveOrder(() => {});
+      return;
+    }
     throttle(SYNC_NOTE_DATA_TAG, BOARD_ORDER_WINDOW_MS, () => {
       const order = this.getSort() ?? BoardSortEntity.create();
       order.sorts = server.sorts;

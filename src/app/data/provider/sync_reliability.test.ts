@@ -14,7 +14,8 @@ import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_
 import { SP } from "@/app/data/sp/sp";
 import { SpKey } from "@/app/data/sp/sp_keys";
 import { nowText } from "@/app/utils/date_text";
-import { HttpUtil } from "@/app/data/http/http_util";
+import { clock } from "@/platform/clock/clock";
+import type { TestClock } from "@/platform/clock/memory";
 import type { Fault } from "../../../../tools/api-peer/peer_server";
 import { backgroundSettled } from "./background";
 import type { BaseProvider, StoredRecord } from "./base_provider";
@@ -23,11 +24,14 @@ import type { HistoryRow } from "./history_provider";
 import { MemoProvider } from "./memo_provider";
 import { NoteProvider } from "./note_provider";
 import {
-  FAULT_RUN_TIMEOUT_MS,
+  beginFaultRun,
+  FAULT_RUN_GUARD_MS,
   FINAL_SYNC_TIMEOUT_MS,
   serverDocs,
   providerWorldPerTest,
+  useRunClock,
 } from "./provider_test_support";
+import type { RunClock } from "./run_clock";
 import { mulberry32 } from "./seeded_random";
 import { boxOf } from "./store_access";
 import { TagProvider } from "./tag_provider";
@@ -63,7 +67,7 @@ const p = <T>(x: T) => x as unknown as AnyProvider;
 
 function memo(text: string): MemoItemEntity {
   return MemoItemEntity.fromJson({
-    memo_id: `And_Note_${Math.random().toString(36).slice(2)}`,
+    memo_id: unique("And_Note_"),
     content: text,
     checksum: "",
     create_time: nowText(),
@@ -77,8 +81,9 @@ function memo(text: string): MemoItemEntity {
   });
 }
 
+/** Ids made by the run, counted from each run's start, so a seed makes the same ones. */
 let serial = 0;
-const unique = (prefix: string) => `${prefix}${Date.now()}_${++serial}`;
+const unique = (prefix: string) => `${prefix}${String(++serial).padStart(6, "0")}`;
 
 const KINDS: Kind[] = [
   {
@@ -236,6 +241,9 @@ const FAULTS: Fault[] = [
   { kind: "notJson", raw: true },
   { kind: "status", status: 502 },
   { kind: "drop" },
+  // Answered within the client's time-out, and after the client gave up.
+  { kind: "delay", ms: 60 },
+  { kind: "delay", ms: 200 },
 ];
 
 /** What the user did, per record: its local id, its last text and whether it was deleted. */
@@ -252,6 +260,8 @@ beforeEach(async () => {
   // The default board and memo list have their own tests; here they would only add noise.
   await SP.setData(SpKey.isAutoCreateBoard, true);
   await SP.setData(SpKey.isAutoCreateNote, true);
+  // Every run starts at the same instant: the records' times are part of what it sends.
+  (clock.get() as TestClock).set(new Date(2024, 4, 16, 12, 0, 0));
 });
 
 /** Checked after every step: the mismatches are gathered first, one assertion is cheap enough for that. */
@@ -270,8 +280,8 @@ function expectStoreShows(kind: Kind, model: Map<number, Expected>, when: string
   expect(wrong, when).toEqual([]);
 }
 
-async function runSequence(seed: number): Promise<void> {
-  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FAULT_RUN_TIMEOUT_MS });
+async function runSequence(seed: number, time: RunClock): Promise<void> {
+  serial = 0;
   const random = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const expected = new Map<string, Map<number, Expected>>(KINDS.map((k) => [k.name, new Map()]));
@@ -305,10 +315,10 @@ async function runSequence(seed: number): Promise<void> {
         .map((r) => (r as BoardItemEntity | NoteItemEntity).boardId)
         .sort(() => random() - 0.5);
       if (forNotes) {
-        await BoardProvider._instance.saveNoteSort(ids);
+        await time.drive(BoardProvider._instance.saveNoteSort(ids));
         order.noteSorts = ids;
       } else {
-        await BoardProvider._instance.saveSort(ids);
+        await time.drive(BoardProvider._instance.saveSort(ids));
         order.sorts = ids;
       }
       continue;
@@ -319,7 +329,7 @@ async function runSequence(seed: number): Promise<void> {
     const text = `s${seed}-${step}`;
     if (roll < 0.3) {
       const record = kind.make(text);
-      await kind.provider().newData(record);
+      await time.drive(kind.provider().newData(record));
       model.set(record.id, { text, deleted: false });
     } else if (roll < 0.55) {
       const candidates = live(kind);
@@ -327,7 +337,7 @@ async function runSequence(seed: number): Promise<void> {
       const listed = pick(candidates);
       const copy = kind.copy(listed);
       kind.setText(copy, text);
-      await kind.provider().updateData(copy);
+      await time.drive(kind.provider().updateData(copy));
       // As the screens do: the listed record becomes the stored copy.
       const list = kind.provider().allList;
       const at = list.indexOf(listed);
@@ -337,35 +347,38 @@ async function runSequence(seed: number): Promise<void> {
       const candidates = live(kind);
       if (candidates.length === 0) continue;
       const listed = pick(candidates);
-      await kind.deleteOne(listed);
+      await time.drive(kind.deleteOne(listed));
       model.get(listed.id)!.deleted = true;
     } else if (roll < 0.76 && kind.batchDelete !== undefined) {
       const chosen = live(kind).filter(() => random() < 0.4);
       if (chosen.length === 0) continue;
-      await kind.batchDelete(chosen);
+      await time.drive(kind.batchDelete(chosen));
       for (const r of chosen) model.get(r.id)!.deleted = true;
     } else {
       const run = kind.provider().syncData();
       if (random() < 0.5) {
-        await run;
+        await time.drive(run);
         if (kind.name === "board") expectOrderShows(`step ${step}`);
       } else syncs.push(run);
     }
     // Local first: whatever the server holds and whatever is under way, the store shows
     // what the user did.
     for (const k of KINDS) expectStoreShows(k, expected.get(k.name)!, `after step ${step}`);
-    if (random() < 0.2) await new Promise((r) => setTimeout(r, Math.floor(random() * 30)));
+    if (random() < 0.2) await time.pause(Math.floor(random() * 30));
   }
 
-  // Everything the server was asked during the run has been answered or has timed out.
-  await Promise.all(syncs);
-  await backgroundSettled();
+  // Everything the server was asked during the run has been answered or has timed out, and
+  // the server has finished what it delayed.
+  await time.drive(Promise.all(syncs));
+  await time.drive(backgroundSettled());
+  await time.settle();
   ctx.peer.clearFaults();
-  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FINAL_SYNC_TIMEOUT_MS });
+  await useRunClock(time, FINAL_SYNC_TIMEOUT_MS, ctx.peer);
   for (let round = 0; round < 2; round++) {
-    for (const kind of KINDS) await kind.provider().syncData();
-    await backgroundSettled();
+    for (const kind of KINDS) await time.drive(kind.provider().syncData());
+    await time.drive(backgroundSettled());
   }
+  await time.settle();
 
   expectOrderShows("at the end");
   expect(
@@ -421,13 +434,16 @@ describe("synchronisation under server faults", () => {
   it.each(SEEDS)(
     "seed %i: client and server agree after a final fault-free synchronisation",
     async (seed) => {
+      const run = await beginFaultRun(ctx.peer, seed);
       try {
-        await runSequence(seed);
+        await runSequence(seed, run.time);
       } catch (error) {
         console.error(`sync reliability failed with seed ${seed} (SYNC_SEEDS=${seed} to replay)`);
         throw error;
+      } finally {
+        run.end();
       }
     },
-    60_000,
+    FAULT_RUN_GUARD_MS,
   );
 });

@@ -7,7 +7,6 @@ import { PlanItemHistoryEntity } from "@/app/data/entity/plan/plan_item_history_
 import { TodoItemEntity } from "@/app/data/entity/todo/todo_item_entity";
 import { TodoItemHistoryEntity } from "@/app/data/entity/todo/todo_item_history_entity";
 import { formatDate, nowText } from "@/app/utils/date_text";
-import { HttpUtil } from "@/app/data/http/http_util";
 import { Utils } from "@/app/utils/utils";
 import { clock } from "@/platform/clock/clock";
 import type { TestClock } from "@/platform/clock/memory";
@@ -16,11 +15,15 @@ import { backgroundSettled } from "./background";
 import { PlanProvider } from "./plan_provider";
 import { mulberry32 } from "./seeded_random";
 import {
+  beginFaultRun,
+  FAULT_RUN_GUARD_MS,
   FAULT_RUN_TIMEOUT_MS,
   FINAL_SYNC_TIMEOUT_MS,
   providerWorldPerTest,
   serverDocs,
+  useRunClock,
 } from "./provider_test_support";
+import type { RunClock } from "./run_clock";
 import { boxOf } from "./store_access";
 import { TodoProvider } from "./todo_provider";
 
@@ -41,6 +44,9 @@ const FAULTS: Fault[] = [
   { kind: "notJson" },
   { kind: "status", status: 502 },
   { kind: "drop" },
+  // Answered within the client's time-out, and after the client gave up.
+  { kind: "delay", ms: 60 },
+  { kind: "delay", ms: 200 },
 ];
 
 /** Rules with a template (type, rule, template) and legacy ones (no template). */
@@ -91,8 +97,7 @@ function madeFor(todo: TodoItemEntity): string {
   return `${todo.planId ?? ""} ${at === undefined ? "?" : formatDate(at)}`;
 }
 
-async function runSequence(seed: number): Promise<void> {
-  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FAULT_RUN_TIMEOUT_MS });
+async function runSequence(seed: number, time: RunClock): Promise<void> {
   const random = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   /** What the user did to each plan, by local id. */
@@ -107,7 +112,7 @@ async function runSequence(seed: number): Promise<void> {
     const name = `s${seed}-${step}`;
     if (roll < 0.2) {
       const p = plan(random, name);
-      await plans().newData(p);
+      await time.drive(plans().newData(p));
       expected.set(p.id, { name, deleted: false });
     } else if (roll < 0.32) {
       const candidates = live();
@@ -115,7 +120,7 @@ async function runSequence(seed: number): Promise<void> {
       const listed = pick(candidates);
       const copy = listed.copy();
       copy.planName = name;
-      await plans().updateData(copy);
+      await time.drive(plans().updateData(copy));
       const list = plans().allList;
       const at = list.indexOf(listed);
       if (at >= 0) list[at] = copy;
@@ -124,35 +129,37 @@ async function runSequence(seed: number): Promise<void> {
       const candidates = live();
       if (candidates.length === 0) continue;
       const listed = pick(candidates);
-      await plans().deleteData(listed);
+      await time.drive(plans().deleteData(listed));
       expected.get(listed.id)!.deleted = true;
     } else if (roll < 0.46) {
       const made = todos().allList.filter((t) => t.planId !== "" && t.state !== 2);
       if (made.length === 0) continue;
       const todo = pick(made);
-      await todos().deleteData(todo);
+      await time.drive(todos().deleteData(todo));
       deletedTodos.add(todo.listId);
     } else if (roll < 0.58) {
       (clock.get() as TestClock).advance(Math.floor(random() * 20 * 3_600_000));
     } else if (roll < 0.66) {
-      await todos().syncData();
+      await time.drive(todos().syncData());
     } else {
       const run = plans().syncData();
-      if (random() < 0.5) await run;
+      if (random() < 0.5) await time.drive(run);
       else syncs.push(run);
     }
-    if (random() < 0.2) await new Promise((r) => setTimeout(r, Math.floor(random() * 30)));
+    if (random() < 0.2) await time.pause(Math.floor(random() * 30));
   }
 
-  await Promise.all(syncs);
-  await backgroundSettled();
+  await time.drive(Promise.all(syncs));
+  await time.drive(backgroundSettled());
+  await time.settle();
   ctx.peer.clearFaults();
-  HttpUtil.recreate({ baseUrl: ctx.peer.url, timeoutMs: FINAL_SYNC_TIMEOUT_MS });
+  await useRunClock(time, FINAL_SYNC_TIMEOUT_MS, ctx.peer);
   for (let round = 0; round < 2; round++) {
-    await todos().syncData();
-    await plans().syncData();
-    await backgroundSettled();
+    await time.drive(todos().syncData());
+    await time.drive(plans().syncData());
+    await time.drive(backgroundSettled());
   }
+  await time.settle();
 
   expect(
     boxOf(PlanItemHistoryEntity)
@@ -210,13 +217,16 @@ describe("repeat plans under server faults", () => {
   it.each(SEEDS)(
     "seed %i: plans agree with the server and no day gets two to-dos",
     async (seed) => {
+      const run = await beginFaultRun(ctx.peer, seed);
       try {
-        await runSequence(seed);
+        await runSequence(seed, run.time);
       } catch (error) {
         console.error(`plan sync reliability failed with seed ${seed} (SYNC_SEEDS=${seed} to replay)`);
         throw error;
+      } finally {
+        run.end();
       }
     },
-    60_000,
+    FAULT_RUN_GUARD_MS,
   );
 });

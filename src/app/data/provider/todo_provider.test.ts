@@ -10,7 +10,7 @@ import { appBadge } from "@/platform/app_badge/app_badge";
 import type { MemoryAppBadge } from "@/platform/app_badge/memory";
 import { widgetBridge } from "@/platform/widget_bridge/widget_bridge";
 import { backgroundSettled } from "./background";
-import { serverDocs, providerWorldPerTest } from "./provider_test_support";
+import { beginFaultRun, serverDocs, providerWorldPerTest } from "./provider_test_support";
 import { boxOf } from "./store_access";
 import { TagItemEntity } from "@/app/data/entity/tag/tag_item_entity";
 import { TagProvider } from "./tag_provider";
@@ -151,6 +151,46 @@ describe("a request the server applies late, after a later change of the to-do",
       expect(history().filter((h) => h.submitState === 0)).toEqual([]);
     },
   );
+});
+
+describe("a deletion the server applies over an older version", () => {
+  it("keeps the person's last edit: the server deleted a version a late request put back", async () => {
+    const run = await beginFaultRun(ctx.peer, 1);
+    const { time } = run;
+    const edit = async (from: TodoItemEntity, content: string) => {
+      const copy = from.copy();
+      copy.content = content;
+      await time.drive(todos().updateData(copy));
+      await time.drive(backgroundSettled());
+      return copy;
+    };
+    try {
+      const t = todo("v0");
+      await time.drive(todos().newData(t));
+      await time.drive(backgroundSettled());
+      // Answered only after the client's time-out: the server applies v1 late.
+      ctx.peer.setFault(UPDATE, { kind: "delay", ms: 1_000 }, 1);
+      const v1 = await edit(t, "v1");
+      await time.drive(todos().syncData());
+      await time.drive(backgroundSettled());
+      const v2 = await edit(v1, "v2");
+      await time.settle();
+      await time.drive(todos().deleteData(v2));
+      await time.drive(backgroundSettled());
+      const server = () => serverDocs(ctx.world, "todo").map((d) => [d["content"], d["state"]]);
+      expect(server(), "the deletion over the late request's version").toEqual([["v1", 2]]);
+      for (let round = 0; round < 2; round++) {
+        await time.drive(todos().syncData());
+        await time.drive(backgroundSettled());
+      }
+      await time.settle();
+      expect(stored().map((s) => [s.content, s.state])).toEqual([["v2", 2]]);
+      expect(server()).toEqual([["v2", 2]]);
+      expect(history().filter((h) => h.submitState === 0)).toEqual([]);
+    } finally {
+      run.end();
+    }
+  });
 });
 
 describe("to-dos ticked on a home-screen widget", () => {
