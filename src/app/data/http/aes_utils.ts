@@ -119,7 +119,7 @@ let platformAes = true;
  * answers from outside the event loop's own tasks; a caller that orders every step of its
  * requests on its own clock turns it off, so a reply is decrypted at once.
  */
-export function usePlatformAes(on: boolean): void {
+export function decryptWithPlatformAes(on: boolean): void {
   platformAes = on;
 }
 

@@ -1,5 +1,5 @@
 import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
-import { AesUtils, usePlatformAes } from "@/app/data/http/aes_utils";
+import { AesUtils, decryptWithPlatformAes } from "@/app/data/http/aes_utils";
 import { Config } from "@/app/utils/config";
 import { apiSession } from "./api_session";
 import { ApiInterceptor } from "./api_interceptor";
@@ -68,7 +68,7 @@ export class HttpUtil {
     this.wire = options.wire ?? ((send) => send());
     // On timers of the caller's, every step of an exchange must happen where the caller's
     // clock sees it, its decryption too.
-    usePlatformAes(options.timers === undefined);
+    decryptWithPlatformAes(options.timers === undefined);
   }
 
   /**
