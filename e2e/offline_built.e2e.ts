@@ -51,13 +51,17 @@ async function settings(extra: Record<string, string> = {}): Promise<Record<stri
   };
 }
 
-/** The bodies of the requests the running local server saw, as text. */
-async function requestBodies(running: LocalStack): Promise<string> {
+/** The requests the running local server saw. */
+async function seenRequests(running: LocalStack): Promise<{ path: string; body?: unknown }[]> {
   const res = await fetch(running.peer + "/__peer/requests", {
     headers: { "X-Peer-Secret": running.secret },
   });
-  const seen = (await res.json()) as { body?: unknown }[];
-  return seen.map((r) => JSON.stringify(r.body ?? null)).join("\n");
+  return (await res.json()) as { path: string; body?: unknown }[];
+}
+
+/** The bodies of the requests the running local server saw, as text. */
+async function requestBodies(running: LocalStack): Promise<string> {
+  return (await seenRequests(running)).map((r) => JSON.stringify(r.body ?? null)).join("\n");
 }
 
 function reachesServer(running: LocalStack, text: string): Promise<void> {
@@ -94,11 +98,26 @@ function activeBuild(page: Page): Promise<string | undefined> {
   });
 }
 
-/** Signs a fresh profile in with Google and waits for the main page, with the worker in control. */
-async function signIn(page: Page, name: string): Promise<AppShell> {
+/** Whether the running local server has seen a request to `path`. */
+async function sawRequest(running: LocalStack, path: string): Promise<boolean> {
+  return (await seenRequests(running)).some((r) => r.path === path);
+}
+
+/**
+ * Signs a fresh profile in with Google, lets the first synchronisation end (it gives a new
+ * user a memo list, which the memo tab needs offline) and waits for the main page, with the
+ * worker in control.
+ */
+async function signIn(page: Page, name: string, running: LocalStack): Promise<AppShell> {
   const shell = await agreeToLogin(page);
   await signInWithGoogle(shell, name);
   await shell.waitForRoute("/GuidePage", 30_000);
+  await until("the new user's memo list to reach the local server", () =>
+    sawRequest(running, "/v5/note/secret/create"),
+  ).toBe(true);
+  await until("the first synchronisation's request for the plans", () =>
+    sawRequest(running, "/v5/plan/secret/getlist"),
+  ).toBe(true);
   await page.reload();
   await shell.waitForRoute("/IndexPage", 30_000);
   await offlineReady(page);
@@ -122,15 +141,10 @@ describe("npm start -- --built", () => {
     const env = await settings();
     stack = await startLocalStack(env, BUILT);
     const { page, context, errors } = await openApp(browser, stack.app);
-    const shell = await signIn(page, "Offline Tester");
+    const shell = await signIn(page, "Offline Tester", stack);
     const tab = new TodoTabModel(page);
     await tab.waitForTab();
     await addTodo(page, "出门前带伞");
-    // The first synchronisation gives a new user a memo list; offline, the memo tab would show
-    // the empty state without it.
-    await new NotePageModel(page).open();
-    await page.locator('[data-testid="memo-blank"]').waitFor();
-    await new IndexPageModel(page).tapModule("todo");
     await reachesServer(stack, "出门前带伞");
 
     await context.setOffline(true);
@@ -178,7 +192,7 @@ describe("npm start -- --built", () => {
     const env = await settings({ VITE_APP_STORE_URL: "https://store.example/first" });
     stack = await startLocalStack(env, BUILT);
     const { page, context, errors } = await openApp(browser, stack.app);
-    const shell = await signIn(page, "Update Tester");
+    const shell = await signIn(page, "Update Tester", stack);
     const index = new IndexPageModel(page);
     const first = await pageBuild(page);
 
